@@ -1,0 +1,118 @@
+// The platform capabilities the app uses, each behind a small interface. The app
+// reaches them only through `getPlatform()`; tests install fakes with
+// `setPlatform()` before the session is first used.
+
+/** Key-value preferences store (plain, non-secret values). */
+export interface PreferencesStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Store for secrets (the session tokens), encrypted at rest. */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Facts about the device. An unknown value is null. */
+export interface DeviceInformation {
+  /** The operating system's build identifier (on the web: a stable per-install id). */
+  id(): Promise<string | null>;
+  model(): Promise<string | null>;
+  brand(): Promise<string | null>;
+}
+
+export interface InstalledPackage {
+  version: string;
+  buildNumber: string;
+}
+
+export interface PackageInformation {
+  get(): Promise<InstalledPackage>;
+}
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+export interface AppLifecycle {
+  /** Calls `listener` on every change of state; the returned function unsubscribes. */
+  subscribe(listener: (state: AppLifecycleState) => void): () => void;
+}
+
+/** The system back action (Android's back button, the browser's back button). */
+export interface SystemBack {
+  subscribe(listener: () => void): () => void;
+  /** Leaves the app, where the platform allows it. */
+  exitApp(): void;
+}
+
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationService {
+  isLocationServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  getCurrentPosition(): Promise<Position>;
+  /** Follows the position; the returned function stops following. */
+  watchPosition(
+    options: { highAccuracy: boolean; distanceFilterMetres: number },
+    listener: (position: Position) => void,
+  ): () => void;
+}
+
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens the address outside the app; answers whether it could. */
+  launch(url: string): Promise<boolean>;
+}
+
+export interface Analytics {
+  logEvent(name: string, parameters: Record<string, string>): Promise<void>;
+}
+
+export interface FirebaseApp {
+  initialize(): Promise<void>;
+}
+
+export type HttpFetch = (input: string, init?: RequestInit) => Promise<Response>;
+
+export interface Platform {
+  preferences: PreferencesStore;
+  secureStore: SecureStore;
+  device: DeviceInformation;
+  packageInfo: PackageInformation;
+  lifecycle: AppLifecycle;
+  systemBack: SystemBack;
+  location: LocationService;
+  urlLauncher: UrlLauncher;
+  analytics: Analytics;
+  firebase: FirebaseApp;
+  fetch: HttpFetch;
+}
+
+let installed: Platform | undefined;
+let createDefault: (() => Platform) | undefined;
+
+/** Registers the factory of the real platform (done once by the entry). */
+export function registerDefaultPlatform(factory: () => Platform): void {
+  createDefault = factory;
+}
+
+/** Installs a platform (the real one, or fakes in tests). */
+export function setPlatform(platform: Platform): void {
+  installed = platform;
+}
+
+export function getPlatform(): Platform {
+  if (installed === undefined) {
+    if (createDefault === undefined) throw new Error('No platform installed');
+    installed = createDefault();
+  }
+  return installed;
+}
