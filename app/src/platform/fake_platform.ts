@@ -1,0 +1,243 @@
+// In-memory stand-ins for every platform capability, with handles that tests drive
+// and inspect. Nothing here touches a plugin, the page or the network.
+
+import { withDistanceFilter } from './distance_filter';
+import type {
+  Analytics,
+  AppLifecycle,
+  AppLifecycleState,
+  DeviceInformation,
+  FirebaseApp,
+  HttpFetch,
+  InstalledPackage,
+  LocationPermission,
+  LocationService,
+  PackageInformation,
+  Platform,
+  Position,
+  PreferencesStore,
+  SecureStore,
+  SystemBack,
+  UrlLauncher,
+} from './platform';
+
+/** A key-value store over an inspectable map (serves as preferences and as secure store). */
+export class FakeKeyValueStore implements PreferencesStore, SecureStore {
+  readonly entries = new Map<string, string>();
+
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.entries.get(key) ?? null);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    this.entries.delete(key);
+    return Promise.resolve();
+  }
+}
+
+export class FakeDeviceInformation implements DeviceInformation {
+  info: { id: string | null; model: string | null; brand: string | null } = {
+    id: 'fake-device-id',
+    model: 'Pixel 8',
+    brand: 'Google',
+  };
+
+  id(): Promise<string | null> {
+    return Promise.resolve(this.info.id);
+  }
+
+  model(): Promise<string | null> {
+    return Promise.resolve(this.info.model);
+  }
+
+  brand(): Promise<string | null> {
+    return Promise.resolve(this.info.brand);
+  }
+}
+
+export class FakePackageInformation implements PackageInformation {
+  installed: InstalledPackage = { version: '3.0.0', buildNumber: '1' };
+
+  get(): Promise<InstalledPackage> {
+    return Promise.resolve({ ...this.installed });
+  }
+}
+
+export class FakeAppLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<(state: AppLifecycleState) => void>();
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  subscribe(listener: (state: AppLifecycleState) => void): () => void {
+    const entry = (state: AppLifecycleState) => listener(state);
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
+  }
+
+  /** Tells every subscriber that the app entered `state`. */
+  emit(state: AppLifecycleState): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+export class FakeSystemBack implements SystemBack {
+  private readonly listeners = new Set<() => void>();
+  /** How many times the app asked to be left. */
+  exitCount = 0;
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  subscribe(listener: () => void): () => void {
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
+  }
+
+  /** One press of the back button. */
+  press(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  exitApp(): void {
+    this.exitCount += 1;
+  }
+}
+
+export interface FakeWatch {
+  options: { highAccuracy: boolean; distanceFilterMetres: number };
+  active: boolean;
+}
+
+export class FakeLocationService implements LocationService {
+  enabled = true;
+  permission: LocationPermission = 'whileInUse';
+  /** What the next permission request answers (and leaves as the permission). */
+  requestAnswer: LocationPermission = 'whileInUse';
+  requestCount = 0;
+  /** The device's position; null makes reading it fail. */
+  position: Position | null = { latitude: 21.0285, longitude: 105.8542 };
+  readonly watches: FakeWatch[] = [];
+  private readonly followers = new Set<{ watch: FakeWatch; deliver: (position: Position) => void }>();
+
+  isLocationServiceEnabled(): Promise<boolean> {
+    return Promise.resolve(this.enabled);
+  }
+
+  checkPermission(): Promise<LocationPermission> {
+    return Promise.resolve(this.permission);
+  }
+
+  requestPermission(): Promise<LocationPermission> {
+    this.requestCount += 1;
+    this.permission = this.requestAnswer;
+    return Promise.resolve(this.permission);
+  }
+
+  getCurrentPosition(): Promise<Position> {
+    return this.position === null
+      ? Promise.reject(new Error('Position unavailable'))
+      : Promise.resolve({ ...this.position });
+  }
+
+  watchPosition(
+    options: { highAccuracy: boolean; distanceFilterMetres: number },
+    listener: (position: Position) => void,
+  ): () => void {
+    const follower = { watch: { options, active: true }, deliver: withDistanceFilter(options.distanceFilterMetres, listener) };
+    this.watches.push(follower.watch);
+    this.followers.add(follower);
+    return () => {
+      follower.watch.active = false;
+      this.followers.delete(follower);
+    };
+  }
+
+  /** Moves the device; followers hear it when it passes their distance filter. */
+  moveTo(position: Position): void {
+    this.position = { ...position };
+    for (const follower of [...this.followers]) follower.deliver({ ...position });
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  /** The answer of `canLaunch` and `launch`. */
+  canLaunchAnswer = true;
+  /** Every address asked about with `canLaunch`. */
+  readonly checked: string[] = [];
+  /** Every address handed to `launch`, in order. */
+  readonly launched: string[] = [];
+
+  canLaunch(url: string): Promise<boolean> {
+    this.checked.push(url);
+    return Promise.resolve(this.canLaunchAnswer);
+  }
+
+  launch(url: string): Promise<boolean> {
+    this.launched.push(url);
+    return Promise.resolve(this.canLaunchAnswer);
+  }
+}
+
+export class FakeAnalytics implements Analytics {
+  readonly events: { name: string; parameters: Record<string, string> }[] = [];
+
+  logEvent(name: string, parameters: Record<string, string>): Promise<void> {
+    this.events.push({ name, parameters: { ...parameters } });
+    return Promise.resolve();
+  }
+}
+
+export class FakeFirebaseApp implements FirebaseApp {
+  initialized = false;
+
+  initialize(): Promise<void> {
+    this.initialized = true;
+    return Promise.resolve();
+  }
+}
+
+export interface FakePlatform extends Platform {
+  preferences: FakeKeyValueStore;
+  secureStore: FakeKeyValueStore;
+  device: FakeDeviceInformation;
+  packageInfo: FakePackageInformation;
+  lifecycle: FakeAppLifecycle;
+  systemBack: FakeSystemBack;
+  location: FakeLocationService;
+  urlLauncher: FakeUrlLauncher;
+  analytics: FakeAnalytics;
+  firebase: FakeFirebaseApp;
+  fetch: HttpFetch;
+}
+
+/** Fails loudly: a test that makes requests gives the platform a fetch of its own. */
+const unfakedFetch: HttpFetch = (input) => Promise.reject(new Error(`fetch is not faked in this test: ${input}`));
+
+/** A platform of fakes; `overrides` replaces members (their types are kept in the result). */
+export function createFakePlatform<O extends Partial<Platform> = Record<never, never>>(
+  overrides?: O,
+): Omit<FakePlatform, keyof O> & O {
+  const fakes: FakePlatform = {
+    preferences: new FakeKeyValueStore(),
+    secureStore: new FakeKeyValueStore(),
+    device: new FakeDeviceInformation(),
+    packageInfo: new FakePackageInformation(),
+    lifecycle: new FakeAppLifecycle(),
+    systemBack: new FakeSystemBack(),
+    location: new FakeLocationService(),
+    urlLauncher: new FakeUrlLauncher(),
+    analytics: new FakeAnalytics(),
+    firebase: new FakeFirebaseApp(),
+    fetch: unfakedFetch,
+  };
+  return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
+}

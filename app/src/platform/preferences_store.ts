@@ -1,0 +1,13 @@
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import type { PreferencesStore } from './platform';
+
+/** Preferences on Android's SharedPreferences, or the browser's local storage on the web. */
+export function createCapacitorPreferencesStore(preferences: PreferencesPlugin = Preferences): PreferencesStore {
+  return {
+    async get(key) {
+      return (await preferences.get({ key })).value;
+    },
+    set: (key, value) => preferences.set({ key, value }),
+    remove: (key) => preferences.remove({ key }),
+  } satisfies PreferencesStore;
+}

@@ -1,0 +1,125 @@
+import type { SecureStore } from './platform';
+
+// Secrets are encrypted with AES-GCM under a key that WebCrypto generated as
+// non-extractable: script can use it but never read its bytes, and only the CryptoKey
+// handle is kept in IndexedDB. Each value has a fresh 12-byte IV and is bound to its
+// entry name as additional data, so a ciphertext moved to another entry fails to open.
+//
+// Android runs this same store inside its WebView, where WebCrypto and IndexedDB are
+// available; no native keystore plugin is used.
+
+const KEYS = 'keys';
+const VALUES = 'values';
+const MASTER_KEY = 'master';
+
+interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+export interface WebSecureStoreOptions {
+  /** Defaults to the page's IndexedDB. */
+  indexedDB?: IDBFactory;
+  /** Defaults to the page's WebCrypto. */
+  crypto?: Crypto;
+  databaseName?: string;
+}
+
+function settle<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function completion(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+  const request = factory.open(name, 1);
+  request.onupgradeneeded = () => {
+    request.result.createObjectStore(KEYS);
+    request.result.createObjectStore(VALUES);
+  };
+  return settle(request);
+}
+
+/** Reads the stored key, or stores the candidate when there is none yet (one transaction, so two tabs agree). */
+function keepKey(db: IDBDatabase, candidate: CryptoKey): Promise<CryptoKey> {
+  const transaction = db.transaction(KEYS, 'readwrite');
+  const keys = transaction.objectStore(KEYS);
+  const lookup = keys.get(MASTER_KEY);
+  let kept = candidate;
+  lookup.onsuccess = () => {
+    // Still inside the transaction's success callback, so the put joins the same transaction.
+    if (lookup.result === undefined) keys.put(candidate, MASTER_KEY);
+    else kept = lookup.result as CryptoKey;
+  };
+  return completion(transaction).then(() => kept);
+}
+
+export function createWebSecureStore(options: WebSecureStoreOptions = {}) {
+  const factory = options.indexedDB ?? globalThis.indexedDB;
+  const subtle = (options.crypto ?? globalThis.crypto).subtle;
+  const randomBytes = (length: number) => (options.crypto ?? globalThis.crypto).getRandomValues(new Uint8Array(length));
+  const encoder = new TextEncoder();
+  const decoder = new TextDecoder();
+
+  let opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+
+  async function open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    const db = await openDatabase(factory, options.databaseName ?? 'kovra_secure_store');
+    const stored = (await settle(db.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY))) as CryptoKey | undefined;
+    if (stored !== undefined) return { db, key: stored };
+    const candidate = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    return { db, key: await keepKey(db, candidate) };
+  }
+
+  function ready(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    opened ??= open().catch((error: unknown) => {
+      // A failed opening is retried by the next call rather than remembered for ever.
+      opened = undefined;
+      throw error;
+    });
+    return opened;
+  }
+
+  async function onValues<T>(mode: IDBTransactionMode, act: (values: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    const { db } = await ready();
+    const transaction = db.transaction(VALUES, mode);
+    const [result] = await Promise.all([settle(act(transaction.objectStore(VALUES))), completion(transaction)]);
+    return result;
+  }
+
+  return {
+    async get(name) {
+      const { key } = await ready();
+      const sealed = (await onValues('readonly', (values) => values.get(name))) as SealedValue | undefined;
+      if (sealed === undefined) return null;
+      const plain = await subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
+        key,
+        sealed.data,
+      );
+      return decoder.decode(plain);
+    },
+    async set(name, value) {
+      const { key } = await ready();
+      const iv = randomBytes(12);
+      const data = await subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+        key,
+        encoder.encode(value),
+      );
+      await onValues('readwrite', (values) => values.put({ iv, data } satisfies SealedValue, name));
+    },
+    async remove(name) {
+      await onValues('readwrite', (values) => values.delete(name));
+    },
+  } satisfies SecureStore;
+}

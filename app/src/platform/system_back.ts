@@ -1,0 +1,70 @@
+import { App, type AppPlugin } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { debugLog } from './debug_log';
+import type { SystemBack } from './platform';
+import { removeWhenRegistered } from './plugin_listener';
+
+/** Android's back button. While a listener is registered Capacitor leaves the press to the app. */
+export function createNativeSystemBack(app: Pick<AppPlugin, 'addListener' | 'exitApp'> = App) {
+  return {
+    subscribe(listener) {
+      let active = true;
+      const handle = app.addListener('backButton', () => {
+        if (active) listener();
+      });
+      return () => {
+        active = false;
+        removeWhenRegistered(handle);
+      };
+    },
+    exitApp() {
+      app.exitApp().catch((error: unknown) => debugLog('App.exitApp failed', error));
+    },
+  } satisfies SystemBack;
+}
+
+const GUARD = 'kovraBackGuard';
+
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD] === true;
+}
+
+/**
+ * The browser's back button. The history holds a base entry with one guard entry on top
+ * of it; pressing back leaves the guard, which is noticed as a popstate on the base and
+ * answered by pushing the guard again. So every press is one back action and the
+ * address never changes.
+ */
+export function createWebSystemBack(win: Window = window) {
+  const listeners = new Set<() => void>();
+
+  const onPopState = (event: PopStateEvent) => {
+    // Arriving on the guard (the forward button) is no back action.
+    if (isGuard(event.state)) return;
+    win.history.pushState({ [GUARD]: true }, '', win.location.href);
+    for (const listener of [...listeners]) listener();
+  };
+
+  return {
+    subscribe(listener) {
+      if (listeners.size === 0) {
+        // After a reload the page may already stand on its guard entry.
+        if (!isGuard(win.history.state)) win.history.pushState({ [GUARD]: true }, '', win.location.href);
+        win.addEventListener('popstate', onPopState);
+      }
+      const entry = () => listener();
+      listeners.add(entry);
+      return () => {
+        listeners.delete(entry);
+        if (listeners.size === 0) win.removeEventListener('popstate', onPopState);
+      };
+    },
+    exitApp() {
+      // A page cannot close a tab it did not open; the browser keeps it.
+    },
+  } satisfies SystemBack;
+}
+
+export function createSystemBack(): SystemBack {
+  return Capacitor.isNativePlatform() ? createNativeSystemBack() : createWebSystemBack();
+}

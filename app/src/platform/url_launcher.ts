@@ -1,0 +1,52 @@
+import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+import type { UrlLauncher } from './platform';
+
+type Scheme = 'http:' | 'https:' | 'tel:' | 'mailto:';
+
+const schemes: ReadonlySet<string> = new Set<Scheme>(['http:', 'https:', 'tel:', 'mailto:']);
+
+/** The scheme of an address the app may hand to another application, or null (javascript:, data:, junk...). */
+export function launchableScheme(url: string): Scheme | null {
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    return null;
+  }
+  return schemes.has(protocol) ? (protocol as Scheme) : null;
+}
+
+/** Android: asks the package manager for an application that handles the address. */
+export function createNativeUrlLauncher(launcher: Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'> = AppLauncher) {
+  return {
+    async canLaunch(url) {
+      return launchableScheme(url) !== null && (await launcher.canOpenUrl({ url })).value;
+    },
+    async launch(url) {
+      return launchableScheme(url) !== null && (await launcher.openUrl({ url })).completed;
+    },
+  } satisfies UrlLauncher;
+}
+
+/** The browser: web addresses in a new tab, telephone and e-mail addresses through the page's handlers. */
+export function createWebUrlLauncher(win: Window = window) {
+  return {
+    canLaunch: (url) => Promise.resolve(launchableScheme(url) !== null),
+    launch(url) {
+      const scheme = launchableScheme(url);
+      if (scheme === null) return Promise.resolve(false);
+      if (scheme === 'http:' || scheme === 'https:') {
+        // With noopener the new tab is not returned, so whether it opened cannot be known.
+        win.open(url, '_blank', 'noopener');
+      } else {
+        win.location.href = url;
+      }
+      return Promise.resolve(true);
+    },
+  } satisfies UrlLauncher;
+}
+
+export function createUrlLauncher(): UrlLauncher {
+  return Capacitor.isNativePlatform() ? createNativeUrlLauncher() : createWebUrlLauncher();
+}

@@ -1,0 +1,34 @@
+import { config } from '../config';
+import { createWebAnalytics } from './analytics';
+import { createAppLifecycle } from './app_lifecycle';
+import { createCapacitorDeviceInformation } from './device_information';
+import { webFirebaseApp } from './firebase_app';
+import { createCapacitorLocationService } from './location_service';
+import { createPackageInformation } from './package_information';
+import type { HttpFetch, Platform } from './platform';
+import { createCapacitorPreferencesStore } from './preferences_store';
+import { createWebSecureStore } from './secure_store';
+import { createSystemBack } from './system_back';
+import { createUrlLauncher } from './url_launcher';
+
+/**
+ * The real platform. It runs both in the browser and inside the Android WebView, where
+ * Capacitor routes each plugin call to its native side.
+ */
+export function createWebPlatform(): Platform {
+  // Called through a wrapper so that fetch keeps the window as its receiver.
+  const fetch: HttpFetch = (input, init) => window.fetch(input, init);
+  return {
+    preferences: createCapacitorPreferencesStore(),
+    secureStore: createWebSecureStore(),
+    device: createCapacitorDeviceInformation(),
+    packageInfo: createPackageInformation(),
+    lifecycle: createAppLifecycle(),
+    systemBack: createSystemBack(),
+    location: createCapacitorLocationService(),
+    urlLauncher: createUrlLauncher(),
+    analytics: createWebAnalytics(fetch, config.apiRoot),
+    firebase: webFirebaseApp,
+    fetch,
+  };
+}
