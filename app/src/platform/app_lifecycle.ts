@@ -1,5 +1,5 @@
-import { App, type AppPlugin } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type { AppLifecycle, AppLifecycleState } from './platform';
 import { removeWhenRegistered } from './plugin_listener';
 
@@ -36,8 +36,13 @@ export function createLifecycleTracker(listener: Listener, initial: AppLifecycle
   };
 }
 
+/** The part of the App plugin used here. */
+export interface AppStateSource {
+  addListener(eventName: 'appStateChange', listener: (state: { isActive: boolean }) => void): Promise<PluginListenerHandle>;
+}
+
 /** Android: the activity's state as Capacitor reports it. */
-export function createNativeAppLifecycle(app: Pick<AppPlugin, 'addListener'> = App) {
+export function createNativeAppLifecycle(app: AppStateSource = App) {
   return {
     subscribe(listener) {
       const tracker = createLifecycleTracker(listener, 'resumed');

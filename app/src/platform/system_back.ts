@@ -1,11 +1,17 @@
-import { App, type AppPlugin } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { debugLog } from './debug_log';
 import type { SystemBack } from './platform';
 import { removeWhenRegistered } from './plugin_listener';
 
+/** The part of the App plugin used here. */
+export interface BackButtonSource {
+  addListener(eventName: 'backButton', listener: () => void): Promise<PluginListenerHandle>;
+  exitApp(): Promise<void>;
+}
+
 /** Android's back button. While a listener is registered Capacitor leaves the press to the app. */
-export function createNativeSystemBack(app: Pick<AppPlugin, 'addListener' | 'exitApp'> = App) {
+export function createNativeSystemBack(app: BackButtonSource = App) {
   return {
     subscribe(listener) {
       let active = true;

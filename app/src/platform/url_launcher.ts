@@ -7,7 +7,7 @@ type Scheme = 'http:' | 'https:' | 'tel:' | 'mailto:';
 const schemes: ReadonlySet<string> = new Set<Scheme>(['http:', 'https:', 'tel:', 'mailto:']);
 
 /** The scheme of an address the app may hand to another application, or null (javascript:, data:, junk...). */
-export function launchableScheme(url: string): Scheme | null {
+function launchableScheme(url: string): Scheme | null {
   let protocol: string;
   try {
     protocol = new URL(url).protocol;
@@ -29,8 +29,14 @@ export function createNativeUrlLauncher(launcher: Pick<AppLauncherPlugin, 'canOp
   } satisfies UrlLauncher;
 }
 
+/** The part of the window used here. */
+export interface PageOpener {
+  open(url: string, target: string, features: string): unknown;
+  location: { href: string };
+}
+
 /** The browser: web addresses in a new tab, telephone and e-mail addresses through the page's handlers. */
-export function createWebUrlLauncher(win: Window = window) {
+export function createWebUrlLauncher(win: PageOpener = window) {
   return {
     canLaunch: (url) => Promise.resolve(launchableScheme(url) !== null),
     launch(url) {
