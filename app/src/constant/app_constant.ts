@@ -1,0 +1,25 @@
+// Event-bus topics and the values they carry.
+export const UPDATE_TOKEN = 'UPDATE_TOKEN';
+export const UPDATE_SUBSCRIPTION = 'UPDATE_SUBSCRIPTION';
+export const ACTIVE_HOME = 'ACTIVE_HOME';
+export const ACTIVE_SEARCH = 'ACTIVE_SEARCH';
+export const ACTIVE_PROFILE = 'ACTIVE_PROFILE';
+
+/** The one non-empty value ever emitted: sent on UPDATE_TOKEN after a saved personal-information form. */
+export const UPDATE_PROFILE = 'UPDATE_PROFILE';
+
+export type TabTopic = typeof ACTIVE_HOME | typeof ACTIVE_SEARCH | typeof ACTIVE_PROFILE;
+
+/** Preference keys. */
+export const KEY_ACCESS_TOKEN = 'accessToken';
+export const KEY_REFRESH_TOKEN = 'refreshToken';
+export const KEY_EXPIRES_IN = 'expiresIn';
+export const KEY_DATE_TIME = 'dateTime';
+
+/** Message shown by screens and the server-error dialog for a failure of the service. */
+export const MESSAGE_GENERIC_ERROR = 'Có lỗi xảy ra, vui lòng thử lại sau';
+
+/** Colours shared by the screens. */
+export const COLOR_BACKGROUND = '#121212';
+export const COLOR_GREEN = '#8BBF3F';
+export const COLOR_GREY = '#808089';

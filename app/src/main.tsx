@@ -1,0 +1,20 @@
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './my_app';
+import { getPlatform, registerDefaultPlatform } from './platform/platform';
+import { createWebPlatform } from './platform/web_platform';
+import { StateContainerScope } from './toolkit/state_container';
+import './main.css';
+
+async function main(): Promise<void> {
+  registerDefaultPlatform(createWebPlatform);
+  await getPlatform().firebase.initialize();
+  const element = document.getElementById('root');
+  if (element === null) throw new Error('The page has no #root element');
+  createRoot(element).render(
+    <StateContainerScope>
+      <MyApp />
+    </StateContainerScope>,
+  );
+}
+
+void main();

@@ -1,0 +1,247 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { flush, freshSession } from '../test_support/session';
+import type { FakeApi } from '../test_support/fake_api';
+import type { ServiceManager } from './service_manager';
+import { decodeBody } from './http_client';
+
+const API = `${config.apiRoot}v1/kovra`;
+
+let api: FakeApi;
+let session: ServiceManager;
+let store: ReturnType<typeof freshSession>['platform'];
+
+function signIn(access = 'access-1', refresh = 'refresh-1', expiresIn = 3600): void {
+  session.accessToken = access;
+  session.refreshToken = refresh;
+  session.expiresIn = expiresIn;
+}
+
+function serverErrorDialogs(): number {
+  return session.navigatorKey.currentState.liveEntries.filter((entry) => entry.spec.name === 'server-error-dialog').length;
+}
+
+beforeEach(() => {
+  ({ api, session, platform: store } = freshSession());
+  session.deviceId = 'device-42';
+  session.navigatorKey.currentState.ensureRoot({ name: 'root', build: () => null });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('addresses and headers', () => {
+  it('joins the API root, "v1/kovra" and the path, and sends the six headers in order', async () => {
+    api.on('GET', '/payments/methods', { status: 200, body: [] });
+    signIn('tok');
+    await session.mainService.methodGet('/payments/methods');
+    const [request] = api.requests;
+    expect(request?.url).toBe(`${API}/payments/methods`);
+    expect(request?.headers).toEqual([
+      ['x-api-key', config.apiKey],
+      ['x-platform', 'android'],
+      ['Content-type', 'application/json'],
+      ['x-device-id', 'device-42'],
+      ['x-client-id', config.clientId],
+      ['Authorization', 'Bearer tok'],
+    ]);
+  });
+
+  it('sends no Authorization header at all when signed out', async () => {
+    await session.mainService.methodGet('/releases/latest');
+    expect(api.requests[0]?.headers.map(([name]) => name)).not.toContain('Authorization');
+  });
+
+  it.each([
+    ['', `${API}`],
+    ['/carousels?module_id=5&page=1&limit=10', `${API}/carousels?module_id=5&page=1&limit=10`],
+    ['/movie-playlists?&module_id=1&page=2&limit=5', `${API}/movie-playlists?&module_id=1&page=2&limit=5`],
+    ['/movies?q=a b', `${API}/movies?q=a%20b`],
+  ])('path %j goes to %s', async (path, url) => {
+    await session.mainService.methodGet(path);
+    expect(api.requests[0]?.url).toBe(url);
+  });
+});
+
+describe('401 and token renewal', () => {
+  it('renews once and repeats the request with the new token, returning the repeat unchanged', async () => {
+    let calls = 0;
+    api.on('GET', '/customers/me', (request) => {
+      calls += 1;
+      return api.header(request, 'Authorization') === 'Bearer access-2' ? { status: 500, body: {} } : { status: 401, body: {} };
+    });
+    api.on('POST', '/auth/refresh_token', { status: 200, body: { access_token: 'access-2', refresh_token: 'refresh-2', expires_in: 3600 } });
+    signIn();
+    const response = await session.authService.methodGet('/customers/me');
+    expect(response.status).toBe(500);
+    expect(calls).toBe(2);
+    expect(JSON.parse(api.requestsTo('/auth/refresh_token')[0]?.body ?? '')).toEqual({ refresh_token: 'refresh-1' });
+    expect(serverErrorDialogs()).toBe(0);
+    await flush();
+    expect(store.secureStore.entries.get('accessToken')).toBe('access-2');
+    expect(store.secureStore.entries.get('refreshToken')).toBe('refresh-2');
+    expect(session.isRefreshingToken).toBe(false);
+  });
+
+  it('gives back the 401 without renewing when no tokens are held', async () => {
+    api.on('GET', '/customers/me', { status: 401, body: {} });
+    const response = await session.authService.methodGet('/customers/me');
+    expect(response.status).toBe(401);
+    expect(api.requestsTo('/auth/refresh_token')).toHaveLength(0);
+  });
+
+  it('signs the viewer out when the renewal is refused, and returns the first 401', async () => {
+    api.on('GET', '/customers/me', { status: 401, body: {} });
+    api.on('POST', '/auth/refresh_token', { status: 400, body: { message: 'no' } });
+    signIn();
+    const response = await session.authService.methodGet('/customers/me');
+    expect(response.status).toBe(401);
+    await flush();
+    expect(session.accessToken).toBe('');
+    expect(session.refreshToken).toBe('');
+    expect(session.expiresIn).toBe(0);
+    expect(store.secureStore.entries.get('accessToken')).toBe('');
+    expect(store.preferences.entries.get('expiresIn')).toBe('0');
+  });
+
+  it('repeats a refused renewal request once through its own 401', async () => {
+    api.on('GET', '/customers/me', { status: 401, body: {} });
+    api.on('POST', '/auth/refresh_token', { status: 401, body: {} });
+    signIn();
+    await session.authService.methodGet('/customers/me');
+    expect(api.requestsTo('/auth/refresh_token')).toHaveLength(2);
+    expect(api.requestsTo('/customers/me')).toHaveLength(1);
+  });
+
+  it('repeats at once with the token held when another renewal is under way', async () => {
+    let finishRenewal: (answer: { status: number; body: unknown }) => void = () => undefined;
+    api.on('POST', '/auth/refresh_token', () => new Promise((resolve) => (finishRenewal = resolve)));
+    api.on('GET', '/customers/me', { status: 401, body: {} });
+    api.on('GET', '/payments/methods', { status: 401, body: {} });
+    signIn();
+    const first = session.authService.methodGet('/customers/me');
+    await flush(20);
+    expect(session.isRefreshingToken).toBe(true);
+    const second = await session.mainService.methodGet('/payments/methods');
+    expect(second.status).toBe(401);
+    expect(api.requestsTo('/payments/methods')).toHaveLength(2);
+    finishRenewal({ status: 200, body: { access_token: 'a2', refresh_token: 'r2', expires_in: 3600 } });
+    await first;
+  });
+
+  it('keeps the stored tokens when the renewal cannot be sent', async () => {
+    api.on('GET', '/customers/me', { status: 401, body: {} });
+    api.on('POST', '/auth/refresh_token', () => {
+      throw new TypeError('offline');
+    });
+    signIn();
+    const response = await session.authService.methodGet('/customers/me');
+    expect(response.status).toBe(401);
+    expect(session.accessToken).toBe('access-1');
+    expect(session.refreshToken).toBe('refresh-1');
+    expect(session.isRefreshingToken).toBe(false);
+  });
+});
+
+describe('server-error dialog', () => {
+  it.each([
+    [429, 'Hệ thống đang quá tải, vui lòng thử lại sau'],
+    [500, 'Có lỗi xảy ra, vui lòng thử lại sau'],
+    [503, 'Hệ thống đang bảo trì'],
+  ])('status %d shows %j', async (status, message) => {
+    const shown = vi.spyOn(session, 'showServerErrorDialog');
+    api.on('GET', '/customers/me', { status, body: {} });
+    await session.authService.methodGet('/customers/me');
+    expect(shown).toHaveBeenCalledWith(message);
+    expect(session.isServerErrorShowing).toBe(true);
+    expect(serverErrorDialogs()).toBe(1);
+  });
+
+  it.each([
+    ['getAppRelease', 503],
+    ['checkAppVersion', 500],
+    ['getChannels', 429],
+    ['trackingVideo', 500],
+    ['verifyAppleReceipt', 503],
+  ])('apiName %s is exempt (status %d)', async (apiName, status) => {
+    api.on('GET', '/releases/latest', { status, body: {} });
+    await session.mainService.methodGet('/releases/latest', { apiName });
+    expect(serverErrorDialogs()).toBe(0);
+  });
+
+  it.each([400, 404, 502, 504])('status %d passes silently', async (status) => {
+    api.on('GET', '/customers/me', { status, body: {} });
+    await session.authService.methodGet('/customers/me');
+    expect(serverErrorDialogs()).toBe(0);
+  });
+
+  it('shows one dialog at a time, and another after "Đóng" cleared the mark', async () => {
+    api.on('GET', '/payments/methods', { status: 500, body: {} });
+    await session.mainService.methodGet('/payments/methods');
+    await session.mainService.methodGet('/payments/methods');
+    expect(serverErrorDialogs()).toBe(1);
+    session.navigatorKey.currentState.pop();
+    await flush();
+    expect(session.isServerErrorShowing).toBe(false);
+    await session.mainService.methodGet('/payments/methods');
+    expect(serverErrorDialogs()).toBe(1);
+  });
+});
+
+describe('proactive renewal', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 20, 12, 0, 0) });
+  });
+
+  it('arms a timer for the renewal point, 30 seconds before expiry', async () => {
+    api.on('POST', '/auth/refresh_token', { status: 200, body: { access_token: 'a2', refresh_token: 'r2', expires_in: 3600 } });
+    signIn();
+    session.tokenTime = new Date(Date.now() - 10_000);
+    await session.authService.checkRefreshToken();
+    expect(session.refreshTimer).toBeDefined();
+    await vi.advanceTimersByTimeAsync(3559_000);
+    expect(api.requestsTo('/auth/refresh_token')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(api.requestsTo('/auth/refresh_token')).toHaveLength(1);
+    await flush();
+    // The renewal stored the new tokens and armed the next timer.
+    expect(session.accessToken).toBe('a2');
+    expect(session.refreshTimer).toBeDefined();
+  });
+
+  it('renews at once when the token is within 30 seconds of expiry', async () => {
+    api.on('POST', '/auth/refresh_token', { status: 200, body: { access_token: 'a2', refresh_token: 'r2', expires_in: 3600 } });
+    signIn();
+    session.tokenTime = new Date(Date.now() - 3580_000);
+    await session.authService.checkRefreshToken();
+    expect(api.requestsTo('/auth/refresh_token')).toHaveLength(1);
+  });
+
+  it('does nothing without a token lifetime', async () => {
+    signIn('a', 'r', 0);
+    await session.authService.checkRefreshToken();
+    expect(session.refreshTimer).toBeUndefined();
+    expect(api.requests).toHaveLength(0);
+  });
+});
+
+describe('decodeBody', () => {
+  const encode = (text: string) => new TextEncoder().encode(text).buffer;
+
+  it.each([
+    ['application/json; charset=utf-8', 'Trang chủ'],
+    ['application/json', 'Trang chủ'],
+    ['application/problem+json', 'Trang chủ'],
+  ])('reads UTF-8 for %s', (contentType, text) => {
+    expect(decodeBody(encode(text), contentType)).toBe(text);
+  });
+
+  it('reads Latin-1 for a text type that names no charset', () => {
+    expect(decodeBody(encode('é'), 'text/plain')).toBe('Ã©');
+  });
+
+  it('refuses a charset it does not know', () => {
+    expect(() => decodeBody(encode('x'), 'application/json; charset=klingon')).toThrow();
+  });
+});

@@ -1,0 +1,137 @@
+import { config } from '../config';
+import { getPlatform } from '../platform/platform';
+import { parseJsonObject } from '../models/json_reader';
+import { AuthLogin } from '../models/auth_model';
+import { HttpClient, type ApiResponse, type HeaderList, type HttpMethod } from './http_client';
+import type { ServiceManager } from './service_manager';
+
+// The common base of the endpoint services: addresses, identification headers,
+// the bearer token and its renewal, and the server-error dialog.
+
+const EXEMPT_API_NAMES = new Set(['getAppRelease', 'checkAppVersion', 'getChannels', 'trackingVideo', 'verifyAppleReceipt']);
+
+const SERVER_ERROR_MESSAGES: ReadonlyMap<number, string> = new Map([
+  [429, 'Hệ thống đang quá tải, vui lòng thử lại sau'],
+  [500, 'Có lỗi xảy ra, vui lòng thử lại sau'],
+  [503, 'Hệ thống đang bảo trì'],
+]);
+
+// Timers cannot wait longer than this; a longer wait is re-armed when it fires.
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+export function isSuccess(status: number): boolean {
+  return status === 200 || status === 201;
+}
+
+export abstract class BaseService {
+  protected readonly http: HttpClient;
+
+  constructor(protected readonly session: ServiceManager) {
+    this.http = new HttpClient(getPlatform().fetch);
+  }
+
+  /** The API root, "v1", "/", "kovra" and the operation's path, parsed as an address. */
+  address(path: string): string {
+    return new URL(`${config.apiRoot}v1/kovra${path}`).href;
+  }
+
+  commonHeaders(): HeaderList {
+    const headers: Array<readonly [string, string]> = [
+      ['x-api-key', config.apiKey],
+      ['x-platform', 'android'],
+      ['Content-type', 'application/json'],
+      ['x-device-id', this.session.deviceId],
+      ['x-client-id', config.clientId],
+    ];
+    if (this.session.accessToken !== '') headers.push(['Authorization', `Bearer ${this.session.accessToken}`]);
+    return headers;
+  }
+
+  methodGet(path: string, options: { apiName?: string } = {}): Promise<ApiResponse> {
+    return this.send('GET', path, undefined, options.apiName ?? '');
+  }
+
+  methodPost(path: string, body: string): Promise<ApiResponse> {
+    return this.send('POST', path, body, '');
+  }
+
+  methodPut(path: string, options: { apiName?: string; body?: string } = {}): Promise<ApiResponse> {
+    return this.send('PUT', path, options.body, options.apiName ?? '');
+  }
+
+  methodDelete(path: string, options: { body?: string } = {}): Promise<ApiResponse> {
+    return this.send('DELETE', path, options.body, '');
+  }
+
+  private async send(method: HttpMethod, path: string, body: string | undefined, apiName: string): Promise<ApiResponse> {
+    const url = this.address(path);
+    const response = await this.http.send(method, url, this.commonHeaders(), body);
+    if (response.status === 401) {
+      if (await this.handleTokenExpired()) {
+        return this.http.send(method, url, this.commonHeaders(), body);
+      }
+      return response;
+    }
+    this.checkServerError(apiName, response.status);
+    return response;
+  }
+
+  checkServerError(apiName: string, status: number): void {
+    const message = SERVER_ERROR_MESSAGES.get(status);
+    if (message === undefined) return;
+    if (EXEMPT_API_NAMES.has(apiName)) return;
+    if (this.session.isServerErrorShowing) return;
+    this.session.showServerErrorDialog(message);
+  }
+
+  /** Renews the tokens; true when the request that met a 401 may be repeated. */
+  async handleTokenExpired(): Promise<boolean> {
+    const session = this.session;
+    if (session.isRefreshingToken) return session.accessToken !== '';
+    session.isRefreshingToken = true;
+    if (session.accessToken === '' || session.refreshToken === '') {
+      session.isRefreshingToken = false;
+      return false;
+    }
+    try {
+      const response = await this.methodPost('/auth/refresh_token', JSON.stringify({ refresh_token: session.refreshToken }));
+      session.isRefreshingToken = false;
+      if (!isSuccess(response.status)) {
+        session.saveLocalData('', '', 0);
+        return false;
+      }
+      const login = AuthLogin.fromJson(parseJsonObject(response.body));
+      const accessToken = login.accessToken ?? '';
+      const refreshToken = login.refreshToken ?? '';
+      const expiresIn = login.expiresIn ?? 0;
+      // The repeat that follows must carry the new token, before the store has written it.
+      session.accessToken = accessToken;
+      session.refreshToken = refreshToken;
+      session.expiresIn = expiresIn;
+      session.saveLocalData(accessToken, refreshToken, expiresIn);
+      return true;
+    } catch {
+      // A transport failure or an unreadable answer keeps the stored tokens.
+      session.isRefreshingToken = false;
+      return false;
+    }
+  }
+
+  /** Arms the renewal timer, or renews at once when the token is within 30 seconds of expiry. */
+  async checkRefreshToken(): Promise<void> {
+    const session = this.session;
+    if (!(session.expiresIn > 0)) return;
+    session.cancelRefreshTimer();
+    const ageSeconds = Math.trunc((Date.now() - session.tokenTime.getTime()) / 1000);
+    const renewalPoint = session.expiresIn - 30;
+    if (ageSeconds < renewalPoint) {
+      const delayMs = Math.min((renewalPoint - ageSeconds) * 1000, MAX_TIMER_MS);
+      session.refreshTimer = setTimeout(() => {
+        session.refreshTimer = undefined;
+        void this.checkRefreshToken();
+      }, delayMs);
+      return;
+    }
+    await this.handleTokenExpired();
+  }
+}

@@ -1,0 +1,239 @@
+import { config } from '../config';
+import {
+  KEY_ACCESS_TOKEN,
+  KEY_DATE_TIME,
+  KEY_EXPIRES_IN,
+  KEY_REFRESH_TOKEN,
+} from '../constant/app_constant';
+import type { AuthProfile, Subscription } from '../models/auth_model';
+import type { ChannelModel } from '../models/channel_model';
+import type { PaymentGatewayModel } from '../models/payment_model';
+import { getPlatform, type Analytics, type PreferencesStore, type SecureStore } from '../platform/platform';
+import { NavigatorKey } from '../toolkit/navigator';
+import { ValueNotifier } from '../toolkit/notifier';
+import { ContinuousStream } from '../utils/continuous_stream';
+import { formatDateTimeText, parseDateTimeText } from '../utils/date_time_text';
+import { AuthService } from './auth_service';
+import { MainService } from './main_service';
+import * as dialogs from '../toolkit/dialogs';
+
+interface Stores {
+  preferences: PreferencesStore;
+  secure: SecureStore;
+}
+
+/** Opens an address with the URL launcher; a failure is not reported to the viewer. */
+function launch(url: string): void {
+  void getPlatform()
+    .urlLauncher.launch(url)
+    .catch(() => false);
+}
+
+/** Characters a URI path cannot hold as they are, as the phone and mail addresses need. */
+function encodePath(path: string): string {
+  return encodeURI(path).replace(/[#?]/g, (character) => encodeURIComponent(character));
+}
+
+/** The process-wide session: tokens, profile, configuration, services, bus and overlays. */
+export class ServiceManager {
+  private static current: ServiceManager | undefined;
+
+  static get instance(): ServiceManager {
+    ServiceManager.current ??= new ServiceManager();
+    return ServiceManager.current;
+  }
+
+  /** Drops the session so the next access builds a new one; only tests call it. */
+  static resetForTests(): void {
+    ServiceManager.current?.cancelRefreshTimer();
+    ServiceManager.current = undefined;
+  }
+
+  authService: AuthService;
+  mainService: MainService;
+  accessToken = '';
+  refreshToken = '';
+  expiresIn = 0;
+  tokenTime: Date;
+  appVersion = '3.0.0';
+  buildNumber = '';
+  readonly eventBus: ContinuousStream;
+  activeTab = '';
+  private readonly preferences: Promise<Stores>;
+  profile: AuthProfile | undefined;
+  isRefreshingToken = false;
+  refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  channel: ChannelModel | undefined;
+  facebookPageUrl = '';
+  hotline = '';
+  storeUrl: string = config.defaultStoreUrl;
+  supportedBadges = '';
+  contactEmail = '';
+  isServerErrorShowing = false;
+  canCall = false;
+  canEmail = false;
+  deviceId = '';
+  allowPushNotification = true;
+  paymentGateways: PaymentGatewayModel[];
+  subscriptions: Subscription[];
+  liveModuleId = '';
+  deviceModel = '';
+  screenWidth = '';
+  screenHeight = '';
+  longitude = '';
+  latitude = '';
+  readonly analytics: Analytics;
+  readonly navigatorKey: NavigatorKey;
+  readonly loadingState: ValueNotifier<boolean>;
+
+  private constructor() {
+    const platform = getPlatform();
+    this.tokenTime = new Date();
+    this.eventBus = new ContinuousStream();
+    this.preferences = Promise.resolve({ preferences: platform.preferences, secure: platform.secureStore });
+    this.paymentGateways = [];
+    this.subscriptions = [];
+    this.analytics = platform.analytics;
+    this.navigatorKey = new NavigatorKey();
+    this.loadingState = new ValueNotifier(false);
+    this.authService = new AuthService(this);
+    this.mainService = new MainService(this);
+    void platform.urlLauncher
+      .canLaunch('tel:123')
+      .then((answer) => (this.canCall = answer))
+      .catch(() => undefined);
+    void platform.urlLauncher
+      .canLaunch(config.mailtoProbe)
+      .then((answer) => (this.canEmail = answer))
+      .catch(() => undefined);
+  }
+
+  /** Stores new tokens; empty values sign the viewer out on this device. */
+  saveLocalData(accessToken: string, refreshToken: string, expiresIn: number): void {
+    const tokenTime = new Date();
+    void this.preferences.then(({ preferences, secure }) => {
+      // Writes are started in order and not awaited; a failed write is not noticed.
+      const ignore = (): undefined => undefined;
+      secure.set(KEY_ACCESS_TOKEN, accessToken).catch(ignore);
+      secure.set(KEY_REFRESH_TOKEN, refreshToken).catch(ignore);
+      preferences.set(KEY_EXPIRES_IN, String(expiresIn)).catch(ignore);
+      preferences.set(KEY_DATE_TIME, formatDateTimeText(tokenTime)).catch(ignore);
+      this.accessToken = accessToken;
+      this.refreshToken = refreshToken;
+      this.expiresIn = expiresIn;
+      this.tokenTime = tokenTime;
+      if (accessToken !== '') void this.authService.checkRefreshToken();
+      else this.cancelRefreshTimer();
+    });
+  }
+
+  /** Restores the stored tokens and arms their renewal. */
+  loadLocalData(): void {
+    void this.preferences.then(async ({ preferences, secure }) => {
+      const accessToken = (await secure.get(KEY_ACCESS_TOKEN).catch(() => null)) ?? '';
+      const refreshToken = (await secure.get(KEY_REFRESH_TOKEN).catch(() => null)) ?? '';
+      const expiresText = await preferences.get(KEY_EXPIRES_IN).catch(() => null);
+      const dateTime = (await preferences.get(KEY_DATE_TIME).catch(() => null)) ?? '';
+      const expiresIn = expiresText !== null && /^-?\d+$/.test(expiresText) ? Number(expiresText) : 0;
+      this.accessToken = accessToken;
+      this.refreshToken = refreshToken;
+      this.expiresIn = expiresIn;
+      if (dateTime !== '') {
+        const stored = parseDateTimeText(dateTime);
+        // A stored time that does not read leaves renewal unarmed until the next resume or sign-in.
+        if (stored === undefined) return;
+        this.tokenTime = stored;
+      }
+      await this.authService.checkRefreshToken();
+    });
+  }
+
+  cancelRefreshTimer(): void {
+    if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
+    this.refreshTimer = undefined;
+  }
+
+  sendEvent(title: string | undefined): void {
+    if (title === undefined) return;
+    void this.analytics.logEvent('view', { movie_title: title }).catch(() => undefined);
+  }
+
+  makePhoneCall(number: string): void {
+    launch(`tel:${encodePath(number)}`);
+  }
+
+  sendEmail(): void {
+    launch(`mailto:${encodePath(this.contactEmail)}`);
+  }
+
+  loadAppstoreUrl(url: string): void {
+    let address: string;
+    try {
+      address = new URL(url).href;
+    } catch {
+      return;
+    }
+    launch(address);
+  }
+
+  showLoadingDialog(): void {
+    this.loadingState.value = true;
+  }
+
+  hideLoadingDialog(): void {
+    this.loadingState.value = false;
+  }
+
+  /** The request layer's failure dialog; one at a time, never covered by later pages. */
+  showServerErrorDialog(message: string): void {
+    this.isServerErrorShowing = true;
+    void dialogs.showServerErrorDialog(this.navigatorKey.currentState, message, () => {
+      this.isServerErrorShowing = false;
+    });
+  }
+
+  showCustomDialog(
+    close: () => void,
+    message: string,
+    options: { actionCall?: () => void; textActionCall?: string; isDismiss?: boolean } = {},
+  ): Promise<unknown> {
+    return dialogs.showCustomDialog(this.navigatorKey.currentState, close, message, options);
+  }
+
+  showAlertDialog(message: string): Promise<unknown> {
+    return this.showCustomDialog(() => this._handleClosePopup(), message);
+  }
+
+  showAlertDialogWithAction(action: () => void): Promise<unknown> {
+    return this.showCustomDialog(
+      () => {
+        this._handleClosePopup();
+        action();
+      },
+      'Thay đổi mật khẩu thành công',
+      { isDismiss: false },
+    );
+  }
+
+  showPopupConfirm(confirm: () => void, message: string): Promise<unknown> {
+    return dialogs.showPopupConfirm(this.navigatorKey.currentState, confirm, message, () => this._handleClosePopup());
+  }
+
+  _handleClosePopup(): void {
+    this.navigatorKey.currentState.pop('dialog');
+  }
+
+  showPopupVip(message: string): Promise<unknown> {
+    return this.showCustomDialog(() => this._handleClosePopup(), message, {
+      textActionCall: `Gọi ${this.hotline}`,
+      actionCall: () => {
+        this._handleClosePopup();
+        if (this.canCall && this.hotline !== '') this.makePhoneCall(this.hotline);
+      },
+    });
+  }
+
+  toastMessage(content: string, callback?: () => void, options: { color?: string } = {}): void {
+    dialogs.showToast(content, callback, options.color);
+  }
+}

@@ -1,0 +1,38 @@
+import { vi } from 'vitest';
+import { setPlatform } from '../platform/platform';
+import { createFakePlatform } from '../platform/fake_platform';
+import { ServiceManager } from '../services/service_manager';
+import { resetContinuousStreamForTests } from '../utils/continuous_stream';
+import { FakeApi } from './fake_api';
+
+/** A fresh session over fake platform services and a fake API. */
+export function freshSession() {
+  const api = new FakeApi();
+  const platform = createFakePlatform({ fetch: api.fetch });
+  setPlatform(platform);
+  ServiceManager.resetForTests();
+  resetContinuousStreamForTests();
+  const session = ServiceManager.instance;
+  return { api, platform, session };
+}
+
+/** Lets pending promise callbacks run (with fake timers too). */
+export async function flush(times = 10): Promise<void> {
+  for (let index = 0; index < times; index += 1) await Promise.resolve();
+}
+
+/** Fake clock for timers and Date; promise callbacks and I/O keep running. */
+export function useFakeClock(now: Date = new Date(2026, 11, 20, 12, 0, 0)): void {
+  vi.useFakeTimers({ now, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+}
+
+/** Advances the fake clock in small steps until `done()` holds; fails after `limitMs`. */
+export async function advanceUntil(done: () => boolean, limitMs = 10_000, stepMs = 50): Promise<number> {
+  let elapsed = 0;
+  while (!done()) {
+    if (elapsed >= limitMs) throw new Error(`condition not reached within ${limitMs} ms`);
+    await vi.advanceTimersByTimeAsync(stepMs);
+    elapsed += stepMs;
+  }
+  return elapsed;
+}

@@ -1,0 +1,171 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from './notifier';
+
+// The root navigation stack: pages, dialogs and bottom sheets are entries of one
+// stack; overlay entries float above all of them.
+
+export type PageTransition = 'platform' | 'rightToLeft' | 'fromBottom' | 'none';
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteSpec {
+  build: () => ReactNode;
+  kind?: RouteKind;
+  /** How a page enters and leaves; dialogs and sheets have their own. */
+  transition?: PageTransition;
+  /** The system back action does nothing while this entry is on top. */
+  refusesBack?: boolean;
+  /** Dialogs and sheets: a tap on the barrier closes the entry. */
+  barrierDismissible?: boolean;
+  /** Dialogs and sheets: the barrier's colour (CSS). */
+  barrierColor?: string;
+  /** Later entries are placed beneath this one, so it is never covered. */
+  staysOnTop?: boolean;
+  /** Names the entry in the page (data-route), for tests and debugging. */
+  name?: string;
+}
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly spec: RouteSpec;
+  /** False until the entrance transition has run. */
+  entered: boolean;
+  /** Set when popped; the entry stays in the page until its exit transition ends. */
+  exiting: boolean;
+}
+
+interface EntryRecord extends RouteEntry {
+  settle: (result: unknown) => void;
+}
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly build: () => ReactNode;
+}
+
+export type SystemBackOutcome = 'popped' | 'refused' | 'exit';
+
+export const TRANSITION_MS: Record<RouteKind, number> = { page: 300, dialog: 150, sheet: 250 };
+
+let nextId = 1;
+
+export class NavigatorState extends ChangeNotifier {
+  private records: EntryRecord[] = [];
+  private overlayEntries: OverlayEntry[] = [];
+
+  /** Every entry in the page, bottom first, exiting ones included. */
+  get entries(): readonly RouteEntry[] {
+    return this.records;
+  }
+
+  get overlays(): readonly OverlayEntry[] {
+    return this.overlayEntries;
+  }
+
+  /** The entries that have not been popped, bottom first. */
+  get liveEntries(): readonly RouteEntry[] {
+    return this.records.filter((entry) => !entry.exiting);
+  }
+
+  get top(): RouteEntry | undefined {
+    const live = this.liveEntries;
+    return live[live.length - 1];
+  }
+
+  canPop(): boolean {
+    return this.liveEntries.length > 1;
+  }
+
+  /** Pushes the first entry, unless the stack already has one. */
+  ensureRoot(spec: RouteSpec): void {
+    if (this.records.length === 0) void this.push(spec);
+  }
+
+  /** Pushes an entry; the promise settles with its result when it is removed. */
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const record: EntryRecord = {
+        id: nextId++,
+        spec,
+        entered: false,
+        exiting: false,
+        settle: (result) => resolve(result as T | undefined),
+      };
+      const firstOnTop = spec.staysOnTop ? -1 : this.records.findIndex((entry) => entry.spec.staysOnTop && !entry.exiting);
+      if (firstOnTop < 0) this.records.push(record);
+      else this.records.splice(firstOnTop, 0, record);
+      this.scheduleEntered(record);
+      this.notifyListeners();
+    });
+  }
+
+  /** Replaces the top ordinary entry; the replaced entry's promise settles with `result`. */
+  pushReplacement<T = unknown>(spec: RouteSpec, result?: unknown): Promise<T | undefined> {
+    const replaced = [...this.liveEntries].reverse().find((entry) => !entry.spec.staysOnTop);
+    const pushed = this.push<T>(spec);
+    if (replaced !== undefined) this.remove(replaced.id, result);
+    return pushed;
+  }
+
+  /** Pops the top entry; false when only the root is left. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (top === undefined || !this.canPop()) return false;
+    this.remove(top.id, result);
+    return true;
+  }
+
+  /** Removes one entry wherever it is, settling its promise with `result`. */
+  remove(id: number, result?: unknown): void {
+    const record = this.records.find((entry) => entry.id === id && !entry.exiting);
+    if (record === undefined) return;
+    record.exiting = true;
+    record.settle(result);
+    const duration = record.spec.transition === 'none' ? 0 : TRANSITION_MS[record.spec.kind ?? 'page'];
+    setTimeout(() => {
+      this.records = this.records.filter((entry) => entry !== record);
+      this.notifyListeners();
+    }, duration);
+    this.notifyListeners();
+  }
+
+  isLive(id: number): boolean {
+    return this.records.some((entry) => entry.id === id && !entry.exiting);
+  }
+
+  /** The system back action: pops the top entry unless it refuses. */
+  handleSystemBack(): SystemBackOutcome {
+    const top = this.top;
+    if (top === undefined) return 'exit';
+    if (top.spec.refusesBack) return 'refused';
+    if (!this.canPop()) return 'exit';
+    this.remove(top.id, undefined);
+    return 'popped';
+  }
+
+  insertOverlay(build: () => ReactNode): OverlayEntry {
+    const entry: OverlayEntry = { id: nextId++, build };
+    this.overlayEntries = [...this.overlayEntries, entry];
+    this.notifyListeners();
+    return entry;
+  }
+
+  removeOverlay(entry: OverlayEntry): void {
+    const remaining = this.overlayEntries.filter((candidate) => candidate !== entry);
+    if (remaining.length === this.overlayEntries.length) return;
+    this.overlayEntries = remaining;
+    this.notifyListeners();
+  }
+
+  private scheduleEntered(record: EntryRecord): void {
+    const duration = record.spec.transition === 'none' ? 0 : TRANSITION_MS[record.spec.kind ?? 'page'];
+    setTimeout(() => {
+      record.entered = true;
+      this.notifyListeners();
+    }, duration);
+  }
+}
+
+/** Reaches the root navigation stack from anywhere, without a screen. */
+export class NavigatorKey {
+  readonly currentState = new NavigatorState();
+}

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { ACTIVE_HOME, ACTIVE_PROFILE, ACTIVE_SEARCH, type TabTopic } from '../../constant/app_constant';
+import { ServiceManager } from '../../services/service_manager';
+import { useListenable } from '../../toolkit/notifier';
+import { useProvider } from '../../toolkit/state_container';
+import { HomeScreen } from '../home/home_screen';
+import { ProfileScreen } from '../profile/profile_screen';
+import { SearchScreen } from '../search/search_screen';
+import { bottomBarNotifierProvider } from './bottom_bar_notifier';
+import './bottom_bar_screen.css';
+
+interface TabItem {
+  label: string;
+  icon: string;
+  topic: TabTopic;
+}
+
+const TABS: readonly TabItem[] = [
+  { label: 'Trang chủ', icon: 'home', topic: ACTIVE_HOME },
+  { label: 'Tìm kiếm', icon: 'search', topic: ACTIVE_SEARCH },
+  { label: 'Của tôi', icon: 'person', topic: ACTIVE_PROFILE },
+];
+
+/** The main shell: three tabs kept alive together, switched by the bottom bar. */
+export function BottomBarScreen(): ReactNode {
+  const notifier = useProvider(bottomBarNotifierProvider);
+  useListenable(notifier);
+  const selected = notifier.index;
+
+  const choose = (index: number): void => {
+    notifier.selectedTab(index);
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const topic = TABS[index]?.topic;
+    if (topic === undefined) return;
+    const session = ServiceManager.instance;
+    session.activeTab = topic;
+    session.eventBus.emit(topic, '');
+  };
+
+  return (
+    <div className="shell">
+      <div className="shell-body">
+        {[<HomeScreen key="home" />, <SearchScreen key="search" />, <ProfileScreen key="profile" />].map((screen, index) => (
+          <section key={index} className="shell-tab" hidden={index !== selected} aria-label={TABS[index]?.label}>
+            {screen}
+          </section>
+        ))}
+      </div>
+      <nav className="shell-bar" aria-label="Thanh điều hướng">
+        <div className="shell-indicator" aria-hidden="true">
+          {TABS.map((tab, index) => (
+            <span key={tab.topic} className={index === selected ? 'shell-indicator-on' : undefined} />
+          ))}
+        </div>
+        {TABS.map((tab, index) => {
+          const isSelected = index === selected;
+          return (
+            <button
+              key={tab.topic}
+              type="button"
+              className={isSelected ? 'shell-item shell-item-selected' : 'shell-item'}
+              aria-current={isSelected ? 'page' : undefined}
+              onClick={() => choose(index)}
+            >
+              <img src={`images/icon-${tab.icon}${isSelected ? '' : '-disable'}.png`} alt="" width={18} height={18} />
+              <span>{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

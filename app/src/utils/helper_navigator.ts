@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+import type { RouteSpec } from '../toolkit/navigator';
+
+/** A page that slides in from the right edge. */
+export function navigatorRightToLeft(screen: ReactNode, options: Omit<RouteSpec, 'build' | 'transition'> = {}): RouteSpec {
+  return { ...options, kind: 'page', transition: 'rightToLeft', build: () => screen };
+}
