@@ -1,0 +1,215 @@
+// Draws the app's artwork as SVG and renders each drawing to a PNG with a transparent
+// background in app/public/images/, using Chromium.
+//
+//   npx tsx scripts/draw_artwork.ts
+//
+// Chromium is the CHROMIUM_PATH executable, or the `chromium` found on PATH.
+
+import { existsSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+
+const GREEN = '#8BBF3F';
+const GREY = '#808089';
+const LIGHT = '#EDEDED';
+
+interface Drawing {
+  file: string;
+  width: number;
+  height: number;
+  svg: string;
+}
+
+function svg(width: number, height: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+}
+
+// --- The wordmark -----------------------------------------------------------------
+// Letters are strokes of one weight, cut flat at the cap line and the baseline by a
+// clip band, so no font is needed. Each letter: its width and its strokes, drawn in a
+// box 64 units tall.
+
+const CAP = 64;
+const WEIGHT = 14;
+
+const letters: Record<string, { width: number; strokes: string }> = {
+  K: {
+    width: 50,
+    strokes: `<path d="M7 -10 V74"/><path d="M52 -6 L6 44.6"/><path d="M22 27 L54 74"/>`,
+  },
+  O: {
+    width: 60,
+    strokes: `<ellipse cx="30" cy="32" rx="23" ry="25"/>`,
+  },
+  V: {
+    width: 56,
+    strokes: `<path d="M1 -12 L28 62 L55 -12"/>`,
+  },
+  R: {
+    width: 50,
+    strokes: `<path d="M7 -10 V74"/><path d="M7 7 H26 A15 15 0 0 1 26 37 H7"/><path d="M24 37 L52 74"/>`,
+  },
+  A: {
+    width: 56,
+    strokes: `<path d="M-1 76 L28 2 L57 76"/><path d="M14 46 H42"/>`,
+  },
+};
+
+function wordmark(text: string, centreX: number, top: number, spacing: number, colour: string): string {
+  const chars = [...text].map((char) => {
+    const letter = letters[char];
+    if (letter === undefined) throw new Error(`No drawing for the letter ${char}`);
+    return letter;
+  });
+  const total = chars.reduce((sum, letter) => sum + letter.width, 0) + spacing * (chars.length - 1);
+  let x = centreX - total / 2;
+  const placed = chars.map((letter) => {
+    const group = `<g transform="translate(${x} 0)">${letter.strokes}</g>`;
+    x += letter.width + spacing;
+    return group;
+  });
+  return `
+    <defs><clipPath id="band"><rect x="0" y="0" width="10000" height="${CAP}"/></clipPath></defs>
+    <g transform="translate(0 ${top})">
+      <g clip-path="url(#band)" fill="none" stroke="${colour}" stroke-width="${WEIGHT}" stroke-linejoin="miter" stroke-miterlimit="10">
+        ${placed.join('')}
+      </g>
+    </g>`;
+}
+
+// --- The splash: a play mark in a ring above the wordmark --------------------------
+
+function splash(): Drawing {
+  const size = 600;
+  const cx = 300;
+  const cy = 236;
+  const body = `
+    <defs>
+      <linearGradient id="ring" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#B5E06A"/>
+        <stop offset="1" stop-color="#6C9A2C"/>
+      </linearGradient>
+    </defs>
+    <circle cx="${cx}" cy="${cy}" r="112" fill="none" stroke="url(#ring)" stroke-width="26"/>
+    <path d="M${cx - 30} ${cy - 54} L${cx + 56} ${cy} L${cx - 30} ${cy + 54} Z"
+      fill="${LIGHT}" stroke="${LIGHT}" stroke-width="20" stroke-linejoin="round"/>
+    ${wordmark('KOVRA', cx - 2, 418, 22, LIGHT)}`;
+  return { file: 'kovra_splash_screen.png', width: size, height: size, svg: svg(size, size, body) };
+}
+
+// --- Maintenance: a gear with a wrench across it -----------------------------------
+
+function gearPath(cx: number, cy: number, teeth: number, outer: number, root: number, hole: number): string {
+  const points: string[] = [];
+  const step = (2 * Math.PI) / teeth;
+  for (let i = 0; i < teeth; i++) {
+    const a = i * step - Math.PI / 2;
+    // Each tooth: a flank up, a flat top, a flank down, then the root between teeth.
+    const corners: [number, number][] = [
+      [a - step * 0.3, root],
+      [a - step * 0.18, outer],
+      [a + step * 0.18, outer],
+      [a + step * 0.3, root],
+    ];
+    for (const [angle, radius] of corners) {
+      points.push(`${(cx + radius * Math.cos(angle)).toFixed(2)} ${(cy + radius * Math.sin(angle)).toFixed(2)}`);
+    }
+  }
+  const ring = `M${points.join(' L')} Z`;
+  const holePath = `M${cx + hole} ${cy} A${hole} ${hole} 0 1 0 ${cx - hole} ${cy} A${hole} ${hole} 0 1 0 ${cx + hole} ${cy} Z`;
+  return `${ring} ${holePath}`;
+}
+
+function maintenance(): Drawing {
+  const size = 240;
+  // The wrench drawn upright around the origin, head up; placed rotated across the gear.
+  const wrench = `
+    <rect x="-11" y="-34" width="22" height="124" rx="11"/>
+    <circle cx="0" cy="-54" r="32"/>`;
+  const jaw = `<path d="M-12 -100 V-62 A12 12 0 0 0 12 -62 V-100 Z"/>`;
+  const place = `translate(130 115) rotate(45)`;
+  const body = `
+    <defs>
+      <mask id="wrench-shape" maskUnits="userSpaceOnUse" x="-200" y="-200" width="400" height="400">
+        <g fill="white">${wrench}</g>
+        <g fill="black">${jaw}<circle cx="0" cy="76" r="5"/></g>
+      </mask>
+      <mask id="gear-cut" maskUnits="userSpaceOnUse" x="0" y="0" width="${size}" height="${size}">
+        <rect width="${size}" height="${size}" fill="white"/>
+        <g transform="${place}">
+          <g mask="url(#wrench-shape)">
+            <g fill="black" stroke="black" stroke-width="14" stroke-linejoin="round">${wrench}</g>
+          </g>
+        </g>
+      </mask>
+    </defs>
+    <path d="${gearPath(120, 121, 9, 82, 66, 30)}" fill="${LIGHT}" fill-rule="evenodd" mask="url(#gear-cut)"/>
+    <g transform="${place}">
+      <g mask="url(#wrench-shape)"><g fill="${GREEN}">${wrench}</g></g>
+    </g>`;
+  return { file: 'icon-maintenance.png', width: size, height: size, svg: svg(size, size, body) };
+}
+
+// --- The tab icons, outlined, in the selected and the disabled colour ---------------
+
+const tabShapes: Record<string, string> = {
+  home: `
+    <path d="M9 35 L36 12 L63 35"/>
+    <path d="M18 29 V60 H54 V29"/>
+    <path d="M30 60 V44 H42 V60"/>`,
+  search: `
+    <circle cx="30" cy="30" r="18"/>
+    <path d="M43.5 43.5 L59 59" stroke-width="7"/>`,
+  person: `
+    <circle cx="36" cy="24" r="12"/>
+    <path d="M13 61 C13 47 23 40 36 40 C49 40 59 47 59 61"/>`,
+};
+
+function tabIcon(name: string, shape: string, colour: string, disabled: boolean): Drawing {
+  const size = 72;
+  const body = `<g fill="none" stroke="${colour}" stroke-width="5.5" stroke-linecap="round" stroke-linejoin="round">${shape}</g>`;
+  return { file: `icon-${name}${disabled ? '-disable' : ''}.png`, width: size, height: size, svg: svg(size, size, body) };
+}
+
+function drawings(): Drawing[] {
+  const tabs = Object.entries(tabShapes).flatMap(([name, shape]) => [
+    tabIcon(name, shape, GREEN, false),
+    tabIcon(name, shape, GREY, true),
+  ]);
+  return [splash(), maintenance(), ...tabs];
+}
+
+// --- Rendering ---------------------------------------------------------------------
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, 'chromium');
+    if (dir !== '' && existsSync(candidate)) return candidate;
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
+}
+
+async function main(): Promise<void> {
+  const outDir = resolve(dirname(fileURLToPath(import.meta.url)), '../app/public/images');
+  await mkdir(outDir, { recursive: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const drawing of drawings()) {
+      await page.setViewportSize({ width: drawing.width, height: drawing.height });
+      await page.setContent(
+        `<!doctype html><html><body style="margin:0;background:transparent">${drawing.svg}</body></html>`,
+      );
+      await page.locator('svg').screenshot({ path: join(outDir, drawing.file), omitBackground: true });
+      console.log(`${drawing.file} ${drawing.width}x${drawing.height}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();
