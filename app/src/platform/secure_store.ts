@@ -17,6 +17,12 @@ interface SealedValue {
   data: ArrayBuffer;
 }
 
+interface Opened {
+  db: IDBDatabase;
+  key: CryptoKey;
+  subtle: SubtleCrypto;
+}
+
 export interface WebSecureStoreOptions {
   /** Defaults to the page's IndexedDB. */
   indexedDB?: IDBFactory;
@@ -65,22 +71,24 @@ function keepKey(db: IDBDatabase, candidate: CryptoKey): Promise<CryptoKey> {
 
 export function createWebSecureStore(options: WebSecureStoreOptions = {}) {
   const factory = options.indexedDB ?? globalThis.indexedDB;
-  const subtle = (options.crypto ?? globalThis.crypto).subtle;
-  const randomBytes = (length: number) => (options.crypto ?? globalThis.crypto).getRandomValues(new Uint8Array(length));
+  const crypto = options.crypto ?? globalThis.crypto;
+  // Undefined outside a secure context (a page served over plain http from another host than localhost).
+  const subtle = crypto.subtle as SubtleCrypto | undefined;
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
 
-  let opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+  let opened: Promise<Opened> | undefined;
 
-  async function open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+  async function open(): Promise<Opened> {
+    if (subtle === undefined) throw new Error('WebCrypto is not available: the page is not a secure context');
     const db = await openDatabase(factory, options.databaseName ?? 'kovra_secure_store');
     const stored = (await settle(db.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY))) as CryptoKey | undefined;
-    if (stored !== undefined) return { db, key: stored };
+    if (stored !== undefined) return { db, key: stored, subtle };
     const candidate = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    return { db, key: await keepKey(db, candidate) };
+    return { db, key: await keepKey(db, candidate), subtle };
   }
 
-  function ready(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+  function ready(): Promise<Opened> {
     opened ??= open().catch((error: unknown) => {
       // A failed opening is retried by the next call rather than remembered for ever.
       opened = undefined;
@@ -98,7 +106,7 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}) {
 
   return {
     async get(name) {
-      const { key } = await ready();
+      const { key, subtle } = await ready();
       const sealed = (await onValues('readonly', (values) => values.get(name))) as SealedValue | undefined;
       if (sealed === undefined) return null;
       const plain = await subtle.decrypt(
@@ -109,8 +117,8 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}) {
       return decoder.decode(plain);
     },
     async set(name, value) {
-      const { key } = await ready();
-      const iv = randomBytes(12);
+      const { key, subtle } = await ready();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
         key,
