@@ -2,7 +2,7 @@ import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import type { PreferencesStore } from './platform';
 
 /** Preferences on Android's SharedPreferences, or the browser's local storage on the web. */
-export function createCapacitorPreferencesStore(preferences: PreferencesPlugin = Preferences): PreferencesStore {
+export function createCapacitorPreferencesStore(preferences: PreferencesPlugin = Preferences) {
   return {
     async get(key) {
       return (await preferences.get({ key })).value;

@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { config } from '../config';
+import { createWebPlatform } from './web_platform';
+
+describe('createWebPlatform', () => {
+  it('runs on the browser sides of the plugins', async () => {
+    const platform = createWebPlatform();
+
+    expect(await platform.preferences.get('expiresIn')).toBeNull();
+    await platform.preferences.set('expiresIn', '3600');
+    expect(await platform.preferences.get('expiresIn')).toBe('3600');
+    await platform.preferences.remove('expiresIn');
+    expect(await platform.preferences.get('expiresIn')).toBeNull();
+
+    expect(await platform.packageInfo.get()).toEqual({ version: config.appVersion, buildNumber: config.buildNumber });
+    expect(await platform.urlLauncher.canLaunch('tel:123')).toBe(true);
+    await expect(platform.firebase.initialize()).resolves.toBeUndefined();
+  });
+});
