@@ -12,7 +12,7 @@ const goingAway: readonly AppLifecycleState[] = ['inactive', 'hidden', 'paused']
  * passes through inactive, hidden and paused in that order; coming back goes straight
  * to resumed; detached comes last, after paused.
  */
-export function createLifecycleTracker(listener: Listener, initial: AppLifecycleState) {
+function createLifecycleTracker(listener: Listener, initial: AppLifecycleState) {
   let current = initial;
   const step = (state: AppLifecycleState) => {
     current = state;
