@@ -1,0 +1,167 @@
+import type { Database } from 'better-sqlite3';
+
+// The tables of the service. Each entry of `migrations` moves the file one version
+// forward (PRAGMA user_version counts the entries applied), so a new table is a new
+// entry at the end and existing files pick it up on their next start.
+// Times are milliseconds since the epoch unless a column says otherwise.
+
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE accounts (
+    id INTEGER PRIMARY KEY,
+    uid TEXT NOT NULL UNIQUE,
+    code TEXT NOT NULL UNIQUE,
+    first_name TEXT NOT NULL DEFAULT '',
+    last_name TEXT NOT NULL DEFAULT '',
+    -- 0 female, 1 male, -1 other; NULL when never given
+    gender INTEGER,
+    -- yyyy-MM-dd
+    birthday TEXT,
+    avatar TEXT,
+    enable_parental_control INTEGER NOT NULL DEFAULT 0,
+    is_verified INTEGER NOT NULL DEFAULT 0 CHECK (is_verified IN (0, 1)),
+    is_invited INTEGER NOT NULL DEFAULT 0 CHECK (is_invited IN (0, 1)),
+    is_guest INTEGER NOT NULL DEFAULT 0 CHECK (is_guest IN (0, 1)),
+    -- scrypt$N$r$p$salt$hash, salt and hash in base64
+    password_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE identifiers (
+    id INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('phone', 'email')),
+    -- e-mail addresses are kept in lower case
+    value TEXT NOT NULL UNIQUE,
+    is_verified INTEGER NOT NULL DEFAULT 0 CHECK (is_verified IN (0, 1)),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX identifiers_account ON identifiers(account_id);
+
+  -- Tokens are kept only as SHA-256 hashes. A sign-in starts a family; every
+  -- refresh token rotated from it stays in that family, so a reused one can
+  -- revoke the lot.
+  CREATE TABLE access_tokens (
+    id INTEGER PRIMARY KEY,
+    token_hash TEXT NOT NULL UNIQUE,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    family TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX access_tokens_family ON access_tokens(family);
+
+  CREATE TABLE refresh_tokens (
+    id INTEGER PRIMARY KEY,
+    token_hash TEXT NOT NULL UNIQUE,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    family TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER,
+    revoked_at INTEGER
+  );
+  CREATE INDEX refresh_tokens_family ON refresh_tokens(family);
+
+  CREATE TABLE movie_packages (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    -- Vietnamese dong
+    price INTEGER NOT NULL,
+    duration_days INTEGER NOT NULL
+  );
+
+  CREATE TABLE subscriptions (
+    id TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    package_id INTEGER NOT NULL REFERENCES movie_packages(id),
+    starts_at INTEGER NOT NULL,
+    ends_at INTEGER NOT NULL,
+    auto_renew INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX subscriptions_account ON subscriptions(account_id);
+
+  CREATE TABLE client_devices (
+    device_id TEXT PRIMARY KEY,
+    account_id INTEGER REFERENCES accounts(id) ON DELETE SET NULL,
+    name TEXT NOT NULL DEFAULT '',
+    model TEXT NOT NULL DEFAULT '',
+    os TEXT NOT NULL DEFAULT '',
+    platform TEXT NOT NULL DEFAULT 'android',
+    push_notification_token TEXT NOT NULL DEFAULT '',
+    allow_push_notification INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL,
+    last_seen_at INTEGER NOT NULL
+  );
+  CREATE INDEX client_devices_account ON client_devices(account_id);
+
+  CREATE TABLE payment_gateways (
+    id TEXT PRIMARY KEY,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    logo TEXT NOT NULL,
+    description TEXT NOT NULL
+  );
+
+  CREATE TABLE payment_methods (
+    id INTEGER PRIMARY KEY,
+    gateway_id TEXT NOT NULL REFERENCES payment_gateways(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    model TEXT NOT NULL,
+    logo TEXT NOT NULL,
+    auto_renew INTEGER NOT NULL DEFAULT 0
+  );
+
+  -- Builds the service knows, in the dot-less form (3.0.0 is 300).
+  CREATE TABLE releases (
+    version INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    notes TEXT NOT NULL DEFAULT '',
+    is_required INTEGER NOT NULL DEFAULT 0,
+    released_at INTEGER NOT NULL
+  );
+
+  -- One row: the channel the client belongs to.
+  CREATE TABLE channel (
+    uid INTEGER PRIMARY KEY,
+    name TEXT NOT NULL
+  );
+
+  CREATE TABLE menu_items (
+    position INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL
+  );
+
+  CREATE TABLE config_items (
+    id INTEGER PRIMARY KEY,
+    group_name TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    key TEXT NOT NULL,
+    value TEXT NOT NULL,
+    UNIQUE (group_name, position)
+  );
+  `,
+];
+
+/** Brings the database up to the newest version of the schema. */
+export function applySchema(db: Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > migrations.length) {
+    throw new Error(`The database file is newer (version ${current}) than this service (version ${migrations.length})`);
+  }
+  db.transaction(() => {
+    for (let version = current; version < migrations.length; version += 1) {
+      db.exec(migrations[version] ?? '');
+      db.pragma(`user_version = ${version + 1}`);
+    }
+  })();
+}

@@ -1,0 +1,69 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// Every setting of the service, read from the environment in one place. Each has
+// a default so that `npm start` works on a fresh checkout.
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Folder of the SQLite file; created when missing. */
+  dataDir: string;
+  /** The built client served at "/". */
+  clientDir: string;
+  tokenLifetimeSeconds: number;
+  refreshTokenLifetimeSeconds: number;
+  devTools: boolean;
+  /** The published release in the dot-less form the client compares with (3.0.0 is 300). */
+  releaseVersion: number;
+  releaseRequired: number;
+  maintenanceMode: number;
+  /** The value the client sends in x-api-key. */
+  apiKey: string;
+  /** Password of the seeded demo accounts. */
+  demoPassword: string;
+  logLevel: string;
+}
+
+/** The repository root, found from this module's location so the working folder does not matter. */
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  if (!/^-?\d+$/.test(value.trim())) throw new Error(`${name} must be a whole number`);
+  const parsed = Number(value.trim());
+  if (!Number.isSafeInteger(parsed) || parsed < min) throw new Error(`${name} must be a whole number of at least ${min}`);
+  return parsed;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'false'].includes(value.trim().toLowerCase());
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  return {
+    port: integer(env, 'PORT', 8080, 0),
+    host: text(env, 'HOST', 'localhost'),
+    dataDir: path.resolve(text(env, 'DATA_DIR', path.join(repoRoot, 'data'))),
+    clientDir: path.resolve(text(env, 'CLIENT_DIR', path.join(repoRoot, 'app', 'dist'))),
+    tokenLifetimeSeconds: integer(env, 'TOKEN_LIFETIME_SECONDS', 3600, 1),
+    refreshTokenLifetimeSeconds: integer(env, 'REFRESH_TOKEN_LIFETIME_SECONDS', 30 * 24 * 3600, 1),
+    devTools: flag(env, 'DEV_TOOLS', true),
+    releaseVersion: integer(env, 'RELEASE_VERSION', 300, 1),
+    releaseRequired: integer(env, 'RELEASE_REQUIRED', 0, 0),
+    maintenanceMode: integer(env, 'MAINTENANCE_MODE', 0, 0),
+    apiKey: text(env, 'API_KEY', 'Qb7Zt2pLwE9s-hXcRvYnua-Km-GdJeT61VoWPa3z'),
+    demoPassword: text(env, 'DEMO_PASSWORD', 'kovra2026'),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+  };
+}

@@ -1,0 +1,41 @@
+import type { Database } from '../db/database';
+
+// The payment gateways and their methods, in the order the client lists them.
+
+export interface PaymentMethodAnswer {
+  name: string;
+  model: string;
+  logo: string;
+  auto_renew: number;
+}
+
+export interface PaymentGatewayAnswer {
+  id: string;
+  name: string;
+  logo: string;
+  description: string;
+  payment_methods: PaymentMethodAnswer[];
+}
+
+export class PaymentStore {
+  readonly #db: Database;
+
+  constructor(db: Database) {
+    this.#db = db;
+  }
+
+  gateways(): PaymentGatewayAnswer[] {
+    const gateways = this.#db
+      .prepare('SELECT id, name, logo, description FROM payment_gateways ORDER BY position')
+      .all() as Omit<PaymentGatewayAnswer, 'payment_methods'>[];
+    const methods = this.#db
+      .prepare('SELECT gateway_id, name, model, logo, auto_renew FROM payment_methods ORDER BY gateway_id, position')
+      .all() as (PaymentMethodAnswer & { gateway_id: string })[];
+    return gateways.map((gateway) => ({
+      ...gateway,
+      payment_methods: methods
+        .filter((method) => method.gateway_id === gateway.id)
+        .map(({ name, model, logo, auto_renew }) => ({ name, model, logo, auto_renew })),
+    }));
+  }
+}
