@@ -1,0 +1,73 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
+import { systemClock, type Clock } from './clock';
+import { createContext } from './context';
+import { openDatabase, type Database } from './db/database';
+import { seedDatabase } from './db/seed';
+import { devScope } from './dev/dev_routes';
+import { installErrorHandler } from './http/errors';
+import { installJsonParser } from './http/json_body';
+import { serveClient } from './http/static_client';
+import { apiPrefix, devPrefix } from './paths';
+import { apiScope } from './routes/api';
+import type { Settings } from './settings';
+
+export interface ServerOptions {
+  /** The database to serve; by default a private in-memory one, seeded, closed with the server. */
+  db?: Database;
+  clock?: Clock;
+  /** Where the log goes (standard output by default). */
+  logStream?: DestinationStream;
+}
+
+/** Log fields that may hold a secret. Request bodies are never logged; these guard against a slip. */
+export const redactedPaths = [
+  'req.headers.authorization',
+  'req.headers["x-api-key"]',
+  'headers.authorization',
+  'headers["x-api-key"]',
+  'body',
+  'req.body',
+  '*.password',
+  '*.current_password',
+  '*.new_password',
+  '*.otp',
+  '*.token',
+  '*.access_token',
+  '*.refresh_token',
+  '*.push_notification_token',
+];
+
+export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
+  const clock = options.clock ?? systemClock;
+  const ownDb = options.db === undefined;
+  const db = options.db ?? openDatabase(':memory:');
+  if (ownDb) await seedDatabase(db, settings, clock.now());
+
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      redact: { paths: redactedPaths, censor: '[redacted]' },
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    bodyLimit: 1024 * 1024,
+  });
+  if (ownDb) app.addHook('onClose', (_instance, done) => {
+      db.close();
+      done();
+    });
+
+  const ctx = createContext(db, settings, clock);
+  // The published build is always a known one, whatever the settings name.
+  ctx.releases.ensure(ctx.runtime.release.version, clock.now());
+
+  installErrorHandler(app);
+  installJsonParser(app);
+
+  await app.register(async (api) => apiScope(api, ctx), { prefix: apiPrefix });
+  const dev = ctx.dev;
+  if (dev) await app.register(async (scope) => devScope(scope, ctx, dev), { prefix: devPrefix });
+  await serveClient(app, settings.clientDir);
+
+  return app;
+}

@@ -1,0 +1,45 @@
+import { buildServer } from './app';
+import { systemClock } from './clock';
+import { databaseFile, openDatabase } from './db/database';
+import { seedDatabase } from './db/seed';
+import { loadSettings } from './settings';
+
+// Starts the stand-in service: the database (created and seeded on the first
+// start), the API, the development tools and the built client on one port.
+
+const settings = loadSettings(process.env);
+const file = databaseFile(settings);
+const db = openDatabase(file);
+const seeded = await seedDatabase(db, settings, systemClock.now());
+
+const app = await buildServer(settings, { db });
+app.addHook('onClose', (_instance, done) => {
+  db.close();
+  done();
+});
+app.log.info({ database: file, seeded, client: settings.clientDir, devTools: settings.devTools }, 'starting');
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal }, 'stopping');
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'stopping failed');
+        process.exit(1);
+      },
+    );
+  });
+}
+
+try {
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  app.log.info(`Kovra is served at ${address}`);
+} catch (error) {
+  app.log.error({ err: error }, 'the service could not start');
+  await app.close();
+  process.exit(1);
+}

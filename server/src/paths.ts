@@ -1,0 +1,12 @@
+/** Where the API lives, below the API root the client is given. */
+export const apiPrefix = '/v1/kovra';
+
+/** Where the development tools live. */
+export const devPrefix = '/dev';
+
+/** The path of a request below the API prefix, without the query; the channel ("/v1/kovra" or "/v1/kovra/") is "". */
+export function apiPath(url: string): string {
+  const path = url.split('?', 1)[0] ?? '';
+  const below = path.startsWith(apiPrefix) ? path.slice(apiPrefix.length) : path;
+  return below === '/' ? '' : below;
+}

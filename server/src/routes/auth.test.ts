@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { jsonTypes, messageTypes, startTestServer } from '../test_server';
+
+const day = 24 * 3600 * 1000;
+
+describe('POST /auth/token', () => {
+  it.each(['0912345678', 'an.nguyen@example.vn', 'An.Nguyen@Example.VN'])('signs %s in with a Bearer pair', async (identifier) => {
+    const server = await startTestServer({ TOKEN_LIFETIME_SECONDS: '900' });
+    const response = await server.api('POST', '/auth/token', {
+      body: { identifier, password: server.settings.demoPassword },
+    });
+    expect(response.statusCode).toBe(200);
+    const answer = response.json<{ access_token: string; refresh_token: string }>();
+    expect(jsonTypes(answer)).toEqual({ access_token: 'text', refresh_token: 'text', expires_in: 'integer', token_type: 'text' });
+    expect(answer).toMatchObject({ expires_in: 900, token_type: 'Bearer' });
+    // 32 random bytes in base64url.
+    expect(answer.access_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(answer.refresh_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(answer.refresh_token).not.toBe(answer.access_token);
+  });
+
+  it.each([
+    ['a wrong password', '0912345678', 'kovra2025'],
+    ['an unknown phone number', '0987654321', 'kovra2026'],
+    ['an empty identifier', '', 'kovra2026'],
+  ])('refuses %s with 400 and the message', async (_case, identifier, password) => {
+    const server = await startTestServer();
+    const response = await server.api('POST', '/auth/token', { body: { identifier, password } });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message: 'Tài khoản hoặc mật khẩu không đúng' });
+  });
+});
+
+describe('POST /auth/refresh_token', () => {
+  it('rotates: the new pair works, the old refresh token is refused and its whole family revoked', async () => {
+    const server = await startTestServer();
+    const first = await server.signIn();
+
+    const renewed = await server.api('POST', '/auth/refresh_token', { body: { refresh_token: first.refresh_token } });
+    expect(renewed.statusCode).toBe(200);
+    const second = renewed.json<{ access_token: string; refresh_token: string }>();
+    expect(second.refresh_token).not.toBe(first.refresh_token);
+    expect((await server.api('GET', '/customers/me', { token: second.access_token })).statusCode).toBe(200);
+
+    const replay = await server.api('POST', '/auth/refresh_token', { body: { refresh_token: first.refresh_token } });
+    expect(replay.statusCode).toBe(401);
+    expect(jsonTypes(replay.json())).toEqual(messageTypes);
+
+    // The replay revoked what was issued after it, too.
+    expect((await server.api('GET', '/customers/me', { token: second.access_token })).statusCode).toBe(401);
+    const afterReplay = await server.api('POST', '/auth/refresh_token', { body: { refresh_token: second.refresh_token } });
+    expect(afterReplay.statusCode).toBe(401);
+  });
+
+  it('leaves other sign-ins alone when one family is revoked', async () => {
+    const server = await startTestServer();
+    const stolen = await server.signIn();
+    const other = await server.signIn();
+    await server.api('POST', '/auth/refresh_token', { body: { refresh_token: stolen.refresh_token } });
+    await server.api('POST', '/auth/refresh_token', { body: { refresh_token: stolen.refresh_token } });
+    expect((await server.api('GET', '/customers/me', { token: other.access_token })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['unknown', () => 'bm90LWEtcmVhbC10b2tlbg', 0],
+    ['expired', (token: string) => token, 31 * day],
+  ])('refuses an %s refresh token with 401', async (_case, pick, later) => {
+    const server = await startTestServer();
+    const { refresh_token } = await server.signIn();
+    server.clock.advance(later);
+    const response = await server.api('POST', '/auth/refresh_token', { body: { refresh_token: pick(refresh_token) } });
+    expect(response.statusCode).toBe(401);
+    expect(jsonTypes(response.json())).toEqual(messageTypes);
+  });
+
+  it('renews an access token that has run out', async () => {
+    const server = await startTestServer();
+    const { access_token, refresh_token } = await server.signIn();
+    expect((await server.dev('POST', '/tokens/expire')).json()).toEqual({ expired: 1 });
+    expect((await server.api('GET', '/customers/me', { token: access_token })).statusCode).toBe(401);
+
+    const renewed = await server.api('POST', '/auth/refresh_token', { body: { refresh_token }, token: access_token });
+    expect(renewed.statusCode).toBe(200);
+    const fresh = renewed.json<{ access_token: string }>().access_token;
+    expect((await server.api('GET', '/customers/me', { token: fresh })).statusCode).toBe(200);
+  });
+});
+
+describe('access token lifetime', () => {
+  it('ends after TOKEN_LIFETIME_SECONDS', async () => {
+    const server = await startTestServer({ TOKEN_LIFETIME_SECONDS: '60' });
+    const { access_token } = await server.signIn();
+    server.clock.advance(59_999);
+    expect((await server.api('GET', '/customers/me', { token: access_token })).statusCode).toBe(200);
+    server.clock.advance(1);
+    expect((await server.api('GET', '/customers/me', { token: access_token })).statusCode).toBe(401);
+  });
+});

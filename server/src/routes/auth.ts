@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import { verifyNoPassword, verifyPassword } from '../auth/passwords';
+import type { ServerContext } from '../context';
+import { HttpError, messages } from '../http/errors';
+import { readTextFields } from '../http/json_body';
+import type { TokenPair } from '../stores/token_store';
+
+// Sign-in by password and the renewal of the tokens.
+
+export interface AuthLoginAnswer {
+  access_token: string;
+  refresh_token: string;
+  expires_in: number;
+  token_type: 'Bearer';
+}
+
+function loginAnswer(pair: TokenPair): AuthLoginAnswer {
+  return {
+    access_token: pair.accessToken,
+    refresh_token: pair.refreshToken,
+    expires_in: pair.expiresIn,
+    token_type: 'Bearer',
+  };
+}
+
+export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  api.post('/auth/token', async (request) => {
+    const { identifier, password } = readTextFields(request.body, ['identifier', 'password']);
+    const account = ctx.accounts.findByIdentifier(identifier);
+    const valid = account ? await verifyPassword(password, account.passwordHash) : await verifyNoPassword(password);
+    if (!account || !valid) throw new HttpError(400, messages.wrongCredentials);
+    return loginAnswer(ctx.tokens.issue(account.id));
+  });
+
+  api.post('/auth/refresh_token', (request) => {
+    const { refresh_token: refreshToken } = readTextFields(request.body, ['refresh_token']);
+    const rotation = ctx.tokens.rotate(refreshToken);
+    if (!rotation.ok) {
+      if (rotation.reason === 'reused') request.log.warn('a used refresh token was presented again; its family is revoked');
+      throw new HttpError(401, messages.sessionExpired);
+    }
+    return loginAnswer(rotation.pair);
+  });
+}

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { jsonTypes, messageTypes, startTestServer } from '../test_server';
+
+const day = 24 * 3600 * 1000;
+
+describe.each(['/customers/me', '/customers/me/movie-subscription-entitlements'])('GET %s without a valid bearer', (path) => {
+  it.each([
+    ['no Authorization header', {}],
+    ['a header that is not Bearer', { authorization: 'Basic dXNlcjpwYXNz' }],
+    ['an unknown token', { authorization: 'Bearer bm90LWEtcmVhbC10b2tlbg' }],
+  ])('answers 401 {"message"} for %s', async (_case, headers) => {
+    const server = await startTestServer();
+    const response = await server.api('GET', path, { headers });
+    expect(response.statusCode).toBe(401);
+    expect(jsonTypes(response.json())).toEqual(messageTypes);
+  });
+});
+
+describe('GET /customers/me', () => {
+  it.each([
+    {
+      identifier: '0912345678',
+      names: { first_name: 'Minh', last_name: 'Trần Văn', gender: 1, birthday: '1990-05-17' },
+      contact: { phone: '0912345678', email: null },
+    },
+    {
+      identifier: 'an.nguyen@example.vn',
+      names: { first_name: 'An', last_name: 'Nguyễn Thị', gender: 0, birthday: '1995-09-02' },
+      contact: { phone: null, email: 'an.nguyen@example.vn' },
+    },
+  ])('answers the AuthProfile of $identifier with the types the client reads', async ({ identifier, names, contact }) => {
+    const server = await startTestServer();
+    const { access_token } = await server.signIn(identifier);
+    const response = await server.api('GET', '/customers/me', { token: access_token });
+    expect(response.statusCode).toBe(200);
+    const profile = response.json<Record<string, unknown>>();
+    const contactTypes = { phone: contact.phone === null ? 'null' : 'text', email: contact.email === null ? 'null' : 'text' };
+    expect(jsonTypes(profile)).toEqual({
+      id: 'integer',
+      uid: 'text',
+      code: 'text',
+      first_name: 'text',
+      last_name: 'text',
+      ...contactTypes,
+      gender: 'integer',
+      birthday: 'text',
+      avatar: 'null',
+      enable_parental_control: 'integer',
+      is_verified: 'boolean',
+      is_invited: 'boolean',
+      is_guest: 'boolean',
+      identifiers: [{ ...contactTypes, is_verified: 'boolean' }],
+    });
+    expect(profile).toMatchObject({ ...names, ...contact, is_verified: true, identifiers: [{ ...contact, is_verified: true }] });
+  });
+});
+
+describe('GET /customers/me/movie-subscription-entitlements', () => {
+  it('lists the subscriptions in force as Subscription records, the longest running first', async () => {
+    const server = await startTestServer();
+    const { access_token } = await server.signIn();
+    const response = await server.api('GET', '/customers/me/movie-subscription-entitlements', { token: access_token });
+    expect(response.statusCode).toBe(200);
+    const now = server.clock.now() / 1000;
+    const list = response.json<{ end_time: string; start_time: string }[]>();
+    const subscription = {
+      id: 'text',
+      movie_package: { id: 'integer', name: 'text' },
+      start_time: 'text',
+      end_time: 'text',
+      auto_renew: 'integer',
+    };
+    expect(jsonTypes(list)).toEqual([subscription, subscription]);
+    expect(list).toMatchObject([
+      { movie_package: { id: 1, name: 'Gói VIP 12 tháng' }, auto_renew: 1 },
+      { movie_package: { id: 3, name: 'Gói Thể thao' }, auto_renew: 0 },
+    ]);
+    for (const item of list) {
+      // Unix seconds in decimal, and in force now.
+      expect(item.start_time).toMatch(/^\d+$/);
+      expect(item.end_time).toMatch(/^\d+$/);
+      expect(Number(item.start_time)).toBeLessThanOrEqual(now);
+      expect(Number(item.end_time)).toBeGreaterThan(now);
+    }
+  });
+
+  it('drops a subscription once it has ended', async () => {
+    const server = await startTestServer();
+    server.clock.advance(25 * day);
+    const { access_token } = await server.signIn();
+    const response = await server.api('GET', '/customers/me/movie-subscription-entitlements', { token: access_token });
+    expect(response.json<{ movie_package: { name: string } }[]>().map((s) => s.movie_package.name)).toEqual(['Gói VIP 12 tháng']);
+  });
+
+  it('answers an empty list for an account without subscriptions', async () => {
+    const server = await startTestServer();
+    const { access_token } = await server.signIn('an.nguyen@example.vn');
+    const response = await server.api('GET', '/customers/me/movie-subscription-entitlements', { token: access_token });
+    expect(response.json()).toEqual([]);
+  });
+});

@@ -1,0 +1,111 @@
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { onTestFinished } from 'vitest';
+import { buildServer, type ServerOptions } from './app';
+import type { Clock } from './clock';
+import { loadSettings, type Settings } from './settings';
+
+// A server on an in-memory database for tests, with a clock that moves only when
+// told to and delays that are recorded instead of waited for.
+
+export const apiKey = 'Qb7Zt2pLwE9s-hXcRvYnua-Km-GdJeT61VoWPa3z';
+
+export interface FakeClock extends Clock {
+  advance(ms: number): void;
+  /** Every delay asked for, in order. */
+  readonly sleeps: number[];
+}
+
+export function fakeClock(start = Date.UTC(2026, 11, 1, 8, 0, 0)): FakeClock {
+  let now = start;
+  const sleeps: number[] = [];
+  return {
+    now: () => now,
+    sleep: (ms) => {
+      sleeps.push(ms);
+      return Promise.resolve();
+    },
+    advance: (ms) => {
+      now += ms;
+    },
+    sleeps,
+  };
+}
+
+export interface RequestOptions {
+  body?: unknown;
+  /** Sent as "Bearer <token>". */
+  token?: string;
+  headers?: Record<string, string>;
+  /** Leave out the x-api-key header. */
+  noKey?: boolean;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  clock: FakeClock;
+  settings: Settings;
+  /** A request below the API prefix, with the API key, as the client sends it. */
+  api(method: InjectOptions['method'], path: string, options?: RequestOptions): Promise<LightMyRequestResponse>;
+  /** A request to a development tool. */
+  dev(method: InjectOptions['method'], path: string, body?: unknown): Promise<LightMyRequestResponse>;
+  /** Signs in and answers the token pair. */
+  signIn(identifier?: string): Promise<{ access_token: string; refresh_token: string }>;
+}
+
+export async function startTestServer(env: Record<string, string> = {}, options: ServerOptions = {}): Promise<TestServer> {
+  const settings = loadSettings({ LOG_LEVEL: 'silent', CLIENT_DIR: '/nonexistent/kovra-client', ...env });
+  const clock = fakeClock();
+  const app = await buildServer(settings, { clock, ...options });
+  onTestFinished(() => app.close());
+
+  const api: TestServer['api'] = (method, path, { body, token, headers = {}, noKey = false } = {}) =>
+    app.inject({
+      method,
+      url: `/v1/kovra${path}`,
+      headers: {
+        ...(noKey ? {} : { 'x-api-key': apiKey }),
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+        ...headers,
+      },
+      ...(body === undefined ? {} : { payload: typeof body === 'string' ? body : JSON.stringify(body) }),
+    });
+
+  const dev: TestServer['dev'] = (method, path, body) =>
+    app.inject({
+      method,
+      url: `/dev${path}`,
+      ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) }),
+    });
+
+  const signIn: TestServer['signIn'] = async (identifier = '0912345678') => {
+    const response = await api('POST', '/auth/token', { body: { identifier, password: settings.demoPassword } });
+    if (response.statusCode !== 200) throw new Error(`sign-in answered ${response.statusCode}`);
+    return response.json<{ access_token: string; refresh_token: string }>();
+  };
+
+  return { app, clock, settings, api, dev, signIn };
+}
+
+export type JsonType = 'text' | 'integer' | 'fraction' | 'boolean' | 'null' | JsonType[] | { [key: string]: JsonType };
+
+/** The JSON types of a value, key by key: what the client's readers test (an integer is never text, and so on). */
+export function jsonTypes(value: unknown): JsonType {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return value.map(jsonTypes);
+  switch (typeof value) {
+    case 'string':
+      return 'text';
+    case 'number':
+      return Number.isInteger(value) ? 'integer' : 'fraction';
+    case 'boolean':
+      return 'boolean';
+    case 'object':
+      return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, jsonTypes(item)]));
+    default:
+      throw new Error(`not a JSON value: ${typeof value}`);
+  }
+}
+
+/** The body of every refusal. */
+export const messageTypes = { message: 'text' } as const;
