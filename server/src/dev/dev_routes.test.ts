@@ -1,0 +1,186 @@
+import http from 'node:http';
+import { describe, expect, it } from 'vitest';
+import { jsonTypes, messageTypes, startTestServer } from '../test_server';
+
+describe('the fault switch', () => {
+  it('replaces the real answer with the fault\'s status and body', async () => {
+    const server = await startTestServer();
+    await server.dev('PUT', '/faults', [
+      { method: 'GET', path: '/payments/methods', status: 200, body: null },
+      { method: 'get', path: '/releases/latest', status: 503 },
+      { method: 'GET', path: '', status: 500, body: { message: 'Lỗi máy chủ', code: 7 } },
+    ]);
+
+    const methods = await server.api('GET', '/payments/methods');
+    expect([methods.statusCode, methods.headers['content-type'], methods.body]).toEqual([200, 'application/json; charset=utf-8', 'null']);
+    const release = await server.api('GET', '/releases/latest?x=1');
+    expect([release.statusCode, release.json()]).toEqual([503, { message: 'fault' }]);
+    for (const path of ['', '/']) {
+      const channel = await server.api('GET', path);
+      expect([channel.statusCode, channel.json()]).toEqual([500, { message: 'Lỗi máy chủ', code: 7 }]);
+    }
+    // Other methods and paths are untouched.
+    expect((await server.api('GET', '/releases/300')).statusCode).toBe(200);
+  });
+
+  it('drops a fault after "times" matching requests', async () => {
+    const server = await startTestServer();
+    await server.dev('PUT', '/faults', [{ method: 'GET', path: '/releases/latest', status: 429, times: 2 }]);
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await server.api('GET', '/releases/latest')).statusCode);
+    expect(statuses).toEqual([429, 429, 200]);
+    expect((await server.dev('GET', '/faults')).json()).toEqual([]);
+  });
+
+  it('matches a path ending in "*" as a prefix', async () => {
+    const server = await startTestServer();
+    await server.dev('PUT', '/faults', [{ method: 'GET', path: '/releases/*', status: 500 }]);
+    expect((await server.api('GET', '/releases/latest')).statusCode).toBe(500);
+    expect((await server.api('GET', '/releases/300')).statusCode).toBe(500);
+    expect((await server.api('GET', '/payments/methods')).statusCode).toBe(200);
+  });
+
+  it('only delays the real answer when it has no status', async () => {
+    const server = await startTestServer();
+    await server.dev('PUT', '/faults', [{ method: 'GET', path: '/releases/latest', delayMs: 1500 }]);
+    const response = await server.api('GET', '/releases/latest');
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ version: 300 });
+    expect(server.clock.sleeps).toEqual([1500]);
+  });
+
+  it('delays a replaced answer by "delayMs"', async () => {
+    const server = await startTestServer();
+    await server.dev('PUT', '/faults', [{ method: 'POST', path: '/auth/token', status: 500, delayMs: 800 }]);
+    expect((await server.api('POST', '/auth/token', { body: {} })).statusCode).toBe(500);
+    expect(server.clock.sleeps).toEqual([800]);
+  });
+
+  it('comes before the maintenance and bearer checks', async () => {
+    const server = await startTestServer({ MAINTENANCE_MODE: '1' });
+    await server.dev('PUT', '/faults', [{ method: 'GET', path: '/customers/me', status: 200, body: { first_name: 'Giả' } }]);
+    const response = await server.api('GET', '/customers/me');
+    expect([response.statusCode, response.json()]).toEqual([200, { first_name: 'Giả' }]);
+  });
+
+  it('is replaced by the next list, listed, and cleared', async () => {
+    const server = await startTestServer();
+    await server.dev('PUT', '/faults', [{ method: 'GET', path: '', status: 500 }]);
+    const replaced = await server.dev('PUT', '/faults', [{ method: 'GET', path: '/payments/methods', status: 503, times: 1 }]);
+    expect(replaced.json()).toEqual([{ method: 'GET', path: '/payments/methods', status: 503, times: 1 }]);
+    expect((await server.dev('GET', '/faults')).json()).toEqual(replaced.json());
+    expect((await server.api('GET', '')).statusCode).toBe(200);
+
+    expect((await server.dev('DELETE', '/faults')).statusCode).toBe(200);
+    expect((await server.dev('GET', '/faults')).json()).toEqual([]);
+    expect((await server.api('GET', '/payments/methods')).statusCode).toBe(200);
+  });
+
+  it('refuses an invalid list with 400 {"message"} and keeps the current one', async () => {
+    const server = await startTestServer();
+    await server.dev('PUT', '/faults', [{ method: 'GET', path: '', status: 500 }]);
+    const response = await server.dev('PUT', '/faults', [{ method: 'GET', path: '', status: 'boom' }]);
+    expect(response.statusCode).toBe(400);
+    expect(jsonTypes(response.json())).toEqual(messageTypes);
+    expect((await server.dev('GET', '/faults')).json()).toHaveLength(1);
+  });
+});
+
+describe('the request log', () => {
+  it('keeps method, path and header names as sent on the wire, never header values', async () => {
+    const server = await startTestServer();
+    const { access_token } = await server.signIn();
+    await server.dev('DELETE', '/requests');
+    // Over a real socket: header names keep their order and case only there.
+    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    await new Promise<void>((resolve, reject) => {
+      const request = http.request(`${address}/v1/kovra/payments/methods?page=1`, {
+        headers: {
+          'x-api-key': 'Qb7Zt2pLwE9s-hXcRvYnua-Km-GdJeT61VoWPa3z',
+          'x-platform': 'android',
+          'Content-type': 'application/json',
+          'x-device-id': 'kovra-demo-phone-01',
+          'x-client-id': '5e2a9c70-3f1d-4b8e-9a61-7c0d2f4e8b13',
+          Authorization: `Bearer ${access_token}`,
+        },
+      });
+      request.on('response', (response) => response.resume().on('end', resolve));
+      request.on('error', reject);
+      request.end();
+    });
+    const log = await server.dev('GET', '/requests');
+    const entries = log.json<{ method: string; path: string; headers: string[] }[]>();
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toMatchObject({ method: 'GET', path: '/v1/kovra/payments/methods' });
+    // Node's client adds Host and Connection after the ones given.
+    expect(entries[0]?.headers.slice(0, 6)).toEqual(['x-api-key', 'x-platform', 'Content-type', 'x-device-id', 'x-client-id', 'Authorization']);
+    expect(log.body).not.toContain(access_token);
+    expect(log.body).not.toContain('android');
+  });
+
+  it('keeps the last 200 API requests and is cleared on DELETE', async () => {
+    const server = await startTestServer();
+    for (let i = 0; i < 205; i += 1) await server.api('GET', `/client-devices/d${i}`);
+    const paths = (await server.dev('GET', '/requests')).json<{ path: string }[]>().map((entry) => entry.path);
+    expect(paths).toHaveLength(200);
+    expect([paths[0], paths[199]]).toEqual(['/v1/kovra/client-devices/d5', '/v1/kovra/client-devices/d204']);
+    await server.dev('DELETE', '/requests');
+    expect((await server.dev('GET', '/requests')).json()).toEqual([]);
+  });
+});
+
+describe('the token tool', () => {
+  it('makes every current access token expire at once', async () => {
+    const server = await startTestServer();
+    const tokens = [await server.signIn(), await server.signIn('an.nguyen@example.vn')];
+    expect((await server.dev('POST', '/tokens/expire')).json()).toEqual({ expired: 2 });
+    for (const { access_token } of tokens) {
+      expect((await server.api('GET', '/customers/me', { token: access_token })).statusCode).toBe(401);
+    }
+  });
+});
+
+describe('the analytics log', () => {
+  it('keeps the last 100 events', async () => {
+    const server = await startTestServer();
+    for (let i = 0; i < 102; i += 1) {
+      const posted = await server.dev('POST', '/analytics', { name: 'view', parameters: { movie_title: `Phim ${i}` } });
+      expect(posted.statusCode).toBe(201);
+    }
+    const events = (await server.dev('GET', '/analytics')).json<{ name: string; parameters: { movie_title: string } }[]>();
+    expect(events).toHaveLength(100);
+    expect(events[0]).toMatchObject({ name: 'view', parameters: { movie_title: 'Phim 2' }, received_at: server.clock.now() });
+  });
+
+  it.each([[{ parameters: {} }], [{ name: '', parameters: {} }], [{ name: 'view', parameters: ['x'] }], [['view']]])(
+    'refuses %j with 400 {"message"}',
+    async (body) => {
+      const server = await startTestServer();
+      const response = await server.dev('POST', '/analytics', body);
+      expect(response.statusCode).toBe(400);
+      expect(jsonTypes(response.json())).toEqual(messageTypes);
+    },
+  );
+});
+
+describe('DEV_TOOLS off', () => {
+  it.each([
+    ['GET', '/faults'],
+    ['PUT', '/faults'],
+    ['GET', '/release'],
+    ['PUT', '/channel'],
+    ['POST', '/tokens/expire'],
+    ['GET', '/requests'],
+    ['POST', '/analytics'],
+  ] as const)('%s /dev%s answers 404', async (method, path) => {
+    const server = await startTestServer({ DEV_TOOLS: 'false' });
+    const response = await server.dev(method, path, method === 'GET' ? undefined : []);
+    expect(response.statusCode).toBe(404);
+    expect(jsonTypes(response.json())).toEqual(messageTypes);
+  });
+
+  it('leaves the API working', async () => {
+    const server = await startTestServer({ DEV_TOOLS: '0' });
+    expect((await server.api('GET', '/releases/latest')).statusCode).toBe(200);
+  });
+});

@@ -1,0 +1,100 @@
+import cors from '@fastify/cors';
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { HttpError } from '../http/errors';
+import { corsOptions } from '../routes/api';
+import { publishedRelease } from '../routes/releases';
+import type { DevState } from './dev_state';
+import { parseFaults } from './faults';
+
+// The development tools: the fault switch, the published release and the
+// maintenance switch at run time, token expiry, the request log and the
+// analytics events the web build posts. Registered only while DEV_TOOLS is on.
+
+function objectBody(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(400, 'the body must be a JSON object');
+  return body as Record<string, unknown>;
+}
+
+function optionalInteger(body: Record<string, unknown>, key: string, min: number): number | undefined {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < min) {
+    throw new HttpError(400, `"${key}" must be a whole number of at least ${min}`);
+  }
+  return value;
+}
+
+function releaseState(ctx: ServerContext) {
+  const { version, is_required } = publishedRelease(ctx);
+  return { version, is_required, known_versions: ctx.releases.versions() };
+}
+
+export async function devScope(app: FastifyInstance, ctx: ServerContext, dev: DevState): Promise<void> {
+  // The web build may run from a development server on another origin.
+  await app.register(cors, corsOptions);
+
+  app.get('/faults', () => dev.faults.list());
+  app.put('/faults', (request) => {
+    dev.faults.replace(parseFaults(request.body));
+    return dev.faults.list();
+  });
+  app.delete('/faults', () => {
+    dev.faults.clear();
+    return [];
+  });
+
+  app.get('/release', () => releaseState(ctx));
+  app.put('/release', (request) => {
+    const body = objectBody(request.body);
+    const version = optionalInteger(body, 'version', 1);
+    const isRequired = optionalInteger(body, 'is_required', 0);
+    const known = body.known_versions;
+    if (known !== undefined && !(Array.isArray(known) && known.every((v) => Number.isSafeInteger(v) && (v as number) >= 1))) {
+      throw new HttpError(400, '"known_versions" must be a list of whole numbers above 0');
+    }
+    const now = ctx.clock.now();
+    const release = ctx.runtime.release;
+    if (version !== undefined) release.version = version;
+    if (isRequired !== undefined) release.isRequired = isRequired;
+    if (known !== undefined) ctx.releases.replaceKnown(known as number[], now);
+    ctx.releases.ensure(release.version, now);
+    return releaseState(ctx);
+  });
+
+  app.get('/channel', () => ({ maintenance_mode: ctx.runtime.maintenanceMode }));
+  app.put('/channel', (request) => {
+    const mode = optionalInteger(objectBody(request.body), 'maintenance_mode', 0);
+    if (mode === undefined) throw new HttpError(400, '"maintenance_mode" is required');
+    ctx.runtime.maintenanceMode = mode;
+    return { maintenance_mode: mode };
+  });
+
+  app.post('/tokens/expire', () => ({ expired: ctx.tokens.expireAccessTokens() }));
+
+  app.get('/requests', () => dev.requests.entries());
+  app.delete('/requests', () => {
+    dev.requests.clear();
+    return [];
+  });
+
+  app.get('/analytics', () => dev.analytics.entries());
+  app.post('/analytics', (request, reply) => {
+    const body = objectBody(request.body);
+    const { name, parameters = {} } = body;
+    if (typeof name !== 'string' || name === '') throw new HttpError(400, '"name" must be a non-empty text');
+    if (typeof parameters !== 'object' || parameters === null || Array.isArray(parameters)) {
+      throw new HttpError(400, '"parameters" must be a JSON object');
+    }
+    dev.analytics.add({ name, parameters: parameters as Record<string, unknown>, received_at: ctx.clock.now() });
+    return reply.code(201).send({ name });
+  });
+
+  app.route({
+    method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
+    url: '/*',
+    handler: () => {
+      throw new HttpError(404, 'no such development tool');
+    },
+  });
+}

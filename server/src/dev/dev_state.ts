@@ -1,0 +1,27 @@
+import { FaultTable } from './faults';
+import { RingLog } from './ring_log';
+
+// What the development tools keep in memory while the service runs.
+
+export interface RequestRecord {
+  method: string;
+  path: string;
+  /** Header names in the order they came on the wire; values are never kept. */
+  headers: string[];
+}
+
+export interface AnalyticsEvent {
+  name: string;
+  parameters: Record<string, unknown>;
+  received_at: number;
+}
+
+export interface DevState {
+  faults: FaultTable;
+  requests: RingLog<RequestRecord>;
+  analytics: RingLog<AnalyticsEvent>;
+}
+
+export function createDevState(): DevState {
+  return { faults: new FaultTable(), requests: new RingLog(200), analytics: new RingLog(100) };
+}
