@@ -19,6 +19,15 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'integration',
+          root: './integration',
+          include: ['**/*.test.ts'],
+          environment: 'node',
+          execArgv,
+        },
+      },
+      {
+        test: {
           name: 'server',
           root: './server',
           include: ['src/**/*.test.ts'],

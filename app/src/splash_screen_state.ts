@@ -121,7 +121,7 @@ export class SplashScreenState {
     }
 
     this.unsubscribeLifecycle ??= this.platform.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
-    session.loadLocalData();
+    const restored = session.loadLocalData();
     session.channel = channel;
     const configs = channel.configs;
     const contact = groupValues(configs.contact);
@@ -137,6 +137,8 @@ export class SplashScreenState {
     const device = await session.mainService.getDeviceInfo(session.deviceId);
     if (device !== undefined) session.allowPushNotification = device.allowPushNotification === 1;
 
+    // The device request above left before the saved session was back; this one carries it.
+    await restored;
     const gateways = await session.mainService.getPaymentMethod();
     session.hideLoadingDialog();
     if (gateways.length > 0) session.paymentGateways.push(...gateways);

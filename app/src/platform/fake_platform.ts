@@ -25,6 +25,10 @@ import type {
 export class FakeKeyValueStore implements PreferencesStore, SecureStore {
   readonly entries = new Map<string, string>();
 
+  open(): Promise<void> {
+    return Promise.resolve();
+  }
+
   get(key: string): Promise<string | null> {
     return Promise.resolve(this.entries.get(key) ?? null);
   }

@@ -4,6 +4,8 @@
 
 /** Key-value preferences store (plain, non-secret values). */
 export interface PreferencesStore {
+  /** Makes the store ready; reads and writes also wait for it themselves. */
+  open(): Promise<void>;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
@@ -11,6 +13,8 @@ export interface PreferencesStore {
 
 /** Store for secrets (the session tokens), encrypted at rest. */
 export interface SecureStore {
+  /** Makes the store ready; reads and writes also wait for it themselves. */
+  open(): Promise<void>;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;

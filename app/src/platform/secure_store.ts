@@ -105,6 +105,9 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}) {
   }
 
   return {
+    async open() {
+      await ready();
+    },
     async get(name) {
       const { key, subtle } = await ready();
       const sealed = (await onValues('readonly', (values) => values.get(name))) as SealedValue | undefined;

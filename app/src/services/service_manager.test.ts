@@ -47,7 +47,7 @@ describe('saving and restoring the tokens', () => {
     platform.secureStore.entries.set('refreshToken', 'stored-refresh');
     platform.preferences.entries.set('expiresIn', '3600');
     platform.preferences.entries.set('dateTime', formatDateTimeText(new Date(NOW.getTime() - 50 * 60_000)));
-    session.loadLocalData();
+    await session.loadLocalData();
     await flush();
     expect(session.accessToken).toBe('stored-access');
     await vi.advanceTimersByTimeAsync(9 * 60_000 + 29_000);
@@ -63,7 +63,7 @@ describe('saving and restoring the tokens', () => {
     platform.secureStore.entries.set('refreshToken', 'stored-refresh');
     platform.preferences.entries.set('expiresIn', '3600');
     platform.preferences.entries.set('dateTime', 'not a time');
-    session.loadLocalData();
+    await session.loadLocalData();
     await flush();
     expect(session.accessToken).toBe('stored-access');
     expect(session.expiresIn).toBe(3600);
@@ -72,7 +72,7 @@ describe('saving and restoring the tokens', () => {
 
   it('restores a signed-out session from an empty store', async () => {
     const { session } = freshSession();
-    session.loadLocalData();
+    await session.loadLocalData();
     await flush();
     expect([session.accessToken, session.refreshToken, session.expiresIn]).toEqual(['', '', 0]);
     expect(session.refreshTimer).toBeUndefined();

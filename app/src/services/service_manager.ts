@@ -90,7 +90,10 @@ export class ServiceManager {
     const platform = getPlatform();
     this.tokenTime = new Date();
     this.eventBus = new ContinuousStream();
-    this.preferences = Promise.resolve({ preferences: platform.preferences, secure: platform.secureStore });
+    const stores = { preferences: platform.preferences, secure: platform.secureStore };
+    // Opening starts now; every read and write waits for it. A store that fails to
+    // open still answers its calls, each failing on its own.
+    this.preferences = Promise.allSettled([stores.preferences.open(), stores.secure.open()]).then(() => stores);
     this.paymentGateways = [];
     this.subscriptions = [];
     this.analytics = platform.analytics;
@@ -127,9 +130,13 @@ export class ServiceManager {
     });
   }
 
-  /** Restores the stored tokens and arms their renewal. */
-  loadLocalData(): void {
-    void this.preferences.then(async ({ preferences, secure }) => {
+  /**
+   * Restores the stored tokens and arms their renewal. Returns at once; the
+   * promise settles when the tokens are back in memory.
+   */
+  loadLocalData(): Promise<void> {
+    return this.preferences.then(async ({ preferences, secure }) => {
+      // An entry that cannot be read (or no longer decrypts) counts as absent.
       const accessToken = (await secure.get(KEY_ACCESS_TOKEN).catch(() => null)) ?? '';
       const refreshToken = (await secure.get(KEY_REFRESH_TOKEN).catch(() => null)) ?? '';
       const expiresText = await preferences.get(KEY_EXPIRES_IN).catch(() => null);

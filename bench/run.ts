@@ -1,0 +1,81 @@
+import { chromium, type Browser } from '@playwright/test';
+import { buildServer } from '../server/src/app';
+import { loadSettings } from '../server/src/settings';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium_path';
+
+// Start-up benchmark: a fresh start in Chromium with the CPU slowed 4×, from
+// navigation to the shell on screen, against the floor the start-up imposes:
+// the 200 ms wait, the one-second wait before the shell, and the round trips of
+// the start-up requests, all measured in the same run.
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+
+interface StartupSample {
+  shellMs: number;
+  floorMs: number;
+  requests: number;
+}
+
+// Runs in the page before its own scripts: notes the first frame in which the shell's bar exists.
+const WATCH_SHELL = `
+  (() => {
+    const check = () => {
+      if (document.querySelector('.shell-bar')) { window.__shellOnScreen = performance.now(); return; }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();
+`;
+
+async function sampleStartup(browser: Browser, origin: string): Promise<StartupSample> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(WATCH_SHELL);
+  await page.goto(origin);
+  await page.waitForFunction(() => (window as unknown as { __shellOnScreen?: number }).__shellOnScreen !== undefined, undefined, {
+    timeout: 30_000,
+  });
+  const sample = await page.evaluate(() => {
+    const shellMs = (window as unknown as { __shellOnScreen: number }).__shellOnScreen;
+    const api = performance
+      .getEntriesByType('resource')
+      .filter((entry): entry is PerformanceResourceTiming => entry.name.includes('/v1/kovra'));
+    const roundTrips = api.reduce((sum, entry) => sum + (entry.responseEnd - entry.startTime), 0);
+    return { shellMs, floorMs: 200 + 1000 + roundTrips, requests: api.length };
+  });
+  await context.close();
+  return sample;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+async function main(): Promise<void> {
+  const app = await buildServer(loadSettings({ LOG_LEVEL: 'warn' }));
+  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const samples: StartupSample[] = [];
+    for (let run = 0; run < RUNS; run += 1) samples.push(await sampleStartup(browser, origin));
+    const ratios = samples.map((sample) => sample.shellMs / sample.floorMs);
+    console.log(`start-up, ${RUNS} fresh starts, CPU ${CPU_SLOWDOWN}x slower`);
+    for (const [index, sample] of samples.entries()) {
+      console.log(
+        `  run ${index + 1}: shell at ${sample.shellMs.toFixed(0)} ms, floor ${sample.floorMs.toFixed(0)} ms ` +
+          `(${sample.requests} requests), ratio ${(ratios[index] ?? 0).toFixed(3)}`,
+      );
+    }
+    console.log(`start-up ratio (median): ${median(ratios).toFixed(3)}`);
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+await main();

@@ -1,0 +1,44 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { buildServer } from '../server/src/app';
+import { loadSettings } from '../server/src/settings';
+import { ServiceControl } from './service';
+
+// Each worker runs its own stand-in service (in-memory database, built client)
+// on a free port; every test starts from its default state.
+
+interface WorkerFixtures {
+  serviceUrl: string;
+}
+
+interface TestFixtures {
+  service: ServiceControl;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  serviceUrl: [
+    // Playwright reads the fixtures a function asks for from its first parameter's pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const app = await buildServer(loadSettings({ LOG_LEVEL: 'warn' }));
+      const address = await app.listen({ port: 0, host: '127.0.0.1' });
+      await use(address);
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ serviceUrl }, use) => {
+    await use(serviceUrl);
+  },
+  service: async ({ serviceUrl, request }, use) => {
+    const control = new ServiceControl(serviceUrl, request);
+    await control.reset();
+    await use(control);
+  },
+});
+
+export { expect };
+
+/** The shell is on screen when its bar is visible (also under a dialog, where it is hidden from assistive tools). */
+export async function expectShell(page: Page): Promise<void> {
+  await expect(page.locator('[data-route="bottom-bar"] nav')).toBeVisible();
+}

@@ -1,0 +1,73 @@
+import type { APIRequestContext } from '@playwright/test';
+
+export const API_KEY = 'Qb7Zt2pLwE9s-hXcRvYnua-Km-GdJeT61VoWPa3z';
+
+export interface Fault {
+  method: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  times?: number;
+}
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  headers: string[];
+}
+
+/** Drives the stand-in service's development tools. */
+export class ServiceControl {
+  constructor(
+    readonly url: string,
+    private readonly request: APIRequestContext,
+  ) {}
+
+  private async send(method: 'GET' | 'PUT' | 'POST' | 'DELETE', path: string, data?: unknown): Promise<unknown> {
+    const response = await this.request.fetch(`${this.url}${path}`, {
+      method,
+      ...(data === undefined ? {} : { data }),
+      headers: { 'x-api-key': API_KEY },
+    });
+    if (!response.ok()) throw new Error(`${method} ${path} answered ${response.status()}: ${await response.text()}`);
+    return response.json();
+  }
+
+  async reset(): Promise<void> {
+    await this.send('DELETE', '/dev/faults');
+    await this.send('PUT', '/dev/release', { version: 300, is_required: 0 });
+    await this.send('PUT', '/dev/channel', { maintenance_mode: 0 });
+    await this.send('DELETE', '/dev/requests');
+  }
+
+  faults(faults: Fault[]): Promise<unknown> {
+    return this.send('PUT', '/dev/faults', faults);
+  }
+
+  release(release: { version?: number; is_required?: number; known_versions?: number[] }): Promise<unknown> {
+    return this.send('PUT', '/dev/release', release);
+  }
+
+  maintenance(mode: number): Promise<unknown> {
+    return this.send('PUT', '/dev/channel', { maintenance_mode: mode });
+  }
+
+  expireTokens(): Promise<unknown> {
+    return this.send('POST', '/dev/tokens/expire');
+  }
+
+  async requests(): Promise<SeenRequest[]> {
+    return (await this.send('GET', '/dev/requests')) as SeenRequest[];
+  }
+
+  /** Signs in through the API and answers the token answer. */
+  async signIn(identifier: string, password: string): Promise<{ access_token: string; refresh_token: string; expires_in: number }> {
+    const response = await this.request.post(`${this.url}/v1/kovra/auth/token`, {
+      data: { identifier, password },
+      headers: { 'x-api-key': API_KEY },
+    });
+    if (response.status() !== 200) throw new Error(`sign-in answered ${response.status()}`);
+    return (await response.json()) as { access_token: string; refresh_token: string; expires_in: number };
+  }
+}
