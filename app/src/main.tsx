@@ -2,12 +2,18 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { getPlatform, registerDefaultPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web_platform';
+import { debugLog } from './platform/debug_log';
 import { StateContainerScope } from './toolkit/state_container';
 import './main.css';
 
 async function main(): Promise<void> {
   registerDefaultPlatform(createWebPlatform);
-  await getPlatform().firebase.initialize();
+  try {
+    await getPlatform().firebase.initialize();
+  } catch (error) {
+    // Without Firebase only analytics and push are missing; the app itself still runs.
+    debugLog('Firebase could not be initialised', error);
+  }
   const element = document.getElementById('root');
   if (element === null) throw new Error('The page has no #root element');
   createRoot(element).render(

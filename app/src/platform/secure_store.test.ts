@@ -93,6 +93,29 @@ describe('createWebSecureStore', () => {
     expect(localStorage.length).toBe(0);
   });
 
+  it('keeps the value of the last write when writes overlap', async () => {
+    // The first encryption finishes last, as a slow device may make it.
+    let first = true;
+    const subtle = crypto.subtle;
+    const slowFirst = {
+      getRandomValues: crypto.getRandomValues.bind(crypto),
+      subtle: {
+        generateKey: subtle.generateKey.bind(subtle),
+        decrypt: subtle.decrypt.bind(subtle),
+        encrypt: async (...args: Parameters<SubtleCrypto['encrypt']>) => {
+          if (first) {
+            first = false;
+            await new Promise((resolve) => setTimeout(resolve, 30));
+          }
+          return subtle.encrypt(...args);
+        },
+      },
+    } as unknown as Crypto;
+    const store = createWebSecureStore({ indexedDB: factory, crypto: slowFirst, databaseName });
+    await Promise.all([store.set('accessToken', 'older'), store.set('accessToken', 'newer')]);
+    expect(await store.get('accessToken')).toBe('newer');
+  });
+
   it('refuses a ciphertext moved to another entry', async () => {
     const store = open();
     await store.set('accessToken', 'belongs to accessToken');

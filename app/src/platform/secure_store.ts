@@ -52,7 +52,12 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
     request.result.createObjectStore(KEYS);
     request.result.createObjectStore(VALUES);
   };
-  return settle(request);
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+    // Another tab holding an older version open would otherwise leave this waiting for ever.
+    request.onblocked = () => reject(new Error('IndexedDB open blocked by another tab'));
+  });
 }
 
 /** Reads the stored key, or stores the candidate when there is none yet (one transaction, so two tabs agree). */
@@ -104,11 +109,21 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}) {
     return result;
   }
 
+  // Calls run one after another in the order they were made: encryption is
+  // asynchronous, so two quick writes of one entry could otherwise land in the
+  // wrong order and leave the older value stored.
+  let tail: Promise<unknown> = Promise.resolve();
+  function inOrder<T>(work: () => Promise<T>): Promise<T> {
+    const run = tail.then(work, work);
+    tail = run.catch(() => undefined);
+    return run;
+  }
+
   return {
     async open() {
       await ready();
     },
-    async get(name) {
+    get: (name) => inOrder(async () => {
       const { key, subtle } = await ready();
       const sealed = (await onValues('readonly', (values) => values.get(name))) as SealedValue | undefined;
       if (sealed === undefined) return null;
@@ -118,8 +133,8 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}) {
         sealed.data,
       );
       return decoder.decode(plain);
-    },
-    async set(name, value) {
+    }),
+    set: (name, value) => inOrder(async () => {
       const { key, subtle } = await ready();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await subtle.encrypt(
@@ -128,9 +143,9 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}) {
         encoder.encode(value),
       );
       await onValues('readwrite', (values) => values.put({ iv, data } satisfies SealedValue, name));
-    },
-    async remove(name) {
+    }),
+    remove: (name) => inOrder(async () => {
       await onValues('readwrite', (values) => values.delete(name));
-    },
+    }),
   } satisfies SecureStore;
 }

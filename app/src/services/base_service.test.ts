@@ -218,6 +218,21 @@ describe('proactive renewal', () => {
     expect(api.requestsTo('/auth/refresh_token')).toHaveLength(1);
   });
 
+  it('renews a short-lived token half-way through its life, not at once over and over', async () => {
+    api.on('POST', '/auth/refresh_token', { status: 200, body: { access_token: 'a2', refresh_token: 'r2', expires_in: 20 } });
+    signIn('a1', 'r1', 20);
+    session.tokenTime = new Date();
+    await session.authService.checkRefreshToken();
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(api.requestsTo('/auth/refresh_token')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await flush();
+    expect(api.requestsTo('/auth/refresh_token')).toHaveLength(1);
+    // The renewed token is again renewed 10 seconds later, not straight away.
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(api.requestsTo('/auth/refresh_token')).toHaveLength(1);
+  });
+
   it('does nothing without a token lifetime', async () => {
     signIn('a', 'r', 0);
     await session.authService.checkRefreshToken();
@@ -237,8 +252,11 @@ describe('decodeBody', () => {
     expect(decodeBody(encode(text), contentType)).toBe(text);
   });
 
-  it('reads Latin-1 for a text type that names no charset', () => {
-    expect(decodeBody(encode('é'), 'text/plain')).toBe('Ã©');
+  it.each([
+    ['text/plain', new Uint8Array([0xc3, 0xa9, 0x80]), 'Ã©\u0080'],
+    ['text/plain; charset=ISO-8859-1', new Uint8Array([0x80, 0xff]), '\u0080ÿ'],
+  ])('reads %s as ISO-8859-1, byte for code point', (contentType, bytes, text) => {
+    expect(decodeBody(bytes.buffer, contentType)).toBe(text);
   });
 
   it('refuses a charset it does not know', () => {

@@ -123,7 +123,9 @@ export abstract class BaseService {
     if (!(session.expiresIn > 0)) return;
     session.cancelRefreshTimer();
     const ageSeconds = Math.trunc((Date.now() - session.tokenTime.getTime()) / 1000);
-    const renewalPoint = session.expiresIn - 30;
+    // 30 seconds ahead of expiry; a lifetime of a minute or less is renewed half-way
+    // instead, since renewing 30 seconds ahead would start the next renewal at once, for ever.
+    const renewalPoint = Math.max(session.expiresIn - 30, session.expiresIn / 2);
     if (ageSeconds < renewalPoint) {
       const delayMs = Math.min((renewalPoint - ageSeconds) * 1000, MAX_TIMER_MS);
       session.refreshTimer = setTimeout(() => {

@@ -18,6 +18,19 @@ export class TransportError extends Error {
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 
+/** ISO-8859-1: every byte is the code point of the same number. */
+function decodeLatin1(bytes: ArrayBuffer): string {
+  const view = new Uint8Array(bytes);
+  let text = '';
+  for (let start = 0; start < view.length; start += 0x8000) {
+    text += String.fromCharCode(...view.subarray(start, start + 0x8000));
+  }
+  return text;
+}
+
+// Labels that name ISO-8859-1 itself (TextDecoder would read them as windows-1252).
+const LATIN1_LABELS = new Set(['latin1', 'iso-8859-1', 'iso8859-1', 'iso_8859-1', 'l1', 'cp819', 'ibm819']);
+
 /**
  * Decodes an answer with the character set its Content-Type names. JSON that
  * names none is UTF-8 (JSON's own encoding); any other type without one is Latin-1.
@@ -27,6 +40,7 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
   const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/.exec(type)?.[1];
   const isJson = /^\s*application\/(?:[\w.+-]*\+)?json\b/.test(type);
   const label = charset ?? (isJson ? 'utf-8' : 'latin1');
+  if (LATIN1_LABELS.has(label)) return decodeLatin1(bytes);
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(label);

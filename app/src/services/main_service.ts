@@ -46,7 +46,7 @@ export class MainService extends BaseService {
   /** The device's settings, read whatever the status. */
   getDeviceInfo(deviceId: string): Promise<DeviceInfoModel | undefined> {
     return orEmpty(async () => {
-      const response = await this.methodGet(`/client-devices/${encodeURIComponent(deviceId)}`);
+      const response = await this.methodGet(`/client-devices/${deviceId}`);
       return DeviceInfoModel.fromJson(parseJsonObject(response.body));
     }, undefined);
   }

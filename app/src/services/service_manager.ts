@@ -132,7 +132,8 @@ export class ServiceManager {
 
   /**
    * Restores the stored tokens and arms their renewal. Returns at once; the
-   * promise settles when the tokens are back in memory.
+   * promise settles when the tokens are back in memory (a renewal it starts
+   * goes on by itself).
    */
   loadLocalData(): Promise<void> {
     return this.preferences.then(async ({ preferences, secure }) => {
@@ -151,7 +152,7 @@ export class ServiceManager {
         if (stored === undefined) return;
         this.tokenTime = stored;
       }
-      await this.authService.checkRefreshToken();
+      void this.authService.checkRefreshToken();
     });
   }
 
@@ -223,11 +224,11 @@ export class ServiceManager {
   }
 
   showPopupConfirm(confirm: () => void, message: string): Promise<unknown> {
-    return dialogs.showPopupConfirm(this.navigatorKey.currentState, confirm, message, () => this._handleClosePopup());
+    return dialogs.showPopupConfirm(this.navigatorKey.currentState, confirm, message);
   }
 
   _handleClosePopup(): void {
-    this.navigatorKey.currentState.pop('dialog');
+    this.navigatorKey.currentState.popOrdinary('dialog');
   }
 
   showPopupVip(message: string): Promise<unknown> {

@@ -64,6 +64,13 @@ describe('confirmation pop-up', () => {
     expect(liveNames()).toEqual(['root']);
   });
 
+  it('closes itself, not what its action opened', () => {
+    const navigator = session.navigatorKey.currentState;
+    act(() => void session.showPopupConfirm(() => void navigator.push({ name: 'next-screen', build: () => null }), 'Tiếp tục?'));
+    act(() => screen.getByText('Đồng ý').click());
+    expect(liveNames()).toEqual(['root', 'next-screen']);
+  });
+
   it('"Bỏ qua" only closes it', () => {
     const confirm = vi.fn();
     act(() => void session.showPopupConfirm(confirm, ''));
@@ -96,6 +103,16 @@ describe('server-error dialog', () => {
     await act(async () => screen.getByText('Đóng').click());
     expect(session.isServerErrorShowing).toBe(false);
     expect(liveNames()).toEqual(['root']);
+  });
+});
+
+describe('closing a dialog under the server-error dialog', () => {
+  it('closes the dialog and leaves the failure dialog up', () => {
+    act(() => void session.showAlertDialog('Không thể tải dữ liệu, vui lòng thử lại sau'));
+    act(() => session.showServerErrorDialog('Có lỗi xảy ra, vui lòng thử lại sau'));
+    act(() => session._handleClosePopup());
+    expect(liveNames()).toEqual(['root', 'server-error-dialog']);
+    expect(session.isServerErrorShowing).toBe(true);
   });
 });
 

@@ -63,38 +63,39 @@ export function showCustomDialog(
   });
 }
 
-export function showPopupConfirm(
-  navigator: NavigatorState,
-  confirm: () => void,
-  message: string,
-  close: () => void,
-): Promise<unknown> {
+function PopupConfirm(props: { message: string; confirm: () => void }): ReactNode {
+  const route = useRoute();
+  return (
+    <div className="dialog-card dialog-confirm" role="alertdialog" aria-modal="true">
+      {props.message !== '' && <p className="dialog-message dialog-confirm-message">{props.message}</p>}
+      <div className="dialog-confirm-row">
+        <button type="button" className="dialog-filled-button dialog-cancel" onClick={() => route.close('dialog')}>
+          Bỏ qua
+        </button>
+        <button
+          type="button"
+          className="dialog-filled-button"
+          onClick={() => {
+            // The action runs first; what it opens stays when the pop-up closes itself.
+            props.confirm();
+            route.close('dialog');
+          }}
+        >
+          Đồng ý
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function showPopupConfirm(navigator: NavigatorState, confirm: () => void, message: string): Promise<unknown> {
   return navigator.push({
     kind: 'dialog',
     name: 'popup-confirm',
     barrierColor: 'rgba(0, 0, 0, 0.6)',
     barrierDismissible: false,
     refusesBack: true,
-    build: () => (
-      <div className="dialog-card dialog-confirm" role="alertdialog" aria-modal="true">
-        {message !== '' && <p className="dialog-message dialog-confirm-message">{message}</p>}
-        <div className="dialog-confirm-row">
-          <button type="button" className="dialog-filled-button dialog-cancel" onClick={close}>
-            Bỏ qua
-          </button>
-          <button
-            type="button"
-            className="dialog-filled-button"
-            onClick={() => {
-              confirm();
-              close();
-            }}
-          >
-            Đồng ý
-          </button>
-        </div>
-      </div>
-    ),
+    build: () => <PopupConfirm message={message} confirm={confirm} />,
   });
 }
 

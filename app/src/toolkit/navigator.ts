@@ -106,6 +106,17 @@ export class NavigatorState extends ChangeNotifier {
     return pushed;
   }
 
+  /**
+   * Pops the top entry that does not stay on top, so closing a dialog never
+   * closes the failure dialog that may float above it.
+   */
+  popOrdinary(result?: unknown): boolean {
+    const top = [...this.liveEntries].reverse().find((entry) => !entry.spec.staysOnTop);
+    if (top === undefined || top === this.liveEntries[0]) return false;
+    this.remove(top.id, result);
+    return true;
+  }
+
   /** Pops the top entry; false when only the root is left. */
   pop(result?: unknown): boolean {
     const top = this.top;

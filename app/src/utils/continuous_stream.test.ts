@@ -56,6 +56,18 @@ describe('ContinuousStream', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  it('ends only its own subscription when one function is subscribed twice', () => {
+    const bus = new ContinuousStream();
+    const heard: string[] = [];
+    const listener = (value: string) => heard.push(value);
+    const first = bus.on('ACTIVE_HOME', listener);
+    bus.on('ACTIVE_HOME', listener);
+    first();
+    first();
+    bus.emit('ACTIVE_HOME', 'x');
+    expect(heard).toEqual(['x']);
+  });
+
   it('stops the notification when a listener raises, and the error reaches the emitter', () => {
     const bus = new ContinuousStream();
     const later = vi.fn();

@@ -43,10 +43,12 @@ export class ContinuousStream {
       this.store.items.set(topic, item);
     }
     const listeners = item.listeners;
-    listeners.push(listener);
-    if (item.value !== undefined) listener(item.value);
+    // A wrapper of its own, so each handle ends exactly its own subscription.
+    const subscription: StreamListener = (value) => listener(value);
+    listeners.push(subscription);
+    if (item.value !== undefined) subscription(item.value);
     return () => {
-      const index = listeners.indexOf(listener);
+      const index = listeners.indexOf(subscription);
       if (index >= 0) listeners.splice(index, 1);
     };
   }

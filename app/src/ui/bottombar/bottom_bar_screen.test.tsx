@@ -47,7 +47,7 @@ describe('BottomBarScreen', () => {
     expect(document.activeElement).not.toBe(input);
     expect(session.activeTab).toBe(ACTIVE_SEARCH);
     expect(litSegment()).toBe(1);
-    const tabs = [...document.querySelectorAll('.shell-tab')].map((tab) => (tab as HTMLElement).hidden);
+    const tabs = [...document.querySelectorAll('.shell-tab')].map((tab) => tab.classList.contains('shell-tab-hidden'));
     expect(tabs).toEqual([true, false, true]);
     const icons = [...document.querySelectorAll('.shell-item img')].map((image) => image.getAttribute('src'));
     expect(icons).toEqual(['images/icon-home-disable.png', 'images/icon-search.png', 'images/icon-person-disable.png']);

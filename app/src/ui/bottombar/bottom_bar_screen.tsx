@@ -41,7 +41,14 @@ export function BottomBarScreen(): ReactNode {
     <div className="shell">
       <div className="shell-body">
         {[<HomeScreen key="home" />, <SearchScreen key="search" />, <ProfileScreen key="profile" />].map((screen, index) => (
-          <section key={index} className="shell-tab" hidden={index !== selected} aria-label={TABS[index]?.label}>
+          // Hidden tabs stay laid out (not display: none), so their scroll positions survive.
+          <section
+            key={index}
+            className={index === selected ? 'shell-tab' : 'shell-tab shell-tab-hidden'}
+            inert={index !== selected}
+            aria-hidden={index !== selected || undefined}
+            aria-label={TABS[index]?.label}
+          >
             {screen}
           </section>
         ))}
