@@ -12,21 +12,31 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 
 interface StartupSample {
+  splashMs: number;
   shellMs: number;
   floorMs: number;
   requests: number;
 }
 
-// Runs in the page before its own scripts: notes the first frame in which the shell's bar exists.
+// Runs in the page before its own scripts: notes the first frames in which the
+// splash screen and the shell's bar exist.
 const WATCH_SHELL = `
   (() => {
     const check = () => {
+      if (window.__splashOnScreen === undefined && document.querySelector('.splash-screen')) {
+        window.__splashOnScreen = performance.now();
+      }
       if (document.querySelector('.shell-bar')) { window.__shellOnScreen = performance.now(); return; }
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })();
 `;
+
+interface Watched {
+  __splashOnScreen?: number;
+  __shellOnScreen?: number;
+}
 
 async function sampleStartup(browser: Browser, origin: string): Promise<StartupSample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -35,16 +45,14 @@ async function sampleStartup(browser: Browser, origin: string): Promise<StartupS
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(WATCH_SHELL);
   await page.goto(origin);
-  await page.waitForFunction(() => (window as unknown as { __shellOnScreen?: number }).__shellOnScreen !== undefined, undefined, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(() => (window as Watched).__shellOnScreen !== undefined, undefined, { timeout: 30_000 });
   const sample = await page.evaluate(() => {
-    const shellMs = (window as unknown as { __shellOnScreen: number }).__shellOnScreen;
+    const { __splashOnScreen: splashMs = 0, __shellOnScreen: shellMs = 0 } = window as Watched;
     const api = performance
       .getEntriesByType('resource')
       .filter((entry): entry is PerformanceResourceTiming => entry.name.includes('/v1/kovra'));
     const roundTrips = api.reduce((sum, entry) => sum + (entry.responseEnd - entry.startTime), 0);
-    return { shellMs, floorMs: 200 + 1000 + roundTrips, requests: api.length };
+    return { splashMs, shellMs, floorMs: 200 + 1000 + roundTrips, requests: api.length };
   });
   await context.close();
   return sample;
@@ -67,11 +75,14 @@ async function main(): Promise<void> {
     console.log(`start-up, ${RUNS} fresh starts, CPU ${CPU_SLOWDOWN}x slower`);
     for (const [index, sample] of samples.entries()) {
       console.log(
-        `  run ${index + 1}: shell at ${sample.shellMs.toFixed(0)} ms, floor ${sample.floorMs.toFixed(0)} ms ` +
-          `(${sample.requests} requests), ratio ${(ratios[index] ?? 0).toFixed(3)}`,
+        `  run ${index + 1}: splash at ${sample.splashMs.toFixed(0)} ms, shell at ${sample.shellMs.toFixed(0)} ms, ` +
+          `floor ${sample.floorMs.toFixed(0)} ms (${sample.requests} requests), ratio ${(ratios[index] ?? 0).toFixed(3)}`,
       );
     }
+    // The page's own loading (document, scripts, first render) comes before the sequence can start.
+    const afterSplash = samples.map((sample) => (sample.shellMs - sample.splashMs) / sample.floorMs);
     console.log(`start-up ratio (median): ${median(ratios).toFixed(3)}`);
+    console.log(`  of which from the splash on screen to the shell (median): ${median(afterSplash).toFixed(3)}`);
   } finally {
     await browser.close();
     await app.close();
