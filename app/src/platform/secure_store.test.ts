@@ -1,7 +1,7 @@
 import { webcrypto } from 'node:crypto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createWebSecureStore } from './secure_store';
+import { createNativeSecureStore, createWebSecureStore } from './secure_store';
 
 const crypto = webcrypto as unknown as Crypto;
 const databaseName = 'secure_test';
@@ -121,5 +121,36 @@ describe('createWebSecureStore', () => {
     await store.set('accessToken', 'belongs to accessToken');
     await copyRecord(factory, 'accessToken', 'refreshToken');
     await expect(store.get('refreshToken')).rejects.toThrow();
+  });
+});
+
+describe('createNativeSecureStore', () => {
+  function fakePlugin() {
+    const entries = new Map<string, string>();
+    const plugin = {
+      keys: () => Promise.resolve({ value: [...entries.keys()] }),
+      get: ({ key }: { key: string }) =>
+        entries.has(key) ? Promise.resolve({ value: entries.get(key) ?? '' }) : Promise.reject(new Error('Item with given key does not exist')),
+      set: ({ key, value }: { key: string; value: string }) => {
+        entries.set(key, value);
+        return Promise.resolve({ value: true });
+      },
+      remove: ({ key }: { key: string }) =>
+        entries.delete(key) ? Promise.resolve({ value: true }) : Promise.reject(new Error('Item with given key does not exist')),
+      clear: () => Promise.resolve({ value: true }),
+      getPlatform: () => Promise.resolve({ value: 'android' }),
+    };
+    return { plugin, entries };
+  }
+
+  it('answers null for an absent entry instead of failing, and removes quietly what is not there', async () => {
+    const { plugin, entries } = fakePlugin();
+    const store = createNativeSecureStore(plugin);
+    expect(await store.get('accessToken')).toBeNull();
+    await store.set('accessToken', 'abc');
+    expect(await store.get('accessToken')).toBe('abc');
+    await store.remove('accessToken');
+    await store.remove('accessToken');
+    expect(entries.size).toBe(0);
   });
 });

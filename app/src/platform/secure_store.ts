@@ -1,12 +1,13 @@
+import { Capacitor } from '@capacitor/core';
+import { SecureStoragePlugin, type SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
 import type { SecureStore } from './platform';
 
-// Secrets are encrypted with AES-GCM under a key that WebCrypto generated as
-// non-extractable: script can use it but never read its bytes, and only the CryptoKey
-// handle is kept in IndexedDB. Each value has a fresh 12-byte IV and is bound to its
-// entry name as additional data, so a ciphertext moved to another entry fails to open.
-//
-// Android runs this same store inside its WebView, where WebCrypto and IndexedDB are
-// available; no native keystore plugin is used.
+// On Android the secrets go to the native secure storage, encrypted under a key of
+// the Android Keystore. In the browser they are encrypted with AES-GCM under a key
+// that WebCrypto generated as non-extractable: script can use it but never read its
+// bytes, and only the CryptoKey handle is kept in IndexedDB. Each value has a fresh
+// 12-byte IV and is bound to its entry name as additional data, so a ciphertext moved
+// to another entry fails to open.
 
 const KEYS = 'keys';
 const VALUES = 'values';
@@ -148,4 +149,28 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}) {
       await onValues('readwrite', (values) => values.delete(name));
     }),
   } satisfies SecureStore;
+}
+
+/** The Android Keystore-backed store of the native side. */
+export function createNativeSecureStore(plugin: SecureStoragePluginPlugin = SecureStoragePlugin) {
+  return {
+    open: () => Promise.resolve(),
+    async get(key) {
+      // The plugin rejects a read of an absent key, so absence is asked first.
+      const { value: keys } = await plugin.keys();
+      if (!keys.includes(key)) return null;
+      return (await plugin.get({ key })).value;
+    },
+    async set(key, value) {
+      await plugin.set({ key, value });
+    },
+    async remove(key) {
+      const { value: keys } = await plugin.keys();
+      if (keys.includes(key)) await plugin.remove({ key });
+    },
+  } satisfies SecureStore;
+}
+
+export function createSecureStore(): SecureStore {
+  return Capacitor.isNativePlatform() ? createNativeSecureStore() : createWebSecureStore();
 }

@@ -7,7 +7,7 @@ import { createCapacitorLocationService } from './location_service';
 import { createPackageInformation } from './package_information';
 import type { HttpFetch, Platform } from './platform';
 import { createCapacitorPreferencesStore } from './preferences_store';
-import { createWebSecureStore } from './secure_store';
+import { createSecureStore } from './secure_store';
 import { createSystemBack } from './system_back';
 import { createUrlLauncher } from './url_launcher';
 
@@ -20,7 +20,7 @@ export function createWebPlatform(): Platform {
   const fetch: HttpFetch = (input, init) => window.fetch(input, init);
   return {
     preferences: createCapacitorPreferencesStore(),
-    secureStore: createWebSecureStore(),
+    secureStore: createSecureStore(),
     device: createCapacitorDeviceInformation(),
     packageInfo: createPackageInformation(),
     lifecycle: createAppLifecycle(),

@@ -12,7 +12,8 @@ import { getPlatform, type Analytics, type PreferencesStore, type SecureStore } 
 import { NavigatorKey } from '../toolkit/navigator';
 import { ValueNotifier } from '../toolkit/notifier';
 import { ContinuousStream } from '../utils/continuous_stream';
-import { formatDateTimeText, parseDateTimeText } from '../utils/date_time_text';
+import { parseIsoDateTime } from '../models/iso_date_time';
+import { formatDateTimeText } from '../utils/date_time_text';
 import { AuthService } from './auth_service';
 import { MainService } from './main_service';
 import * as dialogs from '../toolkit/dialogs';
@@ -147,7 +148,7 @@ export class ServiceManager {
       this.refreshToken = refreshToken;
       this.expiresIn = expiresIn;
       if (dateTime !== '') {
-        const stored = parseDateTimeText(dateTime);
+        const stored = parseIsoDateTime(dateTime);
         // A stored time that does not read leaves renewal unarmed until the next resume or sign-in.
         if (stored === undefined) return;
         this.tokenTime = stored;
