@@ -36,7 +36,7 @@ export class ServiceControl {
 
   async reset(): Promise<void> {
     await this.send('DELETE', '/dev/faults');
-    await this.send('PUT', '/dev/release', { version: 300, is_required: 0 });
+    await this.send('PUT', '/dev/release', { version: 300, is_required: 0, known_versions: [300] });
     await this.send('PUT', '/dev/channel', { maintenance_mode: 0 });
     await this.send('DELETE', '/dev/requests');
   }
