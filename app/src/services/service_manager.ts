@@ -102,6 +102,7 @@ export class ServiceManager {
     this.loadingState = new ValueNotifier(false);
     this.authService = new AuthService(this);
     this.mainService = new MainService(this);
+    // Without an answer, calls and e-mail are simply not offered.
     void platform.urlLauncher
       .canLaunch('tel:123')
       .then((answer) => (this.canCall = answer))
@@ -164,6 +165,7 @@ export class ServiceManager {
 
   sendEvent(title: string | undefined): void {
     if (title === undefined) return;
+    // Analytics must never disturb the viewer; a lost event is not reported.
     void this.analytics.logEvent('view', { movie_title: title }).catch(() => undefined);
   }
 
