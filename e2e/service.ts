@@ -1,15 +1,9 @@
 import type { APIRequestContext } from '@playwright/test';
+import type { Fault } from '../server/src/dev/faults';
 
 export const API_KEY = 'Qb7Zt2pLwE9s-hXcRvYnua-Km-GdJeT61VoWPa3z';
 
-export interface Fault {
-  method: string;
-  path: string;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  times?: number;
-}
+export type { Fault } from '../server/src/dev/faults';
 
 export interface SeenRequest {
   method: string;
