@@ -3,8 +3,6 @@ import type { Fault } from '../server/src/dev/faults';
 
 export const API_KEY = 'Qb7Zt2pLwE9s-hXcRvYnua-Km-GdJeT61VoWPa3z';
 
-export type { Fault } from '../server/src/dev/faults';
-
 export interface SeenRequest {
   method: string;
   path: string;
