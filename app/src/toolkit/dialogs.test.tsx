@@ -104,6 +104,12 @@ describe('server-error dialog', () => {
     expect(session.isServerErrorShowing).toBe(false);
     expect(liveNames()).toEqual(['root']);
   });
+
+  it('closed by the system back action, also clears the mark', async () => {
+    act(() => session.showServerErrorDialog('Hệ thống đang bảo trì'));
+    await act(async () => void session.navigatorKey.currentState.handleSystemBack());
+    expect(session.isServerErrorShowing).toBe(false);
+  });
 });
 
 describe('closing a dialog under the server-error dialog', () => {
