@@ -8,7 +8,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium_path';
 // the 200 ms wait, the one-second wait before the shell, and the round trips of
 // the start-up requests, all measured in the same run.
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
 
 interface StartupSample {
