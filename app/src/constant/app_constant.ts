@@ -18,8 +18,3 @@ export const KEY_DATE_TIME = 'dateTime';
 
 /** Message shown by screens and the server-error dialog for a failure of the service. */
 export const MESSAGE_GENERIC_ERROR = 'Có lỗi xảy ra, vui lòng thử lại sau';
-
-/** Colours shared by the screens. */
-export const COLOR_BACKGROUND = '#121212';
-export const COLOR_GREEN = '#8BBF3F';
-export const COLOR_GREY = '#808089';

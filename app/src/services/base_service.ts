@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { MESSAGE_GENERIC_ERROR } from '../constant/app_constant';
 import { getPlatform } from '../platform/platform';
 import { parseJsonObject } from '../models/json_reader';
 import { AuthLogin } from '../models/auth_model';
@@ -12,7 +13,7 @@ const EXEMPT_API_NAMES = new Set(['getAppRelease', 'checkAppVersion', 'getChanne
 
 const SERVER_ERROR_MESSAGES: ReadonlyMap<number, string> = new Map([
   [429, 'Hệ thống đang quá tải, vui lòng thử lại sau'],
-  [500, 'Có lỗi xảy ra, vui lòng thử lại sau'],
+  [500, MESSAGE_GENERIC_ERROR],
   [503, 'Hệ thống đang bảo trì'],
 ]);
 

@@ -140,10 +140,16 @@ export class ServiceManager {
   loadLocalData(): Promise<void> {
     return this.preferences.then(async ({ preferences, secure }) => {
       // An entry that cannot be read (or no longer decrypts) counts as absent.
-      const accessToken = (await secure.get(KEY_ACCESS_TOKEN).catch(() => null)) ?? '';
-      const refreshToken = (await secure.get(KEY_REFRESH_TOKEN).catch(() => null)) ?? '';
-      const expiresText = await preferences.get(KEY_EXPIRES_IN).catch(() => null);
-      const dateTime = (await preferences.get(KEY_DATE_TIME).catch(() => null)) ?? '';
+      const read = (store: PreferencesStore | SecureStore, key: string) => store.get(key).catch(() => null);
+      const [storedAccess, storedRefresh, expiresText, storedTime] = await Promise.all([
+        read(secure, KEY_ACCESS_TOKEN),
+        read(secure, KEY_REFRESH_TOKEN),
+        read(preferences, KEY_EXPIRES_IN),
+        read(preferences, KEY_DATE_TIME),
+      ]);
+      const accessToken = storedAccess ?? '';
+      const refreshToken = storedRefresh ?? '';
+      const dateTime = storedTime ?? '';
       const expiresIn = expiresText !== null && /^-?\d+$/.test(expiresText) ? Number(expiresText) : 0;
       this.accessToken = accessToken;
       this.refreshToken = refreshToken;

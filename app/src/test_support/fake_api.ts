@@ -42,7 +42,8 @@ export class FakeApi {
 
   readonly fetch: HttpFetch = async (input, init) => {
     const url = new URL(input);
-    const path = `${url.pathname.replace(/^\/v1\/kovra/, '')}${url.search}`;
+    const apiPath = url.pathname.replace(/^\/v1\/kovra/, '');
+    const path = `${apiPath}${url.search}`;
     const request: RecordedRequest = {
       method: init?.method ?? 'GET',
       url: input,
@@ -51,7 +52,7 @@ export class FakeApi {
       body: typeof init?.body === 'string' ? init.body : undefined,
     };
     this.requests.push(request);
-    const handler = this.handlers.get(`${request.method} ${url.pathname.replace(/^\/v1\/kovra/, '')}`);
+    const handler = this.handlers.get(`${request.method} ${apiPath}`);
     if (handler === undefined) return new Response(JSON.stringify({ message: 'not found' }), { status: 404 });
     const answer = await handler(request);
     const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));

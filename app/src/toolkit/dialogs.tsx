@@ -120,7 +120,7 @@ export function showServerErrorDialog(navigator: NavigatorState, message: string
   return closed.then(onClosed);
 }
 
-export const TOAST_RED = '#FF3B30';
+const TOAST_RED = '#FF3B30';
 
 export function showToast(content: string, callback?: () => void, color: string = TOAST_RED): void {
   showSnackBar(

@@ -34,7 +34,7 @@ class SnackBarQueue extends ChangeNotifier {
   }
 }
 
-export const snackBars = new SnackBarQueue();
+const snackBars = new SnackBarQueue();
 
 export function showSnackBar(content: ReactNode, durationMs: number, onClosed?: () => void): void {
   snackBars.show({ content, durationMs, ...(onClosed ? { onClosed } : {}) });

@@ -44,7 +44,11 @@ export interface OverlayEntry {
 
 export type SystemBackOutcome = 'popped' | 'refused' | 'exit';
 
-export const TRANSITION_MS: Record<RouteKind, number> = { page: 300, dialog: 150, sheet: 250 };
+const TRANSITION_MS: Record<RouteKind, number> = { page: 300, dialog: 150, sheet: 250 };
+
+function transitionMs(spec: RouteSpec): number {
+  return spec.transition === 'none' ? 0 : TRANSITION_MS[spec.kind ?? 'page'];
+}
 
 let nextId = 1;
 
@@ -131,16 +135,11 @@ export class NavigatorState extends ChangeNotifier {
     if (record === undefined) return;
     record.exiting = true;
     record.settle(result);
-    const duration = record.spec.transition === 'none' ? 0 : TRANSITION_MS[record.spec.kind ?? 'page'];
     setTimeout(() => {
       this.records = this.records.filter((entry) => entry !== record);
       this.notifyListeners();
-    }, duration);
+    }, transitionMs(record.spec));
     this.notifyListeners();
-  }
-
-  isLive(id: number): boolean {
-    return this.records.some((entry) => entry.id === id && !entry.exiting);
   }
 
   /** The system back action: pops the top entry unless it refuses. */
@@ -168,11 +167,10 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   private scheduleEntered(record: EntryRecord): void {
-    const duration = record.spec.transition === 'none' ? 0 : TRANSITION_MS[record.spec.kind ?? 'page'];
     setTimeout(() => {
       record.entered = true;
       this.notifyListeners();
-    }, duration);
+    }, transitionMs(record.spec));
   }
 }
 

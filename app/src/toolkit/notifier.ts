@@ -42,9 +42,3 @@ export class ValueNotifier<T> extends ChangeNotifier {
 export function useListenable(notifier: ChangeNotifier): void {
   useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
 }
-
-/** The current value of a ValueNotifier, kept up to date. */
-export function useValue<T>(notifier: ValueNotifier<T>): T {
-  useListenable(notifier);
-  return notifier.value;
-}
