@@ -14,6 +14,10 @@ import { chromium } from '@playwright/test';
 const GREEN = '#8BBF3F';
 const GREY = '#808089';
 const LIGHT = '#EDEDED';
+const WHITE = '#FFFFFF';
+const DARK = '#121212';
+// Lettering that is not the wordmark uses a font every Debian machine has.
+const FONT = `'DejaVu Sans', sans-serif`;
 
 interface Drawing {
   file: string;
@@ -22,8 +26,13 @@ interface Drawing {
   svg: string;
 }
 
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+/** An SVG drawn in a width × height box, rendered `scale` pixels per unit. */
+function svg(width: number, height: number, body: string, scale = 1): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width * scale}" height="${height * scale}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+}
+
+function drawing(file: string, width: number, height: number, body: string, scale = 1): Drawing {
+  return { file, width: width * scale, height: height * scale, svg: svg(width, height, body, scale) };
 }
 
 // --- The wordmark -----------------------------------------------------------------
@@ -173,12 +182,148 @@ function tabIcon(name: string, shape: string, colour: string, disabled: boolean)
   return { file: `icon-${name}${disabled ? '-disable' : ''}.png`, width: size, height: size, svg: svg(size, size, body) };
 }
 
+// --- The wordmark on its own, for the top bar and the about screen -----------------
+
+function logo(): Drawing {
+  const width = 200;
+  const height = 56;
+  // The wordmark is 64 units tall; scaled down it sits centred with a little air.
+  const scale = 0.55;
+  const body = `<g transform="translate(0 ${(height - CAP * scale) / 2}) scale(${scale})">
+    ${wordmark('KOVRA', width / 2 / scale, 0, 16, LIGHT)}</g>`;
+  return drawing('logo_kovra.png', width, height, body);
+}
+
+// --- The card placeholder: a dark poster with a faint film frame and play mark ----
+
+function poster(): Drawing {
+  const width = 300;
+  const height = 453;
+  const cx = width / 2;
+  const cy = height / 2;
+  const frameW = 132;
+  const frameH = 100;
+  const left = cx - frameW / 2;
+  const top = cy - frameH / 2;
+  const holes = Array.from({ length: 6 }, (_, i) => left + 14 + i * ((frameW - 28 - 10) / 5))
+    .map((x) => `<rect x="${x.toFixed(1)}" y="${top + 7}" width="10" height="8" rx="2"/>
+      <rect x="${x.toFixed(1)}" y="${top + frameH - 15}" width="10" height="8" rx="2"/>`)
+    .join('');
+  const body = `
+    <defs>
+      <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#24242A"/>
+        <stop offset="1" stop-color="#18181C"/>
+      </linearGradient>
+      <mask id="frame-holes" maskUnits="userSpaceOnUse" x="0" y="0" width="${width}" height="${height}">
+        <rect width="${width}" height="${height}" fill="white"/>
+        <g fill="black">${holes}</g>
+        <rect x="${left + 8}" y="${top + 22}" width="${frameW - 16}" height="${frameH - 44}" rx="4" fill="black"/>
+      </mask>
+    </defs>
+    <rect width="${width}" height="${height}" fill="url(#bg)"/>
+    <rect x="${left}" y="${top}" width="${frameW}" height="${frameH}" rx="10" fill="#313139" mask="url(#frame-holes)"/>
+    <path d="M${cx - 10} ${cy - 15} L${cx + 16} ${cy} L${cx - 10} ${cy + 15} Z" fill="#3A3A43" stroke="#3A3A43"
+      stroke-width="6" stroke-linejoin="round"/>`;
+  return drawing('poster.png', width, height, body);
+}
+
+// --- Small line icons, white, 48 units square --------------------------------------
+
+function lineIcon(file: string, shape: string, strokeWidth = 3.5): Drawing {
+  const body = `<g fill="none" stroke="${WHITE}" stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round">${shape}</g>`;
+  return drawing(file, 48, 48, body);
+}
+
+const scanFrame = `
+  <path d="M7 17 V10 A3 3 0 0 1 10 7 H17"/>
+  <path d="M31 7 H38 A3 3 0 0 1 41 10 V17"/>
+  <path d="M41 31 V38 A3 3 0 0 1 38 41 H31"/>
+  <path d="M17 41 H10 A3 3 0 0 1 7 38 V31"/>
+  <path d="M13 24 H35"/>`;
+
+const bell = `
+  <path d="M24 6.5 V9.5"/>
+  <path d="M13 33 V22 C13 15 17.8 10 24 10 C30.2 10 35 15 35 22 V33 L38.5 37 H9.5 Z"/>
+  <path d="M19.5 40.5 A4.5 4.5 0 0 0 28.5 40.5"/>`;
+
+const chevronLeft = `<path d="M29 11 L16 24 L29 37"/>`;
+
+function playButton(): Drawing {
+  const size = 96;
+  const c = size / 2;
+  const body = `
+    <circle cx="${c}" cy="${c}" r="44" fill="${GREEN}"/>
+    <circle cx="${c}" cy="${c}" r="44" fill="none" stroke="${WHITE}" stroke-opacity="0.35" stroke-width="2"/>
+    <path d="M${c - 11} ${c - 17} L${c + 18} ${c} L${c - 11} ${c + 17} Z" fill="${WHITE}" stroke="${WHITE}"
+      stroke-width="6" stroke-linejoin="round"/>`;
+  return drawing('icon-play.png', size, size, body);
+}
+
+function separator(): Drawing {
+  return drawing('icon-description-separate.png', 8, 8, `<circle cx="4" cy="4" r="2" fill="#B4B4BC"/>`);
+}
+
+function sheetHandle(): Drawing {
+  return drawing('icon-description-top.png', 80, 10, `<rect x="10" y="2" width="60" height="6" rx="3" fill="${GREY}"/>`);
+}
+
+// --- Rank numerals of the top-ten cards: tall white figures with a dark outline -----
+
+function rank(n: number): Drawing {
+  const width = 120;
+  const height = 152;
+  const text = String(n);
+  // Two figures share the box of one: condensed, a little smaller and narrowed to fit.
+  const look =
+    text.length > 1
+      ? `font-family="'DejaVu Sans Condensed', ${FONT}" font-size="132" textLength="${width - 10}" lengthAdjust="spacingAndGlyphs"`
+      : `font-family="${FONT}" font-size="168"`;
+  const body = `
+    <text x="${width / 2}" y="${height - 10}" text-anchor="middle" font-weight="bold" ${look}
+      fill="${WHITE}" stroke="${DARK}" stroke-width="10" stroke-linejoin="round" paint-order="stroke">${text}</text>`;
+  return drawing(`range-${n}.png`, width, height, body);
+}
+
+// --- Badges: small pill labels, drawn at twice their size --------------------------
+
+const badges: readonly { name: string; text: string; fill: string; ink: string }[] = [
+  { name: 'new', text: 'NEW', fill: GREEN, ink: DARK },
+  { name: 'hot', text: 'HOT', fill: '#E5382E', ink: WHITE },
+  { name: 'vip', text: 'VIP', fill: '#E2B53A', ink: DARK },
+  { name: '4k', text: '4K', fill: '#2F7FE0', ink: WHITE },
+];
+
+function badge(spec: (typeof badges)[number]): Drawing {
+  const width = 36;
+  const height = 18;
+  const body = `
+    <rect width="${width}" height="${height}" rx="${height / 2}" fill="${spec.fill}"/>
+    <text x="${width / 2}" y="13" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="10.5"
+      letter-spacing="0.4" fill="${spec.ink}">${spec.text}</text>`;
+  return drawing(`${spec.name}.png`, width, height, body, 2);
+}
+
 function drawings(): Drawing[] {
   const tabs = Object.entries(tabShapes).flatMap(([name, shape]) => [
     tabIcon(name, shape, GREEN, false),
     tabIcon(name, shape, GREY, true),
   ]);
-  return [splash(), maintenance(), ...tabs];
+  return [
+    splash(),
+    maintenance(),
+    ...tabs,
+    logo(),
+    poster(),
+    lineIcon('icon_scan.png', scanFrame),
+    lineIcon('icon-noti.png', bell),
+    lineIcon('icon-back.png', chevronLeft, 4),
+    playButton(),
+    separator(),
+    sheetHandle(),
+    ...Array.from({ length: 10 }, (_, i) => rank(i + 1)),
+    ...badges.map(badge),
+  ];
 }
 
 // --- Rendering ---------------------------------------------------------------------
