@@ -1,12 +1,19 @@
-import { parseJsonList, parseJsonObject, type JsonObject } from '../models/json_reader';
+import { parseJsonList, parseJsonObject, type JsonObject, type RecordReader } from '../models/json_reader';
+import { Advertisement } from '../models/advertisement_model';
+import { Carousels } from '../models/carousel_model';
 import { ChannelModel } from '../models/channel_model';
 import { DeviceInfoModel } from '../models/device_info_model';
+import { MainModel } from '../models/menu_model';
 import { PaymentGatewayModel } from '../models/payment_model';
+import { MoviePlaylists, Playlist, PlaylistProfile, Watching, Wishlist } from '../models/playlist_model';
+import { SearchKey } from '../models/search_key_model';
 import { BaseService, isSuccess } from './base_service';
 import type { ApiResponse } from './http_client';
 
 // Every request that is not about the account itself. Operations never raise:
 // a transport failure or an unreadable answer gives the empty result.
+// Numbers go into queries in decimal, the viewer's words percent-encoded, and
+// identifiers the service handed out as they are.
 
 /** A release answer: the decoded object, {} for maintenance (503), undefined for any other failure. */
 function readRelease(response: ApiResponse): JsonObject | undefined {
@@ -45,10 +52,7 @@ export class MainService extends BaseService {
 
   /** The device's settings, read whatever the status. */
   getDeviceInfo(deviceId: string): Promise<DeviceInfoModel | undefined> {
-    return orEmpty(async () => {
-      const response = await this.methodGet(`/client-devices/${deviceId}`);
-      return DeviceInfoModel.fromJson(parseJsonObject(response.body));
-    }, undefined);
+    return this.getRecord(`/client-devices/${deviceId}`, DeviceInfoModel);
   }
 
   getPaymentMethod(): Promise<PaymentGatewayModel[]> {
@@ -57,5 +61,73 @@ export class MainService extends BaseService {
       if (!isSuccess(response.status)) return [];
       return parseJsonList(response.body).map((item) => PaymentGatewayModel.fromJson(item));
     }, []);
+  }
+
+  /** The home menu of the first entry of the channel's menu; no request without one that has a code. */
+  menu(): Promise<MainModel | undefined> {
+    const code = this.session.channel?.menu[0]?.code;
+    if (code === undefined) return Promise.resolve(undefined);
+    return this.getRecord(`/menu/${code}`, MainModel);
+  }
+
+  getCarousels(moduleId: string): Promise<Carousels | undefined> {
+    return this.getRecord(`/carousels?module_id=${moduleId}&page=1&limit=10`, Carousels);
+  }
+
+  getMoviePlaylists(moduleId: string, page: number, limit: number): Promise<MoviePlaylists | undefined> {
+    return this.getRecord(`/movie-playlists?&module_id=${moduleId}&page=${page}&limit=${limit}`, MoviePlaylists);
+  }
+
+  getMoviePlaylistItems(playlistId: string, page: number): Promise<Playlist | undefined> {
+    return this.getRecord(`/movie-playlists/${playlistId}/movies?page=${page}&limit=10`, Playlist);
+  }
+
+  /** The same items as `getMoviePlaylistItems`, read as the category page keeps them. */
+  getPlaylistProfile(playlistId: string, page: number): Promise<PlaylistProfile | undefined> {
+    return this.getRecord(`/movie-playlists/${playlistId}/movies?page=${page}&limit=10`, PlaylistProfile);
+  }
+
+  /** The opening pop-up advertisements. */
+  getListAds(): Promise<Advertisement | undefined> {
+    return this.getRecord('/ads?type=OPENING_POPUP_BANNER', Advertisement);
+  }
+
+  getWatching(): Promise<Watching | undefined> {
+    return this.getRecord('/movie-playlists/watching/movies?page=1&limit=10', Watching);
+  }
+
+  /** Clears the watch history; true when the service confirms it. */
+  deleteHistoryWatching(): Promise<boolean> {
+    return orEmpty(async () => isSuccess((await this.methodDelete('/movie-playlists/watching/movies')).status), false);
+  }
+
+  getWishlist(): Promise<Wishlist | undefined> {
+    return this.getRecord('/movie-playlists/wishlist/movies?page=1&limit=10', Wishlist);
+  }
+
+  searchMovie(words: string, page: number): Promise<Playlist | undefined> {
+    return this.getRecord(() => `/movies?q=${encodeURIComponent(words)}&page=${page}&limit=20`, Playlist);
+  }
+
+  /** The popular terms that match the words typed so far. */
+  getTopKeySearch(words: string): Promise<SearchKey | undefined> {
+    return this.getRecord(() => `/search/terms?q=${encodeURIComponent(words)}&page=1&limit=10`, SearchKey);
+  }
+
+  /** The search history; the viewer's own (`mine`) when signed in. */
+  getHistorySearch(mine: boolean): Promise<SearchKey | undefined> {
+    return this.getRecord(`/search/terms?page=1&limit=10${mine ? '&mine=1' : ''}`, SearchKey);
+  }
+
+  /**
+   * GET read as `record` whatever the status: an error answer that is a JSON object
+   * still gives a record. `path` may be a function, so that a failure to build it
+   * (text that cannot be encoded) gives the empty result too.
+   */
+  private getRecord<T>(path: string | (() => string), record: RecordReader<T>): Promise<T | undefined> {
+    return orEmpty(async () => {
+      const response = await this.methodGet(typeof path === 'string' ? path : path());
+      return record.fromJson(parseJsonObject(response.body));
+    }, undefined);
   }
 }
