@@ -18,3 +18,6 @@ export const KEY_DATE_TIME = 'dateTime';
 
 /** Message shown by screens and the server-error dialog for a failure of the service. */
 export const MESSAGE_GENERIC_ERROR = 'Có lỗi xảy ra, vui lòng thử lại sau';
+
+/** Alert shown when a screen's data could not be loaded. */
+export const MESSAGE_LOAD_FAILED = 'Không thể tải dữ liệu, vui lòng thử lại sau';

@@ -1,0 +1,337 @@
+import { MESSAGE_LOAD_FAILED, UPDATE_TOKEN } from '../../constant/app_constant';
+import { Interpolation } from '../../helpers/interpolation';
+import type { AdvertisementResult } from '../../models/advertisement_model';
+import type { CarouselData, Carousels } from '../../models/carousel_model';
+import type { MainModel } from '../../models/menu_model';
+import { MoviePlaylists, type LastWatchingEpisode, type MoviePlaylistsResult, type PlayListData, type Playlist } from '../../models/playlist_model';
+import type { ServiceManager } from '../../services/service_manager';
+import { ChangeNotifier } from '../../toolkit/notifier';
+import { ScrollPosition } from '../../toolkit/scroll_position';
+import type { HomeNotifier } from './home_notifier';
+
+// What the home tab loads and when: the menu of modules, then the chosen
+// module's carousel and its playlists five at a time, each playlist a row paged
+// ten items at a time, and the opening pop-up a second after start-up.
+
+export const PLAYLISTS_PER_PAGE = 5;
+export const ITEMS_PER_PAGE = 10;
+export const LIVE_MODULE_ID = '5';
+export const PROMOTION_BANNER = 'PLAYLIST_PROMOTION_BANNER';
+export const MESSAGE_VIP =
+  'Nội dung dành riêng cho tài khoản VIP. Vui lòng liên hệ hotline {hot_line} để được hỗ trợ.';
+
+const MENU_DELAY_MS = 500;
+const POPUP_DELAY_MS = 1000;
+const POPUP_MAX_ADS = 3;
+
+/** The screens the home opens; the view supplies the real ones, tests record the calls. */
+export interface HomeRoutes {
+  openLiveChannel(moduleId: string, titleId: string, title: string): void;
+  openVideoDetail(movieId: string, lastWatchingEpisode: LastWatchingEpisode | undefined, title: string): void;
+  /** `transition` "platform" is the ordinary page transition, "rightToLeft" slides in from the right. */
+  openWeb(title: string, url: string, transition: 'platform' | 'rightToLeft'): void;
+  /** Settles when the sign-in screen closes. */
+  openLogin(): Promise<unknown>;
+  openScanQr(): void;
+  openNotifications(): void;
+  showPopupBanner(ads: readonly AdvertisementResult[]): void;
+}
+
+/**
+ * Values that outlive one home state: the last playlists page requested for the
+ * current module, and the module of the first entry of the last menu received.
+ */
+export const homeProcessState: { playlistsPage: number; homeModuleId: string | undefined } = {
+  playlistsPage: 1,
+  homeModuleId: undefined,
+};
+
+export function resetHomeProcessStateForTests(): void {
+  homeProcessState.playlistsPage = 1;
+  homeProcessState.homeModuleId = undefined;
+}
+
+/** The first playlist whose first ad is a promotion banner. */
+export function promotionIndex(rows: readonly MoviePlaylistsResult[]): number {
+  return rows.findIndex((row) => row.ads[0]?.type === PROMOTION_BANNER);
+}
+
+/** The row's key: the decimal text of its id. */
+export function playlistKey(row: MoviePlaylistsResult): string {
+  return row.id === undefined ? '' : String(row.id);
+}
+
+function shuffled<T>(items: readonly T[], random: () => number): T[] {
+  const copy = [...items];
+  for (let index = copy.length - 1; index > 0; index -= 1) {
+    const other = Math.floor(random() * (index + 1));
+    [copy[index], copy[other]] = [copy[other] as T, copy[index] as T];
+  }
+  return copy;
+}
+
+export interface HomeDependencies {
+  session: ServiceManager;
+  homeNotifier: HomeNotifier;
+  routes: HomeRoutes;
+  random?: () => number;
+}
+
+export class HomeConsumerState extends ChangeNotifier {
+  menu: MainModel | undefined;
+  menuLoading = true;
+  carouselLoading = true;
+  playlistsLoading = true;
+  carousel: Carousels | undefined;
+  popupAds: readonly AdvertisementResult[] = [];
+  playlists: MoviePlaylists = MoviePlaylists.empty();
+  rowItems = new Map<string, Playlist>();
+  rowNextPage = new Map<string, number>();
+  currentModuleId: string | undefined;
+  moduleChosen = false;
+  chosenModuleId: string | undefined;
+  chosenModuleName = '';
+  rowAtEnd = '';
+  rowScrollPositions: ScrollPosition[] = [];
+  readonly pageScrollPosition = new ScrollPosition();
+
+  private readonly session: ServiceManager;
+  private readonly homeNotifier: HomeNotifier;
+  private readonly routes: HomeRoutes;
+  private readonly random: () => number;
+  private started = false;
+  // Answers that belong to the module on screen; a module change starts a new
+  // generation, so late answers of the old module are not mixed into the new one.
+  private generation = 0;
+  private playlistsRequested = false;
+  private readonly rowsRequested = new Set<string>();
+
+  constructor({ session, homeNotifier, routes, random = Math.random }: HomeDependencies) {
+    super();
+    this.session = session;
+    this.homeNotifier = homeNotifier;
+    this.routes = routes;
+    this.random = random;
+  }
+
+  /** The module chosen flag is off, or the chosen module is the home module. */
+  get isHomeView(): boolean {
+    return !this.moduleChosen || this.isHomeModule(this.chosenModuleId);
+  }
+
+  // Until a menu has been received the home module matches no module.
+  private isHomeModule(moduleId: string | undefined): boolean {
+    return moduleId !== undefined && moduleId === homeProcessState.homeModuleId;
+  }
+
+  /** The start-up sequence; runs once however often the view mounts. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.initAdvertisement();
+    this.reloadDataPage();
+    setTimeout(() => this.showCustomizeDots(), POPUP_DELAY_MS);
+  }
+
+  reloadDataPage(): void {
+    this.session.eventBus.on(UPDATE_TOKEN, () => this.homeNotifier.updateTokenChanged());
+    setTimeout(() => void this.initMainMenu(), MENU_DELAY_MS);
+    this.pageScrollPosition.addListener((position) => this.onPageScroll(position));
+  }
+
+  async initMainMenu(): Promise<void> {
+    this.session.showLoadingDialog();
+    const menu = await this.session.mainService.menu();
+    this.session.hideLoadingDialog();
+    if (menu === undefined) {
+      void this.session.showAlertDialog(MESSAGE_LOAD_FAILED);
+      return;
+    }
+    this.menuLoading = false;
+    const firstModuleId = menu.items[0]?.params.moduleId;
+    this.currentModuleId =
+      this.moduleChosen || this.isHomeModule(this.chosenModuleId) ? this.chosenModuleId : firstModuleId;
+    const moduleId = this.currentModuleId;
+    if (moduleId !== undefined) {
+      void this.initCarousel(moduleId);
+      void this.initMoviePlaylists(moduleId);
+    }
+    this.menu = menu;
+    homeProcessState.homeModuleId = firstModuleId;
+    if (menu.items.some((item) => item.params.moduleId === LIVE_MODULE_ID)) this.session.liveModuleId = LIVE_MODULE_ID;
+    this.notifyListeners();
+  }
+
+  async initCarousel(moduleId: string): Promise<void> {
+    const generation = this.generation;
+    const carousel = await this.session.mainService.getCarousels(moduleId);
+    if (generation !== this.generation) return;
+    this.carousel = carousel;
+    this.carouselLoading = false;
+    this.notifyListeners();
+  }
+
+  async initMoviePlaylists(moduleId: string): Promise<void> {
+    const generation = this.generation;
+    this.playlistsRequested = true;
+    const received = await this.session.mainService.getMoviePlaylists(
+      moduleId,
+      homeProcessState.playlistsPage,
+      PLAYLISTS_PER_PAGE,
+    );
+    if (generation !== this.generation) return;
+    this.playlistsRequested = false;
+    if (received?.results === undefined) return;
+
+    const stored = this.playlists.results;
+    const rows = stored === undefined ? [...received.results] : [...stored, ...received.results];
+    const numFound = stored === undefined ? received.numFound : this.playlists.numFound;
+    const firstNew = stored?.length ?? 0;
+
+    const promotion = promotionIndex(rows);
+    const promotionRow = rows[promotion];
+    if (promotionRow !== undefined && homeProcessState.playlistsPage === 1 && this.isHomeView) {
+      rows.splice(promotion + 1, 0, promotionRow);
+    }
+
+    for (const row of rows.slice(firstNew)) {
+      const key = playlistKey(row);
+      const position = new ScrollPosition();
+      this.rowNextPage.set(key, 1);
+      void this.initMoviePlaylistItems(key, row.shuffle, false);
+      position.addListener((scrolled) => this.onRowScroll(row, scrolled));
+      this.rowScrollPositions.push(position);
+    }
+
+    this.playlists = MoviePlaylists.of(rows, numFound);
+    this.playlistsLoading = false;
+    this.notifyListeners();
+  }
+
+  async initMoviePlaylistItems(key: string, shuffle: boolean, loadMore: boolean): Promise<void> {
+    const generation = this.generation;
+    const page = this.rowNextPage.get(key) ?? 1;
+    if (loadMore) this.rowsRequested.add(key);
+    const received = await this.session.mainService.getMoviePlaylistItems(key, page);
+    if (generation !== this.generation) return;
+    if (loadMore) this.rowsRequested.delete(key);
+    const items = received?.results;
+    if (received === undefined || items === undefined) return;
+
+    const pageItems: readonly PlayListData[] = shuffle ? shuffled(items, this.random) : items;
+    const stored = this.rowItems.get(key);
+    if (stored === undefined) {
+      this.rowItems.set(key, received.withResults(pageItems));
+    } else if (loadMore) {
+      this.rowItems.set(key, stored.withResults([...(stored.results ?? []), ...pageItems]));
+    }
+    this.rowNextPage.set(key, page + 1);
+    this.notifyListeners();
+  }
+
+  async initAdvertisement(): Promise<void> {
+    const advertisement = await this.session.mainService.getListAds();
+    if (advertisement !== undefined) this.popupAds = advertisement.results;
+  }
+
+  _getMoreData(): void {
+    homeProcessState.playlistsPage += 1;
+    if (this.currentModuleId !== undefined) void this.initMoviePlaylists(this.currentModuleId);
+  }
+
+  showCustomizeDots(): void {
+    if (this.popupAds.length === 0) return;
+    this.routes.showPopupBanner(this.popupAds.slice(0, POPUP_MAX_ADS));
+  }
+
+  /** The module change of the menu row and the menu sheet. */
+  handleSelectModal(moduleId: string | undefined, name: string | undefined): void {
+    if (moduleId === this.chosenModuleId) return;
+    if (moduleId === LIVE_MODULE_ID) {
+      this.routes.openLiveChannel(moduleId, '', name ?? '');
+      return;
+    }
+    this.moduleChosen = true;
+    this.chosenModuleId = moduleId;
+    this.chosenModuleName = name ?? '';
+    this.playlists = MoviePlaylists.empty();
+    this.rowItems = new Map();
+    this.rowNextPage = new Map();
+    homeProcessState.playlistsPage = 1;
+    for (const position of this.rowScrollPositions) position.release();
+    this.rowScrollPositions = [];
+    this.rowAtEnd = '';
+    this.generation += 1;
+    this.playlistsRequested = false;
+    this.rowsRequested.clear();
+    this.notifyListeners();
+    void this.initMainMenu();
+  }
+
+  /** A card of a playlist row. */
+  openItem(item: PlayListData): void {
+    if (item.category?.code === 'tv') {
+      if (this.session.liveModuleId !== '') this.routes.openLiveChannel(this.session.liveModuleId, item.uid ?? '', item.title ?? '');
+      return;
+    }
+    this.routes.openVideoDetail(item.uid ?? '', item.lastWatchingEpisode, item.title ?? '');
+  }
+
+  /** A carousel slide. */
+  openSlide(slide: CarouselData): void {
+    const movie = slide.movie;
+    if (movie?.category?.code === 'tv') {
+      if (this.session.liveModuleId !== '') this.routes.openLiveChannel(this.session.liveModuleId, movie.uid ?? '', slide.title ?? '');
+      return;
+    }
+    if (slide.refType === 'movie') {
+      if (movie !== undefined) this.routes.openVideoDetail(movie.uid ?? '', undefined, slide.title ?? '');
+      return;
+    }
+    const url = slide.externalUrl ?? '';
+    if (url !== '') this.routes.openWeb('Hotline', url, 'rightToLeft');
+  }
+
+  /** "Đăng ký gói": the VIP pop-up, after signing in when needed. */
+  async buyPackage(): Promise<void> {
+    if (!this.isSignedIn) {
+      await this.routes.openLogin();
+      if (!this.isSignedIn) return;
+    }
+    void this.session.showPopupVip(this.vipMessage());
+  }
+
+  get isSignedIn(): boolean {
+    return this.session.accessToken !== '';
+  }
+
+  private vipMessage(): string {
+    return new Interpolation().eval(MESSAGE_VIP, { hot_line: this.session.hotline });
+  }
+
+  /** Releases the scroll positions; late answers still land in this state. */
+  release(): void {
+    for (const position of this.rowScrollPositions) position.release();
+    this.pageScrollPosition.release();
+  }
+
+  private onPageScroll(position: ScrollPosition): void {
+    const numFound = this.playlists.numFound;
+    if (!position.atMaxExtent || numFound === undefined || this.playlistsRequested) return;
+    if (homeProcessState.playlistsPage * PLAYLISTS_PER_PAGE - PLAYLISTS_PER_PAGE < numFound) this._getMoreData();
+  }
+
+  private onRowScroll(row: MoviePlaylistsResult, position: ScrollPosition): void {
+    if (!position.atMaxExtent) return;
+    const key = playlistKey(row);
+    if (this.rowsRequested.has(key)) return;
+    const page = this.rowNextPage.get(key) ?? 1;
+    const numFound = this.rowItems.get(key)?.numFound;
+    if (numFound !== undefined && page * ITEMS_PER_PAGE - ITEMS_PER_PAGE < numFound) {
+      void this.initMoviePlaylistItems(key, row.shuffle, true);
+    } else if (this.rowAtEnd !== key) {
+      this.rowAtEnd = key;
+      this.notifyListeners();
+    }
+  }
+}
