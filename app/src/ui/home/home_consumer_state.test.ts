@@ -81,7 +81,7 @@ const playlistsOf = (rows: RowSpec[], numFound: number) =>
   });
 
 const itemsOf = (uids: string[], numFound: number): Playlist =>
-  Playlist.fromJson({ results: uids.map((uid) => ({ uid, title: `Phim ${uid}` })) as JsonObject[], num_found: numFound });
+  Playlist.fromJson({ results: uids.map((uid) => ({ uid, title: `Phim ${uid}` })), num_found: numFound });
 
 const uidsOf = (playlist: Playlist | undefined) => playlist?.results?.map((item) => item.uid);
 
