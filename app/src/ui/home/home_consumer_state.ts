@@ -277,6 +277,12 @@ export class HomeConsumerState extends ChangeNotifier {
     this.routes.openVideoDetail(item.uid ?? '', item.lastWatchingEpisode, item.title ?? '');
   }
 
+  /** The banner that follows a promotion playlist. */
+  openPromotion(row: MoviePlaylistsResult): void {
+    const ad = row.ads[0];
+    if (ad !== undefined) this.routes.openWeb(row.name ?? '', ad.parameters.url, 'platform');
+  }
+
   /** A carousel slide. */
   openSlide(slide: CarouselData): void {
     const movie = slide.movie;
@@ -290,6 +296,14 @@ export class HomeConsumerState extends ChangeNotifier {
     }
     const url = slide.externalUrl ?? '';
     if (url !== '') this.routes.openWeb('Hotline', url, 'rightToLeft');
+  }
+
+  openScanQr(): void {
+    this.routes.openScanQr();
+  }
+
+  openNotifications(): void {
+    this.routes.openNotifications();
   }
 
   /** "Đăng ký gói": the VIP pop-up, after signing in when needed. */
