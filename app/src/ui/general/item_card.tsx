@@ -1,0 +1,75 @@
+import { useState, type ReactNode } from 'react';
+import { Template, type Tags } from '../../models/playlist_model';
+import { ServiceManager } from '../../services/service_manager';
+import './item_card.css';
+
+export const DEFAULT_POSTER = 'images/poster.png';
+
+export interface ItemCardProps {
+  /** Address of the title image; empty for none. */
+  poster: string;
+  /** 0 to 100. */
+  percentDurationWatched: number;
+  width: number;
+  height: number;
+  onTap: () => void;
+  /** The asset under the poster, showing while it loads or when it fails. */
+  noImage?: string;
+  /** The rank image, shown on cards of the top-ten rows only. */
+  posterRange?: string;
+  template?: Template;
+  tags?: Tags;
+  /** The card's accessible name. */
+  label?: string;
+}
+
+/**
+ * The badge images of a card: for each tag in order, one per supported name equal
+ * to it ignoring case. The supported list is split on "," exactly as written.
+ */
+export function badgeImages(tags: readonly string[], supportedBadges: string): string[] {
+  const names = supportedBadges.split(',');
+  const images: string[] = [];
+  for (const tag of tags) {
+    const lower = tag.toLowerCase();
+    for (const name of names) {
+      if (lower === name.toLowerCase()) images.push(`images/${lower}.png`);
+    }
+  }
+  return images;
+}
+
+/** The title card: placeholder, poster, progress bar, badges and, in top-ten rows, the rank. */
+export function ItemCard(props: ItemCardProps): ReactNode {
+  const { width, height } = props;
+  const poster = props.poster === '' ? DEFAULT_POSTER : props.poster;
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const tags = props.tags?.tags ?? [];
+  const badges = tags.length > 0 ? badgeImages(tags, ServiceManager.instance.supportedBadges) : [];
+  const progress = (props.percentDurationWatched / 100) * width;
+  return (
+    <button type="button" className="item-card" style={{ width, height }} aria-label={props.label} onClick={props.onTap}>
+      <img className="item-card-fill" src={props.noImage ?? DEFAULT_POSTER} alt="" decoding="async" />
+      <img
+        className="item-card-fill item-card-poster"
+        src={poster}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        hidden={failed === poster}
+        onError={() => setFailed(poster)}
+      />
+      {progress > 0 && <span className="item-card-progress" style={{ width: progress }} />}
+      {badges.length > 0 && (
+        <span className="item-card-badges">
+          {badges.map((src, index) => (
+            <img key={index} src={src} alt="" height={9} loading="lazy" decoding="async" />
+          ))}
+        </span>
+      )}
+      {props.template === Template.TOP10 && props.posterRange !== undefined && (
+        <img className="item-card-rank" src={props.posterRange} alt="" loading="lazy" decoding="async" />
+      )}
+    </button>
+  );
+}
