@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import type { PageTransition } from '../../toolkit/navigator';
+import { useRoute } from '../../toolkit/route_context';
+import { ServiceManager } from '../../services/service_manager';
+import './web_screen.css';
+
+export const REFUSED_PAGE_MESSAGE = 'Không thể mở trang này';
+
+// Scripts, forms and pop-ups run; the page may navigate itself but never the app
+// (no allow-top-navigation).
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+// A page of the app's own origin keeping that origin could reach into the app
+// through its parent window, so it runs in an opaque origin instead.
+const SANDBOX_SAME_ORIGIN = 'allow-scripts allow-forms allow-popups';
+
+/** The address parsed, when it is an http or https one; nothing else is loaded. */
+export function webAddress(url: string): URL | undefined {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** One web page in an embedded view under a title, with a back control. */
+export function WebScreen(props: { title: string; url: string }): ReactNode {
+  const route = useRoute();
+  const address = webAddress(props.url);
+  return (
+    <div className="web-screen">
+      <header className="web-screen-bar">
+        <button type="button" className="web-screen-back" aria-label="Quay lại" onClick={() => route.close()}>
+          <img src="images/icon-back.png" alt="" width={24} height={24} />
+        </button>
+        <h1 className="web-screen-title">{props.title}</h1>
+      </header>
+      {address === undefined ? (
+        <p className="web-screen-refused">{REFUSED_PAGE_MESSAGE}</p>
+      ) : (
+        <iframe
+          className="web-screen-view"
+          src={address.href}
+          title={props.title === '' ? address.host : props.title}
+          sandbox={address.origin === window.location.origin ? SANDBOX_SAME_ORIGIN : SANDBOX}
+          referrerPolicy="no-referrer"
+        />
+      )}
+    </div>
+  );
+}
+
+/** Pushes the web screen on the root stack. */
+export function openWebScreen(title: string, url: string, transition: PageTransition = 'platform'): Promise<unknown> {
+  return ServiceManager.instance.navigatorKey.currentState.push({
+    kind: 'page',
+    transition,
+    name: 'web',
+    build: () => <WebScreen title={title} url={url} />,
+  });
+}
