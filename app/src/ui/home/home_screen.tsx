@@ -1,6 +1,59 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ServiceManager } from '../../services/service_manager';
+import { useListenable } from '../../toolkit/notifier';
+import { useProvider } from '../../toolkit/state_container';
+import { HomeCarousel } from './home_carousel';
+import { HomeConsumerState } from './home_consumer_state';
+import { MainMenu } from './home_menu';
+import { homeNotifierProvider } from './home_notifier';
+import { createHomeRoutes } from './home_routes';
+import { HomeTopBar } from './home_top_bar';
+import { PlaylistRows } from './playlist_rows';
+import { notifyScroll } from './scroll_notifications';
+import { useScreenWidth } from './screen_width';
+import './home_screen.css';
 
-/** The home tab. */
+/** The home tab: one module's carousel and playlist rows, under the module menu. */
 export function HomeScreen(): ReactNode {
-  return <div className="tab-screen" />;
+  const homeNotifier = useProvider(homeNotifierProvider);
+  const [state] = useState(() => {
+    const session = ServiceManager.instance;
+    return new HomeConsumerState({
+      session,
+      homeNotifier,
+      routes: createHomeRoutes(() => session.navigatorKey.currentState),
+    });
+  });
+  useListenable(state);
+  useListenable(homeNotifier);
+  const screenWidth = useScreenWidth();
+
+  useEffect(() => {
+    state.start();
+    return () => state.release();
+  }, [state]);
+
+  const slides = state.carousel?.results ?? [];
+  const showCarousel = !state.carouselLoading && slides.length > 0;
+  const emptyMenu = !state.menuLoading && (state.menu?.items.length ?? 0) === 0;
+
+  return (
+    <div className="tab-screen home">
+      <HomeTopBar state={state} />
+      <div
+        className="home-body"
+        onScroll={(event) => {
+          const element = event.currentTarget;
+          notifyScroll(state.pageScrollPosition, element.scrollTop, element.scrollHeight - element.clientHeight);
+        }}
+      >
+        <div className={showCarousel ? 'home-header home-header-carousel' : 'home-header'}>
+          {showCarousel && <HomeCarousel slides={slides} onOpen={(slide) => state.openSlide(slide)} />}
+          <MainMenu state={state} />
+        </div>
+        {emptyMenu && <p className="home-empty">Chưa có nội dung</p>}
+        <PlaylistRows state={state} screenWidth={screenWidth} />
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,90 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Template, type MoviePlaylistsResult, type PlayListData } from '../../models/playlist_model';
+import type { ScrollPosition } from '../../toolkit/scroll_position';
+import { ItemCard } from '../general/item_card';
+import { cardSize } from './card_size';
+import { notifyScroll } from './scroll_notifications';
+
+// One playlist row: its name and a horizontal list of cards. Only the cards in
+// and near view are in the page, so an endless row stays small however far it
+// is scrolled.
+
+const CARD_GAP = 8;
+// An endless row holds this many rounds of its items and grows by as many again
+// whenever the viewer comes within one round of its end.
+const ENDLESS_ROUNDS = 4;
+
+export interface CardRowProps {
+  row: MoviePlaylistsResult;
+  items: readonly PlayListData[];
+  endless: boolean;
+  position: ScrollPosition | undefined;
+  screenWidth: number;
+  onOpen: (item: PlayListData) => void;
+}
+
+export function CardRow(props: CardRowProps): ReactNode {
+  const { row, items, endless, position, screenWidth, onOpen } = props;
+  const template = row.template ?? Template.DEFAULT;
+  const size = cardSize(template, screenWidth);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [rounds, setRounds] = useState(ENDLESS_ROUNDS);
+  const count = endless ? items.length * rounds : items.length;
+
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => size.width + CARD_GAP,
+    overscan: 3,
+    initialOffset: position?.offset ?? 0,
+  });
+
+  const onScroll = useCallback(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    if (endless && element.scrollLeft + element.clientWidth * 2 > element.scrollWidth - items.length * (size.width + CARD_GAP)) {
+      setRounds((current) => current + ENDLESS_ROUNDS);
+    }
+    if (position !== undefined) notifyScroll(position, element.scrollLeft, element.scrollWidth - element.clientWidth);
+  }, [endless, items.length, position, size.width]);
+
+  if (items.length === 0) return null;
+  return (
+    <section className="card-row" aria-label={row.name ?? ''}>
+      <h2 className="card-row-name">{row.name ?? ''}</h2>
+      <div
+        ref={scroller}
+        className="card-row-list"
+        style={{ height: size.height }}
+        onScroll={onScroll}
+        data-row={row.id === undefined ? '' : String(row.id)}
+        data-endless={endless || undefined}
+      >
+        <div className="card-row-track" style={{ width: virtualizer.getTotalSize() - CARD_GAP, height: size.height }}>
+          {virtualizer.getVirtualItems().map((cell) => {
+            const index = cell.index % items.length;
+            const item = items[index];
+            if (item === undefined) return null;
+            return (
+              <div key={cell.key} className="card-row-cell" style={{ transform: `translateX(${cell.start}px)`, width: size.width }}>
+                <ItemCard
+                  poster={(template === Template.BANNER ? item.banner : item.poster) ?? ''}
+                  percentDurationWatched={item.lastWatchingEpisode.percentDurationWatched}
+                  width={size.width}
+                  height={size.height}
+                  onTap={() => onOpen(item)}
+                  posterRange={`images/range-${index + 1}.png`}
+                  template={template}
+                  tags={item.tags}
+                  label={item.title ?? ''}
+                />
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,14 @@
+import { useSyncExternalStore } from 'react';
+
+// The screen width in logical pixels, which the card sizes of the home rows follow.
+
+function subscribe(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+const width = (): number => window.innerWidth;
+
+export function useScreenWidth(): number {
+  return useSyncExternalStore(subscribe, width, width);
+}
