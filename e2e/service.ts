@@ -11,6 +11,8 @@ export interface SeenRequest {
 
 /** Drives the stand-in service's development tools. */
 export class ServiceControl {
+  private standingFaults: Fault[] = [];
+
   constructor(
     readonly url: string,
     private readonly request: APIRequestContext,
@@ -34,7 +36,13 @@ export class ServiceControl {
   }
 
   faults(faults: Fault[]): Promise<unknown> {
-    return this.send('PUT', '/dev/faults', faults);
+    return this.send('PUT', '/dev/faults', [...this.standingFaults, ...faults]);
+  }
+
+  /** The opening pop-up finds no advertisements, so nothing covers the home; later fault lists keep this. */
+  noPopupAds(): Promise<unknown> {
+    this.standingFaults = [{ method: 'GET', path: '/ads', status: 200, body: { results: [], num_found: 0 } }];
+    return this.faults([]);
   }
 
   release(release: { version?: number; is_required?: number; known_versions?: number[] }): Promise<unknown> {

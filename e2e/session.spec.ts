@@ -24,6 +24,7 @@ async function waitForRequests(service: ServiceControl, path: string, count = 1)
 
 test.describe('a saved session', () => {
   test.beforeEach(async ({ page, service }) => {
+    await service.noPopupAds();
     // A published release older than the installed 3.0.0 makes the start-up check its own build as well.
     await service.release({ version: 299, is_required: 0, known_versions: [300] });
     await recordSentRequests(page);

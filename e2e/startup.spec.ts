@@ -1,6 +1,8 @@
 import { expect, expectShell, test } from './fixtures';
 
 test.describe('start-up', () => {
+  test.beforeEach(({ service }) => service.noPopupAds());
+
   test('a fresh start shows the splash, then the shell, whose tabs switch', async ({ page }, testInfo) => {
     await page.goto('/');
     const splash = page.getByRole('img', { name: 'Kovra' });
