@@ -10,3 +10,6 @@ export function apiPath(url: string): string {
   const below = path.startsWith(apiPrefix) ? path.slice(apiPrefix.length) : path;
   return below === '/' ? '' : below;
 }
+
+/** Where the service's own images and small pages live; outside the API, so no API key. */
+export const mediaPrefix = '/media';

@@ -150,6 +150,156 @@ export const migrations: readonly string[] = [
     UNIQUE (group_name, position)
   );
   `,
+  `
+  -- The catalogue: categories, titles and live channels, the modules of the home
+  -- menu, their carousels and playlist rows, advertisements and promotion pages.
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL
+  );
+
+  -- A film, a series or a live channel (category "tv").
+  CREATE TABLE titles (
+    id INTEGER PRIMARY KEY,
+    uid TEXT NOT NULL UNIQUE,
+    slug TEXT NOT NULL UNIQUE,
+    title TEXT NOT NULL,
+    title_en TEXT NOT NULL DEFAULT '',
+    summary TEXT NOT NULL DEFAULT '',
+    imdb REAL,
+    quality TEXT NOT NULL DEFAULT 'HD',
+    qualifier TEXT NOT NULL DEFAULT '',
+    release_year INTEGER NOT NULL,
+    total_episodes INTEGER NOT NULL DEFAULT 1,
+    count_episodes INTEGER NOT NULL DEFAULT 1,
+    -- minutes (per episode for a series)
+    duration INTEGER NOT NULL DEFAULT 0,
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    -- badge names separated by ","; NULL when the title has none
+    tags TEXT,
+    -- the words search looks at (names, category, genres), folded: lower case,
+    -- no diacritics, a space before every word; title_words holds the names only,
+    -- which rank first
+    search_text TEXT NOT NULL,
+    title_words TEXT NOT NULL,
+    -- higher is more watched
+    popularity INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX titles_category ON titles(category_id);
+
+  CREATE TABLE modules (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL
+  );
+
+  -- The entries of a menu of the channel (menu_items.code), each opening a module.
+  CREATE TABLE menu_entries (
+    menu_code TEXT NOT NULL REFERENCES menu_items(code) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    code TEXT NOT NULL,
+    name TEXT NOT NULL,
+    route TEXT NOT NULL,
+    module_id TEXT NOT NULL REFERENCES modules(id),
+    options TEXT NOT NULL DEFAULT '',
+    PRIMARY KEY (menu_code, position)
+  );
+
+  -- Small web pages of the service that slides and advertisements link to.
+  CREATE TABLE promo_pages (
+    slug TEXT PRIMARY KEY,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL
+  );
+
+  CREATE TABLE carousel_slides (
+    id INTEGER PRIMARY KEY,
+    module_id TEXT NOT NULL REFERENCES modules(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    ref_type TEXT NOT NULL CHECK (ref_type IN ('movie', 'link')),
+    title_id INTEGER REFERENCES titles(id) ON DELETE CASCADE,
+    -- a path on the service's own origin ("/media/pages/...") or an absolute address
+    external_url TEXT,
+    UNIQUE (module_id, position),
+    CHECK ((ref_type = 'movie') = (title_id IS NOT NULL))
+  );
+
+  CREATE TABLE playlists (
+    id INTEGER PRIMARY KEY,
+    module_id TEXT NOT NULL REFERENCES modules(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    template TEXT NOT NULL CHECK (template IN ('default', 'top10', 'banner')),
+    shuffle INTEGER NOT NULL DEFAULT 0 CHECK (shuffle IN (0, 1)),
+    is_infinite_loop INTEGER NOT NULL DEFAULT 0 CHECK (is_infinite_loop IN (0, 1)),
+    UNIQUE (module_id, position)
+  );
+
+  CREATE TABLE playlist_items (
+    playlist_id INTEGER NOT NULL REFERENCES playlists(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    title_id INTEGER NOT NULL REFERENCES titles(id) ON DELETE CASCADE,
+    PRIMARY KEY (playlist_id, position),
+    UNIQUE (playlist_id, title_id)
+  );
+
+  -- Opening pop-ups (no playlist) and the advertising slots of playlists.
+  CREATE TABLE ads (
+    id TEXT PRIMARY KEY,
+    type TEXT NOT NULL,
+    playlist_id INTEGER REFERENCES playlists(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    -- the words drawn on the image
+    headline TEXT NOT NULL,
+    tagline TEXT NOT NULL DEFAULT '',
+    -- like carousel_slides.external_url
+    url TEXT NOT NULL,
+    target TEXT NOT NULL DEFAULT '_blank',
+    nofollow TEXT NOT NULL DEFAULT '0',
+    is_skippable INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE INDEX ads_type ON ads(type, position);
+  CREATE INDEX ads_playlist ON ads(playlist_id, position);
+
+  -- The viewer's library: how far each title was watched, and the wish list.
+  CREATE TABLE watch_history (
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    title_id INTEGER NOT NULL REFERENCES titles(id) ON DELETE CASCADE,
+    -- the episode watched last, from 1
+    sequence INTEGER NOT NULL DEFAULT 1,
+    position_seconds INTEGER NOT NULL DEFAULT 0,
+    percent_watched INTEGER NOT NULL DEFAULT 0 CHECK (percent_watched BETWEEN 0 AND 100),
+    watched_at INTEGER NOT NULL,
+    PRIMARY KEY (account_id, title_id)
+  );
+  CREATE INDEX watch_history_recent ON watch_history(account_id, watched_at);
+
+  CREATE TABLE wishlist (
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    title_id INTEGER NOT NULL REFERENCES titles(id) ON DELETE CASCADE,
+    added_at INTEGER NOT NULL,
+    PRIMARY KEY (account_id, title_id)
+  );
+
+  -- What viewers searched for: counted per term, and each signed-in viewer's own history.
+  CREATE TABLE search_terms (
+    -- the term as folded for search; the key that counts
+    folded TEXT PRIMARY KEY,
+    value TEXT NOT NULL,
+    hits INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE search_history (
+    id INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    value TEXT NOT NULL,
+    folded TEXT NOT NULL,
+    searched_at INTEGER NOT NULL
+  );
+  CREATE INDEX search_history_recent ON search_history(account_id, searched_at);
+  `,
 ];
 
 /** Brings the database up to the newest version of the schema. */

@@ -3,6 +3,7 @@ import type { Settings } from '../settings';
 import type { ConfigGroup } from '../stores/channel_store';
 import { hashPassword } from '../auth/passwords';
 import { ReleaseStore } from '../stores/release_store';
+import { writeCatalogue } from './catalogue_seed';
 
 // The data a new database starts with: two demo accounts, packages and
 // subscriptions, registered devices, payment gateways, the published release and
@@ -218,6 +219,7 @@ export const seedSteps: readonly SeedStep[] = [
   { name: 'accounts', write: writeAccounts },
   { name: 'payments', write: writePayments },
   { name: 'channel', write: writeChannel },
+  { name: 'catalogue', write: writeCatalogue },
 ];
 
 const markOf = (step: SeedStep) => `seed:${step.name}`;
