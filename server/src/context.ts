@@ -5,11 +5,16 @@ import { createDevState } from './dev/dev_state';
 import { createRuntimeState, type RuntimeState } from './runtime_state';
 import type { Settings } from './settings';
 import { AccountStore } from './stores/account_store';
+import { CatalogueStore } from './stores/catalogue_store';
 import { ChannelStore } from './stores/channel_store';
 import { DeviceStore } from './stores/device_store';
+import { LibraryStore } from './stores/library_store';
+import { MediaStore } from './stores/media_store';
 import { PaymentStore } from './stores/payment_store';
 import { ReleaseStore } from './stores/release_store';
+import { SearchTermStore } from './stores/search_term_store';
 import { SubscriptionStore } from './stores/subscription_store';
+import { TitleStore } from './stores/title_store';
 import { TokenStore } from './stores/token_store';
 
 // Everything a route needs, built once per server and handed to each route family.
@@ -25,6 +30,11 @@ export interface ServerContext {
   channel: ChannelStore;
   devices: DeviceStore;
   payments: PaymentStore;
+  catalogue: CatalogueStore;
+  titles: TitleStore;
+  library: LibraryStore;
+  searchTerms: SearchTermStore;
+  media: MediaStore;
   /** Present only while the development tools are on. */
   dev: DevState | undefined;
 }
@@ -41,6 +51,11 @@ export function createContext(db: Database, settings: Settings, clock: Clock): S
     channel: new ChannelStore(db),
     devices: new DeviceStore(db),
     payments: new PaymentStore(db),
+    catalogue: new CatalogueStore(db),
+    titles: new TitleStore(db),
+    library: new LibraryStore(db),
+    searchTerms: new SearchTermStore(db),
+    media: new MediaStore(db),
     dev: settings.devTools ? createDevState() : undefined,
   };
 }

@@ -13,13 +13,22 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+/** The account the request's bearer token belongs to; 401 without a live one. */
+export function bearerAccount(tokens: TokenStore, request: FastifyRequest): number {
+  const token = bearerToken(request);
+  if (token === undefined) throw new HttpError(401, messages.signInRequired);
+  const accountId = tokens.accountFor(token);
+  if (accountId === undefined) throw new HttpError(401, messages.sessionExpired);
+  return accountId;
+}
+
 export function requireBearer(tokens: TokenStore): onRequestHookHandler {
   return (request, _reply, done) => {
-    const token = bearerToken(request);
-    if (token === undefined) return done(new HttpError(401, messages.signInRequired));
-    const accountId = tokens.accountFor(token);
-    if (accountId === undefined) return done(new HttpError(401, messages.sessionExpired));
-    accounts.set(request, accountId);
+    try {
+      accounts.set(request, bearerAccount(tokens, request));
+    } catch (error) {
+      return done(error as HttpError);
+    }
     done();
   };
 }
@@ -28,4 +37,14 @@ export function signedInAccount(request: FastifyRequest): number {
   const accountId = accounts.get(request);
   if (accountId === undefined) throw new Error('signedInAccount used on a route without requireBearer');
   return accountId;
+}
+
+/**
+ * The account of a route open to everybody that shows more to a signed-in viewer.
+ * A token that is unknown or has run out counts as nobody: such a route shows the
+ * general answer rather than refusing it.
+ */
+export function optionalAccount(tokens: TokenStore, request: FastifyRequest): number | undefined {
+  const token = bearerToken(request);
+  return token === undefined ? undefined : tokens.accountFor(token);
 }

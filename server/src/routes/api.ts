@@ -5,11 +5,14 @@ import type { ServerContext } from '../context';
 import { applyFaults, recordRequests } from '../dev/api_hooks';
 import { HttpError, messages } from '../http/errors';
 import { authRoutes } from './auth';
+import { catalogueRoutes } from './catalogue';
 import { channelRoutes } from './channel';
 import { clientDeviceRoutes } from './client_devices';
 import { customerRoutes } from './customers';
+import { libraryRoutes } from './library';
 import { paymentRoutes } from './payments';
 import { releaseRoutes } from './releases';
+import { searchRoutes } from './search';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -57,6 +60,9 @@ export async function apiScope(api: FastifyInstance, ctx: ServerContext): Promis
   paymentRoutes(api, ctx);
   authRoutes(api, ctx);
   customerRoutes(api, ctx);
+  catalogueRoutes(api, ctx);
+  libraryRoutes(api, ctx);
+  searchRoutes(api, ctx);
 
   // The channel's own address, without the trailing slash, needs its preflight too.
   api.options('', (_request, reply) => reply.code(204).send());

@@ -1,0 +1,42 @@
+import type { Database } from '../db/database';
+import type { Paging, PagedAnswer } from '../http/query';
+import type { MediaUrls } from '../media/media_urls';
+import { itemAnswer, titleColumns, titleSource, type ItemAnswer, type TitleRow } from './title_answers';
+
+// The signed-in viewer's library: the watch history (with how far each title was
+// watched) and the wish list, the most recent first.
+
+export class LibraryStore {
+  readonly #db: Database;
+
+  constructor(db: Database) {
+    this.#db = db;
+  }
+
+  watching(accountId: number, paging: Paging, urls: MediaUrls): PagedAnswer<ItemAnswer> {
+    const total = this.#db.prepare('SELECT COUNT(*) FROM watch_history WHERE account_id = ?').pluck().get(accountId) as number;
+    const rows = this.#db
+      .prepare(
+        `SELECT ${titleColumns} FROM ${titleSource} WHERE w.account_id IS NOT NULL
+          ORDER BY w.watched_at DESC, t.id LIMIT @limit OFFSET @offset`,
+      )
+      .all({ viewer: accountId, limit: paging.limit, offset: paging.offset }) as TitleRow[];
+    return { results: rows.map((row) => itemAnswer(row, urls)), num_found: total };
+  }
+
+  /** Forgets the whole watch history; answers how many titles it held. */
+  clearWatching(accountId: number): number {
+    return this.#db.prepare('DELETE FROM watch_history WHERE account_id = ?').run(accountId).changes;
+  }
+
+  wishlist(accountId: number, paging: Paging, urls: MediaUrls): PagedAnswer<ItemAnswer> {
+    const total = this.#db.prepare('SELECT COUNT(*) FROM wishlist WHERE account_id = ?').pluck().get(accountId) as number;
+    const rows = this.#db
+      .prepare(
+        `SELECT ${titleColumns} FROM ${titleSource} JOIN wishlist l ON l.title_id = t.id AND l.account_id = @viewer
+          ORDER BY l.added_at DESC, t.id LIMIT @limit OFFSET @offset`,
+      )
+      .all({ viewer: accountId, limit: paging.limit, offset: paging.offset }) as TitleRow[];
+    return { results: rows.map((row) => itemAnswer(row, urls)), num_found: total };
+  }
+}

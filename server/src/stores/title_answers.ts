@@ -1,0 +1,120 @@
+import type { MediaUrls } from '../media/media_urls';
+
+// A title as the catalogue answers it. Playlist items are read by two records on
+// the client: the home row spells "releaseYear", "totalEpisodes" and
+// "countEpisodes" in camel case, the category page, the live channel grid, the
+// watch history and the wish list in snake case. Items carry both spellings, so
+// one answer serves every reader of the same address.
+
+/** The columns of a title row, its category and the viewer's progress (NULL without history). */
+export const titleColumns = `t.id, t.uid, t.slug, t.title, t.title_en, t.summary, t.imdb, t.quality, t.qualifier,
+  t.release_year, t.total_episodes, t.count_episodes, t.duration, t.tags,
+  c.id AS category_id, c.code AS category_code, c.name AS category_name,
+  w.percent_watched, w.sequence AS watched_sequence`;
+
+/** Titles with their category and the progress of the viewer bound as @viewer (NULL for nobody). */
+export const titleSource = `titles t
+  JOIN categories c ON c.id = t.category_id
+  LEFT JOIN watch_history w ON w.title_id = t.id AND w.account_id = @viewer`;
+
+export interface TitleRow {
+  id: number;
+  uid: string;
+  slug: string;
+  title: string;
+  title_en: string;
+  summary: string;
+  imdb: number | null;
+  quality: string;
+  qualifier: string;
+  release_year: number;
+  total_episodes: number;
+  count_episodes: number;
+  duration: number;
+  tags: string | null;
+  category_id: number;
+  category_code: string;
+  category_name: string;
+  percent_watched: number | null;
+  watched_sequence: number | null;
+}
+
+export interface CategoryAnswer {
+  id: number;
+  code: string;
+  name: string;
+}
+
+/** The title behind a carousel slide. */
+export interface MovieAnswer {
+  uid: string;
+  slug: string;
+  title: string;
+  title_en: string;
+  summary: string;
+  quality: string;
+  qualifier: string;
+  release_year: number;
+  total_episodes: number;
+  count_episodes: number;
+  duration: number;
+  poster: string;
+  banner: string;
+  category: CategoryAnswer;
+}
+
+/** A title in a playlist, the search results, the watch history or the wish list. */
+export interface ItemAnswer extends MovieAnswer {
+  imdb: number | null;
+  releaseYear: number;
+  totalEpisodes: number;
+  countEpisodes: number;
+  tags: string[] | null;
+  /** 0 to 100; 0 for a title the viewer has not watched. */
+  percent_duration_watched: number;
+  /** Only for a title the viewer has watched: the episode watched last, its length in minutes and a still. */
+  sequence?: number;
+  length?: number;
+  screenshot?: string;
+}
+
+function categoryAnswer(row: TitleRow): CategoryAnswer {
+  return { id: row.category_id, code: row.category_code, name: row.category_name };
+}
+
+export function movieAnswer(row: TitleRow, urls: MediaUrls): MovieAnswer {
+  return {
+    uid: row.uid,
+    slug: row.slug,
+    title: row.title,
+    title_en: row.title_en,
+    summary: row.summary,
+    quality: row.quality,
+    qualifier: row.qualifier,
+    release_year: row.release_year,
+    total_episodes: row.total_episodes,
+    count_episodes: row.count_episodes,
+    duration: row.duration,
+    poster: urls.poster(row.slug),
+    banner: urls.banner(row.slug),
+    category: categoryAnswer(row),
+  };
+}
+
+export function itemAnswer(row: TitleRow, urls: MediaUrls): ItemAnswer {
+  const item: ItemAnswer = {
+    ...movieAnswer(row, urls),
+    imdb: row.imdb,
+    releaseYear: row.release_year,
+    totalEpisodes: row.total_episodes,
+    countEpisodes: row.count_episodes,
+    tags: row.tags === null ? null : row.tags.split(','),
+    percent_duration_watched: row.percent_watched ?? 0,
+  };
+  if (row.watched_sequence !== null) {
+    item.sequence = row.watched_sequence;
+    item.length = row.duration;
+    item.screenshot = urls.banner(row.slug);
+  }
+  return item;
+}
