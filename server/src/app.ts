@@ -8,7 +8,8 @@ import { devScope } from './dev/dev_routes';
 import { installErrorHandler } from './http/errors';
 import { installJsonParser } from './http/json_body';
 import { serveClient } from './http/static_client';
-import { apiPrefix, devPrefix } from './paths';
+import { mediaRoutes } from './media/media_routes';
+import { apiPrefix, devPrefix, mediaPrefix } from './paths';
 import { apiScope } from './routes/api';
 import type { Settings } from './settings';
 
@@ -65,6 +66,13 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   installJsonParser(app);
 
   await app.register(async (api) => apiScope(api, ctx), { prefix: apiPrefix });
+  await app.register(
+    (scope, _options, done) => {
+      mediaRoutes(scope, ctx);
+      done();
+    },
+    { prefix: mediaPrefix },
+  );
   const dev = ctx.dev;
   if (dev) await app.register(async (scope) => devScope(scope, ctx, dev), { prefix: devPrefix });
   await serveClient(app, settings.clientDir);

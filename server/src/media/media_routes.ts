@@ -1,0 +1,75 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ServerContext } from '../context';
+import { HttpError, messages } from '../http/errors';
+import { promoPageHtml } from './promo_page';
+import { bannerSvg, logoSvg, popupAdSvg, posterSvg, promotionBannerSvg, slideSvg } from './svg_art';
+
+// The service's own images and promotion pages, below the media prefix. They are
+// plain GETs for <img> and the web screen: no API key, cacheable.
+
+const maxAgeSeconds = 24 * 3600;
+
+function sendSvg(reply: FastifyReply, body: string | undefined): FastifyReply {
+  if (body === undefined) throw new HttpError(404, messages.notFound);
+  return reply
+    .type('image/svg+xml')
+    .header('cache-control', `public, max-age=${maxAgeSeconds}`)
+    .header('x-content-type-options', 'nosniff')
+    .send(body);
+}
+
+/** The name in "<name>.svg"; anything else is not one of our images. */
+function svgName(file: string): string {
+  const match = /^(.+)\.svg$/.exec(file);
+  if (match?.[1] === undefined) throw new HttpError(404, messages.notFound);
+  return match[1];
+}
+
+function numericName(file: string): number {
+  const name = svgName(file);
+  if (!/^\d{1,9}$/.test(name)) throw new HttpError(404, messages.notFound);
+  return Number(name);
+}
+
+type FileParams = { Params: { file: string } };
+
+export function mediaRoutes(scope: FastifyInstance, ctx: ServerContext): void {
+  const media = ctx.media;
+
+  scope.get('/logo.svg', (_request, reply) => sendSvg(reply, logoSvg()));
+
+  scope.get<FileParams>('/posters/:file', (request, reply) => {
+    const art = media.title(svgName(request.params.file));
+    return sendSvg(reply, art && posterSvg(art));
+  });
+
+  scope.get<FileParams>('/banners/:file', (request, reply) => {
+    const art = media.title(svgName(request.params.file));
+    return sendSvg(reply, art && bannerSvg(art));
+  });
+
+  scope.get<FileParams>('/slides/:file', (request, reply) => {
+    const art = media.slide(numericName(request.params.file));
+    return sendSvg(reply, art && slideSvg(art));
+  });
+
+  scope.get<FileParams>('/ads/:file', (request, reply) => {
+    const ad = media.ad(svgName(request.params.file));
+    if (ad === undefined) return sendSvg(reply, undefined);
+    return sendSvg(reply, ad.type === 'PLAYLIST_PROMOTION_BANNER' ? promotionBannerSvg(ad) : popupAdSvg(ad));
+  });
+
+  scope.get<{ Params: { slug: string } }>('/pages/:slug', (request, reply) => {
+    const page = media.page(request.params.slug);
+    if (page === undefined) throw new HttpError(404, messages.notFound);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', `public, max-age=${maxAgeSeconds}`)
+      .send(promoPageHtml(page));
+  });
+
+  // Anything else below the prefix is a missing file, not a page of the client.
+  scope.get('/*', () => {
+    throw new HttpError(404, messages.notFound);
+  });
+}
