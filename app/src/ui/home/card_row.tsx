@@ -39,6 +39,8 @@ export function CardRow(props: CardRowProps): ReactNode {
     estimateSize: () => size.width + CARD_GAP,
     overscan: 3,
     initialOffset: position?.offset ?? 0,
+    // Until the list is measured, it is taken to be as wide as the screen beside the 16 of margin.
+    initialRect: { width: screenWidth - 16, height: size.height },
   });
 
   const onScroll = useCallback(() => {

@@ -10,8 +10,8 @@ import { qualityRow } from './quality_row';
 
 const SLIDE_DELAY_MS = 5000;
 // Embla's duration is in its own units (about 16 ms each at 60 frames a second);
-// 50 gives the 800 ms move.
-const SLIDE_DURATION = 50;
+// 30 takes about 800 ms to settle.
+const SLIDE_DURATION = 30;
 const DOT_COUNT = 10;
 
 const SLIDE_GRADIENT = ['rgba(0, 0, 0, 0.7)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)', '#121212'];
