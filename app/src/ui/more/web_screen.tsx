@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PageTransition } from '../../toolkit/navigator';
-import { useRoute } from '../../toolkit/route_context';
 import { ServiceManager } from '../../services/service_manager';
+import { PageAppBar } from '../general/page_app_bar';
 import './web_screen.css';
 
 export const REFUSED_PAGE_MESSAGE = 'Không thể mở trang này';
@@ -25,16 +25,10 @@ export function webAddress(url: string): URL | undefined {
 
 /** One web page in an embedded view under a title, with a back control. */
 export function WebScreen(props: { title: string; url: string }): ReactNode {
-  const route = useRoute();
   const address = webAddress(props.url);
   return (
     <div className="web-screen">
-      <header className="web-screen-bar">
-        <button type="button" className="web-screen-back" aria-label="Quay lại" onClick={() => route.close()}>
-          <img src="images/icon-back.png" alt="" width={24} height={24} />
-        </button>
-        <h1 className="web-screen-title">{props.title}</h1>
-      </header>
+      <PageAppBar title={props.title} />
       {address === undefined ? (
         <p className="web-screen-refused">{REFUSED_PAGE_MESSAGE}</p>
       ) : (
