@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../test_server';
+
+/** The size an SVG declares. */
+function sizeOf(svg: string): [number, number] {
+  const match = /^<svg [^>]*width="(\d+)" height="(\d+)"/.exec(svg);
+  return [Number(match?.[1]), Number(match?.[2])];
+}
+
+const get = (server: TestServer, url: string) => server.app.inject({ method: 'GET', url });
+
+describe('the images', () => {
+  it.each([
+    ['the logo', '/media/logo.svg', [200, 60]],
+    ['a poster', '/media/posters/bao-ngam.svg', [300, 453]],
+    ['a banner (16:9)', '/media/banners/bao-ngam.svg', [960, 540]],
+    ['a carousel slide', '/media/slides/1.svg', [750, 900]],
+    ['an opening pop-up', '/media/ads/popup-vip-12-thang.svg', [600, 900]],
+    ['a promotion banner', '/media/ads/promo-trang-chu.svg', [1080, 360]],
+  ])('%s is SVG, cacheable, without an API key', async (_case, url, size) => {
+    const server = await startTestServer();
+    const response = await get(server, url);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('image/svg+xml');
+    expect(response.headers['cache-control']).toMatch(/^public, max-age=\d+$/);
+    expect(sizeOf(response.body)).toEqual(size);
+  });
+
+  it('draws the title with XML special characters escaped', async () => {
+    const server = await startTestServer();
+    const { body } = await get(server, '/media/posters/tinh-tien.svg');
+    expect(body).toContain('Tình &amp; Tiền');
+    expect(body).not.toMatch(/&(?!(amp|lt|gt|quot|apos);)/);
+  });
+
+  it('serves every address the catalogue hands out on this origin', async () => {
+    const server = await startTestServer();
+    const json = async (path: string) => (await server.api('GET', path)).body;
+    const bodies = await Promise.all([
+      json('/carousels?module_id=1&page=1&limit=10'),
+      json('/movie-playlists?&module_id=1&page=1&limit=100'),
+      json('/movie-playlists/4/movies?page=1&limit=100'),
+      json('/ads?type=OPENING_POPUP_BANNER'),
+    ]);
+    const addresses = [...new Set(bodies.join('\n').match(/http:\/\/localhost:80\/[^"]+/g) ?? [])];
+    expect(addresses.length).toBeGreaterThan(30);
+    for (const address of addresses) {
+      const response = await get(server, address.slice('http://localhost:80'.length));
+      expect(response.statusCode, address).toBe(200);
+    }
+  });
+
+  it.each([
+    ['an unknown title', '/media/posters/khong-co-phim-nay.svg'],
+    ['another file type', '/media/posters/bao-ngam.png'],
+    ['an unknown slide', '/media/slides/9999.svg'],
+    ['a slide that is not a number', '/media/slides/mot.svg'],
+    ['an unknown ad', '/media/ads/khong-co.svg'],
+    ['an unknown page', '/media/pages/khong-co'],
+    ['an unknown path', '/media/khac/anh.svg'],
+  ])('answers 404 {"message"} for %s', async (_case, url) => {
+    const server = await startTestServer();
+    const response = await get(server, url);
+    expect(response.statusCode).toBe(404);
+    expect(jsonTypes(response.json())).toEqual(messageTypes);
+  });
+});
+
+describe('the promotion pages', () => {
+  it('are small Vietnamese HTML pages', async () => {
+    const server = await startTestServer();
+    const response = await get(server, '/media/pages/uu-dai-vip');
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(response.body).toMatch(/^<!doctype html>\n<html lang="vi">/);
+    expect(response.body).toContain('<h1>Ưu đãi gói VIP 12 tháng</h1>');
+  });
+});
