@@ -24,7 +24,7 @@ export const config = {
     'https://play.google.com/store/apps/details?id=vn.kovra.app',
   ),
   /** The service's logo on its image host. */
-  logoUrl: setting(env.VITE_LOGO_URL as string | undefined, `${servedOrigin()}media/logo.png`),
+  logoUrl: setting(env.VITE_LOGO_URL as string | undefined, `${servedOrigin()}media/logo.svg`),
   /** x-api-key header value. */
   apiKey: setting(env.VITE_API_KEY as string | undefined, 'Qb7Zt2pLwE9s-hXcRvYnua-Km-GdJeT61VoWPa3z'),
   /** x-client-id header value. */

@@ -14,7 +14,7 @@ describe('the images', () => {
     ['the logo', '/media/logo.svg', [200, 60]],
     ['a poster', '/media/posters/bao-ngam.svg', [300, 453]],
     ['a banner (16:9)', '/media/banners/bao-ngam.svg', [960, 540]],
-    ['a carousel slide', '/media/slides/1.svg', [750, 900]],
+    ['a carousel slide', '/media/slides/1.svg', [780, 720]],
     ['an opening pop-up', '/media/ads/popup-vip-12-thang.svg', [600, 900]],
     ['a promotion banner', '/media/ads/promo-trang-chu.svg', [1080, 360]],
   ])('%s is SVG, cacheable, without an API key', async (_case, url, size) => {

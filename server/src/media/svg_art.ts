@@ -85,7 +85,8 @@ function textBlock({ lines, x, y, size, weight = 400, fill = '#ffffff', anchor =
 function svg(width: number, height: number, body: string, label: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" ` +
-    `role="img" aria-label="${escapeXml(label)}">${body}</svg>`
+    // Covers whatever box it is shown in: the app stretches cards, slides and ads to their boxes.
+    `preserveAspectRatio="xMidYMid slice" role="img" aria-label="${escapeXml(label)}">${body}</svg>`
   );
 }
 
@@ -155,18 +156,18 @@ export function bannerSvg({ title, subtitle, caption }: TitleArt): string {
   );
 }
 
-/** A carousel slide, 750 × 900; the lower part stays calm because the app lays its caption over it. */
+/** A carousel slide, 780 × 720 (the phone's slide area); the lower part stays calm because the app lays its caption over it. */
 export function slideSvg({ title, subtitle }: Omit<TitleArt, 'caption'>): string {
-  const w = 750;
-  const h = 900;
+  const w = 780;
+  const h = 720;
   const lines = wrapWords(title, 16, 3);
   return svg(
     w,
     h,
     backdrop(w, h, title, true) +
-      mark(w / 2, 170, 30, 'middle') +
-      textBlock({ lines, x: w / 2, y: 390 - (lines.length - 1) * 40, size: 68, weight: 800 }) +
-      textBlock({ lines: wrapWords(subtitle, 40, 2), x: w / 2, y: 500, size: 26, opacity: 0.85 }),
+      mark(w / 2, 150, 30, 'middle') +
+      textBlock({ lines, x: w / 2, y: 310 - (lines.length - 1) * 40, size: 64, weight: 800 }) +
+      textBlock({ lines: wrapWords(subtitle, 44, 2), x: w / 2, y: 410, size: 26, opacity: 0.85 }),
     title,
   );
 }
