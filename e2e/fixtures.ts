@@ -29,16 +29,26 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ serviceUrl }, use) => {
     await use(serviceUrl);
   },
-  service: async ({ serviceUrl, request }, use) => {
-    const control = new ServiceControl(serviceUrl, request);
-    await control.reset();
-    await use(control);
-  },
+  // Automatic, so that every test starts from the service's default state.
+  service: [
+    async ({ serviceUrl, request }, use) => {
+      const control = new ServiceControl(serviceUrl, request);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
 
 /** The shell is on screen when its bar is visible (also under a dialog, where it is hidden from assistive tools). */
 export async function expectShell(page: Page): Promise<void> {
-  await expect(page.locator('[data-route="bottom-bar"] nav')).toBeVisible();
+  await expect(page.locator('[data-route="bottom-bar"] nav.shell-bar')).toBeVisible();
+}
+
+/** The home has loaded its menu and first rows, so its loading overlay has come and gone. */
+export async function expectHomeLoaded(page: Page): Promise<void> {
+  await expect(page.locator('.card-row').getByRole('button').first()).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
 }

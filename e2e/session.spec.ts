@@ -1,4 +1,4 @@
-import { expect, expectShell, test } from './fixtures';
+import { expect, expectHomeLoaded, expectShell, test } from './fixtures';
 import { backgroundAndResume, saveSession } from './saved_session';
 import { recordSentRequests, sentRequests, type SentRequest } from './sent_requests';
 import type { SeenRequest, ServiceControl } from './service';
@@ -33,6 +33,7 @@ test.describe('a saved session', () => {
     await saveSession(page, await service.signIn('0912345678', 'kovra2026'));
     await page.reload();
     await expectShell(page);
+    await expectHomeLoaded(page);
   });
 
   test('the six start-up requests leave with the six headers in order', async ({ page, service }) => {
@@ -62,6 +63,7 @@ test.describe('a saved session', () => {
 
   test('an expired access token is renewed and the request repeated', async ({ page, service }) => {
     await page.getByRole('button', { name: 'Của tôi' }).tap();
+    await expect(page.getByRole('button', { name: 'Của tôi' })).toHaveAttribute('aria-current', 'page');
     await service.expireTokens();
     const before = (await service.requests()).length;
     await backgroundAndResume(page);

@@ -1,15 +1,16 @@
-import { expect, expectShell, test } from './fixtures';
+import { expect, expectHomeLoaded, expectShell, test } from './fixtures';
 
 test.describe('start-up', () => {
   test.beforeEach(({ service }) => service.noPopupAds());
 
   test('a fresh start shows the splash, then the shell, whose tabs switch', async ({ page }, testInfo) => {
     await page.goto('/');
-    const splash = page.getByRole('img', { name: 'Kovra' });
+    const splash = page.locator('[data-route="splash"]').getByRole('img', { name: 'Kovra' });
     await expect(splash).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('splash.png') });
     await expectShell(page);
     await expect(splash).toBeHidden();
+    await expectHomeLoaded(page);
     await page.screenshot({ path: testInfo.outputPath('shell.png') });
 
     const home = page.getByRole('button', { name: 'Trang chủ' });
