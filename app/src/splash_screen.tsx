@@ -1,21 +1,29 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ServiceManager } from './services/service_manager';
-import { SplashScreenState, type SplashRoutes } from './splash_screen_state';
-import { BottomBarScreen } from './ui/bottombar/bottom_bar_screen';
+import { MESSAGE_NO_CONNECTION, SplashScreenState, type SplashRoutes } from './splash_screen_state';
 import { ErrorMaintenanceScreen } from './ui/error/error_maintenance_screen';
 import { UpdateScreen } from './ui/update/update_screen';
 import './splash_screen.css';
 
+// The shell (and the home with it) is a chunk of its own, fetched while the
+// splash waits, so the splash itself comes up on the smallest bundle.
+const shellModule = import('./ui/bottombar/bottom_bar_screen');
+
 function splashRoutes(session: ServiceManager): SplashRoutes {
   const navigator = session.navigatorKey.currentState;
+  const openMaintenance = (title: string, description: string): void =>
+    void navigator.push({
+      name: 'maintenance',
+      build: () => <ErrorMaintenanceScreen title={title} description={description} />,
+    });
   return {
-    openShell: () => void navigator.push({ name: 'bottom-bar', refusesBack: true, build: () => <BottomBarScreen /> }),
+    openShell: () =>
+      void shellModule.then(
+        ({ BottomBarScreen }) => navigator.push({ name: 'bottom-bar', refusesBack: true, build: () => <BottomBarScreen /> }),
+        () => openMaintenance(MESSAGE_NO_CONNECTION, ''),
+      ),
     openUpdate: () => void navigator.push({ name: 'update', build: () => <UpdateScreen /> }),
-    openMaintenance: (title, description) =>
-      void navigator.push({
-        name: 'maintenance',
-        build: () => <ErrorMaintenanceScreen title={title} description={description} />,
-      }),
+    openMaintenance,
   };
 }
 
