@@ -306,6 +306,17 @@ describe('module change', () => {
     await catalogue.answer('playlists 2 1 5', playlistsOf([{ id: 21, promotion: true }], 3));
     expect(state.playlists.results?.map((row) => row.id)).toEqual([21]);
   });
+
+  it('loads the last chosen module once when two changes follow each other quickly', async () => {
+    const { state, catalogue } = await started();
+    state.handleSelectModal('2', 'Phim bộ');
+    state.handleSelectModal('3', 'Phim lẻ');
+    await catalogue.answer('menu', menuOf('1', '2', '3'));
+    await catalogue.answer('menu', menuOf('1', '2', '3'));
+    expect(catalogue.calls.filter((call) => call.startsWith('playlists') && !call.startsWith('playlists 1 '))).toEqual([
+      'playlists 3 1 5',
+    ]);
+  });
 });
 
 describe('taps', () => {

@@ -140,9 +140,12 @@ export class HomeConsumerState extends ChangeNotifier {
   }
 
   async initMainMenu(): Promise<void> {
+    const generation = this.generation;
     this.session.showLoadingDialog();
     const menu = await this.session.mainService.menu();
     this.session.hideLoadingDialog();
+    // A module change since the request has asked for the menu again; that answer loads the module.
+    if (generation !== this.generation) return;
     if (menu === undefined) {
       void this.session.showAlertDialog(MESSAGE_LOAD_FAILED);
       return;
