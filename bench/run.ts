@@ -2,14 +2,18 @@ import { chromium, type Browser } from '@playwright/test';
 import { buildServer } from '../server/src/app';
 import { loadSettings } from '../server/src/settings';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium_path';
+import { benchHome } from './home';
+import { median } from './median';
+import { CPU_SLOWDOWN, openPhonePage } from './phone_page';
 
 // Start-up benchmark: a fresh start in Chromium with the CPU slowed 4×, from
 // navigation to the shell on screen, against the floor the start-up imposes:
 // the 200 ms wait, the one-second wait before the shell, and the round trips of
-// the start-up requests, all measured in the same run.
+// the start-up requests, all measured in the same run. The home benchmark
+// (home.ts) follows it.
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const CPU_SLOWDOWN = 4;
+const HOME_RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 interface StartupSample {
   splashMs: number;
@@ -39,10 +43,7 @@ interface Watched {
 }
 
 async function sampleStartup(browser: Browser, origin: string): Promise<StartupSample> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { context, page } = await openPhonePage(browser);
   await page.addInitScript(WATCH_SHELL);
   await page.goto(origin);
   await page.waitForFunction(() => (window as Watched).__shellOnScreen !== undefined, undefined, { timeout: 30_000 });
@@ -56,12 +57,6 @@ async function sampleStartup(browser: Browser, origin: string): Promise<StartupS
   });
   await context.close();
   return sample;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 async function main(): Promise<void> {
@@ -83,6 +78,7 @@ async function main(): Promise<void> {
     const afterSplash = samples.map((sample) => (sample.shellMs - sample.splashMs) / sample.floorMs);
     console.log(`start-up ratio (median): ${median(ratios).toFixed(3)}`);
     console.log(`  of which from the splash on screen to the shell (median): ${median(afterSplash).toFixed(3)}`);
+    await benchHome(browser, origin, HOME_RUNS);
   } finally {
     await browser.close();
     await app.close();

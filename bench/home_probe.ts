@@ -1,0 +1,120 @@
+// The in-page half of the home benchmark, installed before the page's own
+// scripts. It is plain JavaScript text because the page cannot run the helpers
+// tsx adds to functions compiled here.
+
+/** One measured stretch of the visit. */
+export interface PhaseFigures {
+  /** The longest task over 50 ms that began in the phase; null when there was none. */
+  longestTaskMs: number | null;
+  tasksOver50: number;
+  /** The longest time between two animation frames. */
+  longestFrameGapMs: number;
+  durationMs: number;
+}
+
+export interface HomeProbe {
+  /** The first frame with the shell's bar in the page. */
+  shellAt?: number;
+  /** The first frame with a card image of a card row decoded and on screen. */
+  rowPaintedAt?: number;
+  beginPhase(): void;
+  endPhase(): Promise<PhaseFigures>;
+  /** Scrolls down by `step` a frame; at the bottom, waits up to `settleMs` for the page to grow, else stops. */
+  scrollToBottom(scroller: Element, step: number, settleMs: number): Promise<void>;
+  /** Scrolls right by `step` a frame, `steps` times; answers the offset reached. */
+  scrollRight(scroller: Element, steps: number, step: number): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    /** Present in the pages HOME_PROBE was installed in. */
+    __homeProbe: HomeProbe;
+  }
+}
+
+export const HOME_PROBE = `
+  (() => {
+    const probe = {};
+    window.__homeProbe = probe;
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+    // Every long task of the visit; a phase keeps those that began within it.
+    const tasks = [];
+    const keep = (entries) => { for (const entry of entries) tasks.push({ start: entry.startTime, duration: entry.duration }); };
+    const observer = new PerformanceObserver((list) => keep(list.getEntries()));
+    observer.observe({ type: 'longtask', buffered: true });
+
+    // A card image counts once it has loaded and decoded (the cards decode asynchronously)
+    // and lies on screen; an image that fails to decode is never painted, so never counts.
+    const decoded = new WeakSet();
+    const asked = new WeakSet();
+    const onScreen = (element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    };
+    const rowPainted = () => {
+      for (const image of document.querySelectorAll('.card-row .item-card img.item-card-fill')) {
+        if (!image.complete || image.naturalWidth === 0 || image.hidden) continue;
+        if (!asked.has(image)) {
+          asked.add(image);
+          image.decode().then(() => decoded.add(image), () => undefined);
+        }
+        if (decoded.has(image) && onScreen(image)) return true;
+      }
+      return false;
+    };
+    const watch = () => {
+      if (probe.shellAt === undefined && document.querySelector('.shell-bar')) probe.shellAt = performance.now();
+      if (probe.shellAt !== undefined && rowPainted()) { probe.rowPaintedAt = performance.now(); return; }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+
+    let phase;
+    probe.beginPhase = () => {
+      const current = { start: performance.now(), longestFrameGap: 0, running: true };
+      phase = current;
+      let last;
+      const tick = (time) => {
+        if (last !== undefined) current.longestFrameGap = Math.max(current.longestFrameGap, time - last);
+        last = time;
+        if (current.running) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    };
+    probe.endPhase = async () => {
+      const current = phase;
+      await nextFrame();
+      await nextFrame();
+      current.running = false;
+      keep(observer.takeRecords());
+      const end = performance.now();
+      const inPhase = tasks.filter((task) => task.start >= current.start && task.start < end);
+      return {
+        longestTaskMs: inPhase.length === 0 ? null : Math.max(...inPhase.map((task) => task.duration)),
+        tasksOver50: inPhase.length,
+        longestFrameGapMs: current.longestFrameGap,
+        durationMs: end - current.start,
+      };
+    };
+
+    probe.scrollToBottom = async (scroller, step, settleMs) => {
+      for (;;) {
+        scroller.scrollBy(0, step);
+        await nextFrame();
+        if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) continue;
+        const height = scroller.scrollHeight;
+        const until = performance.now() + settleMs;
+        while (scroller.scrollHeight === height && performance.now() < until) await nextFrame();
+        if (scroller.scrollHeight === height) return;
+      }
+    };
+    probe.scrollRight = async (scroller, steps, step) => {
+      for (let done = 0; done < steps; done += 1) {
+        scroller.scrollBy(step, 0);
+        await nextFrame();
+      }
+      return scroller.scrollLeft;
+    };
+  })();
+`;
