@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Template, type MoviePlaylistsResult, type PlayListData } from '../../models/playlist_model';
 import type { ScrollPosition } from '../../toolkit/scroll_position';
 import { ItemCard } from '../general/item_card';
@@ -24,7 +24,39 @@ export interface CardRowProps {
   onOpen: (item: PlayListData) => void;
 }
 
-export function CardRow(props: CardRowProps): ReactNode {
+interface CardCellProps {
+  item: PlayListData;
+  /** The item's place in the row's list, which numbers the top-ten cards. */
+  index: number;
+  start: number;
+  width: number;
+  height: number;
+  template: Template;
+  onOpen: (item: PlayListData) => void;
+}
+
+// A cell renders again only when what it shows changes, not on every scroll step of its row.
+const CardCell = memo(function CardCell(props: CardCellProps): ReactNode {
+  const { item, index, start, width, height, template, onOpen } = props;
+  return (
+    <div className="card-row-cell" style={{ transform: `translateX(${start}px)`, width }}>
+      <ItemCard
+        poster={(template === Template.BANNER ? item.banner : item.poster) ?? ''}
+        percentDurationWatched={item.lastWatchingEpisode.percentDurationWatched}
+        width={width}
+        height={height}
+        onTap={() => onOpen(item)}
+        posterRange={`images/range-${index + 1}.png`}
+        template={template}
+        tags={item.tags}
+        label={item.title ?? ''}
+      />
+    </div>
+  );
+});
+
+// Rows render again only when their own items, size or state change; `onOpen` must be stable.
+export const CardRow = memo(function CardRow(props: CardRowProps): ReactNode {
   const { row, items, endless, position, screenWidth, onOpen } = props;
   const template = row.template ?? Template.DEFAULT;
   const size = cardSize(template, screenWidth);
@@ -37,20 +69,26 @@ export function CardRow(props: CardRowProps): ReactNode {
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => size.width + CARD_GAP,
-    overscan: 3,
+    overscan: 2,
+    // Scroll steps render in React's own time, never forced in the middle of an event.
+    useFlushSync: false,
     initialOffset: position?.offset ?? 0,
     // Until the list is measured, it is taken to be as wide as the screen beside the 16 of margin.
     initialRect: { width: screenWidth - 16, height: size.height },
   });
 
+  const contentWidth = count * (size.width + CARD_GAP) - CARD_GAP;
   const onScroll = useCallback(() => {
     const element = scroller.current;
     if (element === null) return;
-    if (endless && element.scrollLeft + element.clientWidth * 2 > element.scrollWidth - items.length * (size.width + CARD_GAP)) {
+    // The content's width is known from the cards, so a scroll step asks the page for no layout.
+    const viewport = virtualizer.scrollRect?.width ?? element.clientWidth;
+    const offset = element.scrollLeft;
+    if (endless && offset + viewport * 2 > contentWidth - items.length * (size.width + CARD_GAP)) {
       setRounds((current) => current + ENDLESS_ROUNDS);
     }
-    if (position !== undefined) notifyScroll(position, element.scrollLeft, element.scrollWidth - element.clientWidth);
-  }, [endless, items.length, position, size.width]);
+    if (position !== undefined) notifyScroll(position, offset, contentWidth - viewport);
+  }, [virtualizer, contentWidth, endless, items.length, position, size.width]);
 
   if (items.length === 0) return null;
   return (
@@ -64,29 +102,26 @@ export function CardRow(props: CardRowProps): ReactNode {
         data-row={row.id === undefined ? '' : String(row.id)}
         data-endless={endless || undefined}
       >
-        <div className="card-row-track" style={{ width: virtualizer.getTotalSize() - CARD_GAP, height: size.height }}>
+        <div className="card-row-track" style={{ width: contentWidth, height: size.height }}>
           {virtualizer.getVirtualItems().map((cell) => {
             const index = cell.index % items.length;
             const item = items[index];
             if (item === undefined) return null;
             return (
-              <div key={cell.key} className="card-row-cell" style={{ transform: `translateX(${cell.start}px)`, width: size.width }}>
-                <ItemCard
-                  poster={(template === Template.BANNER ? item.banner : item.poster) ?? ''}
-                  percentDurationWatched={item.lastWatchingEpisode.percentDurationWatched}
-                  width={size.width}
-                  height={size.height}
-                  onTap={() => onOpen(item)}
-                  posterRange={`images/range-${index + 1}.png`}
-                  template={template}
-                  tags={item.tags}
-                  label={item.title ?? ''}
-                />
-              </div>
+              <CardCell
+                key={cell.key}
+                item={item}
+                index={index}
+                start={cell.start}
+                width={size.width}
+                height={size.height}
+                template={template}
+                onOpen={onOpen}
+              />
             );
           })}
         </div>
       </div>
     </section>
   );
-}
+});

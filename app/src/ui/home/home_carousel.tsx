@@ -1,6 +1,6 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import type { CarouselData } from '../../models/carousel_model';
 import { BackgroundImage } from '../general/background_image';
 import { qualityRow } from './quality_row';
@@ -47,7 +47,11 @@ function Slide(props: { slide: CarouselData; onOpen: (slide: CarouselData) => vo
   );
 }
 
-export function HomeCarousel(props: { slides: readonly CarouselData[]; onOpen: (slide: CarouselData) => void }): ReactNode {
+// Renders again only for new slides; `onOpen` must be stable.
+export const HomeCarousel = memo(function HomeCarousel(props: {
+  slides: readonly CarouselData[];
+  onOpen: (slide: CarouselData) => void;
+}): ReactNode {
   const { slides, onOpen } = props;
   const [viewport, api] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION }, [
     Autoplay({ delay: SLIDE_DELAY_MS, stopOnInteraction: false }),
@@ -80,4 +84,4 @@ export function HomeCarousel(props: { slides: readonly CarouselData[]; onOpen: (
       </div>
     </div>
   );
-}
+});

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import type { CarouselData } from '../../models/carousel_model';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
 import { useProvider } from '../../toolkit/state_container';
@@ -27,6 +28,7 @@ export function HomeScreen(): ReactNode {
   useListenable(state);
   useListenable(homeNotifier);
   const screenWidth = useScreenWidth();
+  const openSlide = useCallback((slide: CarouselData) => state.openSlide(slide), [state]);
 
   useEffect(() => {
     state.start();
@@ -48,7 +50,7 @@ export function HomeScreen(): ReactNode {
         }}
       >
         <div className={showCarousel ? 'home-header home-header-carousel' : 'home-header'}>
-          {showCarousel && <HomeCarousel slides={slides} onOpen={(slide) => state.openSlide(slide)} />}
+          {showCarousel && <HomeCarousel slides={slides} onOpen={openSlide} />}
           <MainMenu state={state} />
         </div>
         {emptyMenu && <p className="home-empty">Chưa có nội dung</p>}

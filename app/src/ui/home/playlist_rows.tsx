@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
+import type { PlayListData } from '../../models/playlist_model';
 import { CardRow } from './card_row';
 import { PROMOTION_BANNER, playlistKey, type HomeConsumerState } from './home_consumer_state';
 
@@ -7,6 +8,7 @@ import { PROMOTION_BANNER, playlistKey, type HomeConsumerState } from './home_co
 
 export function PlaylistRows(props: { state: HomeConsumerState; screenWidth: number }): ReactNode {
   const { state, screenWidth } = props;
+  const openItem = useCallback((item: PlayListData) => state.openItem(item), [state]);
   const rows = state.playlists.results ?? [];
   if (state.playlistsLoading || rows.length === 0) return null;
   const homeView = state.isHomeView;
@@ -38,7 +40,7 @@ export function PlaylistRows(props: { state: HomeConsumerState; screenWidth: num
             endless={row.isInfiniteLoop === 1 && key === state.rowAtEnd}
             position={state.rowScrollPositions[index]}
             screenWidth={screenWidth}
-            onOpen={(item) => state.openItem(item)}
+            onOpen={openItem}
           />
         );
       })}
