@@ -60,6 +60,7 @@ export const CardRow = memo(function CardRow(props: CardRowProps): ReactNode {
   const { row, items, endless, position, screenWidth, onOpen } = props;
   const template = row.template ?? Template.DEFAULT;
   const size = cardSize(template, screenWidth);
+  const step = size.width + CARD_GAP;
   const scroller = useRef<HTMLDivElement>(null);
   const [rounds, setRounds] = useState(ENDLESS_ROUNDS);
   const count = endless ? items.length * rounds : items.length;
@@ -68,7 +69,7 @@ export const CardRow = memo(function CardRow(props: CardRowProps): ReactNode {
     horizontal: true,
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: () => size.width + CARD_GAP,
+    estimateSize: () => step,
     overscan: 2,
     // Scroll steps render in React's own time, never forced in the middle of an event.
     useFlushSync: false,
@@ -77,18 +78,18 @@ export const CardRow = memo(function CardRow(props: CardRowProps): ReactNode {
     initialRect: { width: screenWidth - 16, height: size.height },
   });
 
-  const contentWidth = count * (size.width + CARD_GAP) - CARD_GAP;
+  const contentWidth = count * step - CARD_GAP;
   const onScroll = useCallback(() => {
     const element = scroller.current;
     if (element === null) return;
     // The content's width is known from the cards, so a scroll step asks the page for no layout.
     const viewport = virtualizer.scrollRect?.width ?? element.clientWidth;
     const offset = element.scrollLeft;
-    if (endless && offset + viewport * 2 > contentWidth - items.length * (size.width + CARD_GAP)) {
+    if (endless && offset + viewport * 2 > contentWidth - items.length * step) {
       setRounds((current) => current + ENDLESS_ROUNDS);
     }
     if (position !== undefined) notifyScroll(position, offset, contentWidth - viewport);
-  }, [virtualizer, contentWidth, endless, items.length, position, size.width]);
+  }, [virtualizer, contentWidth, endless, items.length, position, step]);
 
   if (items.length === 0) return null;
   return (

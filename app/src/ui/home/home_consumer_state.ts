@@ -3,7 +3,7 @@ import { Interpolation } from '../../helpers/interpolation';
 import type { AdvertisementResult } from '../../models/advertisement_model';
 import type { CarouselData, Carousels } from '../../models/carousel_model';
 import type { MainModel } from '../../models/menu_model';
-import { MoviePlaylists, type LastWatchingEpisode, type MoviePlaylistsResult, type PlayListData, type Playlist } from '../../models/playlist_model';
+import { MoviePlaylists, type Ad, type LastWatchingEpisode, type MoviePlaylistsResult, type PlayListData, type Playlist } from '../../models/playlist_model';
 import type { ServiceManager } from '../../services/service_manager';
 import { ChangeNotifier } from '../../toolkit/notifier';
 import { ScrollPosition } from '../../toolkit/scroll_position';
@@ -54,6 +54,17 @@ export function resetHomeProcessStateForTests(): void {
 /** The first playlist whose first ad is a promotion banner. */
 export function promotionIndex(rows: readonly MoviePlaylistsResult[]): number {
   return rows.findIndex((row) => row.ads[0]?.type === PROMOTION_BANNER);
+}
+
+/**
+ * The promotion ad whose banner stands at `index`: the row there repeats the first
+ * promotion listing of its playlist directly above it.
+ */
+export function promotionBannerAt(rows: readonly MoviePlaylistsResult[], index: number): Ad | undefined {
+  const row = rows[index];
+  if (row === undefined) return undefined;
+  const first = rows.findIndex((other) => other.id === row.id && other.ads[0]?.type === PROMOTION_BANNER);
+  return first >= 0 && index === first + 1 ? row.ads[0] : undefined;
 }
 
 /** The row's key: the decimal text of its id. */

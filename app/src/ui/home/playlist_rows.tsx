@@ -1,10 +1,13 @@
 import { useCallback, type ReactNode } from 'react';
 import type { PlayListData } from '../../models/playlist_model';
 import { CardRow } from './card_row';
-import { PROMOTION_BANNER, playlistKey, type HomeConsumerState } from './home_consumer_state';
+import { playlistKey, promotionBannerAt, type HomeConsumerState } from './home_consumer_state';
 
 // The module's playlists, one block per row: a card row, or, for the second
 // listing of the promotion playlist in the home view, its banner.
+
+// One empty list for every row still waiting for its items, so those rows need not render again.
+const NO_ITEMS: readonly PlayListData[] = [];
 
 export function PlaylistRows(props: { state: HomeConsumerState; screenWidth: number }): ReactNode {
   const { state, screenWidth } = props;
@@ -17,9 +20,8 @@ export function PlaylistRows(props: { state: HomeConsumerState; screenWidth: num
     <div className="playlist-rows">
       {rows.map((row, index) => {
         const key = playlistKey(row);
-        const ad = row.ads[0];
-        const first = rows.findIndex((other) => other.id === row.id && other.ads[0]?.type === PROMOTION_BANNER);
-        if (first >= 0 && index === first + 1 && homeView && ad !== undefined) {
+        const ad = homeView ? promotionBannerAt(rows, index) : undefined;
+        if (ad !== undefined) {
           return (
             <button
               key={`${index}-${key}`}
@@ -36,7 +38,7 @@ export function PlaylistRows(props: { state: HomeConsumerState; screenWidth: num
           <CardRow
             key={`${index}-${key}`}
             row={row}
-            items={state.rowItems.get(key)?.results ?? []}
+            items={state.rowItems.get(key)?.results ?? NO_ITEMS}
             endless={row.isInfiniteLoop === 1 && key === state.rowAtEnd}
             position={state.rowScrollPositions[index]}
             screenWidth={screenWidth}
