@@ -19,7 +19,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // Playwright reads the fixtures a function asks for from its first parameter's pattern.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const app = await buildServer(loadSettings({ LOG_LEVEL: 'warn' }));
+      // CLIENT_DIR, when set, serves another build of the client than app/dist.
+      const clientDir = process.env.CLIENT_DIR;
+      const app = await buildServer(loadSettings({ LOG_LEVEL: 'warn', ...(clientDir === undefined ? {} : { CLIENT_DIR: clientDir }) }));
       const address = await app.listen({ port: 0, host: '127.0.0.1' });
       await use(address);
       await app.close();

@@ -12,7 +12,11 @@ import type {
   InstalledPackage,
   LocationPermission,
   LocationService,
+  NetworkInformation,
   PackageInformation,
+  PlayerChannel,
+  PlayerMethodCall,
+  PlayVideoArguments,
   Platform,
   Position,
   PreferencesStore,
@@ -209,6 +213,45 @@ export class FakeFirebaseApp implements FirebaseApp {
   }
 }
 
+export class FakeNetworkInformation implements NetworkInformation {
+  ipv4: string | null = null;
+  ipv6: string | null = null;
+
+  wifiIPv4(): Promise<string | null> {
+    return Promise.resolve(this.ipv4);
+  }
+
+  wifiIPv6(): Promise<string | null> {
+    return Promise.resolve(this.ipv6);
+  }
+}
+
+/** Records what the app sends the player; `call` plays a call from the player. */
+export class FakePlayerChannel implements PlayerChannel {
+  readonly played: PlayVideoArguments[] = [];
+  /** Set to make the next "playVideo" fail with this error. */
+  failWith: Error | undefined;
+  answer = 'ok';
+  handler: ((call: PlayerMethodCall) => Promise<void>) | undefined;
+
+  invokeMethod(_method: 'playVideo', args: PlayVideoArguments): Promise<string> {
+    this.played.push(args);
+    const failure = this.failWith;
+    this.failWith = undefined;
+    return failure === undefined ? Promise.resolve(this.answer) : Promise.reject(failure);
+  }
+
+  setMethodCallHandler(handler: (call: PlayerMethodCall) => Promise<void>): void {
+    this.handler = handler;
+  }
+
+  /** A call from the player, answered by the handler in force. */
+  call(method: string, args: unknown): Promise<void> {
+    if (this.handler === undefined) return Promise.reject(new Error('no handler installed'));
+    return this.handler({ method, arguments: args });
+  }
+}
+
 export interface FakePlatform extends Platform {
   preferences: FakeKeyValueStore;
   secureStore: FakeKeyValueStore;
@@ -220,6 +263,8 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   analytics: FakeAnalytics;
   firebase: FakeFirebaseApp;
+  network: FakeNetworkInformation;
+  player: FakePlayerChannel;
   fetch: HttpFetch;
 }
 
@@ -241,6 +286,8 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     urlLauncher: new FakeUrlLauncher(),
     analytics: new FakeAnalytics(),
     firebase: new FakeFirebaseApp(),
+    network: new FakeNetworkInformation(),
+    player: new FakePlayerChannel(),
     fetch: unfakedFetch,
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;

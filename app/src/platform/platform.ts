@@ -84,6 +84,46 @@ export interface FirebaseApp {
   initialize(): Promise<void>;
 }
 
+/** The device's Wi-Fi addresses; null when it has none (always, in a browser). */
+export interface NetworkInformation {
+  wifiIPv4(): Promise<string | null>;
+  wifiIPv6(): Promise<string | null>;
+}
+
+/** A value of the player channel's codec: string-keyed maps, lists, texts, numbers, flags. */
+export type ChannelValue = string | number | boolean | null | readonly ChannelValue[] | { readonly [key: string]: ChannelValue };
+
+/** What "playVideo" hands the player. */
+export interface PlayVideoArguments {
+  usingBitmovine: boolean;
+  url: string;
+  subtitles: readonly ChannelValue[] | null;
+  /** Each a map; an empty list when there are none. */
+  ads: readonly { readonly [key: string]: ChannelValue }[];
+  tracking: { readonly [key: string]: ChannelValue } | null;
+  hideControlMode: boolean;
+  /** Titles only; a live channel sends neither. */
+  qualifier?: string;
+  genres?: string;
+}
+
+/** A call from the player to the app. */
+export interface PlayerMethodCall {
+  method: string;
+  arguments: unknown;
+}
+
+/**
+ * The method channel "kovra/playVideo" to the video player. A call the handler
+ * rejects is answered to the player with that error.
+ */
+export interface PlayerChannel {
+  /** Sends "playVideo"; resolves with the player's answer text, rejects with the platform error. */
+  invokeMethod(method: 'playVideo', args: PlayVideoArguments): Promise<string>;
+  /** The handler for calls from the player; the one installed last is in force. */
+  setMethodCallHandler(handler: (call: PlayerMethodCall) => Promise<void>): void;
+}
+
 export type HttpFetch = (input: string, init?: RequestInit) => Promise<Response>;
 
 export interface Platform {
@@ -97,6 +137,8 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   analytics: Analytics;
   firebase: FirebaseApp;
+  network: NetworkInformation;
+  player: PlayerChannel;
   fetch: HttpFetch;
 }
 

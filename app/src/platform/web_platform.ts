@@ -10,6 +10,8 @@ import { createCapacitorPreferencesStore } from './preferences_store';
 import { createSecureStore } from './secure_store';
 import { createSystemBack } from './system_back';
 import { createUrlLauncher } from './url_launcher';
+import { webNetworkInformation } from './network_information';
+import { createWebPlayerChannel } from './video_player/web_player_channel';
 
 /**
  * The real platform. It runs both in the browser and inside the Android WebView, where
@@ -29,6 +31,8 @@ export function createWebPlatform(): Platform {
     urlLauncher: createUrlLauncher(),
     analytics: createWebAnalytics(fetch, config.apiRoot),
     firebase: webFirebaseApp,
+    network: webNetworkInformation,
+    player: createWebPlayerChannel(),
     fetch,
   };
 }
