@@ -17,6 +17,8 @@ import type {
   PlayerChannel,
   PlayerMethodCall,
   PlayVideoArguments,
+  ShareOutcome,
+  ShareSheet,
   Platform,
   Position,
   PreferencesStore,
@@ -252,6 +254,16 @@ export class FakePlayerChannel implements PlayerChannel {
   }
 }
 
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: string[] = [];
+  outcome: ShareOutcome = 'shared';
+
+  share(text: string): Promise<ShareOutcome> {
+    this.shared.push(text);
+    return Promise.resolve(this.outcome);
+  }
+}
+
 export interface FakePlatform extends Platform {
   preferences: FakeKeyValueStore;
   secureStore: FakeKeyValueStore;
@@ -265,6 +277,7 @@ export interface FakePlatform extends Platform {
   firebase: FakeFirebaseApp;
   network: FakeNetworkInformation;
   player: FakePlayerChannel;
+  share: FakeShareSheet;
   fetch: HttpFetch;
 }
 
@@ -288,6 +301,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     firebase: new FakeFirebaseApp(),
     network: new FakeNetworkInformation(),
     player: new FakePlayerChannel(),
+    share: new FakeShareSheet(),
     fetch: unfakedFetch,
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;

@@ -84,6 +84,14 @@ export interface FirebaseApp {
   initialize(): Promise<void>;
 }
 
+/** How a share ended: the system sheet took it, the text went to the clipboard instead, or nothing. */
+export type ShareOutcome = 'shared' | 'copied' | 'unavailable';
+
+export interface ShareSheet {
+  /** Offers `text` to the system share sheet; where there is none, copies it. A dismissed sheet is 'shared'. */
+  share(text: string): Promise<ShareOutcome>;
+}
+
 /** The device's Wi-Fi addresses; null when it has none (always, in a browser). */
 export interface NetworkInformation {
   wifiIPv4(): Promise<string | null>;
@@ -139,6 +147,7 @@ export interface Platform {
   firebase: FirebaseApp;
   network: NetworkInformation;
   player: PlayerChannel;
+  share: ShareSheet;
   fetch: HttpFetch;
 }
 

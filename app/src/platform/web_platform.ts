@@ -11,6 +11,7 @@ import { createSecureStore } from './secure_store';
 import { createSystemBack } from './system_back';
 import { createUrlLauncher } from './url_launcher';
 import { webNetworkInformation } from './network_information';
+import { createShareSheet } from './share_sheet';
 import { createWebPlayerChannel } from './video_player/web_player_channel';
 
 /**
@@ -33,6 +34,7 @@ export function createWebPlatform(): Platform {
     firebase: webFirebaseApp,
     network: webNetworkInformation,
     player: createWebPlayerChannel(),
+    share: createShareSheet(),
     fetch,
   };
 }
