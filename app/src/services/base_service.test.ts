@@ -105,29 +105,74 @@ describe('401 and token renewal', () => {
     expect(store.preferences.entries.get('expiresIn')).toBe('0');
   });
 
-  it('repeats a refused renewal request once through its own 401', async () => {
+  it('sends a renewal answered 401 once, and signs the viewer out', async () => {
     api.on('GET', '/customers/me', { status: 401, body: {} });
     api.on('POST', '/auth/refresh_token', { status: 401, body: {} });
     signIn();
-    await session.authService.methodGet('/customers/me');
-    expect(api.requestsTo('/auth/refresh_token')).toHaveLength(2);
+    const response = await session.authService.methodGet('/customers/me');
+    expect(response.status).toBe(401);
+    expect(api.requestsTo('/auth/refresh_token')).toHaveLength(1);
     expect(api.requestsTo('/customers/me')).toHaveLength(1);
+    await flush();
+    expect(session.accessToken).toBe('');
   });
 
-  it('repeats at once with the token held when another renewal is under way', async () => {
-    let finishRenewal: (answer: { status: number; body: unknown }) => void = () => undefined;
-    api.on('POST', '/auth/refresh_token', () => new Promise((resolve) => (finishRenewal = resolve)));
-    api.on('GET', '/customers/me', { status: 401, body: {} });
-    api.on('GET', '/payments/methods', { status: 401, body: {} });
+  describe('requests that meet a 401 while a renewal is under way', () => {
+    let finishRenewal: (answer: { status: number; body: unknown }) => void;
+
+    beforeEach(() => {
+      finishRenewal = () => undefined;
+      api.on('POST', '/auth/refresh_token', () => new Promise((resolve) => (finishRenewal = resolve)));
+      // Refused with the first token, accepted with the renewed one.
+      for (const path of ['/customers/me', '/payments/methods']) {
+        api.on('GET', path, (request) =>
+          api.header(request, 'Authorization') === 'Bearer a2' ? { status: 200, body: [] } : { status: 401, body: {} },
+        );
+      }
+      signIn();
+    });
+
+    it('wait for it and repeat once with the new token', async () => {
+      const first = session.authService.methodGet('/customers/me');
+      await flush(20);
+      expect(session.isRefreshingToken).toBe(true);
+      const second = session.mainService.methodGet('/payments/methods');
+      await flush(20);
+      // Nothing is repeated with the refused token while the renewal runs.
+      expect(api.requestsTo('/payments/methods')).toHaveLength(1);
+      finishRenewal({ status: 200, body: { access_token: 'a2', refresh_token: 'r2', expires_in: 3600 } });
+      expect((await first).status).toBe(200);
+      expect((await second).status).toBe(200);
+      expect(api.requestsTo('/auth/refresh_token')).toHaveLength(1);
+      expect(api.requestsTo('/payments/methods')).toHaveLength(2);
+    });
+
+    it('get their 401 back when it fails', async () => {
+      const first = session.authService.methodGet('/customers/me');
+      await flush(20);
+      const second = session.mainService.methodGet('/payments/methods');
+      await flush(20);
+      finishRenewal({ status: 400, body: { message: 'no' } });
+      expect((await first).status).toBe(401);
+      expect((await second).status).toBe(401);
+      expect(api.requestsTo('/payments/methods')).toHaveLength(1);
+      expect(api.requestsTo('/auth/refresh_token')).toHaveLength(1);
+    });
+  });
+
+  it('repeats with the new token, without renewing again, when a renewal finished while the request was out', async () => {
+    let answerFirst: (answer: { status: number; body: unknown }) => void = () => undefined;
+    api.on('GET', '/customers/me', (request) =>
+      api.header(request, 'Authorization') === 'Bearer a2' ? { status: 200, body: {} } : new Promise((resolve) => (answerFirst = resolve)),
+    );
     signIn();
-    const first = session.authService.methodGet('/customers/me');
+    const request = session.authService.methodGet('/customers/me');
     await flush(20);
-    expect(session.isRefreshingToken).toBe(true);
-    const second = await session.mainService.methodGet('/payments/methods');
-    expect(second.status).toBe(401);
-    expect(api.requestsTo('/payments/methods')).toHaveLength(2);
-    finishRenewal({ status: 200, body: { access_token: 'a2', refresh_token: 'r2', expires_in: 3600 } });
-    await first;
+    // Meanwhile the proactive renewal changed the token.
+    session.accessToken = 'a2';
+    answerFirst({ status: 401, body: {} });
+    expect((await request).status).toBe(200);
+    expect(api.requestsTo('/auth/refresh_token')).toHaveLength(0);
   });
 
   it('keeps the stored tokens when the renewal cannot be sent', async () => {

@@ -20,6 +20,9 @@ const SERVER_ERROR_MESSAGES: ReadonlyMap<number, string> = new Map([
 // Timers cannot wait longer than this; a longer wait is re-armed when it fires.
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
+/** The renewal under way for each session, shared by both services. */
+const renewals = new WeakMap<ServiceManager, Promise<boolean>>();
+
 export function isSuccess(status: number): boolean {
   return status === 200 || status === 201;
 }
@@ -66,15 +69,26 @@ export abstract class BaseService {
 
   private async send(method: HttpMethod, path: string, body: string | undefined, apiName: string): Promise<ApiResponse> {
     const url = this.address(path);
+    const sentWith = this.session.accessToken;
     const response = await this.http.send(method, url, this.commonHeaders(), body);
     if (response.status === 401) {
-      if (await this.handleTokenExpired()) {
+      if (await this.renewedSince(sentWith)) {
         return this.http.send(method, url, this.commonHeaders(), body);
       }
       return response;
     }
     this.checkServerError(apiName, response.status);
     return response;
+  }
+
+  /**
+   * After a 401 for a request sent with `sentWith`: true when a newer token is
+   * held (already renewed meanwhile, or by the renewal this starts or waits for).
+   */
+  private async renewedSince(sentWith: string): Promise<boolean> {
+    const held = this.session.accessToken;
+    if (held !== '' && held !== sentWith && !this.session.isRefreshingToken) return true;
+    return this.handleTokenExpired();
   }
 
   checkServerError(apiName: string, status: number): void {
@@ -85,18 +99,32 @@ export abstract class BaseService {
     this.session.showServerErrorDialog(message);
   }
 
-  /** Renews the tokens; true when the request that met a 401 may be repeated. */
-  async handleTokenExpired(): Promise<boolean> {
+  /**
+   * Renews the tokens; true when the request that met a 401 may be repeated.
+   * One renewal at a time: a caller that comes while one is under way waits for
+   * its outcome instead of repeating with the token it already knows is refused.
+   */
+  handleTokenExpired(): Promise<boolean> {
     const session = this.session;
-    if (session.isRefreshingToken) return session.accessToken !== '';
+    const running = renewals.get(session);
+    if (running !== undefined) return running;
+    if (session.accessToken === '' || session.refreshToken === '') return Promise.resolve(false);
     session.isRefreshingToken = true;
-    if (session.accessToken === '' || session.refreshToken === '') {
+    const renewal = this.renewTokens().finally(() => {
       session.isRefreshingToken = false;
-      return false;
-    }
+      renewals.delete(session);
+    });
+    renewals.set(session, renewal);
+    return renewal;
+  }
+
+  private async renewTokens(): Promise<boolean> {
+    const session = this.session;
     try {
-      const response = await this.methodPost('/auth/refresh_token', JSON.stringify({ refresh_token: session.refreshToken }));
-      session.isRefreshingToken = false;
+      // Sent past the 401 handling: a refused refresh token ends the session, it is not renewed again.
+      const body = JSON.stringify({ refresh_token: session.refreshToken });
+      const response = await this.http.send('POST', this.address('/auth/refresh_token'), this.commonHeaders(), body);
+      if (response.status !== 401) this.checkServerError('', response.status);
       if (!isSuccess(response.status)) {
         session.saveLocalData('', '', 0);
         return false;
@@ -110,10 +138,9 @@ export abstract class BaseService {
       session.refreshToken = refreshToken;
       session.expiresIn = expiresIn;
       session.saveLocalData(accessToken, refreshToken, expiresIn);
-      return true;
+      return accessToken !== '';
     } catch {
       // A transport failure or an unreadable answer keeps the stored tokens.
-      session.isRefreshingToken = false;
       return false;
     }
   }
