@@ -36,33 +36,46 @@ describe('parseJson', () => {
     expect(jsonSourceTextSupported).toBe(true);
   });
 
-  it.each([
-    ['2019', 'number'],
-    ['-7', 'number'],
-    ['2019.0', 'object'],
-    ['3.6e3', 'object'],
-    ['1E2', 'object'],
-    ['-0.5', 'object'],
-  ])('reads the number %s as typeof %s', (text, type) => {
-    expect(typeof parseJson(text)).toBe(type);
-    expect(Number(parseJson(text))).toBe(Number(text));
+  describe.each(['reviver', 'lossless'] as const)('with the %s parser', (parser) => {
+    it.each([
+      ['2019', 'number'],
+      ['-7', 'number'],
+      ['2019.0', 'object'],
+      ['3.6e3', 'object'],
+      ['1E2', 'object'],
+      ['-0.5', 'object'],
+    ])('reads the number %s as typeof %s', (text, type) => {
+      expect(typeof parseJson(text, parser)).toBe(type);
+      expect(Number(parseJson(text, parser))).toBe(Number(text));
+    });
+
+    it('boxes fractions at any depth and leaves texts alone', () => {
+      const value = parseJson('{"a": [1, 2.5, "3.5"], "b": {"c": 1e3}}', parser) as {
+        a: unknown[];
+        b: { c: unknown };
+      };
+      expect(value.a[0]).toBe(1);
+      expect(value.a[1]).toBeInstanceOf(Number);
+      expect(value.a[2]).toBe('3.5');
+      expect(value.b.c).toBeInstanceOf(Number);
+    });
+
+    it('fails on text that is not JSON without quoting it', () => {
+      const text = '{"access_token": "abc.secret-token-value"';
+      expect(() => parseJson(text, parser)).toThrow(JsonReadError);
+      expect(() => parseJson(text, parser)).not.toThrow(/secret-token-value/);
+    });
+
+    it('reads a record the same way: a whole-valued fraction is refused where an integer is required', () => {
+      const record = (text: string) => readOptional(parseJson(text, parser) as JsonObject, 'release_year', asInteger);
+      expect(record('{"release_year": 2019, "title": "Mùa \\"hè\\"", "__proto__": {"x": 1}}')).toBe(2019);
+      expect(() => record('{"release_year": 2019.0}')).toThrow(JsonReadError);
+    });
   });
 
-  it('boxes fractions at any depth and leaves texts alone', () => {
-    const value = parseJson('{"a": [1, 2.5, "3.5"], "b": {"c": 1e3}}') as {
-      a: unknown[];
-      b: { c: unknown };
-    };
-    expect(value.a[0]).toBe(1);
-    expect(value.a[1]).toBeInstanceOf(Number);
-    expect(value.a[2]).toBe('3.5');
-    expect(value.b.c).toBeInstanceOf(Number);
-  });
-
-  it('fails on text that is not JSON without quoting it', () => {
-    const text = '{"access_token": "abc.secret-token-value"';
-    expect(() => parseJson(text)).toThrow(JsonReadError);
-    expect(() => parseJson(text)).not.toThrow(/secret-token-value/);
+  it('gives the same values with both parsers', () => {
+    const text = '{"a": [1, -0.25, 1e-7, "x", null, true, {"b": 12345678901234567890}], "c": "Tiếng Việt \\u00e1"}';
+    expect(parseJson(text, 'lossless')).toEqual(parseJson(text, 'reviver'));
   });
 });
 

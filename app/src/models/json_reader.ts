@@ -1,3 +1,5 @@
+import { parse as parseLossless } from 'lossless-json';
+
 // The one way records read the API's JSON: parse the text, then read each key
 // with a value reader that type-tests it. A wrong type anywhere fails the whole
 // reading with a JsonReadError; integers and texts are never converted.
@@ -35,9 +37,9 @@ interface ReviverContext {
 }
 
 // The reviver's source text tells 2019 from 2019.0, which JSON.parse otherwise
-// folds together. Chromium gives it by default; Node 20 only behind
-// --harmony-json-parse-with-source. Without it, numbers are taken as JSON.parse
-// gives them, so a whole-valued fraction such as 2019.0 reads as an integer.
+// folds together. Chromium gives it (and Android WebViews from about version 114);
+// Node 20 only behind --harmony-json-parse-with-source. Without it the text is read
+// by lossless-json, which hands over every number's source text too.
 export const jsonSourceTextSupported: boolean = (() => {
   let supported = false;
   JSON.parse('0', (_key: string, value: unknown, context?: ReviverContext) => {
@@ -57,15 +59,24 @@ function keepFractionsApart(_key: string, value: unknown, context?: ReviverConte
   return value;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-wrapper-object-types -- fractions are boxed on purpose
+function numberFromSource(source: string): number | Number {
+  return FRACTION_OR_EXPONENT.test(source) ? new Number(source) : Number(source);
+}
+
+/** How `parseJson` reads: with the engine's reviver source text, or with lossless-json. */
+export type JsonParser = 'reviver' | 'lossless';
+
 /**
  * Parses JSON text. A number written with a fraction or an exponent comes back as
- * a `Number` object, so that only `asDouble` accepts it.
+ * a `Number` object, so that only `asDouble` accepts it. Both parsers give the
+ * same values; lossless-json also refuses an object that repeats a key.
  */
-export function parseJson(text: string): unknown {
+export function parseJson(text: string, parser: JsonParser = jsonSourceTextSupported ? 'reviver' : 'lossless'): unknown {
   try {
-    return jsonSourceTextSupported ? JSON.parse(text, keepFractionsApart) : JSON.parse(text);
+    return parser === 'reviver' ? JSON.parse(text, keepFractionsApart) : parseLossless(text, null, numberFromSource);
   } catch {
-    // The engine's message quotes the text, which may hold a token.
+    // The parser's message quotes the text, which may hold a token.
     throw new JsonReadError('', 'not JSON text');
   }
 }

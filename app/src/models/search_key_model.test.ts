@@ -6,7 +6,9 @@ const read = (text: string) => SearchKey.fromJson(parseJsonObject(text));
 
 describe('SearchKey', () => {
   it('reads the terms; "type" lists of any elements are accepted', () => {
-    const key = read('{"num_found": 3, "results": [{"value": "Nhà bà Nữ", "type": ["movie", 1, null]}, {"type": []}, {}]}');
+    const key = read(
+      '{"num_found": 3, "results": [{"value": "Nhà bà Nữ", "type": ["movie", 1, null, {"toString": 1}, [2.5]]}, {"type": []}, {}]}',
+    );
     expect(key.results?.map((term) => term.value)).toEqual(['Nhà bà Nữ', undefined, undefined]);
   });
 

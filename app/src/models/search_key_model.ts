@@ -1,7 +1,11 @@
-import { asList, asObject, asInteger, asText, readOptional, validateKeys, type JsonObject, type ValueReader } from './json_reader';
+import { asAny, asList, asObject, asInteger, asText, readOptional, validateKeys, type JsonObject, type ValueReader } from './json_reader';
 
-// Any value of a term's "type" list is taken in its text form; JSON null becomes "null".
-const asTypeList: ValueReader<string[]> = asList((value) => String(value));
+// Any value of a term's "type" list is taken in its text form: a text as it is,
+// anything else as JSON writes it (null becomes "null"). Never through the value's
+// own toString, which an object from the answer may have replaced.
+const asTypeList: ValueReader<string[]> = asList((value, key) =>
+  typeof value === 'string' ? value : JSON.stringify(asAny(value, key)),
+);
 
 /** One search term. */
 export class SearchKeyData {
