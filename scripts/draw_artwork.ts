@@ -230,8 +230,8 @@ function poster(): Drawing {
 
 // --- Small line icons, white, 48 units square --------------------------------------
 
-function lineIcon(file: string, shape: string, strokeWidth = 3.5): Drawing {
-  const body = `<g fill="none" stroke="${WHITE}" stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round">${shape}</g>`;
+function lineIcon(file: string, shape: string, strokeWidth = 3.5, colour = WHITE): Drawing {
+  const body = `<g fill="none" stroke="${colour}" stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round">${shape}</g>`;
   return drawing(file, 48, 48, body);
 }
 
@@ -248,6 +248,62 @@ const bell = `
   <path d="M19.5 40.5 A4.5 4.5 0 0 0 28.5 40.5"/>`;
 
 const chevronLeft = `<path d="M29 11 L16 24 L29 37"/>`;
+
+// Three linked nodes, the usual mark for sharing.
+const shareNodes = `
+  <circle cx="34" cy="12" r="5"/>
+  <circle cx="14" cy="24" r="5"/>
+  <circle cx="34" cy="36" r="5"/>
+  <path d="M18.5 21.4 L29.5 14.6"/>
+  <path d="M18.5 26.6 L29.5 33.4"/>`;
+
+const heart = `<path d="M24 39 C15 32 8 26.5 8 18.5 C8 13.5 12 9.5 17 9.5 C20 9.5 22.6 11 24 13.5 C25.4 11 28 9.5 31 9.5 C36 9.5 40 13.5 40 18.5 C40 26.5 33 32 24 39 Z"/>`;
+
+const cross = `<path d="M15 15 L33 33"/><path d="M33 15 L15 33"/>`;
+
+const LABEL_GREY = '#B4B4BC';
+
+function favorited(): Drawing {
+  const body = `<g fill="${GREEN}" stroke="${GREEN}" stroke-width="3.5" stroke-linejoin="round">${heart}</g>`;
+  return drawing('icon-description-favorited.png', 48, 48, body);
+}
+
+// The play mark laid over pictures: a white triangle in a thin white ring on a dark disc.
+function playWhite(): Drawing {
+  const size = 112;
+  const c = size / 2;
+  const body = `
+    <circle cx="${c}" cy="${c}" r="50" fill="${DARK}" fill-opacity="0.45"/>
+    <circle cx="${c}" cy="${c}" r="50" fill="none" stroke="${WHITE}" stroke-width="4"/>
+    <path d="M${c - 12} ${c - 20} L${c + 22} ${c} L${c - 12} ${c + 20} Z" fill="${WHITE}" stroke="${WHITE}"
+      stroke-width="6" stroke-linejoin="round"/>`;
+  return drawing('icon-play-white.png', size, size, body);
+}
+
+/** A dark picture placeholder with a faint landscape mark (hills under a sun) in the middle. */
+function landscapePlaceholder(file: string, width: number, height: number, markHeight: number): Drawing {
+  const s = markHeight / 60;
+  const cx = width / 2;
+  const cy = height / 2;
+  const body = `
+    <defs>
+      <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#26262C"/>
+        <stop offset="1" stop-color="#17171B"/>
+      </linearGradient>
+    </defs>
+    <rect width="${width}" height="${height}" fill="url(#bg)"/>
+    <g transform="translate(${cx - 40 * s} ${cy - 30 * s}) scale(${s})">
+      <rect x="2" y="2" width="76" height="56" rx="8" fill="none" stroke="#34343C" stroke-width="4"/>
+      <circle cx="56" cy="19" r="7" fill="#3A3A43"/>
+      <path d="M8 52 L30 26 L44 42 L52 34 L72 52 Z" fill="#3A3A43" stroke="#3A3A43" stroke-width="3" stroke-linejoin="round"/>
+    </g>`;
+  return drawing(file, width, height, body);
+}
+
+function reviewSeparator(): Drawing {
+  return drawing('icon-review-separate.png', 4, 48, `<rect x="1" y="8" width="2" height="32" rx="1" fill="#4A4A52"/>`);
+}
 
 function playButton(): Drawing {
   const size = 96;
@@ -318,6 +374,15 @@ function drawings(): Drawing[] {
     lineIcon('icon_scan.png', scanFrame),
     lineIcon('icon-noti.png', bell),
     lineIcon('icon-back.png', chevronLeft, 4),
+    lineIcon('icon-share.png', shareNodes),
+    lineIcon('icon-description-share.png', shareNodes, 3.5, LABEL_GREY),
+    lineIcon('icon-description-favorite.png', heart, 3.5, LABEL_GREY),
+    favorited(),
+    lineIcon('icon_close.png', cross, 3.5, GREY),
+    playWhite(),
+    landscapePlaceholder('no_image_player.png', 780, 404, 84),
+    landscapePlaceholder('no_image_episode.png', 318, 212, 56),
+    reviewSeparator(),
     playButton(),
     separator(),
     sheetHandle(),
