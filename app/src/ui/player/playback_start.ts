@@ -1,0 +1,203 @@
+import { MESSAGE_GENERIC_ERROR } from '../../constant/app_constant';
+import type { JsonValue } from '../../models/json_reader';
+import { debugLog } from '../../platform/debug_log';
+import { getPlatform, type PlayVideoArguments } from '../../platform/platform';
+import type { ServiceManager } from '../../services/service_manager';
+import { showContinueWatchingDialog } from './continue_watching_dialog';
+
+// Starting playback, shared by the title screen and the live channel screen:
+// who may play, which stream of an answer plays, the map the player gets, and
+// the calls the player makes back.
+
+export const MESSAGE_NOT_ENTITLED = 'Bạn cần mua gói phim này';
+export const MESSAGE_NO_EPISODE = 'Không tìm thấy tập này';
+export const MESSAGE_NO_DATA = 'Không tìm thấy dữ liệu';
+
+/** What the stream choice reads of one entry of "streams". */
+export interface StreamCandidate {
+  readonly fileLocation?: string;
+  readonly isEncrypted?: number;
+  readonly fileType?: string;
+}
+
+/** What playback reads of a stream-locations answer. */
+export interface StreamAnswer {
+  readonly streams?: readonly StreamCandidate[];
+  readonly subtitles?: readonly JsonValue[];
+  readonly ads?: readonly { [key: string]: JsonValue }[];
+  readonly tracking?: { [key: string]: JsonValue };
+  readonly error: { readonly message?: string };
+}
+
+/** What playback reads of a title's own fields. */
+export interface PlayableTitle {
+  readonly title?: string;
+  readonly qualifier?: string;
+  readonly isPlayable?: boolean;
+  readonly category?: { readonly code?: string };
+}
+
+const isEncrypted = (stream: StreamCandidate): boolean => (stream.isEncrypted ?? 0) !== 0;
+
+/**
+ * The first stream the player can take: an unencrypted one with a location, or
+ * an encrypted DASH manifest with a location (the only encrypted kind it plays).
+ */
+export function chooseStream<S extends StreamCandidate>(streams: readonly S[] | undefined): S | undefined {
+  return streams?.find((stream) => {
+    if ((stream.fileLocation ?? '') === '') return false;
+    return !isEncrypted(stream) || stream.fileType === 'mpd';
+  });
+}
+
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+/** Whole hours (as many digits as needed), minutes and seconds: 3725 → "01:02:05". */
+export function formatDurationInHhMmSs(totalSeconds: number): string {
+  const seconds = Math.max(0, Math.trunc(totalSeconds));
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor(seconds / 60) % 60;
+  return [hours, minutes, seconds % 60].map(twoDigits).join(':');
+}
+
+export function isSignedIn(session: ServiceManager): boolean {
+  return session.accessToken !== '';
+}
+
+export type Entitlement = 'noDetail' | 'playable' | 'notPurchased' | 'signInNeeded';
+
+/** Whether the title may be played; only "is_playable" true allows it. */
+export function checkEntitlement(session: ServiceManager, info: PlayableTitle | undefined): Entitlement {
+  if (info === undefined) return 'noDetail';
+  if (info.isPlayable === true) return 'playable';
+  return isSignedIn(session) ? 'notPurchased' : 'signInNeeded';
+}
+
+/**
+ * Tells the viewer why playback does not start: hides the loading overlay, then
+ * alerts, or presents the sign-in screen. Resolves true when the sign-in screen
+ * closed with the viewer signed in, so the caller may try again.
+ */
+export async function refusePlayback(
+  session: ServiceManager,
+  entitlement: Exclude<Entitlement, 'playable'>,
+  openLogin: () => Promise<unknown>,
+): Promise<boolean> {
+  session.hideLoadingDialog();
+  if (entitlement === 'noDetail') {
+    void session.showAlertDialog(MESSAGE_GENERIC_ERROR);
+    return false;
+  }
+  if (entitlement === 'notPurchased') {
+    void session.showAlertDialog(MESSAGE_NOT_ENTITLED);
+    return false;
+  }
+  await openLogin();
+  return isSignedIn(session);
+}
+
+/**
+ * The stream answer as the viewer meets it: hides the loading overlay, alerts
+ * when there is nothing to play, and gives the stream to play (none when no
+ * entry qualifies, which shows nothing).
+ */
+export function takeStream(session: ServiceManager, answer: StreamAnswer | undefined): StreamCandidate | undefined {
+  session.hideLoadingDialog();
+  if (answer === undefined) {
+    void session.showAlertDialog(MESSAGE_NO_DATA);
+    return undefined;
+  }
+  if (answer.streams === undefined || answer.streams.length === 0) {
+    void session.showAlertDialog(answer.error.message ?? '');
+    return undefined;
+  }
+  return chooseStream(answer.streams);
+}
+
+/** The resume point in whole seconds; 0 without a tracking map or position. */
+export function resumePosition(tracking: { [key: string]: JsonValue } | undefined): number {
+  const position = tracking?.['last_timeline_position'];
+  return typeof position === 'number' && Number.isFinite(position) ? Math.trunc(position) : 0;
+}
+
+function commonArguments(stream: StreamCandidate, answer: StreamAnswer) {
+  return {
+    usingBitmovine: isEncrypted(stream),
+    url: stream.fileLocation ?? '',
+    subtitles: answer.subtitles ?? null,
+    ads: answer.ads ?? [],
+    tracking: answer.tracking ?? null,
+  };
+}
+
+/** The "playVideo" map of a title. */
+export function titlePlayVideoArguments(
+  stream: StreamCandidate,
+  answer: StreamAnswer,
+  info: PlayableTitle | undefined,
+  qualifierDescription: string,
+): PlayVideoArguments {
+  const qualifier = info?.qualifier ?? '';
+  return {
+    ...commonArguments(stream, answer),
+    hideControlMode: (info?.category?.code ?? '') === 'live',
+    qualifier: qualifier === '' ? 'A' : qualifier,
+    genres: qualifierDescription,
+  };
+}
+
+/** The "playVideo" map of a live channel: no controls to hide behind, no qualifier. */
+export function livePlayVideoArguments(stream: StreamCandidate, answer: StreamAnswer): PlayVideoArguments {
+  return { ...commonArguments(stream, answer), hideControlMode: true };
+}
+
+/**
+ * Reports the playback and hands the map to the player. The player's answer is
+ * not used; a failed call only reaches the debug log.
+ */
+export async function playVideo(session: ServiceManager, args: PlayVideoArguments, title: string | undefined): Promise<void> {
+  session.sendEvent(title);
+  try {
+    await getPlatform().player.invokeMethod('playVideo', args);
+  } catch (error) {
+    debugLog('error ' + String(error));
+  }
+}
+
+/**
+ * Plays the chosen stream of a title's answer: when it carries a resume point
+ * the viewer first chooses between resuming and starting over ("last_timeline_position"
+ * then becomes 0); closing the dialog otherwise plays nothing.
+ */
+export function playTitleStream(
+  session: ServiceManager,
+  stream: StreamCandidate,
+  answer: StreamAnswer,
+  info: PlayableTitle | undefined,
+  qualifierDescription: string,
+): void {
+  const play = () => void playVideo(session, titlePlayVideoArguments(stream, answer, info, qualifierDescription), info?.title);
+  const resumeAt = resumePosition(answer.tracking);
+  if (resumeAt <= 0) {
+    play();
+    return;
+  }
+  _showContinueWatchingDialog(session, info?.title ?? '', resumeAt, (resume) => {
+    if (!resume && answer.tracking !== undefined) answer.tracking['last_timeline_position'] = 0;
+    play();
+  });
+}
+
+/** The continue-watching dialog for `seconds`; `onChoice` hears true for resume, false for start over. */
+export function _showContinueWatchingDialog(
+  session: ServiceManager,
+  title: string,
+  seconds: number,
+  onChoice: (resume: boolean) => void,
+): void {
+  void showContinueWatchingDialog(session.navigatorKey.currentState, {
+    title,
+    time: formatDurationInHhMmSs(seconds),
+    onChoice,
+  });
+}
