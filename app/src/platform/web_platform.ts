@@ -1,5 +1,6 @@
 import { config } from '../config';
-import { createWebAnalytics } from './analytics';
+import { Capacitor } from '@capacitor/core';
+import { createNativeAnalytics, createWebAnalytics } from './analytics';
 import { createAppLifecycle } from './app_lifecycle';
 import { createCapacitorDeviceInformation } from './device_information';
 import { webFirebaseApp } from './firebase_app';
@@ -30,7 +31,9 @@ export function createWebPlatform(): Platform {
     systemBack: createSystemBack(),
     location: createCapacitorLocationService(),
     urlLauncher: createUrlLauncher(),
-    analytics: createWebAnalytics(fetch, config.apiRoot),
+    analytics: Capacitor.isNativePlatform()
+      ? createNativeAnalytics()
+      : createWebAnalytics(fetch, config.apiRoot, import.meta.env.DEV || config.apiRoot === `${location.origin}/`),
     firebase: webFirebaseApp,
     network: webNetworkInformation,
     player: createWebPlayerChannel(),
