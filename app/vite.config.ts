@@ -29,7 +29,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    sourcemap: true,
+    // Production builds ship no source maps.
+    sourcemap: false,
   },
   server: {
     port: 5173,

@@ -2,12 +2,14 @@ import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import type { UrlLauncher } from './platform';
 
-type Scheme = 'http:' | 'https:' | 'tel:' | 'mailto:';
+type Scheme = 'http:' | 'https:' | 'tel:' | 'mailto:' | 'market:' | 'intent:';
 
-const schemes: ReadonlySet<string> = new Set<Scheme>(['http:', 'https:', 'tel:', 'mailto:']);
+const webSchemes: ReadonlySet<string> = new Set<Scheme>(['http:', 'https:', 'tel:', 'mailto:']);
+// A store page may be given as a Play Store or intent address, which only Android opens.
+const nativeSchemes: ReadonlySet<string> = new Set<Scheme>([...webSchemes, 'market:', 'intent:'] as Scheme[]);
 
 /** The scheme of an address the app may hand to another application, or null (javascript:, data:, junk...). */
-function launchableScheme(url: string): Scheme | null {
+function launchableScheme(url: string, schemes: ReadonlySet<string> = webSchemes): Scheme | null {
   let protocol: string;
   try {
     protocol = new URL(url).protocol;
@@ -21,10 +23,10 @@ function launchableScheme(url: string): Scheme | null {
 export function createNativeUrlLauncher(launcher: Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'> = AppLauncher) {
   return {
     async canLaunch(url) {
-      return launchableScheme(url) !== null && (await launcher.canOpenUrl({ url })).value;
+      return launchableScheme(url, nativeSchemes) !== null && (await launcher.canOpenUrl({ url })).value;
     },
     async launch(url) {
-      return launchableScheme(url) !== null && (await launcher.openUrl({ url })).completed;
+      return launchableScheme(url, nativeSchemes) !== null && (await launcher.openUrl({ url })).completed;
     },
   } satisfies UrlLauncher;
 }
