@@ -1,7 +1,7 @@
 import { MESSAGE_GENERIC_ERROR } from '../../constant/app_constant';
 import type { JsonValue } from '../../models/json_reader';
 import { debugLog } from '../../platform/debug_log';
-import { getPlatform, type PlayVideoArguments } from '../../platform/platform';
+import { getPlatform, type PlayerMethodCall, type PlayVideoArguments } from '../../platform/platform';
 import type { ServiceManager } from '../../services/service_manager';
 import { showContinueWatchingDialog } from './continue_watching_dialog';
 
@@ -164,30 +164,6 @@ export async function playVideo(session: ServiceManager, args: PlayVideoArgument
   }
 }
 
-/**
- * Plays the chosen stream of a title's answer: when it carries a resume point
- * the viewer first chooses between resuming and starting over ("last_timeline_position"
- * then becomes 0); closing the dialog otherwise plays nothing.
- */
-export function playTitleStream(
-  session: ServiceManager,
-  stream: StreamCandidate,
-  answer: StreamAnswer,
-  info: PlayableTitle | undefined,
-  qualifierDescription: string,
-): void {
-  const play = () => void playVideo(session, titlePlayVideoArguments(stream, answer, info, qualifierDescription), info?.title);
-  const resumeAt = resumePosition(answer.tracking);
-  if (resumeAt <= 0) {
-    play();
-    return;
-  }
-  _showContinueWatchingDialog(session, info?.title ?? '', resumeAt, (resume) => {
-    if (!resume && answer.tracking !== undefined) answer.tracking['last_timeline_position'] = 0;
-    play();
-  });
-}
-
 /** The continue-watching dialog for `seconds`; `onChoice` hears true for resume, false for start over. */
 export function _showContinueWatchingDialog(
   session: ServiceManager,
@@ -200,4 +176,19 @@ export function _showContinueWatchingDialog(
     time: formatDurationInHhMmSs(seconds),
     onChoice,
   });
+}
+/**
+ * The handler for calls from the player. Its tracking queries go to the service
+ * for a signed-in viewer; the outcome is not the player's concern, so the call
+ * is answered at once. A call whose argument is not text is refused.
+ */
+export function checkTrackingVideo(session: ServiceManager, call: PlayerMethodCall): Promise<void> {
+  const text = call.arguments;
+  if (typeof text !== 'string') {
+    return Promise.reject(new Error(`${call.method}: the argument must be text`));
+  }
+  if (call.method === 'trackingVideo' && isSignedIn(session) && text !== '') {
+    void session.mainService.trackingVideo(text);
+  }
+  return Promise.resolve();
 }
