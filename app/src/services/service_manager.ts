@@ -14,6 +14,7 @@ import { ValueNotifier } from '../toolkit/notifier';
 import { ContinuousStream } from '../utils/continuous_stream';
 import { parseIsoDateTime } from '../models/iso_date_time';
 import { formatDateTimeText } from '../utils/date_time_text';
+import { fillAdPlaceholders } from './ad_placeholders';
 import { AuthService } from './auth_service';
 import { MainService } from './main_service';
 import * as dialogs from '../toolkit/dialogs';
@@ -167,6 +168,11 @@ export class ServiceManager {
   cancelRefreshTimer(): void {
     if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
     this.refreshTimer = undefined;
+  }
+
+  /** Fills the advertising placeholders of a stream-locations answer with this device's values. */
+  replaceDataAd(text: string): Promise<string> {
+    return fillAdPlaceholders(text, this, getPlatform().network);
   }
 
   sendEvent(title: string | undefined): void {
