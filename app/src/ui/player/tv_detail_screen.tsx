@@ -1,14 +1,98 @@
-import type { ReactNode } from 'react';
-import { UpcomingScreen } from '../general/upcoming_screen';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import type { PlaylistProfileData } from '../../models/playlist_model';
+import { ServiceManager } from '../../services/service_manager';
+import { useListenable } from '../../toolkit/notifier';
+import { useRoute } from '../../toolkit/route_context';
+import { useScreenWidth } from '../home/screen_width';
+import { LoginScreen } from '../login/login_screen';
+import { TvBanner } from './tv_banner';
+import { TvChannelGrid } from './tv_channel_grid';
+import { TvDetailScreenState } from './tv_detail_screen_state';
+import { TvPlaylistTabs } from './tv_playlist_tabs';
+import './tv_detail_screen.css';
 
 export interface TvDetailScreenProps {
   moduleId: string;
-  /** The channel to start on; empty opens the live module itself. */
+  /** The channel to start on; empty starts on the first channel of the first playlist. */
   titleId: string;
+  /** The channel's title as the card showed it, until its detail arrives. */
   title: string;
 }
 
-/** The live channel page; for now it shows which channel or module was opened. */
+function EmptyState(props: { text: string; onRetry?: () => void }): ReactNode {
+  return (
+    <div className="tv-empty">
+      <p>{props.text}</p>
+      {props.onRetry !== undefined && (
+        <button type="button" className="tv-empty-retry" onClick={props.onRetry}>
+          Thử lại
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** Live television: the current channel's banner, the playlists as tabs and their channels. */
 export function TvDetailScreen(props: TvDetailScreenProps): ReactNode {
-  return <UpcomingScreen title="Truyền hình" subject={props.title} />;
+  const route = useRoute();
+  const [state] = useState(() => {
+    const session = ServiceManager.instance;
+    const navigator = session.navigatorKey.currentState;
+    return new TvDetailScreenState({
+      session,
+      moduleId: props.moduleId,
+      channelId: props.titleId,
+      routes: {
+        openLogin: () => navigator.push({ kind: 'page', transition: 'fromBottom', name: 'login', build: () => <LoginScreen /> }),
+      },
+    });
+  });
+  useListenable(state);
+  const screenWidth = useScreenWidth();
+  const pickChannel = useCallback((channel: PlaylistProfileData) => state.pickChannel(channel), [state]);
+  const channelAt = useCallback((index: number) => state.channelAt(index), [state]);
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const info = state.detail.info;
+  let empty: ReactNode;
+  if (state.channelsFailed) {
+    empty = <EmptyState text="Không tải được danh sách kênh." onRetry={() => state.retryChannels()} />;
+  } else if (!state.playlistsLoading && state.playlists.length === 0) {
+    empty = <EmptyState text="Chưa có danh sách kênh nào." />;
+  } else {
+    empty = <EmptyState text="Danh sách này chưa có kênh nào." />;
+  }
+
+  return (
+    <div className="tv-detail-screen">
+      <div className="tv-status-bar" />
+      <TvBanner
+        banner={info?.banner ?? ''}
+        title={info?.title ?? props.title}
+        onBack={() => route.close()}
+        onPlay={() => state.playCurrentChannel()}
+      />
+      <TvPlaylistTabs
+        playlists={state.playlists}
+        selected={state.selectedPlaylist}
+        loading={state.playlistsLoading}
+        onPick={(playlist) => state.pickPlaylist(playlist)}
+      />
+      <TvChannelGrid
+        key={state.selectedPlaylist}
+        count={state.gridCount}
+        channelAt={channelAt}
+        template={state.template}
+        screenWidth={screenWidth}
+        loading={state.playlistsLoading || state.channelsLoading}
+        position={state.gridScrollPosition}
+        onPick={pickChannel}
+        empty={empty}
+      />
+    </div>
+  );
 }

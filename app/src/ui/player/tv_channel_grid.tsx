@@ -1,0 +1,145 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { Template, type PlaylistProfileData } from '../../models/playlist_model';
+import type { ScrollPosition } from '../../toolkit/scroll_position';
+import { ItemCard } from '../general/item_card';
+import { notifyScroll } from '../home/scroll_notifications';
+
+// The selected playlist's channels as a grid. Only the rows in and near view
+// are in the page, so a playlist repeated a hundred times stays small.
+
+const SIDE_MARGIN = 16;
+const ROW_GAP = 8;
+const TOP_PADDING = 8;
+const SKELETON_ROWS = 4;
+
+export interface ChannelCardSize {
+  columns: number;
+  width: number;
+  height: number;
+}
+
+/** Posters four to a row for the default template, banners two to a row for any other. */
+export function channelCardSize(template: Template, screenWidth: number): ChannelCardSize {
+  const columns = template === Template.DEFAULT ? 4 : 2;
+  const width = (screenWidth - SIDE_MARGIN * 2) / columns;
+  const height = template === Template.DEFAULT ? (width * 115) / 76 : (width * 1080) / 1920;
+  return { columns, width, height };
+}
+
+export interface TvChannelGridProps {
+  count: number;
+  channelAt: (index: number) => PlaylistProfileData | undefined;
+  template: Template;
+  screenWidth: number;
+  /** The first page is under way. */
+  loading: boolean;
+  position: ScrollPosition;
+  onPick: (channel: PlaylistProfileData) => void;
+  /** What to show instead of the grid when it has no card. */
+  empty: ReactNode;
+}
+
+interface ChannelCellProps {
+  channel: PlaylistProfileData;
+  left: number;
+  size: ChannelCardSize;
+  template: Template;
+  onPick: (channel: PlaylistProfileData) => void;
+}
+
+// A cell renders again only when its channel or size changes, not on every scroll step.
+const ChannelCell = memo(function ChannelCell(props: ChannelCellProps): ReactNode {
+  const { channel, left, size, template, onPick } = props;
+  return (
+    <div className="tv-grid-cell" style={{ left, width: size.width }}>
+      <ItemCard
+        poster={(template === Template.DEFAULT ? channel.poster : channel.banner) ?? ''}
+        percentDurationWatched={channel.lastWatchingEpisode.percentDurationWatched}
+        width={size.width}
+        height={size.height}
+        onTap={() => onPick(channel)}
+        template={template}
+        tags={channel.tags}
+        label={channel.title ?? ''}
+      />
+    </div>
+  );
+});
+
+function SkeletonGrid(props: { size: ChannelCardSize }): ReactNode {
+  const { size } = props;
+  return (
+    <div className="tv-grid-skeleton" aria-hidden="true">
+      {Array.from({ length: SKELETON_ROWS * size.columns }, (_, index) => (
+        <span key={index} className="tv-grid-skeleton-card skeleton" style={{ width: size.width, height: size.height }} />
+      ))}
+    </div>
+  );
+}
+
+export function TvChannelGrid(props: TvChannelGridProps): ReactNode {
+  const { count, channelAt, template, screenWidth, loading, position, onPick } = props;
+  const size = channelCardSize(template, screenWidth);
+  const rowStep = size.height + ROW_GAP;
+  const rowCount = Math.ceil(count / size.columns);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowStep,
+    paddingStart: TOP_PADDING,
+    overscan: 2,
+    useFlushSync: false,
+    initialRect: { width: screenWidth, height: window.innerHeight },
+  });
+
+  const contentHeight = TOP_PADDING + rowCount * rowStep;
+  const onScroll = useCallback(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const viewport = virtualizer.scrollRect?.height ?? element.clientHeight;
+    notifyScroll(position, element.scrollTop, contentHeight - viewport);
+  }, [virtualizer, contentHeight, position]);
+
+  // A grid that fits the screen is never scrolled, yet it stands at its end.
+  useEffect(() => {
+    const element = scroller.current;
+    if (element !== null && element.scrollHeight <= element.clientHeight) notifyScroll(position, 0, 0);
+  }, [count, position]);
+
+  if (loading) {
+    return (
+      <div className="tv-grid">
+        <SkeletonGrid size={size} />
+      </div>
+    );
+  }
+  if (count === 0) return <div className="tv-grid">{props.empty}</div>;
+  return (
+    <div ref={scroller} className="tv-grid" onScroll={onScroll} data-count={count}>
+      <div className="tv-grid-track" style={{ height: contentHeight }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div key={row.key} className="tv-grid-row" style={{ transform: `translateY(${row.start}px)`, height: size.height }}>
+            {Array.from({ length: size.columns }, (_, column) => {
+              const index = row.index * size.columns + column;
+              const channel = index < count ? channelAt(index) : undefined;
+              if (channel === undefined) return null;
+              return (
+                <ChannelCell
+                  key={column}
+                  channel={channel}
+                  left={SIDE_MARGIN + column * size.width}
+                  size={size}
+                  template={template}
+                  onPick={onPick}
+                />
+              );
+            })}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

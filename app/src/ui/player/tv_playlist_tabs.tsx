@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import type { MoviePlaylistsResult } from '../../models/playlist_model';
+import { playlistKeyOf } from './tv_detail_screen_state';
+
+// The live module's playlists as a strip of tabs; the selected one is underlined.
+
+const SKELETON_TABS = [72, 96, 64, 88];
+
+export interface TvPlaylistTabsProps {
+  playlists: readonly MoviePlaylistsResult[];
+  selected: string;
+  loading: boolean;
+  onPick: (playlist: MoviePlaylistsResult) => void;
+}
+
+export function TvPlaylistTabs(props: TvPlaylistTabsProps): ReactNode {
+  const { playlists, selected, loading, onPick } = props;
+  if (loading) {
+    return (
+      <div className="tv-tabs" aria-hidden="true">
+        {SKELETON_TABS.map((width, index) => (
+          <span key={index} className="tv-tab-skeleton skeleton" style={{ width }} />
+        ))}
+      </div>
+    );
+  }
+  if (playlists.length === 0) return null;
+  return (
+    <nav className="tv-tabs" aria-label="Danh sách kênh">
+      {playlists.map((playlist, index) => {
+        const chosen = playlistKeyOf(playlist) === selected;
+        return (
+          <button
+            key={`${index}-${playlistKeyOf(playlist)}`}
+            type="button"
+            className={chosen ? 'tv-tab tv-tab-selected' : 'tv-tab'}
+            aria-current={chosen || undefined}
+            onClick={() => onPick(playlist)}
+          >
+            <span className="tv-tab-name">{playlist.name ?? ''}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
