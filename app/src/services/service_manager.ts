@@ -17,6 +17,7 @@ import { formatDateTimeText } from '../utils/date_time_text';
 import { fillAdPlaceholders } from './ad_placeholders';
 import { AuthService } from './auth_service';
 import { MainService } from './main_service';
+import { TrackingOutbox } from './tracking_outbox';
 import * as dialogs from '../toolkit/dialogs';
 
 interface Stores {
@@ -48,11 +49,14 @@ export class ServiceManager {
   /** Drops the session so the next access builds a new one; only tests call it. */
   static resetForTests(): void {
     ServiceManager.current?.cancelRefreshTimer();
+    ServiceManager.current?.trackingOutbox.stop();
     ServiceManager.current = undefined;
   }
 
   authService: AuthService;
   mainService: MainService;
+  /** The player's tracking reports; those that do not reach the service are sent again later. */
+  readonly trackingOutbox: TrackingOutbox;
   accessToken = '';
   refreshToken = '';
   expiresIn = 0;
@@ -103,6 +107,10 @@ export class ServiceManager {
     this.loadingState = new ValueNotifier(false);
     this.authService = new AuthService(this);
     this.mainService = new MainService(this);
+    this.trackingOutbox = new TrackingOutbox(
+      () => this.mainService,
+      this.preferences.then(({ preferences }) => preferences),
+    );
     // Without an answer, calls and e-mail are simply not offered.
     void platform.urlLauncher
       .canLaunch('tel:123')
@@ -155,6 +163,8 @@ export class ServiceManager {
       this.accessToken = accessToken;
       this.refreshToken = refreshToken;
       this.expiresIn = expiresIn;
+      // Reports kept by the last run go out now that they carry the viewer's token.
+      void this.trackingOutbox.resume();
       if (dateTime !== '') {
         const stored = parseIsoDateTime(dateTime);
         // A stored time that does not read leaves renewal unarmed until the next resume or sign-in.
