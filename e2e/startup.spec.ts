@@ -72,4 +72,18 @@ test.describe('start-up', () => {
     await search.tap();
     await expect(search).toHaveAttribute('aria-current', 'page');
   });
+
+  test('the served build carries no source maps', async ({ page, request }) => {
+    await page.goto('/');
+    await expectShell(page);
+    const scripts = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js')),
+    );
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) {
+      expect(await (await request.get(script)).text()).not.toContain('sourceMappingURL');
+      // Unknown addresses get the app's page, so look at what came rather than the status.
+      expect(await (await request.get(`${script}.map`)).text()).not.toContain('"mappings"');
+    }
+  });
 });

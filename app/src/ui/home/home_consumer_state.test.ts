@@ -319,6 +319,37 @@ describe('module change', () => {
   });
 });
 
+describe('pull-to-refresh', () => {
+  it('loads the menu and the module again after a failed load, without the overlay, and settles with the menu', async () => {
+    const { state, catalogue, session } = setUp();
+    vi.spyOn(session, 'showAlertDialog').mockResolvedValue(undefined);
+    state.start();
+    await vi.advanceTimersByTimeAsync(500);
+    await catalogue.answer('menu', undefined);
+
+    let settled = false;
+    void state.refresh().then(() => (settled = true));
+    expect(session.loadingState.value).toBe(false);
+    expect(state.menuFailed).toBe(true);
+    await catalogue.answer('menu', menuOf('1', '2'));
+    expect(settled).toBe(true);
+    expect([state.menuLoading, state.menuFailed]).toEqual([false, false]);
+    expect(catalogue.calls.slice(-3)).toEqual(['menu', 'carousels 1', 'playlists 1 1 5']);
+  });
+
+  it('starts the current module from its first page; late answers from before are dropped', async () => {
+    const { state, catalogue } = await started();
+    await catalogue.answer('playlists 1 1 5', playlistsOf([{ id: 1 }], 12));
+    state.pageScrollPosition.notify(10, 10);
+    void state.refresh();
+    expect([state.playlists.results, homeProcessState.playlistsPage]).toEqual([undefined, 1]);
+    await catalogue.answer('playlists 1 2 5', playlistsOf([{ id: 99 }], 12));
+    await catalogue.answer('menu', menuOf('1', '2'));
+    await catalogue.answer('playlists 1 1 5', playlistsOf([{ id: 1 }], 12));
+    expect(state.playlists.results?.map((row) => row.id)).toEqual([1]);
+  });
+});
+
 describe('taps', () => {
   const item = (json: JsonObject) => PlayListData.fromJson(json);
   const slide = (json: JsonObject) => CarouselData.fromJson(json);

@@ -91,6 +91,8 @@ export interface HomeDependencies {
 export class HomeConsumerState extends ChangeNotifier {
   menu: MainModel | undefined;
   menuLoading = true;
+  /** The last menu request failed; the view says so and offers pull-to-refresh. */
+  menuFailed = false;
   carouselLoading = true;
   playlistsLoading = true;
   carousel: Carousels | undefined;
@@ -150,17 +152,21 @@ export class HomeConsumerState extends ChangeNotifier {
     this.pageScrollPosition.addListener((position) => this.onPageScroll(position));
   }
 
-  async initMainMenu(): Promise<void> {
+  /** `withOverlay` false: the caller shows its own progress (pull-to-refresh). */
+  async initMainMenu(withOverlay = true): Promise<void> {
     const generation = this.generation;
-    this.session.showLoadingDialog();
+    if (withOverlay) this.session.showLoadingDialog();
     const menu = await this.session.mainService.menu();
-    this.session.hideLoadingDialog();
+    if (withOverlay) this.session.hideLoadingDialog();
     // A module change since the request has asked for the menu again; that answer loads the module.
     if (generation !== this.generation) return;
     if (menu === undefined) {
+      this.menuFailed = true;
+      this.notifyListeners();
       void this.session.showAlertDialog(MESSAGE_LOAD_FAILED);
       return;
     }
+    this.menuFailed = false;
     this.menuLoading = false;
     const firstModuleId = menu.items[0]?.params.moduleId;
     this.currentModuleId =
@@ -268,6 +274,21 @@ export class HomeConsumerState extends ChangeNotifier {
     this.moduleChosen = true;
     this.chosenModuleId = moduleId;
     this.chosenModuleName = name ?? '';
+    this.clearModule();
+    void this.initMainMenu();
+  }
+
+  /**
+   * Pull-to-refresh: loads the menu and the current module again from the start,
+   * also after a failed load left the home empty. Settles when the menu has answered.
+   */
+  refresh(): Promise<void> {
+    this.clearModule();
+    return this.initMainMenu(false);
+  }
+
+  /** Forgets what the module on screen has loaded; answers still on their way are dropped. */
+  private clearModule(): void {
     this.playlists = MoviePlaylists.empty();
     this.rowItems = new Map();
     this.rowNextPage = new Map();
@@ -279,7 +300,6 @@ export class HomeConsumerState extends ChangeNotifier {
     this.playlistsRequested = false;
     this.rowsRequested.clear();
     this.notifyListeners();
-    void this.initMainMenu();
   }
 
   /** A card of a playlist row. */

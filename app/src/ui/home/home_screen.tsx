@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { CarouselData } from '../../models/carousel_model';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
+import { PullToRefresh } from '../general/pull_to_refresh';
 import { useProvider } from '../../toolkit/state_container';
 import { HomeCarousel } from './home_carousel';
 import { HomeConsumerState } from './home_consumer_state';
@@ -29,6 +30,7 @@ export function HomeScreen(): ReactNode {
   useListenable(homeNotifier);
   const screenWidth = useScreenWidth();
   const openSlide = useCallback((slide: CarouselData) => state.openSlide(slide), [state]);
+  const refresh = useCallback(() => state.refresh(), [state]);
 
   useEffect(() => {
     state.start();
@@ -42,20 +44,23 @@ export function HomeScreen(): ReactNode {
   return (
     <div className="tab-screen home">
       <HomeTopBar state={state} />
-      <div
-        className="home-body"
-        onScroll={(event) => {
-          const element = event.currentTarget;
-          notifyScroll(state.pageScrollPosition, element.scrollTop, element.scrollHeight - element.clientHeight);
-        }}
-      >
-        <div className={showCarousel ? 'home-header home-header-carousel' : 'home-header'}>
-          {showCarousel && <HomeCarousel slides={slides} onOpen={openSlide} />}
-          <MainMenu state={state} />
+      <PullToRefresh onRefresh={refresh}>
+        <div
+          className="home-body"
+          onScroll={(event) => {
+            const element = event.currentTarget;
+            notifyScroll(state.pageScrollPosition, element.scrollTop, element.scrollHeight - element.clientHeight);
+          }}
+        >
+          <div className={showCarousel ? 'home-header home-header-carousel' : 'home-header'}>
+            {showCarousel && <HomeCarousel slides={slides} onOpen={openSlide} />}
+            <MainMenu state={state} />
+          </div>
+          {emptyMenu && <p className="home-empty">Chưa có nội dung</p>}
+          {state.menuFailed && <p className="home-empty">Không tải được nội dung. Kéo xuống để thử lại.</p>}
+          <PlaylistRows state={state} screenWidth={screenWidth} />
         </div>
-        {emptyMenu && <p className="home-empty">Chưa có nội dung</p>}
-        <PlaylistRows state={state} screenWidth={screenWidth} />
-      </div>
+      </PullToRefresh>
     </div>
   );
 }
