@@ -23,6 +23,8 @@ export const config = {
     env.VITE_DEFAULT_STORE_URL as string | undefined,
     'https://play.google.com/store/apps/details?id=vn.kovra.app',
   ),
+  /** The ClearKey licence service; the player posts the licence request there with the viewer's token. */
+  licenceUrl: setting(env.VITE_LICENCE_URL as string | undefined, `${servedOrigin()}drm/clearkey`),
   /** The service's logo on its image host. */
   logoUrl: setting(env.VITE_LOGO_URL as string | undefined, `${servedOrigin()}media/logo.svg`),
   /** x-api-key header value. */
