@@ -137,7 +137,11 @@ export class ServiceManager {
       this.expiresIn = expiresIn;
       this.tokenTime = tokenTime;
       if (accessToken !== '') void this.authService.checkRefreshToken();
-      else this.cancelRefreshTimer();
+      else {
+        this.cancelRefreshTimer();
+        // Kept tracking reports must not go out later under another viewer's token.
+        void this.trackingOutbox.clear();
+      }
     });
   }
 

@@ -124,6 +124,23 @@ describe('submit', () => {
   });
 });
 
+describe('signing out', () => {
+  it('forgets the kept reports, so that the next viewer does not send them', async () => {
+    answers = ['offline', 204];
+    await session.trackingOutbox.submit(report('m-1', 10));
+    session.saveLocalData('', '', 0);
+    await settle();
+    expect(session.trackingOutbox.pending).toEqual([]);
+    expect(stored()).toBeUndefined();
+
+    session.accessToken = 'other-viewer';
+    await session.trackingOutbox.submit(report('m-2', 20));
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(sent()).toEqual([report('m-1', 10), report('m-2', 20)]);
+  });
+});
+
 describe('retries on a timer', () => {
   it('tries again after 5 s, then waits twice as long after each failure', async () => {
     answers = ['offline'];

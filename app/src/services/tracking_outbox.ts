@@ -81,6 +81,17 @@ export class TrackingOutbox {
     });
   }
 
+  /** Forgets the kept reports, stored ones too: they belong to the viewer who signed out. */
+  clear(): Promise<void> {
+    return this.exclusive(async () => {
+      await this.load();
+      this.stop();
+      this.retryMs = FIRST_RETRY_MS;
+      this.queue = [];
+      this.save();
+    });
+  }
+
   /** Stops the retry timer; kept reports stay stored. */
   stop(): void {
     if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
