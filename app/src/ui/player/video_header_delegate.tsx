@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import './video_detail_screen.css';
+
+// The pinned tab bar of the title page. Each label sits in a box whose width
+// follows the number of tabs, so two, three or four tabs fill the bar alike.
+
+export const EPISODES_TAB = 'Tập';
+
+/** The width of a label's box among `count` tabs. */
+export function tabLabelWidth(label: string, count: number): number {
+  const extra = count === 2 ? 80 : count === 3 ? 30 : 0;
+  return (label === EPISODES_TAB ? 40 : 70) + extra;
+}
+
+export interface VideoHeaderDelegateProps {
+  /** No labels yet: the bar keeps its height with placeholders. */
+  labels: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+}
+
+const SKELETON_WIDTHS = [120, 150];
+
+export function VideoHeaderDelegate(props: VideoHeaderDelegateProps): ReactNode {
+  const { labels, selected } = props;
+  if (labels.length === 0) {
+    return (
+      <div className="vd-tabs" aria-hidden="true">
+        {SKELETON_WIDTHS.map((width, index) => (
+          <span key={index} className="vd-tab" style={{ width }}>
+            <span className="skeleton vd-tab-skeleton" />
+          </span>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className="vd-tabs" role="tablist">
+      {labels.map((label, index) => (
+        <button
+          key={`${index}-${label}`}
+          type="button"
+          role="tab"
+          aria-selected={index === selected}
+          className={index === selected ? 'vd-tab vd-tab-selected vd-press' : 'vd-tab vd-press'}
+          style={{ width: tabLabelWidth(label, labels.length) }}
+          onClick={() => props.onSelect(index)}
+        >
+          <span className="vd-tab-label">{label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
