@@ -8,7 +8,8 @@ import { notifyScroll } from '../home/scroll_notifications';
 // The selected playlist's channels as a grid. Only the rows in and near view
 // are in the page, so a playlist repeated a hundred times stays small.
 
-const SIDE_MARGIN = 16;
+// The 32 of the card width is shared by the two side margins and the gaps between columns.
+const SHARED_WIDTH = 32;
 const ROW_GAP = 8;
 const TOP_PADDING = 8;
 const SKELETON_ROWS = 4;
@@ -17,14 +18,20 @@ export interface ChannelCardSize {
   columns: number;
   width: number;
   height: number;
+  /** Between two columns. */
+  gap: number;
+  /** Left of the first column and right of the last. */
+  margin: number;
 }
 
 /** Posters four to a row for the default template, banners two to a row for any other. */
 export function channelCardSize(template: Template, screenWidth: number): ChannelCardSize {
-  const columns = template === Template.DEFAULT ? 4 : 2;
-  const width = (screenWidth - SIDE_MARGIN * 2) / columns;
-  const height = template === Template.DEFAULT ? (width * 115) / 76 : (width * 1080) / 1920;
-  return { columns, width, height };
+  const posters = template === Template.DEFAULT;
+  const columns = posters ? 4 : 2;
+  const gap = posters ? 4 : 8;
+  const width = (screenWidth - SHARED_WIDTH) / columns;
+  const height = posters ? (width * 115) / 76 : (width * 1080) / 1920;
+  return { columns, width, height, gap, margin: (SHARED_WIDTH - (columns - 1) * gap) / 2 };
 }
 
 export interface TvChannelGridProps {
@@ -70,7 +77,7 @@ const ChannelCell = memo(function ChannelCell(props: ChannelCellProps): ReactNod
 function SkeletonGrid(props: { size: ChannelCardSize }): ReactNode {
   const { size } = props;
   return (
-    <div className="tv-grid-skeleton" aria-hidden="true">
+    <div className="tv-grid-skeleton" aria-hidden="true" style={{ columnGap: size.gap, paddingLeft: size.margin, paddingRight: size.margin }}>
       {Array.from({ length: SKELETON_ROWS * size.columns }, (_, index) => (
         <span key={index} className="tv-grid-skeleton-card skeleton" style={{ width: size.width, height: size.height }} />
       ))}
@@ -130,7 +137,7 @@ export function TvChannelGrid(props: TvChannelGridProps): ReactNode {
                 <ChannelCell
                   key={column}
                   channel={channel}
-                  left={SIDE_MARGIN + column * size.width}
+                  left={size.margin + column * (size.width + size.gap)}
                   size={size}
                   template={template}
                   onPick={onPick}

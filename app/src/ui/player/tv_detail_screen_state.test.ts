@@ -43,10 +43,6 @@ class FakeCatalogue {
       this.ask<MovieEpisodeListModel>(`episodes ${id} ${page} ${limit}`),
     getMovieDetail: (id: string) => this.ask<MovieDetailModel>(`detail ${id}`),
     getMovieEpisodeStreams: (id: string, episodeId: string) => this.ask<MovieStreamInfoModel>(`streams ${id} ${episodeId}`),
-    trackingVideo: (query: string) => {
-      this.calls.push(`tracking ${query}`);
-      return Promise.resolve(true);
-    },
   };
 }
 
@@ -132,14 +128,13 @@ afterEach(() => vi.useRealTimers());
 
 describe('start', () => {
   it('asks for the live module playlists 200 ms after start, under the overlay, and installs the player handler', async () => {
-    const { state, catalogue, loading, platform, session } = setUp();
+    const { state, catalogue, loading, platform } = setUp();
+    await expect(platform.player.call('trackingVideo', '')).rejects.toThrow();
     state.start();
     state.start();
-    session.accessToken = 'signed-in';
-    await platform.player.call('trackingVideo', 'movie_id=vtv-a&position=5&duration=0&event=progress');
+    // The shared handler answers text and refuses anything else.
+    await expect(platform.player.call('trackingVideo', '')).resolves.toBeUndefined();
     await expect(platform.player.call('trackingVideo', 42)).rejects.toThrow();
-    expect(catalogue.calls).toEqual(['tracking movie_id=vtv-a&position=5&duration=0&event=progress']);
-    catalogue.calls.length = 0;
     await vi.advanceTimersByTimeAsync(199);
     expect([catalogue.calls, loading()]).toEqual([[], false]);
     await vi.advanceTimersByTimeAsync(1);
@@ -254,6 +249,20 @@ describe('the grid', () => {
     await catalogue.answer('channels 8 1', channelsOf(['x', 'y', 'z']));
     expect(state.gridCount).toBe(300);
     expect([0, 4, 299].map((index) => state.channelAt(index)?.uid)).toEqual(['x', 'y', 'z']);
+  });
+
+  it('an endless playlist with pages still to come ends where paging goes on, and repeats once all are in', async () => {
+    const { state, catalogue } = await started('vtv-a');
+    await catalogue.answer('playlists 5 1 20', playlistsOf({ id: 7 }, { id: 8, loop: 1 }));
+    const endless = state.playlists[1];
+    if (endless === undefined) throw new Error('no endless playlist');
+    state.pickPlaylist(endless);
+    await catalogue.answer('channels 8 1', channelsOf(['c0', 'c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7', 'c8', 'c9'], 12));
+    expect(state.gridCount).toBe(10);
+    state.gridScrollPosition.notify(800, 800);
+    await catalogue.answer('channels 8 2', channelsOf(['c10', 'c11'], 12));
+    expect(state.gridCount).toBe(1200);
+    expect(state.channelAt(1199)?.uid).toBe('c11');
   });
 
   it('asks for the next page at its end while pages remain, never twice at once', async () => {

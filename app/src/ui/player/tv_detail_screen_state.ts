@@ -88,10 +88,19 @@ export class TvDetailScreenState extends ChangeNotifier {
     this.gridScrollPosition.addListener((position) => this.onGridScroll(position));
   }
 
-  /** The number of cards in the grid; an endless playlist repeats its channels. */
+  /**
+   * The number of cards in the grid. An endless playlist repeats its channels
+   * once all its pages are in; until then the grid ends where paging goes on.
+   */
   get gridCount(): number {
     const count = this.channels.results?.length ?? 0;
-    return this.infiniteLoop === 1 ? count * LOOP_ROUNDS : count;
+    return this.infiniteLoop === 1 && !this.morePages ? count * LOOP_ROUNDS : count;
+  }
+
+  /** Pages of the selected playlist not loaded yet. */
+  get morePages(): boolean {
+    const total = this.channels.numFound;
+    return this.channels.results !== undefined && total !== undefined && (this.channelPage - 1) * CHANNELS_PER_PAGE < total;
   }
 
   /** The channel the grid shows at `index`. */
@@ -296,10 +305,7 @@ export class TvDetailScreenState extends ChangeNotifier {
   }
 
   private onGridScroll(position: ScrollPosition): void {
-    if (!position.atMaxExtent || this.pageRequested) return;
-    const total = this.channels.numFound;
-    if (this.channels.results === undefined || total === undefined) return;
-    if ((this.channelPage - 1) * CHANNELS_PER_PAGE < total) void this.loadChannels(false);
+    if (position.atMaxExtent && !this.pageRequested && this.morePages) void this.loadChannels(false);
   }
 
   private later(delayMs: number, work: () => void): void {
