@@ -3,11 +3,12 @@ import { MyApp } from './my_app';
 import { getPlatform, registerDefaultPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web_platform';
 import { debugLog } from './platform/debug_log';
+import { ServiceManager } from './services/service_manager';
 import { StateContainerScope } from './toolkit/state_container';
 import './main.css';
 
 async function main(): Promise<void> {
-  registerDefaultPlatform(createWebPlatform);
+  registerDefaultPlatform(() => createWebPlatform({ accessToken: () => ServiceManager.instance.accessToken }));
   try {
     await getPlatform().firebase.initialize();
   } catch (error) {

@@ -13,22 +13,31 @@ import { createSystemBack } from './system_back';
 import { createUrlLauncher } from './url_launcher';
 import { webNetworkInformation } from './network_information';
 import { createShareSheet } from './share_sheet';
+import { withBackPrecedence } from './video_player/back_precedence';
+import { licenceUrlSetting } from './video_player/licence_setting';
 import { createWebPlayerChannel } from './video_player/web_player_channel';
+
+export interface WebPlatformOptions {
+  /** The viewer's access token ('' when signed out); the player sends it with licence requests. */
+  accessToken?: () => string;
+}
 
 /**
  * The real platform. It runs both in the browser and inside the Android WebView, where
  * Capacitor routes each plugin call to its native side.
  */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   // Called through a wrapper so that fetch keeps the window as its receiver.
   const fetch: HttpFetch = (input, init) => window.fetch(input, init);
+  // The open player takes the back action before the navigation stack sees it.
+  const back = withBackPrecedence(createSystemBack());
   return {
     preferences: createCapacitorPreferencesStore(),
     secureStore: createSecureStore(),
     device: createCapacitorDeviceInformation(),
     packageInfo: createPackageInformation(),
     lifecycle: createAppLifecycle(),
-    systemBack: createSystemBack(),
+    systemBack: back.systemBack,
     location: createCapacitorLocationService(),
     urlLauncher: createUrlLauncher(),
     analytics: Capacitor.isNativePlatform()
@@ -36,7 +45,11 @@ export function createWebPlatform(): Platform {
       : createWebAnalytics(fetch, config.apiRoot, import.meta.env.DEV || config.apiRoot === `${location.origin}/`),
     firebase: webFirebaseApp,
     network: webNetworkInformation,
-    player: createWebPlayerChannel(),
+    player: createWebPlayerChannel({
+      licenceUrl: licenceUrlSetting(),
+      accessToken: options.accessToken ?? (() => ''),
+      takeBack: back.takeBack,
+    }),
     share: createShareSheet(),
     fetch,
   };

@@ -1,12 +1,71 @@
+import { debugLog } from '../debug_log';
 import type { PlayerChannel, PlayerMethodCall, PlayVideoArguments } from '../platform';
+import type { TakeBack } from './back_precedence';
+import { readPlayRequest, type PlayRequest } from './play_request';
+import type { RuntimeServices } from './player_runtime';
 
-// The "kovra/playVideo" channel's other end in the app itself.
-export function createWebPlayerChannel(): PlayerChannel {
+/** What the channel needs from its surroundings. */
+export interface WebPlayerChannelOptions {
+  /** Address of the ClearKey licence service. */
+  licenceUrl: string;
+  /** The viewer's access token ('' when signed out), read at each licence request. */
+  accessToken: () => string;
+  /** Takes the system back action while the player is open. */
+  takeBack: TakeBack;
+}
+
+/** The one open playback, as the channel sees it. */
+export interface OpenPlayer {
+  close(): Promise<void>;
+  onClosed(listener: () => void): void;
+}
+
+export type OpenPlayerFunction = (request: PlayRequest, services: RuntimeServices) => Promise<OpenPlayer>;
+
+// Loaded on first use so that nothing of the player is in the start-up bundle.
+const loadPlayer: () => Promise<OpenPlayerFunction> = async () => (await import('./player_runtime')).openPlayer;
+
+/**
+ * The "kovra/playVideo" channel's other end in the app itself: "playVideo" opens the
+ * full-screen player (replacing one that is open) and answers "ok" once it is on
+ * screen; the player's "trackingVideo" calls go to the handler installed last.
+ */
+export function createWebPlayerChannel(options: WebPlayerChannelOptions, load: () => Promise<OpenPlayerFunction> = loadPlayer): PlayerChannel {
   let handler: ((call: PlayerMethodCall) => Promise<void>) | undefined;
+  let current: OpenPlayer | undefined;
+  // Calls run one after the other, so that only one player is ever open.
+  let queue: Promise<unknown> = Promise.resolve();
+
+  const sendTracking = (query: string) => {
+    const inForce = handler;
+    if (inForce === undefined) return;
+    inForce({ method: 'trackingVideo', arguments: query }).catch((error: unknown) => debugLog('trackingVideo was answered with an error', error));
+  };
+
+  const open = async (request: PlayRequest): Promise<string> => {
+    await current?.close();
+    current = undefined;
+    const openPlayer = await load();
+    const player = await openPlayer(request, { ...options, sendTracking });
+    current = player;
+    player.onClosed(() => {
+      if (current === player) current = undefined;
+    });
+    return 'ok';
+  };
+
   return {
-    invokeMethod(_method: 'playVideo', _args: PlayVideoArguments): Promise<string> {
-      void handler;
-      return Promise.reject(new Error('player not available'));
+    invokeMethod(method: 'playVideo', args: PlayVideoArguments): Promise<string> {
+      if (method !== 'playVideo') return Promise.reject(new Error(`The player has no method "${String(method)}"`));
+      let request: PlayRequest;
+      try {
+        request = readPlayRequest(args);
+      } catch (error) {
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+      const result = queue.then(() => open(request));
+      queue = result.catch(() => undefined);
+      return result;
     },
     setMethodCallHandler(next) {
       handler = next;

@@ -1,0 +1,41 @@
+// The narrow view of the playback library that the player session drives. The real
+// one wraps shaka-player and its UI (shaka_engine.ts); tests drive a fake.
+
+export type FailureKind = 'network' | 'licence' | 'playback';
+
+export interface EngineTextTrack {
+  readonly id: number;
+}
+
+export interface EngineAdManager {
+  addAdUrlInterstitial(url: string): Promise<unknown>;
+}
+
+export interface EnginePlayer {
+  attach(video: HTMLMediaElement): Promise<void>;
+  configure(config: Record<string, unknown>): void;
+  /** Adds the viewer's token to the licence requests. */
+  authorizeLicences(accessToken: () => string): void;
+  adManager(): EngineAdManager | null;
+  load(url: string, startTime: number | null, mimeType: string | undefined): Promise<void>;
+  addSubtitles(url: string, language: string, label: string): Promise<EngineTextTrack>;
+  selectTextTrack(track: EngineTextTrack): void;
+  /** Calls `listener` on every failure that stops the playback. */
+  onFatalError(listener: (kind: FailureKind, detail: unknown) => void): void;
+  /** Calls `listener` with true when an ad break takes over the screen, false when it gives it back. */
+  onAdBreak(listener: (active: boolean) => void): void;
+  destroy(): Promise<void>;
+}
+
+export interface EngineOverlay {
+  /** Configures the controls for a live stream (no seek bar, no skipping) or an on-demand one. */
+  configureControls(live: boolean, onClose: () => void): void;
+  destroy(): Promise<void>;
+}
+
+export interface PlayerEngine {
+  createPlayer(): EnginePlayer;
+  createOverlay(player: EnginePlayer, container: HTMLElement, video: HTMLVideoElement): EngineOverlay;
+  /** Tells what kind of failure a thrown value is. */
+  failureKind(error: unknown): FailureKind;
+}

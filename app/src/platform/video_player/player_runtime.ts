@@ -1,0 +1,19 @@
+// The player's heavy part: loaded on the first "playVideo", never with the app.
+import type { TakeBack } from './back_precedence';
+import { createPlaybackScreen } from './playback_screen';
+import type { PlayRequest } from './play_request';
+import { PlayerSession } from './player_session';
+import { shakaEngine } from './shaka_engine';
+
+export interface RuntimeServices {
+  licenceUrl: string;
+  accessToken: () => string;
+  sendTracking: (query: string) => void;
+  takeBack: TakeBack;
+}
+
+const screen = createPlaybackScreen();
+
+export function openPlayer(request: PlayRequest, services: RuntimeServices): Promise<PlayerSession> {
+  return PlayerSession.open(request, { ...services, engine: shakaEngine, screen, document });
+}

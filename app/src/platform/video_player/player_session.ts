@@ -1,0 +1,214 @@
+import { debugLog } from '../debug_log';
+import type { TakeBack } from './back_precedence';
+import type { PlaybackScreen } from './playback_screen';
+import { playerConfiguration } from './player_configuration';
+import type { EngineOverlay, EnginePlayer, FailureKind, PlayerEngine } from './player_engine';
+import type { PlayRequest } from './play_request';
+import { PLAYER_TEXTS } from './player_strings';
+import { TrackingReporter } from './tracking_reporter';
+
+export const AGE_RATING_MS = 5_000;
+
+export interface SessionServices {
+  engine: PlayerEngine;
+  licenceUrl: string;
+  accessToken: () => string;
+  /** Hands a tracking query to the app. */
+  sendTracking: (query: string) => void;
+  screen: PlaybackScreen;
+  takeBack: TakeBack;
+  /** The page the player is put in. */
+  document: Document;
+}
+
+export function failureText(kind: FailureKind, online: boolean): string {
+  if (!online) return PLAYER_TEXTS.offline;
+  if (kind === 'licence') return PLAYER_TEXTS.licence;
+  return PLAYER_TEXTS.failed;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string): HTMLElementTagNameMap[K] {
+  const node = doc.createElement(tag);
+  node.className = className;
+  return node;
+}
+
+/** One full-screen playback, from opening to closing. */
+export class PlayerSession {
+  readonly root: HTMLDivElement;
+  readonly video: HTMLVideoElement;
+  private readonly rating: HTMLDivElement;
+  private readonly failure: HTMLDivElement;
+  private readonly player: EnginePlayer;
+  private overlay: EngineOverlay | undefined;
+  private reporter: TrackingReporter | undefined;
+  private releaseBack: (() => void) | undefined;
+  private ratingTimer: ReturnType<typeof setTimeout> | undefined;
+  private closing: Promise<void> | undefined;
+  private readonly closedListeners: (() => void)[] = [];
+
+  private constructor(
+    private readonly request: PlayRequest,
+    private readonly services: SessionServices,
+  ) {
+    const doc = services.document;
+    this.root = element(doc, 'div', 'kovra-player');
+    this.root.setAttribute('role', 'dialog');
+    this.root.setAttribute('aria-modal', 'true');
+    this.root.setAttribute('aria-label', PLAYER_TEXTS.player);
+    const container = element(doc, 'div', 'kovra-player-stage');
+    this.video = element(doc, 'video', 'kovra-player-video');
+    this.video.playsInline = true;
+    container.append(this.video);
+    this.rating = element(doc, 'div', 'kovra-player-rating');
+    this.rating.setAttribute('aria-label', PLAYER_TEXTS.ageRating);
+    this.rating.hidden = true;
+    this.failure = this.buildFailure(doc);
+    this.root.append(container, this.rating, this.failure);
+    this.player = services.engine.createPlayer();
+  }
+
+  /** Puts the player on screen and starts the stream; playback failures show inside it. */
+  static async open(request: PlayRequest, services: SessionServices): Promise<PlayerSession> {
+    const session = new PlayerSession(request, services);
+    await session.mount();
+    void session.play();
+    return session;
+  }
+
+  /** Calls `listener` once the session has closed, whoever closed it. */
+  onClosed(listener: () => void): void {
+    this.closedListeners.push(listener);
+  }
+
+  get isClosing(): boolean {
+    return this.closing !== undefined;
+  }
+
+  /** Reports the last position, takes the player down and leaves the page as it was. */
+  close(): Promise<void> {
+    this.closing ??= this.tearDown();
+    return this.closing;
+  }
+
+  private async mount(): Promise<void> {
+    const { services, request } = this;
+    services.document.body.append(this.root);
+    this.releaseBack = services.takeBack(() => void this.close());
+    void services.screen.enter();
+    try {
+      await this.player.attach(this.video);
+      this.player.configure(playerConfiguration(request, services.licenceUrl));
+      if (request.encrypted) this.player.authorizeLicences(services.accessToken);
+      const container = this.video.parentElement ?? this.root;
+      this.overlay = services.engine.createOverlay(this.player, container, this.video);
+      this.overlay.configureControls(request.live, () => void this.close());
+    } catch (error) {
+      await this.close();
+      throw error instanceof Error ? error : new Error(String(error));
+    }
+    this.reporter = new TrackingReporter(this.video, request.tracking, services.sendTracking, () => this.showRating());
+    const reporter = this.reporter;
+    this.player.onAdBreak((active) => {
+      this.root.classList.toggle('ad-break', active);
+      reporter.setAdBreak(active);
+    });
+    this.player.onFatalError((kind, detail) => this.fail(kind, detail));
+  }
+
+  private async play(): Promise<void> {
+    const { request } = this;
+    const ads = request.prerolls.length > 0 ? this.player.adManager() : null;
+    for (const vastUrl of request.prerolls) {
+      // A break that cannot be fetched is left out; the content plays without it.
+      try {
+        await ads?.addAdUrlInterstitial(vastUrl);
+      } catch (error) {
+        debugLog('ad break left out', error);
+      }
+    }
+    if (this.isClosing) return;
+    try {
+      await this.player.load(request.url, request.startPosition, request.mimeType);
+    } catch (error) {
+      if (!this.isClosing) this.fail(this.services.engine.failureKind(error), error);
+      return;
+    }
+    let first = true;
+    for (const subtitle of request.subtitles) {
+      try {
+        const track = await this.player.addSubtitles(subtitle.url, subtitle.language, subtitle.label);
+        if (first) this.player.selectTextTrack(track);
+        first = false;
+      } catch (error) {
+        debugLog('subtitle track left out', subtitle.url, error);
+      }
+    }
+    if (this.isClosing) return;
+    try {
+      await this.video.play();
+    } catch (error) {
+      // Without a gesture the browser may refuse sound: the play button stays for the viewer.
+      debugLog('playback waits for the viewer', error);
+    }
+  }
+
+  private buildFailure(doc: Document): HTMLDivElement {
+    const failure = element(doc, 'div', 'kovra-player-failure');
+    failure.hidden = true;
+    const message = element(doc, 'p', 'kovra-player-failure-message');
+    message.setAttribute('role', 'alert');
+    const close = element(doc, 'button', 'kovra-player-failure-close');
+    close.type = 'button';
+    close.textContent = PLAYER_TEXTS.close;
+    close.addEventListener('click', () => void this.close());
+    failure.append(message, close);
+    return failure;
+  }
+
+  private fail(kind: FailureKind, detail: unknown): void {
+    if (this.isClosing) return;
+    debugLog('playback failed', kind, detail);
+    const message = this.failure.querySelector('p');
+    if (message !== null) message.textContent = failureText(kind, this.services.document.defaultView?.navigator.onLine ?? true);
+    this.failure.hidden = false;
+    this.video.pause();
+    this.failure.querySelector('button')?.focus();
+  }
+
+  private showRating(): void {
+    const rating = this.request.ageRating;
+    if (rating === null || this.isClosing) return;
+    const doc = this.services.document;
+    const qualifier = element(doc, 'span', 'kovra-player-rating-qualifier');
+    qualifier.textContent = rating.qualifier;
+    const genres = element(doc, 'span', 'kovra-player-rating-genres');
+    genres.textContent = rating.genres;
+    this.rating.replaceChildren(qualifier, ...(rating.genres === '' ? [] : [genres]));
+    this.rating.hidden = false;
+    this.rating.classList.add('visible');
+    this.ratingTimer = setTimeout(() => {
+      this.rating.classList.remove('visible');
+      this.rating.hidden = true;
+    }, AGE_RATING_MS);
+  }
+
+  private async tearDown(): Promise<void> {
+    // The position is read before the player lets go of the media.
+    this.reporter?.close();
+    clearTimeout(this.ratingTimer);
+    this.releaseBack?.();
+    try {
+      // The overlay takes its controls down, then the player with its ad manager.
+      if (this.overlay !== undefined) await this.overlay.destroy();
+      await this.player.destroy();
+    } catch (error) {
+      debugLog('player teardown failed', error);
+    }
+    this.video.removeAttribute('src');
+    this.video.load();
+    this.root.remove();
+    await this.services.screen.leave();
+    for (const listener of this.closedListeners.splice(0)) listener();
+  }
+}

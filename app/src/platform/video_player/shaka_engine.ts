@@ -1,0 +1,178 @@
+import shaka from 'shaka-player/dist/shaka-player.ui';
+import 'shaka-player/dist/controls.css';
+import './player.css';
+import { licenceAuthorization } from './player_configuration';
+import type { EngineOverlay, EnginePlayer, EngineTextTrack, FailureKind, PlayerEngine } from './player_engine';
+import { PLAYER_LOCALE, PLAYER_STRINGS_VI, PLAYER_TEXTS } from './player_strings';
+import { BACK_10_ELEMENT, CLOSE_ELEMENT, FORWARD_10_ELEMENT, SKIP_SECONDS, uiConfiguration } from './ui_configuration';
+
+// Icons drawn for the player on a 24 × 24 grid.
+const CLOSE_ICON = 'M6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12 19 6.4 17.6 5 12 10.6Z';
+const CIRCLE_ARROW_ICON = 'M12 5V1L7 6l5 5V7a6 6 0 1 1-6 6H4a8 8 0 1 0 8-8Z';
+
+const closeHandlers = new WeakMap<shaka.ui.Controls, () => void>();
+let registered = false;
+
+/** A button of the control bar that runs `action` when the controls are showing. */
+class PlayerButton extends shaka.ui.Element {
+  constructor(
+    parent: HTMLElement,
+    controls: shaka.ui.Controls,
+    className: string,
+    label: string,
+    icon: string,
+    action: () => void,
+    caption?: string,
+  ) {
+    super(parent, controls);
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = `kovra-player-button ${className} shaka-no-propagation`;
+    button.setAttribute('aria-label', label);
+    new shaka.ui.Icon(button).use({ path: icon, viewBox: '0 0 24 24', size: null, url: null });
+    if (caption !== undefined) {
+      const text = document.createElement('span');
+      text.className = 'kovra-player-button-caption';
+      text.textContent = caption;
+      text.setAttribute('aria-hidden', 'true');
+      button.appendChild(text);
+    }
+    parent.appendChild(button);
+    this.eventManager?.listen(button, 'click', () => {
+      // A tap on hidden controls only shows them, as with the library's own buttons.
+      if (controls.isOpaque()) action();
+    });
+  }
+}
+
+function skipBy(controls: shaka.ui.Controls, seconds: number): void {
+  const player = controls.getPlayer();
+  const video = controls.getVideo();
+  if (player === null || video === null || player.isLive()) return;
+  const range = player.seekRange();
+  video.currentTime = Math.min(Math.max(video.currentTime + seconds, range.start), range.end);
+}
+
+function skipFactory(seconds: number, className: string, label: string): shaka.extern.IUIElement.Factory {
+  return {
+    create: (root, controls) =>
+      new PlayerButton(root, controls, className, label, CIRCLE_ARROW_ICON, () => skipBy(controls, seconds), String(SKIP_SECONDS)),
+  };
+}
+
+function registerElements(): void {
+  if (registered) return;
+  registered = true;
+  const close: shaka.extern.IUIElement.Factory = {
+    create: (root, controls) =>
+      new PlayerButton(root, controls, 'kovra-player-close', PLAYER_TEXTS.close, CLOSE_ICON, () => closeHandlers.get(controls)?.()),
+  };
+  const back = skipFactory(-SKIP_SECONDS, 'kovra-player-back-10', PLAYER_TEXTS.back10);
+  const forward = skipFactory(SKIP_SECONDS, 'kovra-player-forward-10', PLAYER_TEXTS.forward10);
+  shaka.ui.Controls.registerElement(CLOSE_ELEMENT, close);
+  for (const [name, factory] of [
+    [BACK_10_ELEMENT, back],
+    [FORWARD_10_ELEMENT, forward],
+  ] as const) {
+    shaka.ui.Controls.registerElement(name, factory);
+    shaka.ui.Controls.registerBigElement(name, factory);
+  }
+}
+
+class ShakaPlayer implements EnginePlayer {
+  readonly player = new shaka.Player();
+
+  attach(video: HTMLMediaElement): Promise<void> {
+    return this.player.attach(video);
+  }
+
+  configure(config: Record<string, unknown>): void {
+    this.player.configure(config);
+  }
+
+  authorizeLicences(accessToken: () => string): void {
+    const filter = licenceAuthorization(shaka.net.NetworkingEngine.RequestType.LICENSE, accessToken);
+    this.player.getNetworkingEngine()?.registerRequestFilter((type, request) => filter(type, request));
+  }
+
+  adManager() {
+    return this.player.getAdManager();
+  }
+
+  load(url: string, startTime: number | null, mimeType: string | undefined): Promise<void> {
+    return this.player.load(url, startTime, mimeType);
+  }
+
+  async addSubtitles(url: string, language: string, label: string): Promise<EngineTextTrack> {
+    return this.player.addTextTrackAsync(url, language, 'subtitles', 'text/vtt', undefined, label);
+  }
+
+  selectTextTrack(track: EngineTextTrack): void {
+    const chosen = this.player.getTextTracks().find((candidate) => candidate.id === track.id);
+    if (chosen !== undefined) this.player.selectTextTrack(chosen);
+  }
+
+  onFatalError(listener: (kind: FailureKind, detail: unknown) => void): void {
+    this.player.addEventListener('error', (event) => {
+      const detail = (event as unknown as { detail?: shaka.util.Error }).detail;
+      if (detail?.severity === shaka.util.Error.Severity.CRITICAL) listener(failureKind(detail), detail);
+    });
+  }
+
+  onAdBreak(listener: (active: boolean) => void): void {
+    const ads = this.player.getAdManager();
+    if (ads === null) return;
+    ads.addEventListener(shaka.ads.Utils.AD_STARTED, () => listener(true));
+    ads.addEventListener(shaka.ads.Utils.AD_STOPPED, () => listener(false));
+  }
+
+  destroy(): Promise<void> {
+    return this.player.destroy();
+  }
+}
+
+function failureKind(error: unknown): FailureKind {
+  if (!(error instanceof shaka.util.Error)) return 'playback';
+  const category = error.category as shaka.util.Error.Category;
+  if (category === shaka.util.Error.Category.DRM) return 'licence';
+  if (category === shaka.util.Error.Category.NETWORK) return 'network';
+  return 'playback';
+}
+
+class ShakaOverlay implements EngineOverlay {
+  private readonly overlay: shaka.ui.Overlay;
+
+  constructor(player: ShakaPlayer, container: HTMLElement, video: HTMLVideoElement) {
+    this.overlay = new shaka.ui.Overlay(player.player, container, video);
+  }
+
+  configureControls(live: boolean, onClose: () => void): void {
+    const controls = this.overlay.getControls();
+    if (controls !== null) closeHandlers.set(controls, onClose);
+    const localization = controls?.getLocalization();
+    if (localization) {
+      localization.insert(PLAYER_LOCALE, new Map(PLAYER_STRINGS_VI));
+      localization.changeLocale([PLAYER_LOCALE]);
+    }
+    this.overlay.configure(uiConfiguration(live, navigator.maxTouchPoints > 0));
+  }
+
+  destroy(): Promise<void> {
+    return this.overlay.destroy();
+  }
+}
+
+function createEngine() {
+  shaka.polyfill.installAll();
+  registerElements();
+  return {
+    createPlayer: () => new ShakaPlayer(),
+    createOverlay: (player, container, video) => {
+      if (!(player instanceof ShakaPlayer)) throw new Error('the overlay needs a player of this engine');
+      return new ShakaOverlay(player, container, video);
+    },
+    failureKind,
+  } satisfies PlayerEngine;
+}
+
+export const shakaEngine: PlayerEngine = createEngine();

@@ -1,0 +1,51 @@
+// The controls of the player's overlay. The close and ten-second buttons are the
+// player's own elements, registered under these names.
+export const CLOSE_ELEMENT = 'kovra_close';
+export const BACK_10_ELEMENT = 'kovra_back_10';
+export const FORWARD_10_ELEMENT = 'kovra_forward_10';
+export const SKIP_SECONDS = 10;
+
+/** The overlay settings: a live stream has no seek bar and nothing that skips. */
+export function uiConfiguration(live: boolean, touch: boolean): Record<string, unknown> {
+  const skipping = live ? [] : [BACK_10_ELEMENT];
+  const forward = live ? [] : [FORWARD_10_ELEMENT];
+  return {
+    topControlPanelElements: [CLOSE_ELEMENT, 'spacer'],
+    controlPanelElements: [
+      ...(touch ? [] : ['play_pause', ...skipping, ...forward]),
+      'mute_volume',
+      ...(live ? [] : ['time_and_duration']),
+      'spacer',
+      'overflow_menu',
+      'fullscreen',
+    ],
+    bigButtons: touch ? [...skipping, 'play_pause_buffering', ...forward] : [],
+    overflowMenuButtons: ['captions', 'quality'],
+    contextMenuElements: [],
+    customContextMenu: false,
+    addSeekBar: !live,
+    seekOnTaps: touch && !live,
+    tapSeekDistance: SKIP_SECONDS,
+    enableKeyboardPlaybackControls: true,
+    // The player covers the window, so its keys work without focusing it first.
+    enableKeyboardPlaybackControlsInWindow: true,
+    keyboardSeekDistance: live ? 0 : SKIP_SECONDS,
+    keyboardLargeSeekDistance: live ? 0 : 60,
+    doubleClickForFullscreen: !touch,
+    singleClickForPlayAndPause: !touch,
+    enableTooltips: !touch,
+    // The Android side locks the orientation itself while the player is open.
+    forceLandscapeOnFullscreen: false,
+    enableFullscreenOnRotation: false,
+    showBufferingSpinner: !touch,
+    seekBarColors: {
+      base: 'rgba(255, 255, 255, 0.3)',
+      buffered: 'rgba(255, 255, 255, 0.6)',
+      played: '#22c55e',
+      adBreaks: 'rgb(255, 204, 0)',
+      chapters: 'rgba(255, 0, 0, 0.8)',
+    },
+    mediaSession: { enabled: false },
+    documentPictureInPicture: { enabled: false },
+  };
+}
