@@ -290,12 +290,10 @@ describe('calls from the player', () => {
   let tracked: string[];
   beforeEach(() => {
     tracked = [];
-    session.mainService = {
-      trackingVideo: (query: string) => {
-        tracked.push(query);
-        return Promise.resolve(true);
-      },
-    } as unknown as MainService;
+    vi.spyOn(session.trackingOutbox, 'submit').mockImplementation((query) => {
+      tracked.push(query);
+      return Promise.resolve(true);
+    });
   });
 
   const query = 'movie_id=phim-1&episode_id=tap-1&position=42&duration=120&event=progress';
@@ -317,12 +315,33 @@ describe('calls from the player', () => {
     expect(tracked).toEqual([]);
   });
 
-  it('answers the player without waiting for the service, whose failure changes nothing', async () => {
+  it('answers the player without waiting for the service', async () => {
     session.accessToken = 'token';
     let settle: (value: boolean) => void = () => undefined;
-    session.mainService = { trackingVideo: () => new Promise<boolean>((resolve) => (settle = resolve)) } as unknown as MainService;
+    vi.spyOn(session.trackingOutbox, 'submit').mockImplementation(() => new Promise<boolean>((resolve) => (settle = resolve)));
     await expect(checkTrackingVideo(session, { method: 'trackingVideo', arguments: query })).resolves.toBeUndefined();
     settle(false);
     await flush();
+  });
+
+  it('a report that does not get through is kept by the outbox and sent again', async () => {
+    vi.restoreAllMocks();
+    session.accessToken = 'token';
+    const outcomes = ['unreachable', 'accepted'] as const;
+    const sent: string[] = [];
+    session.mainService = {
+      sendTracking: (sentQuery: string) => {
+        sent.push(sentQuery);
+        return Promise.resolve(outcomes[sent.length - 1] ?? 'accepted');
+      },
+    } as unknown as MainService;
+    await checkTrackingVideo(session, { method: 'trackingVideo', arguments: query });
+    await flush(50);
+    expect(session.trackingOutbox.pending).toEqual([query]);
+    const next = 'movie_id=phim-2&episode_id=tap-1&position=1&duration=120&event=start';
+    await checkTrackingVideo(session, { method: 'trackingVideo', arguments: next });
+    await flush(50);
+    expect(sent).toEqual([query, next, query]);
+    expect(session.trackingOutbox.pending).toEqual([]);
   });
 });

@@ -179,8 +179,9 @@ export function _showContinueWatchingDialog(
 }
 /**
  * The handler for calls from the player. Its tracking queries go to the service
- * for a signed-in viewer; the outcome is not the player's concern, so the call
- * is answered at once. A call whose argument is not text is refused.
+ * for a signed-in viewer, through the outbox that sends again what did not get
+ * through; the outcome is not the player's concern, so the call is answered at
+ * once. A call whose argument is not text is refused.
  */
 export function checkTrackingVideo(session: ServiceManager, call: PlayerMethodCall): Promise<void> {
   const text = call.arguments;
@@ -188,7 +189,7 @@ export function checkTrackingVideo(session: ServiceManager, call: PlayerMethodCa
     return Promise.reject(new Error(`${call.method}: the argument must be text`));
   }
   if (call.method === 'trackingVideo' && isSignedIn(session) && text !== '') {
-    void session.mainService.trackingVideo(text);
+    void session.trackingOutbox.submit(text);
   }
   return Promise.resolve();
 }

@@ -66,9 +66,9 @@ class FakeTitles {
     addWatching: (uid: string) => this.ask<boolean>(`add ${uid}`),
     removeWatching: (uid: string) => this.ask<boolean>(`remove ${uid}`),
     getShareLink: (uid: string, slug: string) => this.ask<string | undefined>(`share ${uid} ${slug}`),
-    trackingVideo: (query: string) => {
+    sendTracking: (query: string) => {
       this.tracked.push(query);
-      return Promise.resolve(true);
+      return Promise.resolve('accepted' as const);
     },
   };
 }
@@ -192,6 +192,7 @@ describe('opening', () => {
     const { platform, titles } = await opened();
     await platform.player.call('trackingVideo', 'movie_id=phim-1&episode_id=tap-1&position=42&duration=120&event=progress');
     await platform.player.call('trackingVideo', '');
+    await flush(20);
     expect(titles.tracked).toEqual(['movie_id=phim-1&episode_id=tap-1&position=42&duration=120&event=progress']);
   });
 });
@@ -462,6 +463,36 @@ describe('paging at the end of a list', () => {
   });
 });
 
+describe('pages under way', () => {
+  it.each([
+    { tab: 1, call: 'series phim-1 1' },
+    { tab: 3, call: 'comments phim-1 1 20' },
+  ])('two taps on tab $tab before its answer ask for $call once', async ({ tab, call }) => {
+    const { state, titles } = await opened();
+    await titles.answer('detail phim-1', detailOf({ series_id: 9, allow_comment: 1 }));
+    state.handleTabSelection(tab);
+    state.handleTabSelection(tab);
+    expect(titles.calls.filter((made) => made === call)).toHaveLength(1);
+  });
+
+  it('a tap on the episodes tab joins the first page under way, and a scroll waits for it', async () => {
+    const { state, titles } = await opened();
+    await titles.answer('detail phim-1', detailOf());
+    state.handleTabSelection(0);
+    state.episodeScrollPosition.notify(800, 800);
+    expect(titles.calls.filter((call) => call.startsWith('episodes'))).toEqual(['episodes phim-1 1 20']);
+    await titles.answer('episodes phim-1 1 20', episodesOf(1, 20, 45));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(titles.open('streams phim-1 tap-1')).toBe(1);
+  });
+
+  it('two rows of the same actor share one first-page request', async () => {
+    const { state, titles } = await loaded(detailOf({ movie_stars: [{ id: 4, name: 'A' }, { id: 4, name: 'A' }] }));
+    state.handleTabSelection(1);
+    expect(titles.calls.filter((call) => call === 'suggestion actor_id=4 1')).toHaveLength(1);
+  });
+});
+
 describe('suggestion rows', () => {
   const rowCall = (query: string, page = 1) => `suggestion ${query} ${page}`;
 
@@ -555,7 +586,7 @@ describe('closing', () => {
 
 describe('switching to another title', () => {
   it('forgets the old title, drops its late answers, and loads the new one', async () => {
-    const { state, titles, session } = await loaded(detailOf({ series_id: 9, movie_stars: actors(1) }));
+    const { state, titles, session, platform } = await loaded(detailOf({ series_id: 9, movie_stars: actors(1) }));
     state.handleTabSelection(1);
     state.handleTabSelection(2);
     await titles.answer('series phim-1 1', itemsOf(['phim-2'], 1));
@@ -576,6 +607,7 @@ describe('switching to another title', () => {
     await titles.answer('episodes phim-1 2 20', episodesOf(21, 20, 45));
     await titles.answer('suggestion related_to_movie_uid=phim-1 1', itemsOf(['x'], 1));
     await titles.answer('streams phim-1 tap-1', streamsOf());
+    expect(platform.player.played).toEqual([]);
     expect(state.episodes.results).toBeUndefined();
     expect(state.rowContents.size).toBe(0);
 
