@@ -9,8 +9,10 @@ import { installErrorHandler } from './http/errors';
 import { installJsonParser } from './http/json_body';
 import { serveClient } from './http/static_client';
 import { mediaRoutes } from './media/media_routes';
-import { apiPrefix, devPrefix, mediaPrefix } from './paths';
+import { apiPrefix, devPrefix, drmPrefix, mediaPrefix, shareLinkPrefix } from './paths';
 import { apiScope } from './routes/api';
+import { clearkeyScope } from './routes/clearkey';
+import { shareLinkScope } from './routes/share_link';
 import type { Settings } from './settings';
 
 export interface ServerOptions {
@@ -66,6 +68,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   installJsonParser(app);
 
   await app.register(async (api) => apiScope(api, ctx), { prefix: apiPrefix });
+  await app.register(async (scope) => clearkeyScope(scope, ctx), { prefix: drmPrefix });
+  await app.register(async (scope) => shareLinkScope(scope, ctx), { prefix: shareLinkPrefix });
   await app.register(
     (scope, _options, done) => {
       mediaRoutes(scope, ctx);

@@ -7,15 +7,20 @@ import type { Settings } from './settings';
 import { AccountStore } from './stores/account_store';
 import { CatalogueStore } from './stores/catalogue_store';
 import { ChannelStore } from './stores/channel_store';
+import { CommentStore } from './stores/comment_store';
 import { DeviceStore } from './stores/device_store';
+import { EntitlementStore } from './stores/entitlement_store';
 import { LibraryStore } from './stores/library_store';
 import { MediaStore } from './stores/media_store';
 import { PaymentStore } from './stores/payment_store';
 import { ReleaseStore } from './stores/release_store';
 import { SearchTermStore } from './stores/search_term_store';
+import { StreamStore } from './stores/stream_store';
 import { SubscriptionStore } from './stores/subscription_store';
+import { TitleDetailStore } from './stores/title_detail_store';
 import { TitleStore } from './stores/title_store';
 import { TokenStore } from './stores/token_store';
+import { WatchProgressStore } from './stores/watch_progress_store';
 
 // Everything a route needs, built once per server and handed to each route family.
 
@@ -35,11 +40,18 @@ export interface ServerContext {
   library: LibraryStore;
   searchTerms: SearchTermStore;
   media: MediaStore;
+  entitlements: EntitlementStore;
+  titleDetails: TitleDetailStore;
+  comments: CommentStore;
+  watchProgress: WatchProgressStore;
+  streams: StreamStore;
   /** Present only while the development tools are on. */
   dev: DevState | undefined;
 }
 
 export function createContext(db: Database, settings: Settings, clock: Clock): ServerContext {
+  const entitlements = new EntitlementStore(db);
+  const watchProgress = new WatchProgressStore(db);
   return {
     settings,
     clock,
@@ -56,6 +68,11 @@ export function createContext(db: Database, settings: Settings, clock: Clock): S
     library: new LibraryStore(db),
     searchTerms: new SearchTermStore(db),
     media: new MediaStore(db),
+    entitlements,
+    titleDetails: new TitleDetailStore(db, entitlements),
+    comments: new CommentStore(db),
+    watchProgress,
+    streams: new StreamStore(watchProgress),
     dev: settings.devTools ? createDevState() : undefined,
   };
 }

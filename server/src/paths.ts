@@ -13,3 +13,9 @@ export function apiPath(url: string): string {
 
 /** Where the service's own images and small pages live; outside the API, so no API key. */
 export const mediaPrefix = '/media';
+
+/** The licence server of the encrypted titles; outside the API, so no API key. */
+export const drmPrefix = '/drm';
+
+/** The share-link service, on the service's own origin. */
+export const shareLinkPrefix = '/api';

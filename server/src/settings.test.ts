@@ -21,6 +21,9 @@ describe('loadSettings', () => {
       apiKey: 'Qb7Zt2pLwE9s-hXcRvYnua-Km-GdJeT61VoWPa3z',
       demoPassword: 'kovra2026',
       logLevel: 'info',
+      clearkeyKeyId: 'd7f042b17dc3187cce3e9348029ab2a8',
+      clearkeyKey: '9b87c4f2be6d0d3118563eb90d37764c',
+      shareLinkOrigin: '',
     });
   });
 
@@ -38,6 +41,9 @@ describe('loadSettings', () => {
       API_KEY: 'k',
       DEMO_PASSWORD: 'p',
       LOG_LEVEL: 'warn',
+      CLEARKEY_KEY_ID: '00112233445566778899AABBCCDDEEFF',
+      CLEARKEY_KEY: 'ffeeddccbbaa99887766554433221100',
+      SHARE_LINK_ORIGIN: 'https://kovra.example.vn/',
     });
     expect(settings).toMatchObject({
       port: 9090,
@@ -52,6 +58,9 @@ describe('loadSettings', () => {
       apiKey: 'k',
       demoPassword: 'p',
       logLevel: 'warn',
+      clearkeyKeyId: '00112233445566778899aabbccddeeff',
+      clearkeyKey: 'ffeeddccbbaa99887766554433221100',
+      shareLinkOrigin: 'https://kovra.example.vn',
     });
   });
 
@@ -71,6 +80,10 @@ describe('loadSettings', () => {
     ['TOKEN_LIFETIME_SECONDS', '0'],
     ['RELEASE_VERSION', '3.0.0'],
     ['MAINTENANCE_MODE', '-1'],
+    ['CLEARKEY_KEY_ID', 'd7f042b17dc3187cce3e9348029ab2'],
+    ['CLEARKEY_KEY', 'not-hex-not-hex-not-hex-not-hex0'],
+    ['SHARE_LINK_ORIGIN', 'kovra.vn'],
+    ['SHARE_LINK_ORIGIN', 'ftp://kovra.vn'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);
   });

@@ -23,6 +23,11 @@ export interface Settings {
   /** Password of the seeded demo accounts. */
   demoPassword: string;
   logLevel: string;
+  /** The ClearKey key id and key of the encrypted sample media, 32 hex digits each. */
+  clearkeyKeyId: string;
+  clearkeyKey: string;
+  /** Origin of the title pages that shared links point to; "" means the origin the request came in on. */
+  shareLinkOrigin: string;
 }
 
 /** The repository root, found from this module's location so the working folder does not matter. */
@@ -50,6 +55,25 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   return !['0', 'false'].includes(value.trim().toLowerCase());
 }
 
+function hex128(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback).trim().toLowerCase();
+  if (!/^[0-9a-f]{32}$/.test(value)) throw new Error(`${name} must be 32 hexadecimal digits`);
+  return value;
+}
+
+function origin(env: Env, name: string): string {
+  const value = text(env, name, '').trim();
+  if (value === '') return '';
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    throw new Error(`${name} must be an http or https origin`);
+  }
+  if (!['http:', 'https:'].includes(parsed.protocol)) throw new Error(`${name} must be an http or https origin`);
+  return parsed.origin;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   return {
     port: integer(env, 'PORT', 8080, 0),
@@ -65,5 +89,8 @@ export function loadSettings(env: Env = process.env): Settings {
     apiKey: text(env, 'API_KEY', 'Qb7Zt2pLwE9s-hXcRvYnua-Km-GdJeT61VoWPa3z'),
     demoPassword: text(env, 'DEMO_PASSWORD', 'kovra2026'),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    clearkeyKeyId: hex128(env, 'CLEARKEY_KEY_ID', 'd7f042b17dc3187cce3e9348029ab2a8'),
+    clearkeyKey: hex128(env, 'CLEARKEY_KEY', '9b87c4f2be6d0d3118563eb90d37764c'),
+    shareLinkOrigin: origin(env, 'SHARE_LINK_ORIGIN'),
   };
 }

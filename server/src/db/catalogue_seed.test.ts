@@ -21,11 +21,12 @@ describe('the "catalogue" seed step', () => {
   it('reaches a database seeded before it, once, with the demo viewer’s library', async () => {
     const db = memoryDatabase();
     const settings = loadSettings({});
-    const before = seedSteps.filter((step) => step.name !== 'catalogue');
-    await seedDatabase(db, settings, Date.now(), before);
+    // The steps after it build on the catalogue, so they are missing too.
+    const at = seedSteps.findIndex((step) => step.name === 'catalogue');
+    await seedDatabase(db, settings, Date.now(), seedSteps.slice(0, at));
     expect(counts(db).titles).toBe(0);
 
-    expect(await seedDatabase(db, settings, Date.now())).toEqual(['catalogue']);
+    expect(await seedDatabase(db, settings, Date.now())).toEqual(seedSteps.slice(at).map((step) => step.name));
     const seeded = counts(db);
     expect(await seedDatabase(db, settings, Date.now())).toEqual([]);
     expect(counts(db)).toEqual(seeded);

@@ -300,6 +300,105 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX search_history_recent ON search_history(account_id, searched_at);
   `,
+  `
+  -- What the title page shows beyond the catalogue: episodes, cast and crew,
+  -- genres, country and language, comments, per-episode progress and which
+  -- packages a title needs.
+
+  CREATE TABLE countries (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE
+  );
+
+  CREATE TABLE languages (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE
+  );
+
+  ALTER TABLE titles ADD COLUMN allow_comment INTEGER NOT NULL DEFAULT 1;
+  -- titles of one series (its parts) share it; NULL for a title on its own
+  ALTER TABLE titles ADD COLUMN series_id INTEGER;
+  -- the order of the parts of a series, from 1
+  ALTER TABLE titles ADD COLUMN series_part INTEGER;
+  ALTER TABLE titles ADD COLUMN qualifier_description TEXT NOT NULL DEFAULT '';
+  -- 1: the title streams only as the ClearKey-encrypted DASH set
+  ALTER TABLE titles ADD COLUMN is_encrypted INTEGER NOT NULL DEFAULT 0 CHECK (is_encrypted IN (0, 1));
+  -- the pre-roll: NULL none, else which of the service's VAST answers
+  ALTER TABLE titles ADD COLUMN preroll TEXT CHECK (preroll IN ('skippable', 'fixed'));
+  ALTER TABLE titles ADD COLUMN country_id INTEGER REFERENCES countries(id);
+  ALTER TABLE titles ADD COLUMN language_id INTEGER REFERENCES languages(id);
+  CREATE INDEX titles_series ON titles(series_id, series_part);
+
+  CREATE TABLE genres (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE
+  );
+
+  CREATE TABLE title_genres (
+    title_id INTEGER NOT NULL REFERENCES titles(id) ON DELETE CASCADE,
+    genre_id INTEGER NOT NULL REFERENCES genres(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (title_id, genre_id)
+  );
+  CREATE INDEX title_genres_genre ON title_genres(genre_id);
+
+  -- Actors and directors.
+  CREATE TABLE people (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    -- a picture address; NULL when there is none
+    avatar TEXT
+  );
+
+  CREATE TABLE title_people (
+    title_id INTEGER NOT NULL REFERENCES titles(id) ON DELETE CASCADE,
+    person_id INTEGER NOT NULL REFERENCES people(id) ON DELETE CASCADE,
+    role TEXT NOT NULL CHECK (role IN ('star', 'director')),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (title_id, role, person_id)
+  );
+  CREATE INDEX title_people_person ON title_people(person_id, role);
+
+  CREATE TABLE episodes (
+    id INTEGER PRIMARY KEY,
+    uid TEXT NOT NULL UNIQUE,
+    title_id INTEGER NOT NULL REFERENCES titles(id) ON DELETE CASCADE,
+    -- from 1
+    sequence INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    -- minutes
+    length INTEGER NOT NULL,
+    -- a path on the service's own origin or an absolute address
+    screenshot TEXT NOT NULL,
+    UNIQUE (title_id, sequence)
+  );
+
+  -- The packages that open a title; a title without a row here is free for everybody.
+  CREATE TABLE title_packages (
+    title_id INTEGER NOT NULL REFERENCES titles(id) ON DELETE CASCADE,
+    package_id INTEGER NOT NULL REFERENCES movie_packages(id) ON DELETE CASCADE,
+    PRIMARY KEY (title_id, package_id)
+  );
+
+  CREATE TABLE comments (
+    id TEXT PRIMARY KEY,
+    title_id INTEGER NOT NULL REFERENCES titles(id) ON DELETE CASCADE,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX comments_title ON comments(title_id, created_at);
+
+  -- How far a viewer got in each episode, from the player's tracking calls; seconds.
+  CREATE TABLE episode_progress (
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    episode_id INTEGER NOT NULL REFERENCES episodes(id) ON DELETE CASCADE,
+    position_seconds INTEGER NOT NULL,
+    duration_seconds INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (account_id, episode_id)
+  );
+  `,
 ];
 
 /** Brings the database up to the newest version of the schema. */

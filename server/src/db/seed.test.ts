@@ -29,6 +29,7 @@ describe('the database', () => {
     expect(first.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(first.pragma('foreign_keys', { simple: true })).toBe(1);
     first.prepare("UPDATE accounts SET first_name = 'Đã sửa' WHERE code = 'KV000001'").run();
+    const accounts = count(first, 'accounts');
     first.close();
 
     const again = openDatabase(file);
@@ -37,7 +38,7 @@ describe('the database', () => {
     });
     expect(await seedDatabase(again, settings, Date.now())).toEqual([]);
     expect(again.pragma('user_version', { simple: true })).toBe(migrations.length);
-    expect(count(again, 'accounts')).toBe(2);
+    expect(count(again, 'accounts')).toBe(accounts);
     expect(again.prepare("SELECT first_name FROM accounts WHERE code = 'KV000001'").pluck().get()).toBe('Đã sửa');
   });
 
@@ -62,7 +63,8 @@ describe('the database', () => {
     const settings = loadSettings({});
     await seedDatabase(db, settings, Date.now());
     const hashes = db.prepare('SELECT password_hash FROM accounts').pluck().all() as string[];
-    expect(hashes).toHaveLength(2);
+    // The two demo accounts and the viewers who wrote the seeded comments.
+    expect(hashes.length).toBeGreaterThanOrEqual(2);
     for (const hash of hashes) {
       expect(hash).toMatch(/^scrypt\$/);
       expect(hash).not.toContain(settings.demoPassword);

@@ -4,6 +4,7 @@ import type { ConfigGroup } from '../stores/channel_store';
 import { hashPassword } from '../auth/passwords';
 import { ReleaseStore } from '../stores/release_store';
 import { writeCatalogue } from './catalogue_seed';
+import { writeTitleDetails } from './title_detail_seed';
 
 // The data a new database starts with: two demo accounts, packages and
 // subscriptions, registered devices, payment gateways, the published release and
@@ -23,7 +24,6 @@ function badge(label: string, background: string, width = 120, height = 48): str
 }
 
 interface DemoAccount {
-  uid: string;
   code: string;
   firstName: string;
   lastName: string;
@@ -34,7 +34,6 @@ interface DemoAccount {
 
 const demoAccounts: readonly DemoAccount[] = [
   {
-    uid: '3f6c2a1e-8b4d-4c9a-9e2f-1a7b5d0c4e81',
     code: 'KV000001',
     firstName: 'Minh',
     lastName: 'Trần Văn',
@@ -43,7 +42,6 @@ const demoAccounts: readonly DemoAccount[] = [
     identifier: { kind: 'phone', value: '0912345678' },
   },
   {
-    uid: '9a0d7e52-61c3-4f8b-b2a4-6e3c9d1f7a05',
     code: 'KV000002',
     firstName: 'An',
     lastName: 'Nguyễn Thị',
@@ -164,11 +162,15 @@ function writeAccounts(db: Database, { now, demoPasswordHash }: SeedContext): vo
      VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)`,
   );
   const identifier = db.prepare('INSERT INTO identifiers (account_id, kind, value, is_verified, created_at) VALUES (?, ?, ?, 1, ?)');
+  // An account's uid is its number in decimal: the client tells the viewer's own comments by comparing the
+  // profile's uid with the author's number.
+  const numbered = db.prepare('UPDATE accounts SET uid = CAST(id AS TEXT) WHERE id = ?');
   const accountIds = demoAccounts.map((demo) => {
     const id = Number(
-      account.run(demo.uid, demo.code, demo.firstName, demo.lastName, demo.gender, demo.birthday, demoPasswordHash, now)
+      account.run(`seed-${demo.code}`, demo.code, demo.firstName, demo.lastName, demo.gender, demo.birthday, demoPasswordHash, now)
         .lastInsertRowid,
     );
+    numbered.run(id);
     identifier.run(id, demo.identifier.kind, demo.identifier.value, now);
     return id;
   });
@@ -220,6 +222,7 @@ export const seedSteps: readonly SeedStep[] = [
   { name: 'payments', write: writePayments },
   { name: 'channel', write: writeChannel },
   { name: 'catalogue', write: writeCatalogue },
+  { name: 'title-details', write: writeTitleDetails },
 ];
 
 const markOf = (step: SeedStep) => `seed:${step.name}`;

@@ -13,6 +13,7 @@ import { libraryRoutes } from './library';
 import { paymentRoutes } from './payments';
 import { releaseRoutes } from './releases';
 import { searchRoutes } from './search';
+import { titleRoutes } from './titles';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -63,6 +64,7 @@ export async function apiScope(api: FastifyInstance, ctx: ServerContext): Promis
   catalogueRoutes(api, ctx);
   libraryRoutes(api, ctx);
   searchRoutes(api, ctx);
+  titleRoutes(api, ctx);
 
   // The channel's own address, without the trailing slash, needs its preflight too.
   api.options('', (_request, reply) => reply.code(204).send());

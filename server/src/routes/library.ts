@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { requireBearer, signedInAccount } from '../auth/bearer';
 import type { ServerContext } from '../context';
+import { HttpError, messages } from '../http/errors';
+import { readTextFields } from '../http/json_body';
 import { requestOrigin } from '../http/origin';
 import { readPaging } from '../http/query';
 import { mediaUrls } from '../media/media_urls';
@@ -23,4 +25,22 @@ export function libraryRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/movie-playlists/wishlist/movies', { onRequest }, (request) =>
     ctx.library.wishlist(signedInAccount(request), readPaging(request.query), mediaUrls(requestOrigin(request))),
   );
+
+  /** The title named by the body's "movie" uid, which must exist. */
+  const wishedTitle = (body: unknown) => {
+    const title = ctx.titleDetails.facts(readTextFields(body, ['movie']).movie);
+    if (title === undefined) throw new HttpError(404, messages.notFound);
+    return title.id;
+  };
+
+  // Both answer success also when nothing changed, so a repeated tap leaves the heart as the list is.
+  api.put('/movie-playlists/wishlist/movies', { onRequest }, (request) => {
+    ctx.library.addToWishlist(signedInAccount(request), wishedTitle(request.body), ctx.clock.now());
+    return { message: 'Đã thêm vào danh sách yêu thích' };
+  });
+
+  api.delete('/movie-playlists/wishlist/movies', { onRequest }, (request) => {
+    ctx.library.removeFromWishlist(signedInAccount(request), wishedTitle(request.body));
+    return { message: 'Đã xóa khỏi danh sách yêu thích' };
+  });
 }

@@ -29,6 +29,15 @@ export class LibraryStore {
     return this.#db.prepare('DELETE FROM watch_history WHERE account_id = ?').run(accountId).changes;
   }
 
+  /** Adds the title to the wish list; a title already there keeps its place. */
+  addToWishlist(accountId: number, titleId: number, now: number): void {
+    this.#db.prepare('INSERT OR IGNORE INTO wishlist (account_id, title_id, added_at) VALUES (?, ?, ?)').run(accountId, titleId, now);
+  }
+
+  removeFromWishlist(accountId: number, titleId: number): void {
+    this.#db.prepare('DELETE FROM wishlist WHERE account_id = ? AND title_id = ?').run(accountId, titleId);
+  }
+
   wishlist(accountId: number, paging: Paging, urls: MediaUrls): PagedAnswer<ItemAnswer> {
     const total = this.#db.prepare('SELECT COUNT(*) FROM wishlist WHERE account_id = ?').pluck().get(accountId) as number;
     const rows = this.#db
