@@ -1,0 +1,116 @@
+import type { EngineAdManager, EngineOverlay, EnginePlayer, EngineTextTrack, FailureKind, PlayerEngine } from './player_engine';
+
+/** A playback library that records what the session asks of it, in order. */
+export class FakePlayerEngine implements PlayerEngine {
+  readonly log: string[] = [];
+  /** Makes the load fail with this error. */
+  loadFailure: Error | undefined;
+  /** Addresses whose ad break cannot be fetched. */
+  readonly failingAds = new Set<string>();
+  player: FakeEnginePlayer | undefined;
+  overlay: FakeEngineOverlay | undefined;
+
+  createPlayer(): EnginePlayer {
+    this.player = new FakeEnginePlayer(this);
+    return this.player;
+  }
+
+  createOverlay(): EngineOverlay {
+    this.overlay = new FakeEngineOverlay(this.log);
+    return this.overlay;
+  }
+
+  failureKind(error: unknown): FailureKind {
+    return error instanceof Error && error.message === 'licence refused' ? 'licence' : 'playback';
+  }
+}
+
+export class FakeEnginePlayer implements EnginePlayer {
+  config: Record<string, unknown> | undefined;
+  accessToken: (() => string) | undefined;
+  private nextTrack = 1;
+  private fatal: ((kind: FailureKind, detail: unknown) => void) | undefined;
+  private adBreak: ((active: boolean) => void) | undefined;
+
+  constructor(private readonly engine: FakePlayerEngine) {}
+
+  attach(): Promise<void> {
+    this.engine.log.push('attach');
+    return Promise.resolve();
+  }
+
+  configure(config: Record<string, unknown>): void {
+    this.config = config;
+    this.engine.log.push('configure');
+  }
+
+  authorizeLicences(accessToken: () => string): void {
+    this.accessToken = accessToken;
+    this.engine.log.push('authorizeLicences');
+  }
+
+  adManager(): EngineAdManager {
+    return {
+      addAdUrlInterstitial: (url) => {
+        this.engine.log.push(`ad ${url}`);
+        return this.engine.failingAds.has(url) ? Promise.reject(new Error('VAST unreachable')) : Promise.resolve();
+      },
+    };
+  }
+
+  load(url: string, startTime: number | null, mimeType: string | undefined): Promise<void> {
+    this.engine.log.push(`load ${url} at ${String(startTime)} as ${String(mimeType)}`);
+    const failure = this.engine.loadFailure;
+    return failure === undefined ? Promise.resolve() : Promise.reject(failure);
+  }
+
+  addSubtitles(url: string, language: string, label: string): Promise<EngineTextTrack> {
+    const id = this.nextTrack++;
+    this.engine.log.push(`subtitles ${id} ${language} ${label} ${url}`);
+    return Promise.resolve({ id });
+  }
+
+  selectTextTrack(track: EngineTextTrack): void {
+    this.engine.log.push(`select subtitles ${track.id}`);
+  }
+
+  onFatalError(listener: (kind: FailureKind, detail: unknown) => void): void {
+    this.fatal = listener;
+  }
+
+  onAdBreak(listener: (active: boolean) => void): void {
+    this.adBreak = listener;
+  }
+
+  destroy(): Promise<void> {
+    this.engine.log.push('player.destroy');
+    return Promise.resolve();
+  }
+
+  /** The library reports a failure during playback. */
+  failNow(kind: FailureKind): void {
+    this.fatal?.(kind, new Error(kind));
+  }
+
+  setAdBreak(active: boolean): void {
+    this.adBreak?.(active);
+  }
+}
+
+export class FakeEngineOverlay implements EngineOverlay {
+  live: boolean | undefined;
+  close: (() => void) | undefined;
+
+  constructor(private readonly log: string[]) {}
+
+  configureControls(live: boolean, onClose: () => void): void {
+    this.live = live;
+    this.close = onClose;
+    this.log.push('overlay');
+  }
+
+  destroy(): Promise<void> {
+    this.log.push('overlay.destroy');
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlayVideoArguments } from '../platform';
+import { FakeSystemBack } from '../fake_platform';
+import { withBackPrecedence } from './back_precedence';
+import { FakePlayerEngine } from './fake_player_engine';
+import { readPlayRequest } from './play_request';
+import { AGE_RATING_MS, PlayerSession, type SessionServices } from './player_session';
+import { PLAYER_TEXTS } from './player_strings';
+
+const title: PlayVideoArguments = {
+  usingBitmovine: true,
+  url: 'http://media.test/clip-cenc/manifest.mpd',
+  subtitles: [
+    { language: 'vi', label: 'Tiếng Việt', url: 'http://media.test/vi.vtt' },
+    { language: 'en', label: 'English', url: 'http://media.test/en.vtt' },
+  ],
+  ads: [
+    { type: 'preroll', offset: 0, vast_url: 'http://ads.test/a.xml' },
+    { type: 'preroll', offset: 0, vast_url: 'http://ads.test/b.xml' },
+  ],
+  tracking: { movie_id: 'm1', episode_id: 'e1', last_timeline_position: 30 },
+  hideControlMode: false,
+  qualifier: 'T18',
+  genres: 'Kinh dị',
+};
+
+interface Harness {
+  engine: FakePlayerEngine;
+  services: SessionServices;
+  back: FakeSystemBack;
+  navigatorBack: ReturnType<typeof vi.fn>;
+  sent: string[];
+}
+
+function harness(): Harness {
+  const engine = new FakePlayerEngine();
+  const back = new FakeSystemBack();
+  const precedence = withBackPrecedence(back);
+  const navigatorBack = vi.fn();
+  precedence.systemBack.subscribe(navigatorBack);
+  const sent: string[] = [];
+  const services: SessionServices = {
+    engine,
+    licenceUrl: 'http://service.test/drm/clearkey',
+    accessToken: () => 'token-1',
+    sendTracking: (query) => {
+      engine.log.push(`tracking ${new URLSearchParams(query).get('event')}`);
+      sent.push(query);
+    },
+    screen: {
+      enter: () => {
+        engine.log.push('screen.enter');
+        return Promise.resolve();
+      },
+      leave: () => {
+        engine.log.push('screen.leave');
+        return Promise.resolve();
+      },
+    },
+    takeBack: precedence.takeBack,
+    document,
+  };
+  return { engine, services, back, navigatorBack, sent };
+}
+
+/** Starts the content: it plays and its clock moves. */
+function startContent(video: HTMLVideoElement): void {
+  Object.defineProperty(video, 'paused', { configurable: true, value: false });
+  video.dispatchEvent(new Event('playing'));
+  Object.defineProperty(video, 'currentTime', { configurable: true, writable: true, value: 31 });
+  video.dispatchEvent(new Event('timeupdate'));
+}
+
+describe('PlayerSession', () => {
+  let released: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    released = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  it('sets the player up, adds the pre-rolls before the stream, starts at the resume point and shows the first subtitles', async () => {
+    const { engine, services } = harness();
+    const session = await PlayerSession.open(readPlayRequest(title), services);
+    await vi.waitFor(() => expect(HTMLMediaElement.prototype.play).toHaveBeenCalled());
+
+    expect(engine.log).toEqual([
+      'screen.enter',
+      'attach',
+      'configure',
+      'authorizeLicences',
+      'overlay',
+      'ad http://ads.test/a.xml',
+      'ad http://ads.test/b.xml',
+      'load http://media.test/clip-cenc/manifest.mpd at 30 as application/dash+xml',
+      'subtitles 1 vi Tiếng Việt http://media.test/vi.vtt',
+      'select subtitles 1',
+      'subtitles 2 en English http://media.test/en.vtt',
+    ]);
+    expect(engine.player?.config?.drm).toEqual({ servers: { 'org.w3.clearkey': 'http://service.test/drm/clearkey' } });
+    expect(engine.player?.accessToken?.()).toBe('token-1');
+    expect(engine.overlay?.live).toBe(false);
+    expect(document.body.contains(session.root)).toBe(true);
+  });
+
+  it('plays the content when an ad break cannot be fetched', async () => {
+    const { engine, services } = harness();
+    engine.failingAds.add('http://ads.test/a.xml');
+    await PlayerSession.open(readPlayRequest(title), services);
+    await vi.waitFor(() => expect(engine.log).toContain('load http://media.test/clip-cenc/manifest.mpd at 30 as application/dash+xml'));
+    expect(engine.log).toContain('ad http://ads.test/b.xml');
+  });
+
+  it('closes in order: last position, controls, player, media element, page, screen', async () => {
+    const { engine, services, sent } = harness();
+    const session = await PlayerSession.open(readPlayRequest(title), services);
+    startContent(session.video);
+    const closed = vi.fn();
+    session.onClosed(closed);
+    engine.log.length = 0;
+
+    await Promise.all([session.close(), session.close()]);
+
+    expect(engine.log).toEqual(['tracking close', 'overlay.destroy', 'player.destroy', 'screen.leave']);
+    expect(sent.at(-1)).toBe('movie_id=m1&episode_id=e1&position=31&duration=0&event=close');
+    expect(session.video.hasAttribute('src')).toBe(false);
+    expect(released).toHaveBeenCalledOnce();
+    expect(document.querySelector('.kovra-player')).toBeNull();
+    expect(closed).toHaveBeenCalledOnce();
+  });
+
+  it('closes on the back action without the page beneath seeing it, and hands the back action back', async () => {
+    const { services, back, navigatorBack } = harness();
+    const session = await PlayerSession.open(readPlayRequest(title), services);
+    const closed = new Promise<void>((resolve) => session.onClosed(resolve));
+
+    back.press();
+    await closed;
+    expect(navigatorBack).not.toHaveBeenCalled();
+    expect(document.querySelector('.kovra-player')).toBeNull();
+
+    back.press();
+    expect(navigatorBack).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a stream that cannot load', 'playback' as const, PLAYER_TEXTS.failed],
+    ['a refused licence', 'licence' as const, PLAYER_TEXTS.licence],
+  ])('shows %s in Vietnamese with a close button that closes the player', async (_case, kind, text) => {
+    const { engine, services } = harness();
+    engine.loadFailure = new Error(kind === 'licence' ? 'licence refused' : '404');
+    const session = await PlayerSession.open(readPlayRequest(title), services);
+
+    const alert = await vi.waitFor(() => {
+      const node = document.querySelector('.kovra-player [role="alert"]');
+      expect(node?.closest<HTMLElement>('.kovra-player-failure')?.hidden).toBe(false);
+      return node;
+    });
+    expect(alert?.textContent).toBe(text);
+    const closed = new Promise<void>((resolve) => session.onClosed(resolve));
+    document.querySelector<HTMLButtonElement>('.kovra-player-failure button')?.click();
+    await closed;
+    expect(engine.log.slice(-3)).toEqual(['overlay.destroy', 'player.destroy', 'screen.leave']);
+  });
+
+  it('shows a failure during playback, and says so when the device is offline', async () => {
+    const { engine, services } = harness();
+    await PlayerSession.open(readPlayRequest(title), services);
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    engine.player?.failNow('network');
+    expect(document.querySelector('.kovra-player [role="alert"]')?.textContent).toBe(PLAYER_TEXTS.offline);
+  });
+
+  it('shows the age rating for five seconds when the content starts, not during the ad', async () => {
+    vi.useFakeTimers();
+    const { engine, services } = harness();
+    const session = await PlayerSession.open(readPlayRequest(title), services);
+    const rating = session.root.querySelector<HTMLElement>('.kovra-player-rating');
+
+    engine.player?.setAdBreak(true);
+    startContent(session.video);
+    expect(rating?.hidden).toBe(true);
+    expect(session.root.classList.contains('ad-break')).toBe(true);
+
+    engine.player?.setAdBreak(false);
+    Object.defineProperty(session.video, 'currentTime', { configurable: true, writable: true, value: 32 });
+    session.video.dispatchEvent(new Event('timeupdate'));
+    expect(rating?.hidden).toBe(false);
+    expect(rating?.textContent).toBe('T18Kinh dị');
+
+    vi.advanceTimersByTime(AGE_RATING_MS);
+    expect(rating?.hidden).toBe(true);
+  });
+
+  it('sets a live stream up without a resume point and with live controls', async () => {
+    const { engine, services } = harness();
+    await PlayerSession.open(readPlayRequest({ ...title, usingBitmovine: false, hideControlMode: true, ads: [], subtitles: null }), services);
+    await vi.waitFor(() => expect(HTMLMediaElement.prototype.play).toHaveBeenCalled());
+    expect(engine.overlay?.live).toBe(true);
+    expect(engine.log).not.toContain('authorizeLicences');
+    expect(engine.log).toContain('load http://media.test/clip-cenc/manifest.mpd at null as application/dash+xml');
+  });
+});
