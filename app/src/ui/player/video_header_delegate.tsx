@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
+import { TAB_EPISODES } from './video_detail_screen_state';
 import './video_detail_screen.css';
 
 // The pinned tab bar of the title page. Each label sits in a box whose width
 // follows the number of tabs, so two, three or four tabs fill the bar alike.
 
-export const EPISODES_TAB = 'Tập';
-
 /** The width of a label's box among `count` tabs. */
 export function tabLabelWidth(label: string, count: number): number {
   const extra = count === 2 ? 80 : count === 3 ? 30 : 0;
-  return (label === EPISODES_TAB ? 40 : 70) + extra;
+  return (label === TAB_EPISODES ? 40 : 70) + extra;
 }
 
 export interface VideoHeaderDelegateProps {

@@ -1,0 +1,178 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../../models/json_reader';
+import type { ServiceManager } from '../../services/service_manager';
+import type { FakeApi } from '../../test_support/fake_api';
+import { flush, freshSession, useFakeClock } from '../../test_support/session';
+import { NavigatorView } from '../../toolkit/navigator_view';
+import { StateContainer, StateContainerScope } from '../../toolkit/state_container';
+import { VideoDetailScreen } from './video_detail_screen';
+
+// The title page against a fake API: which regions it shows and what its controls do.
+
+const MOVIE = 'phim-1';
+
+const detail = (extra: JsonObject = {}): JsonObject => ({
+  uid: MOVIE,
+  slug: 'mua-he-xanh',
+  title: 'Mùa Hè Xanh',
+  title_en: 'Green Summer',
+  summary: 'Một mùa hè ở Đà Lạt.',
+  quality: 'HD',
+  category: { code: 'phim-le' },
+  movie_country: { name: 'Việt Nam' },
+  movie_language: { name: 'Tiếng Việt' },
+  movie_stars: [{ id: 7, name: 'An' }],
+  is_playable: true,
+  ...extra,
+});
+
+const items = (prefix: string, count: number) => ({
+  results: Array.from({ length: count }, (_, index) => ({ uid: `${prefix}${index}`, title: `${prefix} ${index}`, poster: '' })),
+  num_found: count,
+});
+
+let session: ServiceManager;
+let api: FakeApi;
+
+function serve(extra: JsonObject = {}): void {
+  api
+    .on('GET', `/movies/${MOVIE}`, { status: 200, body: detail(extra) })
+    .on('GET', `/movies/${MOVIE}/episodes`, {
+      status: 200,
+      body: { results: [{ uid: 'tap-1', title: 'Tập 1', sequence: 1, length: 45 }], num_found: 1 },
+    })
+    // A stream without a location qualifies for nothing: the automatic start plays and shows nothing.
+    .on('GET', `/movies/${MOVIE}/episodes/tap-1/locations`, { status: 200, body: { streams: [{ file_location: '', is_encrypted: 0 }] } })
+    .on('GET', `/movies/${MOVIE}/comments`, {
+      status: 200,
+      body: { results: [{ id: 'c1', content: 'Hay', created_at: '1766200000', user: { uid: 5, full_name: 'Lan' } }], num_found: 1 },
+    })
+    .on('GET', '/movies', (request) => ({ status: 200, body: items(request.path.includes('actor_id') ? 'a' : 'r', 3) }))
+    .on('PUT', '/movie-playlists/wishlist/movies', { status: 200, body: {} });
+}
+
+async function openScreen(): Promise<void> {
+  render(
+    <StateContainerScope container={new StateContainer()}>
+      <NavigatorView navigator={session.navigatorKey.currentState} />
+    </StateContainerScope>,
+  );
+  act(() => {
+    const navigator = session.navigatorKey.currentState;
+    navigator.ensureRoot({ name: 'root', transition: 'none', build: () => <p>home</p> });
+    void navigator.push({ name: 'video-detail', transition: 'none', build: () => <VideoDetailScreen movieId={MOVIE} title="Mùa Hè" /> });
+  });
+  await settle(300);
+}
+
+async function settle(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+    await flush(30);
+  });
+}
+
+const page = () => {
+  const element = document.querySelector('[data-route="video-detail"]');
+  if (!(element instanceof HTMLElement)) throw new Error('the title page is not open');
+  return within(element);
+};
+const routeNames = () => session.navigatorKey.currentState.liveEntries.map((entry) => entry.spec.name);
+
+beforeEach(() => {
+  useFakeClock();
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+  ({ session, api } = freshSession());
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('VideoDetailScreen', () => {
+  it('shows the opener\'s title and placeholders until the detail arrives, then the regions and tabs', async () => {
+    serve({ series_id: 3, allow_comment: 1 });
+    render(
+      <StateContainerScope container={new StateContainer()}>
+        <NavigatorView navigator={session.navigatorKey.currentState} />
+      </StateContainerScope>,
+    );
+    act(() => {
+      session.navigatorKey.currentState.ensureRoot({ name: 'video-detail', transition: 'none', build: () => <VideoDetailScreen movieId={MOVIE} title="Mùa Hè" /> });
+    });
+    expect(page().getByText('Mùa Hè')).toBeTruthy();
+    expect(page().getByLabelText('Đang tải thông tin phim')).toBeTruthy();
+    expect(page().getByLabelText('Đang tải danh sách tập')).toBeTruthy();
+    await settle(300);
+    expect(page().getByRole('heading', { name: 'Mùa Hè Xanh' })).toBeTruthy();
+    expect(page().getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['Tập', 'Các phần', 'Đề xuất', 'Bình luận']);
+    expect(page().getByRole('heading', { name: 'Tập 1' }).textContent).toBe('Tập 1 ');
+    expect(page().getByText('45 phút')).toBeTruthy();
+  });
+
+  it.each([
+    ['signed in, playable: no VIP bar', 'token', true, false],
+    ['signed out, playable: the VIP bar', '', true, true],
+    ['signed in, not playable: the VIP bar', 'token', false, true],
+  ])('%s', async (_, token, playable, bar) => {
+    session.accessToken = token;
+    serve({ is_playable: playable });
+    await openScreen();
+    expect(page().queryByRole('button', { name: 'Đăng ký VIP' }) !== null).toBe(bar);
+  });
+
+  it('loads a tab\'s page when its tab is tapped', async () => {
+    serve({ allow_comment: 1 });
+    await openScreen();
+    expect(api.requestsTo(`/movies/${MOVIE}/comments`)).toHaveLength(0);
+    fireEvent.click(page().getByRole('tab', { name: 'Bình luận' }));
+    await settle(600);
+    expect(api.requestsTo(`/movies/${MOVIE}/comments`)).toHaveLength(1);
+    const comments = page().getByRole('tabpanel', { name: 'Bình luận' });
+    expect(within(comments).getByRole('heading').textContent).toBe('Bình luận (1)');
+    expect(page().getByRole('tab', { name: 'Bình luận' }).getAttribute('aria-selected')).toBe('true');
+
+    fireEvent.click(page().getByRole('tab', { name: 'Đề xuất' }));
+    await settle(600);
+    const suggestions = page().getByRole('tabpanel', { name: 'Đề xuất' });
+    expect(within(suggestions).getAllByRole('heading').map((heading) => heading.textContent)).toEqual(['Cùng Thể Loại', 'Phim Của An']);
+  });
+
+  it('toggles the heart for a signed-in viewer once the service agrees', async () => {
+    session.accessToken = 'token';
+    serve();
+    await openScreen();
+    fireEvent.click(page().getByRole('button', { name: 'Yêu thích' }));
+    await settle(50);
+    expect(api.requestsTo('/movie-playlists/wishlist/movies').map((request) => [request.method, request.body])).toEqual([
+      ['PUT', JSON.stringify({ movie: MOVIE })],
+    ]);
+    expect(page().getByRole('button', { name: 'Đã thích' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('sends a signed-out viewer who taps the heart to the sign-in screen, from the bottom', async () => {
+    serve();
+    await openScreen();
+    fireEvent.click(page().getByRole('button', { name: 'Yêu thích' }));
+    await settle(50);
+    const top = session.navigatorKey.currentState.top;
+    expect([top?.spec.name, top?.spec.transition]).toEqual(['login', 'fromBottom']);
+    expect(api.requestsTo('/movie-playlists/wishlist/movies')).toHaveLength(0);
+  });
+
+  it('opens the full description from the more-link, and the back control closes the page', async () => {
+    serve({ movie_directors: [{ name: 'A' }, { name: 'B' }] });
+    await openScreen();
+    fireEvent.click(page().getByRole('button', { name: '... Read more' }));
+    await settle(200);
+    expect(routeNames()).toContain('full-description');
+    expect(screen.getByRole('dialog', { name: 'Mùa Hè Xanh' }).textContent).toContain('Đạo diễn: A, B');
+    act(() => void session.navigatorKey.currentState.pop());
+    await settle(200);
+    fireEvent.click(page().getByRole('button', { name: 'Quay lại' }));
+    await settle(400);
+    expect(routeNames()).toEqual(['root']);
+  });
+});
