@@ -142,8 +142,11 @@ describe('TvDetailScreen', () => {
     expect(session.loadingState.value).toBe(false);
   });
 
-  it('offers to load a failed channel page again', async () => {
-    await showScreen(defaultPlaylists, () => api.on('GET', '/movie-playlists/1/movies', { status: 200, text: 'not json' }));
+  it.each([
+    { case: 'cannot be read', answer: { status: 200, text: 'not json' } },
+    { case: 'has no list', answer: { status: 200, body: { message: 'Không tìm thấy' } } },
+  ])('offers to load the first channel page again when it $case', async ({ answer }) => {
+    await showScreen(defaultPlaylists, () => api.on('GET', '/movie-playlists/1/movies', answer));
     await settle(200);
     await settle(200);
     expect(screen.getByText('Không tải được danh sách kênh.')).toBeTruthy();

@@ -156,9 +156,12 @@ export class TvDetailScreenState extends ChangeNotifier {
     const answer = await this.session.mainService.getPlaylistProfile(this.selectedPlaylist, this.channelPage);
     if (this.disposed || generation !== this.generation) return;
     this.pageRequested = false;
-    if (firstPage) this.channelsLoading = false;
+    if (firstPage) {
+      this.channelsLoading = false;
+      // An answer without a list tells as little as no answer.
+      this.channelsFailed = answer?.results === undefined;
+    }
     if (answer === undefined) {
-      if (firstPage) this.channelsFailed = true;
       this.notifyListeners();
       if (initial && this.channelId !== '') this.later(STEP_DELAY_MS, () => void this.loadChannelEpisode());
       else if (firstPage) this.session.hideLoadingDialog();
