@@ -33,7 +33,8 @@ export type TrackingOutcome = 'accepted' | 'unreachable' | 'refused';
 
 function trackingOutcome(status: number, tokenHeld: boolean): TrackingOutcome {
   if (status === 200 || status === 201 || status === 204) return 'accepted';
-  if (status >= 500 || (status === 401 && tokenHeld)) return 'unreachable';
+  // An overloaded service (429) or one that fails (5xx) will take the report later.
+  if (status >= 500 || status === 429 || (status === 401 && tokenHeld)) return 'unreachable';
   return 'refused';
 }
 

@@ -169,7 +169,7 @@ describe('sendTracking', () => {
     ['a failed transport', 'offline', 'token', 'unreachable'],
     ['400', 400, 'token', 'refused'],
     ['404', 404, 'token', 'refused'],
-    ['429', 429, 'token', 'refused'],
+    ['429, overloaded for now', 429, 'token', 'unreachable'],
     ['401 with no token held', 401, '', 'refused'],
   ])('answered %s is %s', async (_case, status, token, outcome) => {
     session.accessToken = token;
