@@ -301,6 +301,26 @@ function landscapePlaceholder(file: string, width: number, height: number, markH
   return drawing(file, width, height, body);
 }
 
+// The banner placeholder: the play button sits in its middle, so the mark is the
+// wordmark, faint, at the bottom right.
+function playerPlaceholder(): Drawing {
+  const width = 780;
+  const height = 404;
+  const scale = 0.42;
+  const body = `
+    <defs>
+      <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#26262C"/>
+        <stop offset="1" stop-color="#17171B"/>
+      </linearGradient>
+    </defs>
+    <rect width="${width}" height="${height}" fill="url(#bg)"/>
+    <g transform="translate(${width - 190} ${height - 30 - CAP * scale}) scale(${scale})">
+      ${wordmark('KOVRA', 160 / 2 / scale, 0, 16, '#34343C')}
+    </g>`;
+  return drawing('no_image_player.png', width, height, body);
+}
+
 function reviewSeparator(): Drawing {
   return drawing('icon-review-separate.png', 4, 48, `<rect x="1" y="8" width="2" height="32" rx="1" fill="#4A4A52"/>`);
 }
@@ -380,7 +400,7 @@ function drawings(): Drawing[] {
     favorited(),
     lineIcon('icon_close.png', cross, 3.5, GREY),
     playWhite(),
-    landscapePlaceholder('no_image_player.png', 780, 404, 84),
+    playerPlaceholder(),
     landscapePlaceholder('no_image_episode.png', 318, 212, 56),
     reviewSeparator(),
     playButton(),
