@@ -30,6 +30,7 @@ const DESCRIPTION_HEIGHT = 144;
 const DESCRIPTION_COLLAPSED = 56;
 const COLLAPSE_RANGE = DESCRIPTION_HEIGHT - DESCRIPTION_COLLAPSED;
 const TAB_BAR_HEIGHT = 50;
+const NO_PAGES: ReadonlySet<DetailPage> = new Set();
 
 export interface VideoDetailScreenProps {
   movieId: string;
@@ -62,7 +63,38 @@ function pagePosition(state: VideoDetailScreenState, page: DetailPage): ScrollPo
   return undefined;
 }
 
-function TabPage(props: { state: VideoDetailScreenState; page: DetailPage; screenWidth: number; screenHeight: number }): ReactNode {
+/** Whether the page's first request was made or answered; a page reached by a swipe asks for nothing. */
+function pageAsked(state: VideoDetailScreenState, page: DetailPage, tapped: ReadonlySet<DetailPage>): boolean {
+  if (tapped.has(page)) return true;
+  switch (page) {
+    case DETAIL_PAGE.episodes:
+      return true;
+    case DETAIL_PAGE.series:
+      return state.seriesAnswered;
+    case DETAIL_PAGE.suggestions:
+      return state.suggestionsStarted;
+    case DETAIL_PAGE.comments:
+      return state.commentsAnswered;
+  }
+}
+
+function NotLoadedPage(props: { onLoad: () => void }): ReactNode {
+  return (
+    <div className="vd-page vd-not-loaded" role="status">
+      <p className="vd-empty">Nội dung của mục này chưa được tải.</p>
+      <button type="button" className="vd-load-button vd-press" onClick={props.onLoad}>
+        Tải ngay
+      </button>
+    </div>
+  );
+}
+
+function TabPage(props: {
+  state: VideoDetailScreenState;
+  page: DetailPage;
+  screenWidth: number;
+  screenHeight: number;
+}): ReactNode {
   const { state, page, screenWidth } = props;
   const openTitle = useCallback((item: PlayListData) => state.switchTitle(item), [state]);
   const play = useCallback((uid: string) => state.prepareToPlay(uid), [state]);
@@ -117,12 +149,23 @@ function TabPage(props: { state: VideoDetailScreenState; page: DetailPage; scree
 function TabPages(props: {
   state: VideoDetailScreenState;
   body: RefObject<HTMLDivElement | null>;
+  /** The pages whose tab was tapped for this set of tabs. */
+  tapped: ReadonlySet<DetailPage>;
+  onLoad: (index: number) => void;
   screenWidth: number;
   screenHeight: number;
 }): ReactNode {
   const { state, body } = props;
   const pages = state.tabPages;
-  const [viewport, api] = useEmblaCarousel({ align: 'start', containScroll: 'trimSnaps', skipSnaps: false });
+  const [emblaRef, api] = useEmblaCarousel({ align: 'start', containScroll: 'trimSnaps', skipSnaps: false });
+  const viewportElement = useRef<HTMLDivElement | null>(null);
+  const viewport = useCallback(
+    (element: HTMLDivElement | null) => {
+      viewportElement.current = element;
+      emblaRef(element);
+    },
+    [emblaRef],
+  );
   const [height, setHeight] = useState<number | undefined>(undefined);
   const [minHeight, setMinHeight] = useState(0);
   const slides = useRef<(HTMLDivElement | null)[]>([]);
@@ -167,8 +210,13 @@ function TabPages(props: {
     if (element === null || previous === selected) return;
     const top = element.scrollTop;
     offsets.current.set(previous, Math.max(0, top - COLLAPSE_RANGE));
-    if (top >= COLLAPSE_RANGE) element.scrollTop = COLLAPSE_RANGE + (offsets.current.get(selected) ?? 0);
-  }, [selected, body, height]);
+    if (top < COLLAPSE_RANGE) return;
+    // The strip takes the new page's height first, so the offset is not cut to the old page's.
+    const slide = slides.current[selected];
+    const strip = viewportElement.current;
+    if (slide !== null && slide !== undefined && strip !== null) strip.style.height = `${slide.offsetHeight}px`;
+    element.scrollTop = COLLAPSE_RANGE + (offsets.current.get(selected) ?? 0);
+  }, [selected, body]);
 
   return (
     <div className="vd-pages" ref={viewport} style={{ height }}>
@@ -185,7 +233,11 @@ function TabPages(props: {
             aria-label={state.tabLabels[index]}
             inert={index !== selected}
           >
-            <TabPage state={state} page={page} screenWidth={props.screenWidth} screenHeight={props.screenHeight} />
+            {pageAsked(state, page, props.tapped) ? (
+              <TabPage state={state} page={page} screenWidth={props.screenWidth} screenHeight={props.screenHeight} />
+            ) : (
+              <NotLoadedPage onLoad={() => props.onLoad(index)} />
+            )}
           </div>
         ))}
       </div>
@@ -231,6 +283,22 @@ export function VideoDetailScreen(props: VideoDetailScreenProps): ReactNode {
     if (position !== undefined) notifyScroll(position, top, element.scrollHeight - element.clientHeight);
   }, [state]);
 
+  // Pages asked for by a tap, for the current set of tabs.
+  const [tapped, setTapped] = useState<{ version: number; pages: ReadonlySet<DetailPage> }>({ version: 0, pages: new Set() });
+  const tappedPages = tapped.version === state.tabSelectorVersion ? tapped.pages : NO_PAGES;
+  const selectTab = useCallback(
+    (index: number) => {
+      const version = state.tabSelectorVersion;
+      const page = state.pageOfTab(index);
+      setTapped((current) => ({
+        version,
+        pages: new Set([...(current.version === version ? current.pages : []), page]),
+      }));
+      state.handleTabSelection(index);
+    },
+    [state],
+  );
+
   const info = state.info;
   const session = ServiceManager.instance;
   const openFull = useCallback(() => void showFullDescriptionDialog(session.navigatorKey.currentState, state.detail), [session, state]);
@@ -260,13 +328,21 @@ export function VideoDetailScreen(props: VideoDetailScreenProps): ReactNode {
           <VideoHeaderDelegate
             labels={state.tabLabels}
             selected={state.selectedTab}
-            onSelect={(index) => state.handleTabSelection(index)}
+            onSelect={selectTab}
           />
         </div>
         {state.tabLabels.length === 0 ? (
           <EpisodesPage episodes={state.episodes} answered={state.episodesAnswered} onPlay={(uid) => state.prepareToPlay(uid)} />
         ) : (
-          <TabPages key={state.tabSelectorVersion} state={state} body={body} screenWidth={screenWidth} screenHeight={screenHeight} />
+          <TabPages
+            key={state.tabSelectorVersion}
+            state={state}
+            body={body}
+            tapped={tappedPages}
+            onLoad={selectTab}
+            screenWidth={screenWidth}
+            screenHeight={screenHeight}
+          />
         )}
       </div>
     </div>
