@@ -24,6 +24,7 @@ function requestedKeyIds(body: unknown): string[] {
 export async function clearkeyScope(scope: FastifyInstance, ctx: ServerContext): Promise<void> {
   await scope.register(cors, corsOptions);
   // Players label the request body variously; it is JSON whatever the label.
+  scope.removeAllContentTypeParsers();
   scope.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
     try {
       done(null, JSON.parse(typeof body === 'string' ? body : body.toString('utf8')) as unknown);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonTypes, messageTypes, startTestServer } from '../test_server';
 import { itemTypes, type Page } from './answer_types';
+import { uidOf } from './title_answer_types';
 
 const hour = 3600 * 1000;
 
@@ -77,5 +78,52 @@ describe('the wish list', () => {
     expect(jsonTypes(page)).toEqual({ results: page.results.map(itemTypes), num_found: 'integer' });
     expect(page.results.map((item) => item.title)).toEqual(titles);
     expect(page.num_found).toBe(titles.length);
+  });
+});
+
+describe('PUT and DELETE /movie-playlists/wishlist/movies', () => {
+  const wished = async (server: Awaited<ReturnType<typeof startTestServer>>, uid: string, token: string) => {
+    const detail = (await server.api('GET', `/movies/${uid}`, { token })).json<{ is_in_wishlist: boolean }>();
+    const list = (await server.api('GET', '/movie-playlists/wishlist/movies?page=1&limit=10', { token })).json<Page>();
+    return { flag: detail.is_in_wishlist, first: list.results[0]?.uid, count: list.num_found };
+  };
+
+  it('adds a title at the top of the list and removes it again, each shown in is_in_wishlist', async () => {
+    const server = await startTestServer();
+    const { access_token } = await server.signIn('an.nguyen@example.vn');
+    const uid = uidOf('Cô Dâu Hờ');
+    expect(await wished(server, uid, access_token)).toEqual({ flag: false, first: undefined, count: 0 });
+
+    for (let i = 0; i < 2; i += 1) {
+      const added = await server.api('PUT', '/movie-playlists/wishlist/movies', { body: { movie: uid }, token: access_token });
+      expect(added.statusCode).toBe(200);
+      expect(jsonTypes(added.json())).toEqual(messageTypes);
+    }
+    expect(await wished(server, uid, access_token)).toEqual({ flag: true, first: uid, count: 1 });
+    // Another viewer's list and heart are their own.
+    const other = await server.signIn();
+    expect((await wished(server, uid, other.access_token)).flag).toBe(false);
+
+    for (let i = 0; i < 2; i += 1) {
+      const removed = await server.api('DELETE', '/movie-playlists/wishlist/movies', { body: { movie: uid }, token: access_token });
+      expect(removed.statusCode).toBe(200);
+    }
+    expect(await wished(server, uid, access_token)).toEqual({ flag: false, first: undefined, count: 0 });
+  });
+
+  it.each([
+    ['PUT', 'without a token', 401, { movie: 'x' }, false],
+    ['DELETE', 'without a token', 401, { movie: 'x' }, false],
+    ['PUT', 'for an unknown title', 404, { movie: 'no-such-title' }, true],
+    ['DELETE', 'for an unknown title', 404, { movie: 'no-such-title' }, true],
+    ['PUT', 'without "movie"', 400, {}, true],
+    ['PUT', 'with a number for "movie"', 400, { movie: 7 }, true],
+    ['DELETE', 'without a body', 400, undefined, true],
+  ] as const)('%s %s answers %i {"message"}', async (method, _case, status, body, signedIn) => {
+    const server = await startTestServer();
+    const token = signedIn ? (await server.signIn()).access_token : undefined;
+    const response = await server.api(method, '/movie-playlists/wishlist/movies', { body, token });
+    expect(response.statusCode).toBe(status);
+    expect(jsonTypes(response.json())).toEqual(messageTypes);
   });
 });

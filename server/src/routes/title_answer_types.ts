@@ -7,7 +7,7 @@ import { jsonTypes, type JsonType } from '../test_server';
 const name = { id: 'integer', name: 'text' } as const;
 
 export function detailTypes(detail: Record<string, unknown>): JsonType {
-  const list = (key: string, item: JsonType) => (Array.isArray(detail[key]) ? detail[key].map(() => item) : 'missing');
+  const list = (key: string, item: JsonType) => (Array.isArray(detail[key]) ? detail[key].map(() => item) : []);
   return {
     uid: 'text',
     slug: 'text',

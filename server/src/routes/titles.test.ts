@@ -367,10 +367,10 @@ describe('comments', () => {
   });
 
   it.each([
-    ['without a token', freeFilm, false, 401],
-    ['on a title whose comments are closed', closedCommentTitles[0] ?? '', true, 403],
-    ['on an unknown title', 'Không Có Phim Này', true, 404],
-  ])('refuses a comment %s with %i', async (_case, title, signedIn, status) => {
+    ['without a token', 401, freeFilm, false],
+    ['on a title whose comments are closed', 403, closedCommentTitles[0] ?? '', true],
+    ['on an unknown title', 404, 'Không Có Phim Này', true],
+  ])('refuses a comment %s with %i', async (_case, status, title, signedIn) => {
     const server = await startTestServer();
     const token = signedIn ? (await server.signIn()).access_token : undefined;
     const response = await post(server, title, { content: 'Hay' }, token);
@@ -400,11 +400,11 @@ describe('comments', () => {
     });
 
     it.each([
-      ['without a token', 'none', 'own', freeFilm, 401],
-      ['by another viewer', 'mine', 'own', freeFilm, 403],
-      ['with an unknown id', 'theirs', 'unknown', freeFilm, 404],
-      ['below another title', 'theirs', 'own', longSeries, 404],
-    ] as const)('refuses %s with %i and keeps the comment', async (_case, who, which, title, status) => {
+      ['without a token', 401, 'none', 'own', freeFilm],
+      ['by another viewer', 403, 'mine', 'own', freeFilm],
+      ['with an unknown id', 404, 'theirs', 'unknown', freeFilm],
+      ['below another title', 404, 'theirs', 'own', longSeries],
+    ] as const)('refuses %s with %i and keeps the comment', async (_case, status, who, which, title) => {
       const { server, mine, theirs, id, remove } = await setUp();
       const token = who === 'none' ? undefined : who === 'mine' ? mine : theirs;
       const response = await remove(which === 'own' ? id : 'cmt-khong-co', token, title);
