@@ -11,6 +11,12 @@ import { DeviceInfoModel } from '../app/src/models/device_info_model';
 import { ErrorModel } from '../app/src/models/error_model';
 import { JsonReadError, parseJson, type JsonObject, type JsonParser, type RecordReader } from '../app/src/models/json_reader';
 import { MainModel } from '../app/src/models/menu_model';
+import {
+  MovieCommentListModel,
+  MovieDetailModel,
+  MovieEpisodeListModel,
+  MovieStreamInfoModel,
+} from '../app/src/models/movie_detail_model';
 import { PaymentGatewayModel } from '../app/src/models/payment_model';
 import { MoviePlaylists, Playlist, PlaylistProfile, Watching, Wishlist } from '../app/src/models/playlist_model';
 import { SearchKey } from '../app/src/models/search_key_model';
@@ -180,6 +186,12 @@ const families: Record<string, ReaderCase[]> = {
   ],
   advertisement: [{ name: 'Advertisement', reader: Advertisement, samples: fromAnswer('ads') }],
   search: [{ name: 'SearchKey', reader: SearchKey, samples: fromAnswer('terms') }],
+  title: [
+    { name: 'MovieDetailModel', reader: MovieDetailModel, samples: fromAnswer('details') },
+    { name: 'MovieEpisodeListModel', reader: MovieEpisodeListModel, samples: fromAnswer('episodes') },
+    { name: 'MovieStreamInfoModel', reader: MovieStreamInfoModel, samples: fromAnswer('locations') },
+    { name: 'MovieCommentListModel', reader: MovieCommentListModel, samples: fromAnswer('comments') },
+  ],
 };
 
 beforeAll(async () => {
@@ -208,6 +220,24 @@ beforeAll(async () => {
   answers.set('channel', channel);
   answers.set('playlists', playlists);
   for (const [name, pending] of entries) answers.set(name, await pending);
+  // The titles of the first row, each with its first episode's streams.
+  const uids = resultsOf('items')
+    .map((item) => item.uid)
+    .filter((uid): uid is string => typeof uid === 'string')
+    .slice(0, 4);
+  const details: Json[] = [];
+  const episodes: Json[] = [];
+  const locations: Json[] = [];
+  const comments: Json[] = [];
+  for (const uid of uids) {
+    details.push(await answer('GET', `/movies/${uid}`, { token }));
+    const page = await answer('GET', `/movies/${uid}/episodes?page=1&limit=20`, { token });
+    episodes.push(page);
+    const episode = objects(page).flatMap((list) => objects(list.results as Json))[0]?.uid;
+    if (typeof episode === 'string') locations.push(await answer('GET', `/movies/${uid}/episodes/${episode}/locations`, { token }));
+    comments.push(await answer('GET', `/movies/${uid}/comments?page=1&limit=20`, { token }));
+  }
+  for (const [name, list] of Object.entries({ details, episodes, locations, comments })) answers.set(name, list);
 });
 
 afterAll(async () => {
