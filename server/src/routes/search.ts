@@ -7,8 +7,9 @@ import { queryText, readPaging } from '../http/query';
 import { mediaUrls } from '../media/media_urls';
 import { searchWords } from '../stores/fold';
 
-// Searching titles by words, and the terms offered while typing: the popular
-// ones, or with "mine=1" the signed-in viewer's own recent searches.
+// Searching titles by words (also the title page's rows of related titles), and
+// the terms offered while typing: the popular ones, or with "mine=1" the signed-in
+// viewer's own recent searches.
 
 export function searchRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/movies', (request) => {
