@@ -91,10 +91,10 @@ describe('PlayerSession', () => {
 
     expect(engine.log).toEqual([
       'screen.enter',
+      'overlay',
       'attach',
       'configure',
       'authorizeLicences',
-      'overlay',
       'ad http://ads.test/a.xml',
       'ad http://ads.test/b.xml',
       'load http://media.test/clip-cenc/manifest.mpd at 30 as application/dash+xml',
@@ -132,6 +132,23 @@ describe('PlayerSession', () => {
     expect(released).toHaveBeenCalledOnce();
     expect(document.querySelector('.kovra-player')).toBeNull();
     expect(closed).toHaveBeenCalledOnce();
+  });
+
+  it('keeps focus and input from the page beneath while open, and gives them back on close', async () => {
+    const { services } = harness();
+    const page = document.createElement('div');
+    const button = document.createElement('button');
+    page.append(button);
+    document.body.append(page);
+    button.focus();
+
+    const session = await PlayerSession.open(readPlayRequest(title), services);
+    expect(page.hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).toBe(session.root);
+
+    await session.close();
+    expect(page.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(button);
   });
 
   it('closes on the back action without the page beneath seeing it, and hands the back action back', async () => {

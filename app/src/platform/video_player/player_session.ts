@@ -46,6 +46,8 @@ export class PlayerSession {
   private ratingTimer: ReturnType<typeof setTimeout> | undefined;
   private closing: Promise<void> | undefined;
   private readonly closedListeners: (() => void)[] = [];
+  private readonly inerted: Element[] = [];
+  private focusBefore: Element | null = null;
 
   private constructor(
     private readonly request: PlayRequest,
@@ -56,6 +58,7 @@ export class PlayerSession {
     this.root.setAttribute('role', 'dialog');
     this.root.setAttribute('aria-modal', 'true');
     this.root.setAttribute('aria-label', PLAYER_TEXTS.player);
+    this.root.tabIndex = -1;
     const container = element(doc, 'div', 'kovra-player-stage');
     this.video = element(doc, 'video', 'kovra-player-video');
     this.video.playsInline = true;
@@ -93,16 +96,26 @@ export class PlayerSession {
 
   private async mount(): Promise<void> {
     const { services, request } = this;
-    services.document.body.append(this.root);
+    const body = services.document.body;
+    // The page beneath takes neither focus nor keys while the player covers it.
+    this.focusBefore = services.document.activeElement;
+    for (const sibling of [...body.children]) {
+      if (sibling.hasAttribute('inert')) continue;
+      sibling.setAttribute('inert', '');
+      this.inerted.push(sibling);
+    }
+    body.append(this.root);
+    this.root.focus();
     this.releaseBack = services.takeBack(() => void this.close());
     void services.screen.enter();
     try {
-      await this.player.attach(this.video);
-      this.player.configure(playerConfiguration(request, services.licenceUrl));
-      if (request.encrypted) this.player.authorizeLicences(services.accessToken);
+      // The overlay comes first: the player picks where subtitles are drawn when it attaches.
       const container = this.video.parentElement ?? this.root;
       this.overlay = services.engine.createOverlay(this.player, container, this.video);
       this.overlay.configureControls(request.live, () => void this.close());
+      await this.player.attach(this.video);
+      this.player.configure(playerConfiguration(request, services.licenceUrl));
+      if (request.encrypted) this.player.authorizeLicences(services.accessToken);
     } catch (error) {
       await this.close();
       throw error instanceof Error ? error : new Error(String(error));
@@ -208,6 +221,8 @@ export class PlayerSession {
     this.video.removeAttribute('src');
     this.video.load();
     this.root.remove();
+    for (const sibling of this.inerted.splice(0)) sibling.removeAttribute('inert');
+    if (this.focusBefore instanceof HTMLElement && this.focusBefore.isConnected) this.focusBefore.focus();
     await this.services.screen.leave();
     for (const listener of this.closedListeners.splice(0)) listener();
   }

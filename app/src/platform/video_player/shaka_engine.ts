@@ -3,6 +3,7 @@ import 'shaka-player/dist/controls.css';
 import './player.css';
 import { licenceAuthorization } from './player_configuration';
 import type { EngineOverlay, EnginePlayer, EngineTextTrack, FailureKind, PlayerEngine } from './player_engine';
+import { skipForKey } from './keyboard_skip';
 import { PLAYER_LOCALE, PLAYER_STRINGS_VI, PLAYER_TEXTS } from './player_strings';
 import { BACK_10_ELEMENT, CLOSE_ELEMENT, FORWARD_10_ELEMENT, SKIP_SECONDS, uiConfiguration } from './ui_configuration';
 
@@ -141,6 +142,7 @@ function failureKind(error: unknown): FailureKind {
 
 class ShakaOverlay implements EngineOverlay {
   private readonly overlay: shaka.ui.Overlay;
+  private removeKeys: (() => void) | undefined;
 
   constructor(player: ShakaPlayer, container: HTMLElement, video: HTMLVideoElement) {
     this.overlay = new shaka.ui.Overlay(player.player, container, video);
@@ -155,9 +157,18 @@ class ShakaOverlay implements EngineOverlay {
       localization.changeLocale([PLAYER_LOCALE]);
     }
     this.overlay.configure(uiConfiguration(live, navigator.maxTouchPoints > 0));
+    const onKey = (event: KeyboardEvent) => {
+      const seconds = skipForKey(event, live);
+      if (seconds === 0 || controls === null || controls.getAd() !== null) return;
+      event.preventDefault();
+      skipBy(controls, seconds);
+    };
+    window.addEventListener('keydown', onKey);
+    this.removeKeys = () => window.removeEventListener('keydown', onKey);
   }
 
   destroy(): Promise<void> {
+    this.removeKeys?.();
     return this.overlay.destroy();
   }
 }

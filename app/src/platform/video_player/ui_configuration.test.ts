@@ -11,15 +11,12 @@ describe('uiConfiguration', () => {
     expect(config.addSeekBar).toBe(true);
     expect(elements(config)).toEqual(expect.arrayContaining([BACK_10_ELEMENT, FORWARD_10_ELEMENT, CLOSE_ELEMENT, 'fullscreen', 'mute_volume', 'overflow_menu']));
     expect(config.overflowMenuButtons).toEqual(['captions', 'quality']);
-    expect(config.keyboardSeekDistance).toBe(10);
   });
 
   it.each([true, false])('live (touch %s): no seek bar and nothing that skips', (touch) => {
     const config = uiConfiguration(true, touch);
     expect(config.addSeekBar).toBe(false);
     expect(config.seekOnTaps).toBe(false);
-    expect(config.keyboardSeekDistance).toBe(0);
-    expect(config.keyboardLargeSeekDistance).toBe(0);
     expect(elements(config)).not.toContain(BACK_10_ELEMENT);
     expect(elements(config)).not.toContain(FORWARD_10_ELEMENT);
     expect(elements(config)).toContain(CLOSE_ELEMENT);

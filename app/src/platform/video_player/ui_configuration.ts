@@ -29,8 +29,10 @@ export function uiConfiguration(live: boolean, touch: boolean): Record<string, u
     enableKeyboardPlaybackControls: true,
     // The player covers the window, so its keys work without focusing it first.
     enableKeyboardPlaybackControlsInWindow: true,
-    keyboardSeekDistance: live ? 0 : SKIP_SECONDS,
-    keyboardLargeSeekDistance: live ? 0 : 60,
+    // The arrows skip through the player's own handler (keyboard_skip.ts): the library's
+    // first press after loading jumps from a stale seek bar value.
+    keyboardSeekDistance: 0,
+    keyboardLargeSeekDistance: 0,
     doubleClickForFullscreen: !touch,
     singleClickForPlayAndPause: !touch,
     enableTooltips: !touch,
