@@ -14,7 +14,6 @@ import { createUrlLauncher } from './url_launcher';
 import { webNetworkInformation } from './network_information';
 import { createShareSheet } from './share_sheet';
 import { withBackPrecedence } from './video_player/back_precedence';
-import { licenceUrlSetting } from './video_player/licence_setting';
 import { createWebPlayerChannel } from './video_player/web_player_channel';
 
 export interface WebPlatformOptions {
@@ -46,7 +45,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     firebase: webFirebaseApp,
     network: webNetworkInformation,
     player: createWebPlayerChannel({
-      licenceUrl: licenceUrlSetting(),
+      licenceUrl: config.licenceUrl,
       accessToken: options.accessToken ?? (() => ''),
       takeBack: back.takeBack,
     }),
