@@ -207,6 +207,24 @@ describe('GET /movies/:uid/episodes/:episode/locations', () => {
   });
 
   it.each([
+    ['the viewer’s history', 'Bão Ngầm', '0912345678', true],
+    ['nobody’s history', longSeries, '0912345678', false],
+    ['nobody signed in', longSeries, 'nobody', false],
+  ] as const)('resumes a card named by the title’s own uid at the episode of %s', async (_case, title, who, resumed) => {
+    const server = await startTestServer();
+    const token = await tokenOf(server, who);
+    const history = token === undefined ? [] : (await server.api('GET', '/movie-playlists/watching/movies?page=1&limit=10', { token })).json<Page>().results;
+    const sequence = history.find((item) => item.uid === uidOf(title))?.sequence ?? 1;
+    const pages = await Promise.all([1, 2, 3].map((page) => episodes(server, title, token, page)));
+    const expected = pages.flatMap((p) => p.results).find((e) => e.sequence === sequence);
+
+    const answer = (await locations(server, title, uidOf(title), token)).json<Locations>();
+    expect(answer.tracking.episode_id).toBe(expected?.uid);
+    expect(sequence > 1).toBe(resumed);
+    expect(answer.tracking.last_timeline_position > 0).toBe(resumed);
+  });
+
+  it.each([
     [packageFilm, 'nobody', 'Vui lòng đăng nhập để xem phim này'],
     [packageFilm, 'an.nguyen@example.vn', 'Bạn cần mua gói phim này'],
     [encryptedTitle, 'an.nguyen@example.vn', 'Bạn cần mua gói phim này'],

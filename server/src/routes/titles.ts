@@ -66,14 +66,16 @@ export function titleRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.get<EpisodeParams>('/movies/:uid/episodes/:episode/locations', (request, reply) => {
     const { uid, episode: episodeUid } = request.params;
-    const title = ctx.titleDetails.facts(uid);
-    const episode = title && ctx.watchProgress.episode(uid, episodeUid);
-    if (title === undefined || episode === undefined) return refuse(reply, 404, titleMessages.episodeNotFound);
     const accountId = optionalAccount(ctx.tokens, request);
+    const title = ctx.titleDetails.facts(uid);
+    const episode =
+      title &&
+      (episodeUid === uid ? ctx.watchProgress.lastWatched(uid, accountId) : ctx.watchProgress.episode(uid, episodeUid));
+    if (title === undefined || episode === undefined) return refuse(reply, 404, titleMessages.episodeNotFound);
     if (!ctx.entitlements.mayPlay(title.id, accountId, ctx.clock.now())) {
       return refuse(reply, 403, accountId === undefined ? titleMessages.signInToWatch : titleMessages.needsPackage);
     }
-    return ctx.streams.locations(title, { ...episode, uid: episodeUid }, accountId, requestOrigin(request));
+    return ctx.streams.locations(title, episode, accountId, requestOrigin(request));
   });
 
   api.get<TitleParams>('/movies/:uid/comments', (request, reply) => {

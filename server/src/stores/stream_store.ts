@@ -67,7 +67,7 @@ export class StreamStore {
     this.#progress = progress;
   }
 
-  locations(title: TitleFacts, episode: EpisodeRef & { uid: string }, accountId: number | undefined, origin: string): LocationsAnswer {
+  locations(title: TitleFacts, episode: EpisodeRef, accountId: number | undefined, origin: string): LocationsAnswer {
     const live = title.categoryCode === 'tv';
     let streams: StreamAnswer[];
     if (live) streams = [stream(origin + streamPaths.live(title.slug), 'm3u8', 0, 1)];

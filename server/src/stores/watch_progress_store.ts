@@ -8,6 +8,7 @@ const seenPercent = 95;
 
 export interface EpisodeRef {
   id: number;
+  uid: string;
   titleId: number;
   sequence: number;
 }
@@ -34,10 +35,26 @@ export class WatchProgressStore {
   episode(titleUid: string, episodeUid: string): EpisodeRef | undefined {
     return this.#db
       .prepare(
-        `SELECT e.id, e.title_id AS titleId, e.sequence FROM episodes e JOIN titles t ON t.id = e.title_id
+        `SELECT e.id, e.uid, e.title_id AS titleId, e.sequence FROM episodes e JOIN titles t ON t.id = e.title_id
           WHERE t.uid = ? AND e.uid = ?`,
       )
       .get(titleUid, episodeUid) as EpisodeRef | undefined;
+  }
+
+  /**
+   * The episode a catalogue card resumes: the client names it by the title's own uid, so
+   * that is the episode of the viewer's watch history, or the first one for anybody else.
+   */
+  lastWatched(titleUid: string, accountId: number | undefined): EpisodeRef | undefined {
+    return this.#db
+      .prepare(
+        `SELECT e.id, e.uid, e.title_id AS titleId, e.sequence FROM titles t
+           JOIN episodes e ON e.title_id = t.id
+           LEFT JOIN watch_history w ON w.title_id = t.id AND w.account_id = @account
+          WHERE t.uid = @title
+          ORDER BY e.sequence = w.sequence DESC, e.sequence LIMIT 1`,
+      )
+      .get({ title: titleUid, account: accountId ?? null }) as EpisodeRef | undefined;
   }
 
   /** Stores the position in the episode and makes its title the latest of the watch history. */
