@@ -8,8 +8,8 @@ import type { DevState } from './dev_state';
 import { parseFaults } from './faults';
 
 // The development tools: the fault switch, the published release and the
-// maintenance switch at run time, token expiry, the request log and the
-// analytics events the web build posts. Registered only while DEV_TOOLS is on.
+// maintenance switch at run time, token expiry, the request log, the advertisement
+// requests and the analytics events the web build posts. Registered only while DEV_TOOLS is on.
 
 function objectBody(body: unknown): Record<string, unknown> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(400, 'the body must be a JSON object');
@@ -75,6 +75,12 @@ export async function devScope(app: FastifyInstance, ctx: ServerContext, dev: De
   app.get('/requests', () => dev.requests.entries());
   app.delete('/requests', () => {
     dev.requests.clear();
+    return [];
+  });
+
+  app.get('/ad-requests', () => dev.adRequests.entries());
+  app.delete('/ad-requests', () => {
+    dev.adRequests.clear();
     return [];
   });
 

@@ -16,12 +16,20 @@ export interface AnalyticsEvent {
   received_at: number;
 }
 
+/** A request for an advertisement or one of its tracking events, with the query the player filled in. */
+export interface AdRequestRecord {
+  path: string;
+  query: Record<string, string>;
+  received_at: number;
+}
+
 export interface DevState {
   faults: FaultTable;
   requests: RingLog<RequestRecord>;
   analytics: RingLog<AnalyticsEvent>;
+  adRequests: RingLog<AdRequestRecord>;
 }
 
 export function createDevState(): DevState {
-  return { faults: new FaultTable(), requests: new RingLog(200), analytics: new RingLog(100) };
+  return { faults: new FaultTable(), requests: new RingLog(200), analytics: new RingLog(100), adRequests: new RingLog(100) };
 }

@@ -1,11 +1,15 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError, messages } from '../http/errors';
+import { liveRoutes } from './live_routes';
 import { promoPageHtml } from './promo_page';
 import { bannerSvg, logoSvg, popupAdSvg, posterSvg, promotionBannerSvg, slideSvg } from './svg_art';
+import { vastRoutes } from './vast_routes';
+import { videoRoutes } from './video_routes';
 
 // The service's own images and promotion pages, below the media prefix. They are
-// plain GETs for <img> and the web screen: no API key, cacheable.
+// plain GETs for <img> and the web screen: no API key, cacheable. The sample video,
+// the advertisements and the live channels have their own modules.
 
 const maxAgeSeconds = 24 * 3600;
 
@@ -67,6 +71,10 @@ export function mediaRoutes(scope: FastifyInstance, ctx: ServerContext): void {
       .header('cache-control', `public, max-age=${maxAgeSeconds}`)
       .send(promoPageHtml(page));
   });
+
+  scope.register(videoRoutes, { prefix: '/video' });
+  scope.register(async (vast) => vastRoutes(vast, ctx), { prefix: '/vast' });
+  scope.register(async (live) => liveRoutes(live, ctx), { prefix: '/live' });
 
   // Anything else below the prefix is a missing file, not a page of the client.
   scope.get('/*', () => {

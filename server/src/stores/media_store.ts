@@ -23,6 +23,17 @@ export class MediaStore {
     return { title: row.title, subtitle: row.title_en, caption };
   }
 
+  /** A live channel's place among the channels (0 for the first seeded), or undefined for any other slug. */
+  liveChannelOrdinal(slug: string): number | undefined {
+    const row = this.#db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM titles o WHERE o.category_id = t.category_id AND o.id < t.id) AS ordinal
+           FROM titles t JOIN categories c ON c.id = t.category_id WHERE t.slug = ? AND c.code = 'tv'`,
+      )
+      .get(slug) as { ordinal: number } | undefined;
+    return row?.ordinal;
+  }
+
   slide(id: number): { title: string; subtitle: string } | undefined {
     const row = this.#db.prepare('SELECT title, description FROM carousel_slides WHERE id = ?').get(id) as
       | { title: string; description: string }
