@@ -330,6 +330,9 @@ function writeProgress(db: Database): void {
 }
 
 export function writeTitleDetails(db: Database, context: SeedContext): void {
+  // Comments name their author by account number and the client compares it with the profile's uid,
+  // so accounts written before this step get their number as uid too.
+  db.prepare('UPDATE accounts SET uid = CAST(id AS TEXT)').run();
   writeParts(db);
   const titles = seededTitles(db);
   writeNames(db, titles);
