@@ -214,7 +214,7 @@ describe('GET /movies/:uid/episodes/:episode/locations', () => {
     const server = await startTestServer();
     const token = await tokenOf(server, who);
     const history = token === undefined ? [] : (await server.api('GET', '/movie-playlists/watching/movies?page=1&limit=10', { token })).json<Page>().results;
-    const sequence = history.find((item) => item.uid === uidOf(title))?.sequence ?? 1;
+    const sequence = (history.find((item) => item.uid === uidOf(title))?.sequence as number | undefined) ?? 1;
     const pages = await Promise.all([1, 2, 3].map((page) => episodes(server, title, token, page)));
     const expected = pages.flatMap((p) => p.results).find((e) => e.sequence === sequence);
 
