@@ -1,0 +1,134 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { expect, expectShell, test } from './fixtures';
+import { saveSession } from './saved_session';
+import type { ServiceControl } from './service';
+
+// The full-screen player against the stand-in's sample media. Minh holds every
+// package; "Phi Vụ Triệu Đô" is free with the skippable pre-roll, "Hương Lúa Quê Nhà"
+// free with the fixed one, "Sát Thủ Vỉa Hè" streams only as ClearKey-encrypted DASH.
+
+const MINH = '0912345678';
+const PASSWORD = 'kovra2026';
+const SKIPPABLE_AD = { row: 'Phim chiếu rạp', title: 'Phi Vụ Triệu Đô' };
+const FIXED_AD = { row: 'Top 10 phim bộ hôm nay', title: 'Hương Lúa Quê Nhà' };
+const ENCRYPTED = { row: 'Phim chiếu rạp', title: 'Sát Thủ Vỉa Hè' };
+
+const playerOf = (page: Page): Locator => page.getByRole('dialog', { name: 'Trình phát video' });
+const contentOf = (page: Page): Locator => playerOf(page).locator('video.kovra-player-video');
+const currentTime = (video: Locator): Promise<number> => video.evaluate((element: HTMLVideoElement) => element.currentTime);
+
+async function signIn(page: Page, service: ServiceControl): Promise<string> {
+  await page.goto('/');
+  await expectShell(page);
+  const tokens = await service.signIn(MINH, PASSWORD);
+  await saveSession(page, tokens);
+  await page.reload();
+  await expectShell(page);
+  return tokens.access_token;
+}
+
+/** Taps a title's card in a home row; the title page starts it by itself. */
+async function openFromHome(page: Page, { row, title }: { row: string; title: string }): Promise<void> {
+  // The home's rows are in and its loading overlay is gone.
+  await expect(page.locator('.card-row').getByRole('button').first()).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Đang tải', exact: true })).toHaveCount(0);
+  const region = page.getByRole('region', { name: row, exact: true });
+  await region.scrollIntoViewIfNeeded();
+  const card = region.getByRole('button', { name: title, exact: true });
+  // A row renders the cards near its offset and loads more at its end: step along until the card is there.
+  await expect(async () => {
+    if ((await card.count()) === 0) await region.locator('.card-row-list').evaluate((element) => element.scrollBy(300, 0));
+    expect(await card.count()).toBeGreaterThan(0);
+  }).toPass({ timeout: 10_000 });
+  await card.scrollIntoViewIfNeeded();
+  await card.tap();
+  await expect(page.locator('[data-route="video-detail"]').getByRole('heading', { name: title, exact: true })).toBeVisible();
+}
+
+const isTracking = (request: Request, event: string): boolean =>
+  request.method() === 'PUT' && request.url().includes('/movie-watch-tracking?') && request.url().includes(`event=${event}`);
+
+test.beforeEach(async ({ service }) => {
+  await service.noPopupAds();
+});
+
+test('a free title plays its pre-roll first, "Bỏ qua" skips it, the content plays with subtitles and the age rating, reports its position and closes on back', async ({
+  page,
+  service,
+}, testInfo) => {
+  await signIn(page, service);
+  const started = page.waitForRequest((request) => isTracking(request, 'start'), { timeout: 30_000 });
+  const adMedia = page.waitForRequest((request) => new URL(request.url()).pathname === '/media/video/ad/ad.mp4', { timeout: 20_000 });
+  await openFromHome(page, SKIPPABLE_AD);
+
+  // The ad break comes first, with its countdown and then the skip button.
+  const player = playerOf(page);
+  await expect(player).toBeVisible({ timeout: 15_000 });
+  await adMedia;
+  await expect(player.locator('.shaka-ad-controls')).toBeVisible({ timeout: 15_000 });
+  const skip = player.getByRole('button', { name: 'Bỏ qua' });
+  await expect(skip).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('player-ad.png') });
+  await expect(skip).toBeEnabled({ timeout: 10_000 });
+  const content = contentOf(page);
+  expect(await currentTime(content)).toBeLessThan(1);
+  await skip.tap();
+
+  // The content: it plays, shows the Vietnamese subtitles and the age rating card.
+  await expect(player.locator('.shaka-ad-controls')).toBeHidden();
+  const paused = await content.evaluate((element: HTMLVideoElement) => element.paused);
+  // Without a gesture in time the browser may hold unmuted playback: then a real tap on play.
+  if (paused) await player.getByRole('button', { name: 'Phát' }).first().tap();
+  await expect.poll(() => currentTime(content), { timeout: 15_000 }).toBeGreaterThan(1.5);
+  await expect(player.locator('.kovra-player-rating')).toBeVisible();
+  await expect(player.locator('.shaka-text-container')).toContainText('Xin chào! Đây là đoạn phim mẫu của Kovra.', { timeout: 10_000 });
+  await page.screenshot({ path: testInfo.outputPath('player-content.png') });
+
+  // The tracking reaches the stand-in: the start, then the close when back is pressed.
+  const start = await started;
+  expect(new URL(start.url()).searchParams.get('duration')).toMatch(/^[1-9]\d*$/);
+  const closed = page.waitForRequest((request) => isTracking(request, 'close'));
+  await page.goBack();
+  await closed;
+  await expect(player).toHaveCount(0);
+  await expect(page.locator('[data-route="video-detail"]')).toBeVisible();
+  const seen = await service.requests();
+  expect(seen.filter((request) => request.method === 'PUT' && request.path.endsWith('/movie-watch-tracking')).length).toBeGreaterThanOrEqual(2);
+});
+
+test('a fixed pre-roll offers no skip and hands over to the content when it ends', async ({ page, service }) => {
+  await signIn(page, service);
+  const adMedia = page.waitForRequest((request) => new URL(request.url()).pathname === '/media/video/ad/ad.mp4', { timeout: 20_000 });
+  await openFromHome(page, FIXED_AD);
+  const player = playerOf(page);
+  await adMedia;
+  await expect(player.locator('.shaka-ad-controls')).toBeVisible({ timeout: 15_000 });
+  await expect(player.getByRole('button', { name: 'Bỏ qua' })).toBeHidden();
+  const content = contentOf(page);
+  await expect(player.locator('.shaka-ad-controls')).toBeHidden({ timeout: 15_000 });
+  if (await content.evaluate((element: HTMLVideoElement) => element.paused)) await player.getByRole('button', { name: 'Phát' }).first().tap();
+  await expect.poll(() => currentTime(content), { timeout: 15_000 }).toBeGreaterThan(1);
+});
+
+test('the encrypted title plays with a licence asked for with the viewer\'s token', async ({ page, service }, testInfo) => {
+  const token = await signIn(page, service);
+  const licence = page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname === '/drm/clearkey', { timeout: 30_000 });
+  await openFromHome(page, ENCRYPTED);
+  const request = await licence;
+  expect(await request.headerValue('authorization')).toBe(`Bearer ${token}`);
+  expect((await request.response())?.status()).toBe(200);
+
+  const player = playerOf(page);
+  const content = contentOf(page);
+  await expect(content).toBeVisible({ timeout: 15_000 });
+  if (await content.evaluate((element: HTMLVideoElement) => element.paused)) await player.getByRole('button', { name: 'Phát' }).first().tap();
+  await expect.poll(() => currentTime(content), { timeout: 15_000 }).toBeGreaterThan(1.5);
+  await expect(player.locator('.kovra-player-failure')).toBeHidden();
+  await page.screenshot({ path: testInfo.outputPath('player-encrypted.png') });
+
+  // The close button takes the player down and leaves the title page as it was.
+  await player.locator('.shaka-controls-container').tap({ position: { x: 200, y: 150 } });
+  await player.getByRole('button', { name: 'Đóng' }).tap();
+  await expect(player).toHaveCount(0);
+  await expect(page.locator('[data-route="video-detail"]')).toBeVisible();
+});
