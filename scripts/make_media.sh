@@ -13,7 +13,7 @@
 #
 # Needs ffmpeg (with libx264 and libfreetype) and the DejaVu fonts; shaka-packager comes
 # from node_modules. The key the encrypted clip is made with is read from CLEARKEY_KEY_ID
-# and CLEARKEY_KEY (hex), whose defaults are the service's defaults. Run it by hand and
+# and CLEARKEY_KEY (hex), whose defaults are the service's defaults; CLEARKEY_IV is optional. Run it by hand and
 # commit the result: neither the service nor its tests need ffmpeg.
 
 set -euo pipefail
@@ -24,13 +24,15 @@ packager="$root/node_modules/shaka-packager/bin/packager-linux-x64"
 font="${MEDIA_FONT:-/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf}"
 key_id="${CLEARKEY_KEY_ID:-d7f042b17dc3187cce3e9348029ab2a8}"
 key="${CLEARKEY_KEY:-9b87c4f2be6d0d3118563eb90d37764c}"
+# A fixed first IV, so that making the media again gives the same bytes (the packager picks a random one).
+iv="${CLEARKEY_IV:-${key_id:0:16}}"
 
 for tool in ffmpeg "$packager"; do
   command -v "$tool" >/dev/null || { echo "make_media: $tool is missing" >&2; exit 1; }
 done
 [[ -f "$font" ]] || { echo "make_media: no font at $font (set MEDIA_FONT)" >&2; exit 1; }
-[[ "$key_id" =~ ^[0-9a-fA-F]{32}$ && "$key" =~ ^[0-9a-fA-F]{32}$ ]] || {
-  echo "make_media: CLEARKEY_KEY_ID and CLEARKEY_KEY must be 32 hex digits" >&2
+[[ "$key_id" =~ ^[0-9a-fA-F]{32}$ && "$key" =~ ^[0-9a-fA-F]{32}$ && "$iv" =~ ^([0-9a-fA-F]{16}){1,2}$ ]] || {
+  echo "make_media: CLEARKEY_KEY_ID and CLEARKEY_KEY must be 32 hex digits, CLEARKEY_IV 16 or 32" >&2
   exit 1
 }
 
@@ -95,7 +97,7 @@ ff -filter_complex_script "$work/clip.filter" \
     "in=$work/v270.mp4,stream=video,init_segment=video_270/init.mp4,segment_template=video_270/\$Number\$.m4s" \
     "in=$work/v540.mp4,stream=video,init_segment=video_540/init.mp4,segment_template=video_540/\$Number\$.m4s" \
     "in=$work/audio.mp4,stream=audio,init_segment=audio/init.mp4,segment_template=audio/\$Number\$.m4s" \
-    --enable_raw_key_encryption --keys "label=:key_id=$key_id:key=$key" \
+    --enable_raw_key_encryption --keys "label=:key_id=$key_id:key=$key" --iv "$iv" \
     --protection_scheme cenc --protection_systems CommonSystem --clear_lead 0 \
     --segment_duration 4 --generate_static_live_mpd --mpd_output manifest.mpd \
     --quiet
@@ -168,8 +170,8 @@ ad_seconds=8
 cat >"$work/ad.filter" <<EOF
 color=c=0xF2A93B:size=854x480:rate=$fps:duration=$ad_seconds[bg];
 color=c=0x121212:size=854x96:rate=$fps[band];
-color=c=0xFFFFFF@0.35:size=120x120:rate=$fps[disc];
-[bg][disc]overlay=x='W*t/$ad_seconds-w/2':y=H-220:shortest=1[a];
+color=c=0xFFFFFF@0.35:size=96x96:rate=$fps[disc];
+[bg][disc]overlay=x='W*t/$ad_seconds-w/2':y=H-196:shortest=1[a];
 [a][band]overlay=x=0:y=H-h:shortest=1[b];
 [b]drawtext=fontfile=$font:textfile=$(words ad-label 'Quảng cáo'):fontsize=26:fontcolor=0x121212:box=1:boxcolor=white:boxborderw=10:x=28:y=28,
 drawtext=fontfile=$font:textfile=$(words ad-title 'Kovra VIP'):fontsize=84:fontcolor=0x121212:x=(w-tw)/2:y=130,

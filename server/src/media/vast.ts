@@ -11,7 +11,7 @@ export interface VastAd {
 }
 
 /** The clip every ad plays, as scripts/make_media.sh makes it. */
-export const adClip = { file: 'ad/ad.mp4', seconds: 8, width: 854, height: 480, bitrateKbps: 170 } as const;
+export const adClip = { file: 'ad/ad.mp4', seconds: 8, width: 854, height: 480, bitrateKbps: 170, codecs: 'avc1.4d401e,mp4a.40.2' } as const;
 
 export const vastAds: Readonly<Record<string, VastAd>> = {
   skippable: { id: 'skippable', title: 'Kovra VIP – bỏ qua sau 5 giây', skipOffset: '00:00:05' },
@@ -39,7 +39,7 @@ export function vastXml(ad: VastAd, urls: VastAddresses): string {
   const skip = ad.skipOffset === undefined ? '' : ` skipoffset="${escapeXml(ad.skipOffset)}"`;
   const tracking = vastEvents
     .filter((event) => event !== 'impression')
-    .map((event) => `            <Tracking event="${event}">${cdata(urls.event(event))}</Tracking>`)
+    .map((event) => `              <Tracking event="${event}">${cdata(urls.event(event))}</Tracking>`)
     .join('\n');
   return `<?xml version="1.0" encoding="UTF-8"?>
 <VAST version="4.1" xmlns="http://www.iab.com/VAST">
@@ -58,7 +58,7 @@ export function vastXml(ad: VastAd, urls: VastAddresses): string {
 ${tracking}
             </TrackingEvents>
             <MediaFiles>
-              <MediaFile id="kovra-${escapeXml(ad.id)}-mp4" delivery="progressive" type="video/mp4" width="${adClip.width}" height="${adClip.height}" bitrate="${adClip.bitrateKbps}">${cdata(urls.media)}</MediaFile>
+              <MediaFile id="kovra-${escapeXml(ad.id)}-mp4" delivery="progressive" type="video/mp4" width="${adClip.width}" height="${adClip.height}" bitrate="${adClip.bitrateKbps}" codec="${adClip.codecs}">${cdata(urls.media)}</MediaFile>
             </MediaFiles>
           </Linear>
         </Creative>

@@ -41,6 +41,12 @@ async function serviceOrigin(server: TestServer): Promise<string> {
   return new URL(image).origin;
 }
 
+/** The RFC 6381 name of the H.264 stream an MP4 holds, from its "avcC" box. */
+function mp4VideoCodec(bytes: Buffer): string {
+  const at = bytes.indexOf('avcC') + 4;
+  return `avc1.${bytes.subarray(at + 1, at + 4).toString('hex')}`;
+}
+
 const clockSeconds = (text: string) => text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
 
 /** The placeholder query the stream answers hand out, filled in as the player does. */
@@ -85,7 +91,8 @@ describe('the VAST answers', () => {
     expect(clip.statusCode).toBe(200);
     expect(clip.headers['content-type']).toBe('video/mp4');
 
-    // The duration it announces is the clip's own.
+    // The codecs and the duration it announces are the clip's own.
+    expect(mediaFile?.getAttribute('codec')?.split(',')).toEqual([mp4VideoCodec(clip.rawPayload), 'mp4a.40.2']);
     const announced = clockSeconds(linear.querySelector('Duration')?.textContent ?? '');
     expect(Math.abs(announced - mp4Seconds(clip.rawPayload))).toBeLessThan(0.5);
 

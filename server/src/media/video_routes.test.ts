@@ -27,17 +27,17 @@ describe('the sample video files', () => {
     expect(response.rawPayload.equals(fileBytes(file))).toBe(true);
   });
 
+  // Each case: the Range header for a file of `size` bytes, and the first and last byte it asks for.
   it.each([
-    ['a middle range', 'bytes=100-1123', 100, 1123],
-    ['the first byte', 'bytes=0-0', 0, 0],
-    ['an open end', 'bytes=168000-', 168000, undefined],
-    ['the last bytes', 'bytes=-500', -500, undefined],
-  ])('answers %s of the ad clip with 206 and exactly those bytes', async (_case, range, from, to) => {
+    ['a middle range', () => 'bytes=100-1123', () => [100, 1123]],
+    ['the first byte', () => 'bytes=0-0', () => [0, 0]],
+    ['an open end', (size: number) => `bytes=${size - 1000}-`, (size: number) => [size - 1000, size - 1]],
+    ['the last bytes', () => 'bytes=-500', (size: number) => [size - 500, size - 1]],
+  ])('answers %s of the ad clip with 206 and exactly those bytes', async (_case, range, bytes) => {
     const server = await startTestServer();
     const whole = fileBytes('ad/ad.mp4');
-    const start = from < 0 ? whole.length + from : from;
-    const end = to ?? whole.length - 1;
-    const response = await server.app.inject({ method: 'GET', url: '/media/video/ad/ad.mp4', headers: { range } });
+    const [start = NaN, end = NaN] = bytes(whole.length);
+    const response = await server.app.inject({ method: 'GET', url: '/media/video/ad/ad.mp4', headers: { range: range(whole.length) } });
     expect(response.statusCode).toBe(206);
     expect(response.headers['content-range']).toBe(`bytes ${start}-${end}/${whole.length}`);
     expect(response.headers['content-type']).toBe('video/mp4');
