@@ -95,6 +95,41 @@ test('a title opens from the home with its regions; a signed-out viewer of a pai
   await page.screenshot({ path: testInfo.outputPath('title-description.png'), animations: 'disabled' });
 });
 
+/** A finger drawn across the screen, in small steps as a real swipe. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= steps; step += 1) {
+    const point = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a swipe changes the page without loading it; the page says so and loads on request', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/v1/kovra/movies') && url.searchParams.has('related_to_movie_uid')) asked.push(url.search);
+  });
+  await page.goto('/');
+  await openFromHome(page, 'Phim mới cập nhật', PAID);
+  await expect(page.locator('[data-route="login"]')).toBeVisible();
+  await page.goBack();
+  const screen = titlePage(page);
+  await expect(screen.locator('.vd-episode').first()).toBeVisible();
+  await swipe(page, { x: 340, y: 640 }, { x: 40, y: 650 });
+  await expect(screen.getByRole('tab', { name: 'Đề xuất' })).toHaveAttribute('aria-selected', 'true');
+  const panel = screen.getByRole('tabpanel', { name: 'Đề xuất' });
+  await expect(panel.getByRole('status')).toHaveText('Nội dung của mục này chưa được tải.');
+  expect(asked).toEqual([]);
+  await panel.getByRole('button', { name: 'Tải ngay' }).tap();
+  await expect(panel.getByRole('region', { name: 'Cùng Thể Loại' }).getByRole('button').first()).toBeVisible();
+  expect(asked.length).toBeGreaterThan(0);
+});
+
 test.describe('signed in as a viewer without a package', () => {
   let token = '';
   let uid = '';

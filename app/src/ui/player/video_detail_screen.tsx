@@ -80,8 +80,10 @@ function pageAsked(state: VideoDetailScreenState, page: DetailPage, tapped: Read
 
 function NotLoadedPage(props: { onLoad: () => void }): ReactNode {
   return (
-    <div className="vd-page vd-not-loaded" role="status">
-      <p className="vd-empty">Nội dung của mục này chưa được tải.</p>
+    <div className="vd-page vd-not-loaded">
+      <p className="vd-empty" role="status">
+        Nội dung của mục này chưa được tải.
+      </p>
       <button type="button" className="vd-load-button vd-press" onClick={props.onLoad}>
         Tải ngay
       </button>
