@@ -76,9 +76,7 @@ test('a free title plays its pre-roll first, "Bỏ qua" skips it, the content pl
 
   // The content: it plays, shows the Vietnamese subtitles and the age rating card.
   await expect(player.locator('.shaka-ad-controls')).toBeHidden();
-  const paused = await content.evaluate((element: HTMLVideoElement) => element.paused);
-  // Without a gesture in time the browser may hold unmuted playback: then a real tap on play.
-  if (paused) await player.getByRole('button', { name: 'Phát' }).first().tap();
+  // The tap on the card is the gesture that lets the browser play with sound, without another tap.
   await expect.poll(() => currentTime(content), { timeout: 15_000 }).toBeGreaterThan(1.5);
   await expect(player.locator('.kovra-player-rating')).toBeVisible();
   await expect(player.locator('.shaka-text-container')).toContainText('Xin chào! Đây là đoạn phim mẫu của Kovra.', { timeout: 10_000 });
@@ -106,7 +104,6 @@ test('a fixed pre-roll offers no skip and hands over to the content when it ends
   await expect(player.getByRole('button', { name: 'Bỏ qua' })).toBeHidden();
   const content = contentOf(page);
   await expect(player.locator('.shaka-ad-controls')).toBeHidden({ timeout: 15_000 });
-  if (await content.evaluate((element: HTMLVideoElement) => element.paused)) await player.getByRole('button', { name: 'Phát' }).first().tap();
   await expect.poll(() => currentTime(content), { timeout: 15_000 }).toBeGreaterThan(1);
 });
 
@@ -121,7 +118,6 @@ test('the encrypted title plays with a licence asked for with the viewer\'s toke
   const player = playerOf(page);
   const content = contentOf(page);
   await expect(content).toBeVisible({ timeout: 15_000 });
-  if (await content.evaluate((element: HTMLVideoElement) => element.paused)) await player.getByRole('button', { name: 'Phát' }).first().tap();
   await expect.poll(() => currentTime(content), { timeout: 15_000 }).toBeGreaterThan(1.5);
   await expect(player.locator('.kovra-player-failure')).toBeHidden();
   await page.screenshot({ path: testInfo.outputPath('player-encrypted.png') });
