@@ -13,8 +13,10 @@
 #
 # Needs ffmpeg (with libx264 and libfreetype) and the DejaVu fonts; shaka-packager comes
 # from node_modules. The key the encrypted clip is made with is read from CLEARKEY_KEY_ID
-# and CLEARKEY_KEY (hex), whose defaults are the service's defaults; CLEARKEY_IV is optional. Run it by hand and
-# commit the result: neither the service nor its tests need ffmpeg.
+# and CLEARKEY_KEY (hex), whose defaults are the service's defaults (CLEARKEY_IV, optional,
+# sets the first IV). Run it by hand and commit the result: neither the service nor its
+# tests need ffmpeg. A second run gives the same bytes, but for the dates the packager
+# writes into the encrypted clip's initialization segments.
 
 set -euo pipefail
 
@@ -39,7 +41,7 @@ done
 work="$(mktemp -d)"
 trap 'rm -rf "$work"' EXIT
 
-# Same input, same bytes: no encoder names, dates or thread-dependent choices in the output.
+# No encoder names, dates or thread-dependent choices in ffmpeg's output.
 exact=(-fflags +bitexact -flags:v +bitexact -flags:a +bitexact -map_metadata -1 -threads 1)
 ff() { ffmpeg -hide_banner -loglevel error -y "$@"; }
 
