@@ -92,9 +92,16 @@ test.describe('signed in with a package', () => {
   });
 });
 
-test('signed out, the first channel of the module needs a package, so the sign-in screen comes up from the bottom', async ({ page }) => {
+test('signed out, the first channel needs a package, so the sign-in screen comes up; a free channel picked then plays', async ({ page }) => {
   await page.goto('/');
   await openLiveModule(page);
   await expect(page.locator('[data-route="login"]')).toBeVisible();
   await expect(player(page)).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page.locator('[data-route="login"]')).toHaveCount(0);
+  const stream = page.waitForRequest((request) => liveSlug(request) === 'kovra-phim-viet');
+  await tvScreen(page).getByRole('button', { name: 'Kovra Phim Việt', exact: true }).tap();
+  await stream;
+  await expect(player(page).locator('video')).toBeVisible();
 });
