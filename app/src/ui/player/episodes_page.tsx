@@ -1,15 +1,19 @@
-import { memo, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { MovieEpisodeListModel, MovieEpisodeModel } from '../../models/movie_detail_model';
 import { ItemCard } from '../general/item_card';
 import './video_detail_screen.css';
 
 // The episodes tab: a heading with the range of loaded episodes and one row per
-// episode, its still tapping into playback.
+// episode, its still tapping into playback. The rows scroll with the page they
+// stand in; only those in and near view are in the page.
 
 export const NO_IMAGE_EPISODE = 'images/no_image_episode.png';
 const STILL_WIDTH = 159;
 const STILL_HEIGHT = 106;
 const SKELETON_ROWS = 4;
+const ROW_GAP = 12;
+const ROW_STEP = STILL_HEIGHT + ROW_GAP;
 
 const decimal = (value: number | undefined): string => (value === undefined ? '' : String(value));
 
@@ -20,11 +24,15 @@ export function episodesHeading(episodes: readonly MovieEpisodeModel[]): string 
   return `Tập ${first} ${last}`;
 }
 
-const EpisodeRow = memo(function EpisodeRow(props: { episode: MovieEpisodeModel; onPlay: (uid: string) => void }): ReactNode {
+const EpisodeRow = memo(function EpisodeRow(props: {
+  episode: MovieEpisodeModel;
+  top: number;
+  onPlay: (uid: string) => void;
+}): ReactNode {
   const { episode, onPlay } = props;
   const screenshot = episode.screenshot ?? '';
   return (
-    <li className="vd-episode">
+    <li className="vd-episode vd-episode-placed" style={{ transform: `translateY(${props.top}px)` }}>
       <ItemCard
         poster={screenshot === '' ? NO_IMAGE_EPISODE : screenshot}
         noImage={NO_IMAGE_EPISODE}
@@ -47,7 +55,47 @@ export interface EpisodesPageProps {
   /** The first page has been answered (or failed). */
   answered: boolean;
   onPlay: (uid: string) => void;
+  /** The element the page scrolls in; the list measures its place in it. */
+  scrollElement?: () => HTMLElement | null;
 }
+
+/** The rows of the loaded episodes, placed by the scroll of the element around them. */
+function EpisodeList(props: {
+  list: readonly MovieEpisodeModel[];
+  onPlay: (uid: string) => void;
+  scrollElement: () => HTMLElement | null;
+}): ReactNode {
+  const { list, onPlay, scrollElement } = props;
+  const element = useRef<HTMLUListElement>(null);
+  // Where the list starts in the scrolled content; fixed while the list stands where it is.
+  const [start, setStart] = useState(0);
+  useLayoutEffect(() => {
+    const scroller = scrollElement();
+    const own = element.current;
+    if (scroller === null || own === null) return;
+    setStart(own.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+  }, [scrollElement, list.length]);
+  const virtualizer = useVirtualizer({
+    count: list.length,
+    getScrollElement: scrollElement,
+    estimateSize: () => ROW_STEP,
+    scrollMargin: start,
+    overscan: 3,
+    useFlushSync: false,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+  return (
+    <ul ref={element} className="vd-episode-list vd-episode-track" style={{ height: Math.max(0, list.length * ROW_STEP - ROW_GAP) }}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const episode = list[row.index];
+        if (episode === undefined) return null;
+        return <EpisodeRow key={row.key} episode={episode} top={row.start - start} onPlay={onPlay} />;
+      })}
+    </ul>
+  );
+}
+
+const noScrollElement = (): HTMLElement | null => null;
 
 export function EpisodesPage(props: EpisodesPageProps): ReactNode {
   const { episodes, answered, onPlay } = props;
@@ -72,11 +120,7 @@ export function EpisodesPage(props: EpisodesPageProps): ReactNode {
           {episodes.results === undefined ? 'Không tải được danh sách tập.' : 'Phim này chưa có tập nào.'}
         </p>
       ) : (
-        <ul className="vd-episode-list">
-          {list.map((episode, index) => (
-            <EpisodeRow key={`${index}-${episode.uid ?? ''}`} episode={episode} onPlay={onPlay} />
-          ))}
-        </ul>
+        <EpisodeList list={list} onPlay={onPlay} scrollElement={props.scrollElement ?? noScrollElement} />
       )}
     </section>
   );

@@ -189,6 +189,15 @@ describe('EpisodesPage', () => {
     expect(onPlay).toHaveBeenCalledWith('e2');
   });
 
+  it('keeps only the rows in and near view in the page, in a track as tall as every row', () => {
+    render(<EpisodesPage episodes={listOf(episodesOf(200))} answered onPlay={vi.fn()} />);
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.length).toBeGreaterThan(3);
+    expect(rows.length).toBeLessThan(20);
+    expect(rows[0]?.textContent).toBe('Tập 145 phút');
+    expect(screen.getByRole('list').style.height).toBe(`${200 * 118 - 12}px`);
+  });
+
   it('holds placeholder rows until the first page is answered, then says when there is none', () => {
     const { rerender } = render(<EpisodesPage episodes={MovieEpisodeListModel.empty()} answered={false} onPlay={vi.fn()} />);
     expect(screen.getByLabelText('Đang tải danh sách tập').querySelectorAll('li')).toHaveLength(4);

@@ -96,6 +96,7 @@ function TabPage(props: {
   page: DetailPage;
   screenWidth: number;
   screenHeight: number;
+  scrollElement: () => HTMLElement | null;
 }): ReactNode {
   const { state, page, screenWidth } = props;
   const openTitle = useCallback((item: PlayListData) => state.switchTitle(item), [state]);
@@ -103,7 +104,9 @@ function TabPage(props: {
   const remove = useCallback((index: number, id: string | undefined) => void state.deleteComment(index, id ?? ''), [state]);
   switch (page) {
     case DETAIL_PAGE.episodes:
-      return <EpisodesPage episodes={state.episodes} answered={state.episodesAnswered} onPlay={play} />;
+      return (
+        <EpisodesPage episodes={state.episodes} answered={state.episodesAnswered} onPlay={play} scrollElement={props.scrollElement} />
+      );
     case DETAIL_PAGE.series:
       return (
         <SeriesPage
@@ -156,6 +159,7 @@ function TabPages(props: {
   onLoad: (index: number) => void;
   screenWidth: number;
   screenHeight: number;
+  scrollElement: () => HTMLElement | null;
 }): ReactNode {
   const { state, body } = props;
   const pages = state.tabPages;
@@ -236,7 +240,13 @@ function TabPages(props: {
             inert={index !== selected}
           >
             {pageAsked(state, page, props.tapped) ? (
-              <TabPage state={state} page={page} screenWidth={props.screenWidth} screenHeight={props.screenHeight} />
+              <TabPage
+                state={state}
+                page={page}
+                screenWidth={props.screenWidth}
+                screenHeight={props.screenHeight}
+                scrollElement={props.scrollElement}
+              />
             ) : (
               <NotLoadedPage onLoad={() => props.onLoad(index)} />
             )}
@@ -265,6 +275,7 @@ export function VideoDetailScreen(props: VideoDetailScreenProps): ReactNode {
   const screenWidth = useScreenWidth();
   const screenHeight = useScreenHeight();
   const body = useRef<HTMLDivElement>(null);
+  const bodyElement = useCallback((): HTMLElement | null => body.current, []);
   const description = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -334,7 +345,12 @@ export function VideoDetailScreen(props: VideoDetailScreenProps): ReactNode {
           />
         </div>
         {state.tabLabels.length === 0 ? (
-          <EpisodesPage episodes={state.episodes} answered={state.episodesAnswered} onPlay={(uid) => state.prepareToPlay(uid)} />
+          <EpisodesPage
+            episodes={state.episodes}
+            answered={state.episodesAnswered}
+            onPlay={(uid) => state.prepareToPlay(uid)}
+            scrollElement={bodyElement}
+          />
         ) : (
           <TabPages
             key={state.tabSelectorVersion}
@@ -344,6 +360,7 @@ export function VideoDetailScreen(props: VideoDetailScreenProps): ReactNode {
             onLoad={selectTab}
             screenWidth={screenWidth}
             screenHeight={screenHeight}
+            scrollElement={bodyElement}
           />
         )}
       </div>
