@@ -73,7 +73,8 @@ test('a title opens from the home with its regions; a signed-out viewer of a pai
   await expect(screen.getByRole('button', { name: '... Read more' })).toBeVisible();
   await expect(screen.getByRole('tab')).toHaveText(['Tập', 'Đề xuất', 'Bình luận']);
   await expect(screen.getByRole('heading', { name: /^Tập 1/ })).toHaveText('Tập 1  - 20');
-  await expect(screen.locator('.vd-episode')).toHaveCount(20);
+  await expect(screen.locator('.vd-episode-title').first()).toHaveText('Tập 1');
+  await expect(screen.locator('.vd-episode-length').first()).toHaveText('48 phút');
   await page.screenshot({ path: testInfo.outputPath('title-top.png') });
 
   // The description shrinks to its titles as the page scrolls; the tab bar stays.
