@@ -65,11 +65,27 @@ describe('createWebPlayerChannel', () => {
     await expect(channel.invokeMethod('playVideo', args('http://media.test/a.mpd'))).resolves.toBe('ok');
   });
 
-  it('rejects when the player cannot be loaded, and tries again on the next call', async () => {
+  it('shows a loading stage while the player loads and takes it away once the player is up', async () => {
+    const { load } = fakeLoader();
+    let arrive: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const channel = createWebPlayerChannel(options, async () => {
+      await arrived;
+      return load();
+    });
+    const answer = channel.invokeMethod('playVideo', args('http://media.test/a.mpd'));
+    await vi.waitFor(() => expect(document.querySelector('[role="progressbar"]')).not.toBeNull());
+    arrive();
+    await answer;
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
+  });
+
+  it('rejects when the player cannot be loaded, leaves no loading stage, and tries again on the next call', async () => {
     const { load } = fakeLoader();
     load.mockRejectedValueOnce(new Error('chunk unreachable'));
     const channel = createWebPlayerChannel(options, load);
     await expect(channel.invokeMethod('playVideo', args('http://media.test/a.mpd'))).rejects.toThrow('chunk unreachable');
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
     await expect(channel.invokeMethod('playVideo', args('http://media.test/a.mpd'))).resolves.toBe('ok');
   });
 

@@ -1,6 +1,7 @@
 import { debugLog } from '../debug_log';
 import type { PlayerChannel, PlayerMethodCall, PlayVideoArguments } from '../platform';
 import type { TakeBack } from './back_precedence';
+import { showPendingPlayer } from './pending_player';
 import { readPlayRequest, type PlayRequest } from './play_request';
 import type { RuntimeServices } from './player_runtime';
 
@@ -45,8 +46,14 @@ export function createWebPlayerChannel(options: WebPlayerChannelOptions, load: (
   const open = async (request: PlayRequest): Promise<string> => {
     await current?.close();
     current = undefined;
-    const openPlayer = await load();
-    const player = await openPlayer(request, { ...options, sendTracking });
+    const hidePending = showPendingPlayer();
+    let player: OpenPlayer;
+    try {
+      const openPlayer = await load();
+      player = await openPlayer(request, { ...options, sendTracking });
+    } finally {
+      hidePending();
+    }
     current = player;
     player.onClosed(() => {
       if (current === player) current = undefined;
