@@ -2,18 +2,24 @@ import { chromium, type Browser } from '@playwright/test';
 import { buildServer } from '../server/src/app';
 import { loadSettings } from '../server/src/settings';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium_path';
+import { benchBundle } from './bundle_size';
 import { benchHome } from './home';
 import { median } from './median';
 import { CPU_SLOWDOWN, openPhonePage } from './phone_page';
+import { benchTitle } from './title';
+import { benchTitleHeap } from './title_heap';
 
 // Start-up benchmark: a fresh start in Chromium with the CPU slowed 4×, from
 // navigation to the shell on screen, against the floor the start-up imposes:
 // the 200 ms wait, the one-second wait before the shell, and the round trips of
 // the start-up requests, all measured in the same run. The home benchmark
-// (home.ts) follows it.
+// (home.ts), the title benchmark (title.ts), the bundle's size (bundle_size.ts)
+// and the title screen's heap count (title_heap.ts) follow it. CLIENT_DIR, when
+// set, serves another build of the client than app/dist.
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const HOME_RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const TITLE_RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 interface StartupSample {
   splashMs: number;
@@ -60,7 +66,9 @@ async function sampleStartup(browser: Browser, origin: string): Promise<StartupS
 }
 
 async function main(): Promise<void> {
-  const app = await buildServer(loadSettings({ LOG_LEVEL: 'warn' }));
+  const clientDir = process.env.CLIENT_DIR;
+  const settings = loadSettings({ LOG_LEVEL: 'warn', ...(clientDir === undefined ? {} : { CLIENT_DIR: clientDir }) });
+  const app = await buildServer(settings);
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
@@ -79,6 +87,9 @@ async function main(): Promise<void> {
     console.log(`start-up ratio (median): ${median(ratios).toFixed(3)}`);
     console.log(`  of which from the splash on screen to the shell (median): ${median(afterSplash).toFixed(3)}`);
     await benchHome(browser, origin, HOME_RUNS);
+    await benchTitle(browser, origin, TITLE_RUNS);
+    await benchBundle(settings.clientDir, browser, origin);
+    await benchTitleHeap(browser);
   } finally {
     await browser.close();
     await app.close();
