@@ -265,6 +265,24 @@ describe('the grid', () => {
     expect(state.channelAt(1199)?.uid).toBe('c11');
   });
 
+  it.each([
+    { case: 'no answer', answer: undefined },
+    { case: 'an answer without a list', answer: PlaylistProfile.fromJson({}) },
+  ])('after $case to the first page, the retry asks for the first page again, once', async ({ answer }) => {
+    const { state, catalogue, loading } = await started();
+    await catalogue.answer('playlists 5 1 20', playlistsOf({ id: 7 }));
+    await catalogue.answer('channels 7 1', answer);
+    await vi.advanceTimersByTimeAsync(200);
+    expect([state.channelsFailed, loading()]).toEqual([true, false]);
+
+    state.retryChannels();
+    state.retryChannels();
+    expect([state.channelsFailed, state.channelsLoading, loading(), catalogue.open('channels 7 1')]).toEqual([false, true, true, 1]);
+    await catalogue.answer('channels 7 1', channelsOf(['a']));
+    await vi.advanceTimersByTimeAsync(200);
+    expect([state.gridCount, state.channelsLoading, loading()]).toEqual([1, false, false]);
+  });
+
   it('asks for the next page at its end while pages remain, never twice at once', async () => {
     const { state, catalogue } = await started();
     await catalogue.answer('playlists 5 1 20', playlistsOf({ id: 7 }));

@@ -291,6 +291,8 @@ export class TvDetailScreenState extends ChangeNotifier {
   /** The failed state's retry: the selected playlist's first page again. */
   retryChannels(): void {
     if (this.pageRequested || this.channels.results !== undefined) return;
+    // An answer without a list has moved the page on; the first page is still what is missing.
+    this.channelPage = 1;
     this.channelsFailed = false;
     this.channelsLoading = true;
     this.notifyListeners();
