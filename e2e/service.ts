@@ -22,7 +22,8 @@ export class ServiceControl {
     const response = await this.request.fetch(`${this.url}${path}`, {
       method,
       ...(data === undefined ? {} : { data }),
-      headers: { 'x-api-key': API_KEY },
+      // The tools take changes labelled JSON only, also those without a body.
+      headers: { 'x-api-key': API_KEY, 'content-type': 'application/json' },
     });
     if (!response.ok()) throw new Error(`${method} ${path} answered ${response.status()}: ${await response.text()}`);
     return response.json();

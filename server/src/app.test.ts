@@ -25,3 +25,44 @@ describe('the log', () => {
     }
   });
 });
+
+function logLines(): { stream: Writable; entries: () => Record<string, unknown>[] } {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(...chunk.toString('utf8').split('\n').filter((line) => line !== ''));
+      done();
+    },
+  });
+  return { stream, entries: () => lines.map((line) => JSON.parse(line) as Record<string, unknown>) };
+}
+
+describe('the request log', () => {
+  it('writes one info line per request, with the path but not the query', async () => {
+    const log = logLines();
+    const server = await startTestServer({ LOG_LEVEL: 'info' }, { logStream: log.stream });
+    await server.api('GET', '/movies?q=b%C3%A3o%20ng%E1%BA%A7m%20secret&page=1&limit=20');
+    await server.api('GET', '/no/such/operation?token=abc');
+
+    const perRequest = log.entries().filter((entry) => entry.reqId !== undefined);
+    expect(perRequest.map(({ level, msg, method, path, statusCode }) => ({ level, msg, method, path, statusCode }))).toEqual([
+      { level: 30, msg: 'request', method: 'GET', path: '/v1/kovra/movies', statusCode: 200 },
+      { level: 30, msg: 'request', method: 'GET', path: '/v1/kovra/no/such/operation', statusCode: 404 },
+    ]);
+    expect(JSON.stringify(log.entries())).not.toMatch(/secret|token=abc|page=1/);
+  });
+
+  it('keeps an error’s stack in the log and out of the answer', async () => {
+    const log = logLines();
+    const server = await startTestServer({ LOG_LEVEL: 'info' }, { logStream: log.stream });
+    server.app.get('/broken', () => {
+      throw new Error('the disk is on fire');
+    });
+    const response = await server.app.inject({ method: 'GET', url: '/broken' });
+
+    expect(response.statusCode).toBe(500);
+    expect(response.json()).toEqual({ message: 'Có lỗi xảy ra, vui lòng thử lại sau' });
+    const failure = log.entries().find((entry) => entry.level === 50);
+    expect((failure?.err as { stack?: string } | undefined)?.stack).toMatch(/the disk is on fire\n\s+at /);
+  });
+});

@@ -1,12 +1,16 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { systemClock, type Clock } from './clock';
 import { createContext } from './context';
 import { openDatabase, type Database } from './db/database';
 import { seedDatabase } from './db/seed';
 import { devScope } from './dev/dev_routes';
-import { installErrorHandler } from './http/errors';
+import { answerClientError, answerFrameworkError, installErrorHandler } from './http/errors';
 import { installJsonParser } from './http/json_body';
+import { installPublicOrigin } from './http/origin';
+import { installRequestGuard } from './http/request_guard';
+import { installRequestLog } from './http/request_log';
+import { installSecurityHeaders } from './http/security_headers';
 import { serveClient } from './http/static_client';
 import { mediaRoutes } from './media/media_routes';
 import { apiPrefix, devPrefix, drmPrefix, mediaPrefix, shareLinkPrefix } from './paths';
@@ -53,7 +57,11 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       redact: { paths: redactedPaths, censor: '[redacted]' },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
+    // installRequestLog writes one line per request instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   });
   if (ownDb) app.addHook('onClose', (_instance, done) => {
       db.close();
@@ -64,6 +72,10 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   // The published build is always a known one, whatever the settings name.
   ctx.releases.ensure(ctx.runtime.release.version, clock.now());
 
+  installPublicOrigin(app, settings);
+  installRequestLog(app);
+  installSecurityHeaders(app);
+  installRequestGuard(app);
   installErrorHandler(app);
   installJsonParser(app);
 
@@ -78,8 +90,19 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     { prefix: mediaPrefix },
   );
   const dev = ctx.dev;
-  if (dev) await app.register(async (scope) => devScope(scope, ctx, dev), { prefix: devPrefix });
-  await serveClient(app, settings.clientDir);
+  if (dev) {
+    await app.register(
+      (scope, _options, done) => {
+        devScope(scope, ctx, dev);
+        done();
+      },
+      { prefix: devPrefix },
+    );
+  }
+  else if (settings.devTools) {
+    app.log.warn(`the development tools are off: HOST ${settings.host} is not a loopback address (DEV_TOOLS_ON_NETWORK=1 serves them there)`);
+  }
+  await serveClient(app, settings);
 
   return app;
 }

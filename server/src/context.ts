@@ -1,5 +1,6 @@
 import type { Clock } from './clock';
 import type { Database } from './db/database';
+import { devToolsServed } from './dev/dev_access';
 import type { DevState } from './dev/dev_state';
 import { createDevState } from './dev/dev_state';
 import { createRuntimeState, type RuntimeState } from './runtime_state';
@@ -45,7 +46,7 @@ export interface ServerContext {
   comments: CommentStore;
   watchProgress: WatchProgressStore;
   streams: StreamStore;
-  /** Present only while the development tools are on. */
+  /** Present only while the development tools are served (see devToolsServed). */
   dev: DevState | undefined;
 }
 
@@ -73,6 +74,6 @@ export function createContext(db: Database, settings: Settings, clock: Clock): S
     comments: new CommentStore(db),
     watchProgress,
     streams: new StreamStore(watchProgress),
-    dev: settings.devTools ? createDevState() : undefined,
+    dev: devToolsServed(settings) ? createDevState() : undefined,
   };
 }

@@ -37,7 +37,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 try {
   const address = await app.listen({ port: settings.port, host: settings.host });
-  app.log.info(`Kovra is served at ${address}`);
+  // The answers' addresses are on this origin (PUBLIC_ORIGIN, or the listening address).
+  app.log.info({ listening: address }, `Kovra is served at ${app.publicOrigin}/`);
 } catch (error) {
   app.log.error({ err: error }, 'the service could not start');
   await app.close();

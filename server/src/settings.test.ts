@@ -15,6 +15,7 @@ describe('loadSettings', () => {
       tokenLifetimeSeconds: 3600,
       refreshTokenLifetimeSeconds: 2_592_000,
       devTools: true,
+      devToolsOnNetwork: false,
       releaseVersion: 300,
       releaseRequired: 0,
       maintenanceMode: 0,
@@ -24,6 +25,8 @@ describe('loadSettings', () => {
       clearkeyKeyId: 'd7f042b17dc3187cce3e9348029ab2a8',
       clearkeyKey: '9b87c4f2be6d0d3118563eb90d37764c',
       shareLinkOrigin: '',
+      publicOrigin: '',
+      clientOrigins: [],
     });
   });
 
@@ -44,6 +47,9 @@ describe('loadSettings', () => {
       CLEARKEY_KEY_ID: '00112233445566778899AABBCCDDEEFF',
       CLEARKEY_KEY: 'ffeeddccbbaa99887766554433221100',
       SHARE_LINK_ORIGIN: 'https://kovra.example.vn/',
+      DEV_TOOLS_ON_NETWORK: '1',
+      PUBLIC_ORIGIN: 'http://192.168.1.20:9090/',
+      CLIENT_ORIGINS: 'https://api.kovra.example.vn/, https://drm.kovra.example.vn',
     });
     expect(settings).toMatchObject({
       port: 9090,
@@ -61,6 +67,9 @@ describe('loadSettings', () => {
       clearkeyKeyId: '00112233445566778899aabbccddeeff',
       clearkeyKey: 'ffeeddccbbaa99887766554433221100',
       shareLinkOrigin: 'https://kovra.example.vn',
+      devToolsOnNetwork: true,
+      publicOrigin: 'http://192.168.1.20:9090',
+      clientOrigins: ['https://api.kovra.example.vn', 'https://drm.kovra.example.vn'],
     });
   });
 
@@ -84,6 +93,8 @@ describe('loadSettings', () => {
     ['CLEARKEY_KEY', 'not-hex-not-hex-not-hex-not-hex0'],
     ['SHARE_LINK_ORIGIN', 'kovra.vn'],
     ['SHARE_LINK_ORIGIN', 'ftp://kovra.vn'],
+    ['PUBLIC_ORIGIN', 'evil.example"><script>'],
+    ['CLIENT_ORIGINS', 'https://api.kovra.vn javascript:alert(1)'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);
   });

@@ -14,6 +14,8 @@ export interface Settings {
   tokenLifetimeSeconds: number;
   refreshTokenLifetimeSeconds: number;
   devTools: boolean;
+  /** Serve the development tools even when listening on a non-loopback address. */
+  devToolsOnNetwork: boolean;
   /** The published release in the dot-less form the client compares with (3.0.0 is 300). */
   releaseVersion: number;
   releaseRequired: number;
@@ -28,6 +30,10 @@ export interface Settings {
   clearkeyKey: string;
   /** Origin of the title pages that shared links point to; "" means the origin the request came in on. */
   shareLinkOrigin: string;
+  /** Origin of the addresses handed out in answers; "" means the address the service prints at start. */
+  publicOrigin: string;
+  /** Further origins the served client may reach (an API root or licence server it was built for). */
+  clientOrigins: string[];
 }
 
 /** The repository root, found from this module's location so the working folder does not matter. */
@@ -74,6 +80,12 @@ function origin(env: Env, name: string): string {
   return parsed.origin;
 }
 
+function origins(env: Env, name: string): string[] {
+  const value = text(env, name, '').trim();
+  if (value === '') return [];
+  return value.split(/[\s,]+/).map((item) => origin({ [name]: item }, name));
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   return {
     port: integer(env, 'PORT', 8080, 0),
@@ -83,6 +95,7 @@ export function loadSettings(env: Env = process.env): Settings {
     tokenLifetimeSeconds: integer(env, 'TOKEN_LIFETIME_SECONDS', 3600, 1),
     refreshTokenLifetimeSeconds: integer(env, 'REFRESH_TOKEN_LIFETIME_SECONDS', 30 * 24 * 3600, 1),
     devTools: flag(env, 'DEV_TOOLS', true),
+    devToolsOnNetwork: flag(env, 'DEV_TOOLS_ON_NETWORK', false),
     releaseVersion: integer(env, 'RELEASE_VERSION', 300, 1),
     releaseRequired: integer(env, 'RELEASE_REQUIRED', 0, 0),
     maintenanceMode: integer(env, 'MAINTENANCE_MODE', 0, 0),
@@ -92,5 +105,7 @@ export function loadSettings(env: Env = process.env): Settings {
     clearkeyKeyId: hex128(env, 'CLEARKEY_KEY_ID', 'd7f042b17dc3187cce3e9348029ab2a8'),
     clearkeyKey: hex128(env, 'CLEARKEY_KEY', '9b87c4f2be6d0d3118563eb90d37764c'),
     shareLinkOrigin: origin(env, 'SHARE_LINK_ORIGIN'),
+    publicOrigin: origin(env, 'PUBLIC_ORIGIN'),
+    clientOrigins: origins(env, 'CLIENT_ORIGINS'),
   };
 }

@@ -53,7 +53,9 @@ export interface TestServer {
 }
 
 export async function startTestServer(env: Record<string, string> = {}, options: ServerOptions = {}): Promise<TestServer> {
-  const settings = loadSettings({ LOG_LEVEL: 'silent', CLIENT_DIR: '/nonexistent/kovra-client', ...env });
+  // inject() requests come in on "localhost:80"; port 80 puts the answers' addresses on that origin
+  // too, written http://localhost.
+  const settings = loadSettings({ LOG_LEVEL: 'silent', CLIENT_DIR: '/nonexistent/kovra-client', PORT: '80', ...env });
   const clock = fakeClock();
   const app = await buildServer(settings, { clock, ...options });
   onTestFinished(() => app.close());
@@ -71,11 +73,13 @@ export async function startTestServer(env: Record<string, string> = {}, options:
       ...(body === undefined ? {} : { payload: typeof body === 'string' ? body : JSON.stringify(body) }),
     });
 
+  // Changes are labelled JSON, with a body or without, as the tools require.
   const dev: TestServer['dev'] = (method, path, body) =>
     app.inject({
       method,
       url: `/dev${path}`,
-      ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) }),
+      ...(method === 'GET' ? {} : { headers: { 'content-type': 'application/json' } }),
+      ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
     });
 
   const signIn: TestServer['signIn'] = async (identifier = '0912345678') => {

@@ -399,6 +399,20 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (account_id, episode_id)
   );
   `,
+  `
+  -- Which viewer's search of a term counted towards its popularity, and when: each
+  -- viewer counts once per term in a window.
+  CREATE TABLE search_term_counts (
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    folded TEXT NOT NULL,
+    counted_at INTEGER NOT NULL,
+    PRIMARY KEY (account_id, folded)
+  );
+  CREATE INDEX search_term_counts_time ON search_term_counts(counted_at);
+
+  -- Popular terms longer than the service counts now are dropped.
+  DELETE FROM search_terms WHERE length(value) > 100;
+  `,
 ];
 
 /** Brings the database up to the newest version of the schema. */

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { jsonTypes, messageTypes, startTestServer } from '../test_server';
+import { isLoopbackHost } from './dev_access';
 
 describe('the fault switch', () => {
   it('replaces the real answer with the fault\'s status and body', async () => {
@@ -182,5 +183,72 @@ describe('DEV_TOOLS off', () => {
   it('leaves the API working', async () => {
     const server = await startTestServer({ DEV_TOOLS: '0' });
     expect((await server.api('GET', '/releases/latest')).statusCode).toBe(200);
+  });
+});
+
+describe('pages on other origins', () => {
+  it.each(['/tokens/expire', '/channel', '/faults', '/requests'])('get no CORS grant for %s, preflight or not', async (path) => {
+    const server = await startTestServer();
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: `/dev${path}`,
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    const read = await server.app.inject({ method: 'GET', url: `/dev${path}`, headers: { origin: 'https://evil.example' } });
+    for (const response of [preflight, read]) {
+      expect(Object.keys(response.headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['no type', undefined, ''],
+    ['a form', 'application/x-www-form-urlencoded', 'maintenance_mode=1'],
+    ['plain text', 'text/plain', '{"maintenance_mode":1}'],
+    ['a multipart form', 'multipart/form-data; boundary=x', '--x--'],
+  ])('cannot change anything with a simple request carrying %s', async (_case, type, payload) => {
+    const server = await startTestServer();
+    const { access_token } = await server.signIn();
+    const headers = { origin: 'https://evil.example', ...(type === undefined ? {} : { 'content-type': type }) };
+    for (const [method, url] of [['POST', '/dev/tokens/expire'], ['PUT', '/dev/channel'], ['DELETE', '/dev/faults']] as const) {
+      const response = await server.app.inject({ method, url, headers, payload });
+      expect([url, response.statusCode]).toEqual([url, 415]);
+      expect(jsonTypes(response.json())).toEqual(messageTypes);
+    }
+    expect((await server.api('GET', '/customers/me', { token: access_token })).statusCode).toBe(200);
+    expect((await server.api('GET', '')).json()).toMatchObject({ maintenance_mode: 0 });
+  });
+});
+
+describe('the development tools on the network', () => {
+  it.each([
+    ['0.0.0.0', {}, 404],
+    ['::', {}, 404],
+    ['192.168.1.20', {}, 404],
+    ['0.0.0.0', { DEV_TOOLS_ON_NETWORK: '1' }, 200],
+    ['127.0.0.1', {}, 200],
+    ['localhost', {}, 200],
+  ])('with HOST=%s and %j answer %i', async (host, extra, status) => {
+    const server = await startTestServer({ HOST: host, ...extra });
+    expect((await server.dev('GET', '/faults')).statusCode).toBe(status);
+    expect((await server.dev('POST', '/tokens/expire')).statusCode).toBe(status);
+  });
+
+  it.each([
+    ['localhost', true],
+    ['LOCALHOST', true],
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['0:0:0:0:0:0:0:1', true],
+    ['::ffff:127.0.0.1', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['10.0.2.2', false],
+    ['128.0.0.1', false],
+    ['localhost.example.vn', false],
+    ['kovra.local', false],
+  ])('isLoopbackHost(%j) is %s', (host, expected) => {
+    expect(isLoopbackHost(host)).toBe(expected);
   });
 });

@@ -1,9 +1,8 @@
-import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError } from '../http/errors';
-import { corsOptions } from '../routes/api';
 import { publishedRelease } from '../routes/releases';
+import { requireJsonChanges } from './dev_access';
 import type { DevState } from './dev_state';
 import { parseFaults } from './faults';
 
@@ -30,9 +29,9 @@ function releaseState(ctx: ServerContext) {
   return { version, is_required, known_versions: ctx.releases.versions() };
 }
 
-export async function devScope(app: FastifyInstance, ctx: ServerContext, dev: DevState): Promise<void> {
-  // The web build may run from a development server on another origin.
-  await app.register(cors, corsOptions);
+export function devScope(app: FastifyInstance, ctx: ServerContext, dev: DevState): void {
+  // No CORS: only pages of this origin (or the development server's proxy) use the tools.
+  requireJsonChanges(app);
 
   app.get('/faults', () => dev.faults.list());
   app.put('/faults', (request) => {

@@ -1,4 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 // Every refusal is answered as {"message": "..."}, the error shape the client reads.
 
@@ -9,7 +11,11 @@ export const messages = {
   sessionExpired: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại',
   forbidden: 'Không có quyền truy cập',
   notFound: 'Không tìm thấy',
+  timeout: 'Yêu cầu gửi quá chậm',
   tooLarge: 'Dữ liệu gửi lên quá lớn',
+  tooDeep: 'Dữ liệu gửi lên lồng nhau quá sâu',
+  uriTooLong: 'Địa chỉ yêu cầu quá dài',
+  headersTooLarge: 'Phần đầu của yêu cầu quá lớn',
   unsupportedMediaType: 'Định dạng dữ liệu không được hỗ trợ',
   maintenance: 'Hệ thống đang bảo trì',
   serverError: 'Có lỗi xảy ra, vui lòng thử lại sau',
@@ -27,10 +33,39 @@ export class HttpError extends Error {
 
 const messageByStatus: Record<number, string> = {
   400: messages.badRequest,
+  403: messages.forbidden,
   404: messages.notFound,
+  408: messages.timeout,
   413: messages.tooLarge,
+  414: messages.uriTooLong,
   415: messages.unsupportedMediaType,
+  431: messages.headersTooLarge,
 };
+
+/** Fastify's own refusals before any route runs: a malformed escape in the path, an over-long path parameter. */
+export function answerFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+  void reply.code(status).send({ message: messageByStatus[status] });
+}
+
+/**
+ * Requests Node's parser refuses (headers or address past its size limit, a malformed
+ * request, too slow) never reach Fastify: they are answered here on the socket, in the
+ * same shape as every other refusal.
+ */
+export function answerClientError(this: FastifyInstance, error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  this.log.debug({ code: error.code }, 'a malformed request was refused');
+  if (socket.writable) {
+    const body = JSON.stringify({ message: messageByStatus[status] });
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
 
 /** Turns thrown errors into {"message"} answers; anything unexpected is logged and answered 500. */
 export function installErrorHandler(app: FastifyInstance): void {

@@ -1,6 +1,52 @@
-import type { FastifyRequest } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Settings } from '../settings';
 
-/** "http://host:port" as the caller reached the service, so addresses handed out work whatever the port. */
+// The origin of every absolute address the service hands out (images, media,
+// pages, share links). It comes from the settings or from the socket the service
+// listens on, never from a request's Host or forwarding headers: the caller
+// writes those, and they would land in every viewer's answers.
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** "http://host:port", without a trailing slash. */
+    readonly publicOrigin: string;
+  }
+}
+
+/** The addresses a wildcard listen is reached on from this machine. */
+const wildcardAddresses = new Set(['0.0.0.0', '::', '']);
+
+/** The origin of a listening socket, as the service prints it at start. */
+export function listeningOrigin(address: AddressInfo): string {
+  const host = wildcardAddresses.has(address.address)
+    ? 'localhost'
+    : address.family === 'IPv6'
+      ? `[${address.address}]`
+      : address.address;
+  // In origin form: a default port is left out, as in PUBLIC_ORIGIN.
+  return new URL(`http://${host}:${address.port}`).origin;
+}
+
+/**
+ * Makes `publicOrigin` available to every route: PUBLIC_ORIGIN when set, otherwise
+ * the listening socket's origin once the service listens (before that, as in tests
+ * that never listen, the configured port on localhost).
+ */
+export function installPublicOrigin(app: FastifyInstance, settings: Settings): void {
+  let origin = settings.publicOrigin === '' ? new URL(`http://localhost:${settings.port}`).origin : settings.publicOrigin;
+  app.decorate('publicOrigin', {
+    getter: () => origin,
+  });
+  if (settings.publicOrigin !== '') return;
+  app.addHook('onListen', (done) => {
+    const address = app.server.address();
+    if (address !== null && typeof address === 'object') origin = listeningOrigin(address);
+    done();
+  });
+}
+
+/** The origin to build the answer's addresses on: the service's public origin, whatever the request says. */
 export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return request.server.publicOrigin;
 }

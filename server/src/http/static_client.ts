@@ -3,7 +3,9 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { apiPrefix, devPrefix } from '../paths';
+import type { Settings } from '../settings';
 import { messages } from './errors';
+import { clientOriginsOf, clientPagePolicy } from './security_headers';
 
 // The built client at "/". Unknown page addresses get index.html, so the single-page
 // app can open on any of its own routes; API and tool addresses get a JSON 404.
@@ -16,9 +18,19 @@ function isServiceAddress(url: string): boolean {
   return [apiPrefix, devPrefix].some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 }
 
-export async function serveClient(app: FastifyInstance, clientDir: string): Promise<void> {
+export async function serveClient(app: FastifyInstance, settings: Settings): Promise<void> {
+  const clientDir = settings.clientDir;
   const indexFile = path.join(clientDir, 'index.html');
-  await app.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: true });
+  // Read on each answer: the public origin is known only once the service listens.
+  const policy = () => clientPagePolicy(clientOriginsOf(settings, app.publicOrigin));
+  await app.register(fastifyStatic, {
+    root: clientDir,
+    prefix: '/',
+    wildcard: true,
+    setHeaders: (response) => {
+      response.setHeader('content-security-policy', policy());
+    },
+  });
 
   app.setNotFoundHandler(async (request, reply) => {
     const page = request.method === 'GET' || request.method === 'HEAD';

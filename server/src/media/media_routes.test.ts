@@ -42,10 +42,10 @@ describe('the images', () => {
       json('/movie-playlists/4/movies?page=1&limit=100'),
       json('/ads?type=OPENING_POPUP_BANNER'),
     ]);
-    const addresses = [...new Set(bodies.join('\n').match(/http:\/\/localhost:80\/[^"]+/g) ?? [])];
+    const addresses = [...new Set(bodies.join('\n').match(/http:\/\/localhost\/[^"]+/g) ?? [])];
     expect(addresses.length).toBeGreaterThan(30);
     for (const address of addresses) {
-      const response = await get(server, address.slice('http://localhost:80'.length));
+      const response = await get(server, address.slice('http://localhost'.length));
       expect(response.statusCode, address).toBe(200);
     }
   });

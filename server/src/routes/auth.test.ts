@@ -52,6 +52,21 @@ describe('POST /auth/refresh_token', () => {
     expect(afterReplay.statusCode).toBe(401);
   });
 
+  it('revokes the previous access token when its refresh token is used', async () => {
+    const server = await startTestServer();
+    const first = await server.signIn();
+    const other = await server.signIn();
+    const renewed = await server.api('POST', '/auth/refresh_token', { body: { refresh_token: first.refresh_token } });
+    const second = renewed.json<{ access_token: string; refresh_token: string }>();
+
+    const previous = await server.api('GET', '/customers/me', { token: first.access_token });
+    expect(previous.statusCode).toBe(401);
+    expect(jsonTypes(previous.json())).toEqual(messageTypes);
+    expect((await server.api('GET', '/customers/me', { token: second.access_token })).statusCode).toBe(200);
+    // Another sign-in of the same account is another session.
+    expect((await server.api('GET', '/customers/me', { token: other.access_token })).statusCode).toBe(200);
+  });
+
   it('leaves other sign-ins alone when one family is revoked', async () => {
     const server = await startTestServer();
     const stolen = await server.signIn();

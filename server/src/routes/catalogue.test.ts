@@ -50,15 +50,16 @@ describe('GET /carousels', () => {
     expect(results.some((s) => s.movie?.category.code === 'tv')).toBe(true);
     const links = results.filter((s) => s.ref_type === 'link');
     expect(links).toHaveLength(1);
-    expect(links[0]?.external_url).toMatch(/^http:\/\/localhost:80\/media\/pages\/[a-z0-9-]+$/);
+    expect(links[0]?.external_url).toMatch(/^http:\/\/localhost\/media\/pages\/[a-z0-9-]+$/);
   });
 
-  it('builds its addresses from the origin the request came in on', async () => {
-    const server = await startTestServer();
-    const response = await server.api('GET', '/carousels?module_id=1&page=1&limit=1', { headers: { host: 'kovra.test:9443' } });
+  it('builds its addresses on PUBLIC_ORIGIN, whatever Host the request names', async () => {
+    const server = await startTestServer({ PUBLIC_ORIGIN: 'https://kovra.test:9443' });
+    const response = await server.api('GET', '/carousels?module_id=1&page=1&limit=1', { headers: { host: 'evil.example"><script>' } });
+    expect(response.body).not.toContain('evil.example');
     const [slide] = response.json<Page<{ vertical_banner: string; movie: { poster: string } }>>().results;
-    expect(slide?.vertical_banner).toBe('http://kovra.test:9443/media/slides/1.svg');
-    expect(slide?.movie.poster).toMatch(/^http:\/\/kovra\.test:9443\/media\/posters\/[a-z0-9-]+\.svg$/);
+    expect(slide?.vertical_banner).toBe('https://kovra.test:9443/media/slides/1.svg');
+    expect(slide?.movie.poster).toMatch(/^https:\/\/kovra\.test:9443\/media\/posters\/[a-z0-9-]+\.svg$/);
   });
 });
 
@@ -175,8 +176,8 @@ describe('GET /ads', () => {
     expect(jsonTypes(page)).toEqual({ results: [adTypes, adTypes, adTypes], num_found: 'integer' });
     expect(page.num_found).toBe(3);
     for (const { parameters } of page.results) {
-      expect(parameters.file_path).toMatch(/^http:\/\/localhost:80\/media\/ads\/.+\.svg$/);
-      expect(parameters.url).toMatch(/^http:\/\/localhost:80\/media\/pages\//);
+      expect(parameters.file_path).toMatch(/^http:\/\/localhost\/media\/ads\/.+\.svg$/);
+      expect(parameters.url).toMatch(/^http:\/\/localhost\/media\/pages\//);
     }
   });
 

@@ -43,6 +43,14 @@ describe('GET /movies?q=', () => {
     expect(pages.map((p) => [p.results.length, p.num_found])).toEqual([[20, 62], [20, 62], [20, 62], [2, 62]]);
   });
 
+  it('answers a search of 1,200 words as the search of its first words', async () => {
+    const server = await startTestServer();
+    const long = (await server.api('GET', `/movies?q=${Array(1200).fill('tinh').join(',')}&page=1&limit=20`)).json<Page>();
+    const short = (await server.api('GET', '/movies?q=tinh&page=1&limit=20')).json<Page>();
+    expect(short.num_found).toBeGreaterThan(0);
+    expect(long).toEqual(short);
+  });
+
   it('answers no titles for words nothing holds', async () => {
     const server = await startTestServer();
     const response = await server.api('GET', `/movies?q=${q('xyzzy')}&page=1&limit=20`);
@@ -84,14 +92,52 @@ describe('GET /search/terms', () => {
     expect(after.num_found).toBe(4);
   });
 
-  it('keeps a search by nobody out of every history', async () => {
+  it('keeps a search by nobody out of every history and out of the popular terms, however often it is sent', async () => {
     const server = await startTestServer();
-    await server.api('GET', `/movies?q=${q('Cô Dâu Hờ')}&page=1&limit=20`);
+    for (let i = 0; i < 50; i += 1) {
+      expect((await server.api('GET', `/movies?q=${q('Cô Dâu Hờ')}&page=1&limit=20`)).statusCode).toBe(200);
+    }
     const { access_token } = await server.signIn();
     const mine = (await server.api('GET', '/search/terms?page=1&limit=10&mine=1', { token: access_token })).json<Page<Term>>();
     expect(mine.results.map((t) => t.value)).not.toContain('Cô Dâu Hờ');
     const popular = (await server.api('GET', `/search/terms?q=${q('co dau')}&page=1&limit=10`)).json<Page<Term>>();
-    expect(popular.results.map((t) => t.value)).toEqual(['Cô Dâu Hờ']);
+    expect(popular).toEqual({ results: [], num_found: 0 });
+  });
+
+  it('counts a viewer’s searches of a term once a day', async () => {
+    const server = await startTestServer();
+    const [first, second] = [await server.signIn(), await server.signIn('an.nguyen@example.vn')];
+    const search = (words: string, token: string) => server.api('GET', `/movies?q=${q(words)}&page=1&limit=20`, { token });
+    const popular = async () =>
+      (await server.api('GET', `/search/terms?q=${q('song')}&page=1&limit=10`)).json<Page<Term>>().results.map((t) => t.value);
+
+    for (let i = 0; i < 20; i += 1) await search('Sóng Thần', first.access_token);
+    await search('Sóng Gió', first.access_token);
+    await search('Sóng Gió', second.access_token);
+    // Two viewers beat one viewer's twenty searches.
+    expect(await popular()).toEqual(['Sóng Gió', 'Sóng Thần']);
+
+    server.clock.advance(24 * 3600 * 1000);
+    // The tokens of the day before have run out.
+    const [later, other] = [await server.signIn(), await server.signIn('an.nguyen@example.vn')];
+    await search('Sóng Thần', later.access_token);
+    await search('Sóng Thần', other.access_token);
+    expect(await popular()).toEqual(['Sóng Thần', 'Sóng Gió']);
+  });
+
+  it.each([
+    ['is kept at the length limit', 100, true],
+    ['is neither counted nor kept past it', 101, false],
+  ])('a term of many characters %s', async (_case, length, kept) => {
+    const server = await startTestServer();
+    const { access_token } = await server.signIn();
+    const term = `quảng cáo ${'x'.repeat(length - 'quảng cáo '.length)}`;
+    expect([...term]).toHaveLength(length);
+    expect((await server.api('GET', `/movies?q=${q(term)}&page=1&limit=20`, { token: access_token })).statusCode).toBe(200);
+
+    const popular = (await server.api('GET', `/search/terms?q=${q('quang cao')}&page=1&limit=10`)).json<Page<Term>>();
+    const mine = (await server.api('GET', `/search/terms?q=${q('quang cao')}&page=1&limit=10&mine=1`, { token: access_token })).json<Page<Term>>();
+    expect([popular.results.map((t) => t.value), mine.results.map((t) => t.value)]).toEqual(kept ? [[term], [term]] : [[], []]);
   });
 
   it('answers 401 {"message"} to mine=1 without a bearer', async () => {

@@ -14,11 +14,24 @@ export interface TermAnswer {
 /** A viewer's history keeps this many searches. */
 const historyLength = 50;
 
+/** A longer search is neither counted nor kept: nobody types it, and the terms are offered to everybody. */
+export const maxTermLength = 100;
+
+/** A viewer's searches of one term count once in this window. */
+export const countWindowMs = 24 * 3600 * 1000;
+
+export interface SearchTermLimits {
+  /** The popular terms kept; beyond them the least counted are dropped, the oldest first. */
+  maxTerms: number;
+}
+
 export class SearchTermStore {
   readonly #db: Database;
+  readonly #limits: SearchTermLimits;
 
-  constructor(db: Database) {
+  constructor(db: Database, limits: SearchTermLimits = { maxTerms: 5000 }) {
     this.#db = db;
+    this.#limits = limits;
   }
 
   /** The most searched terms holding every word of `query`. */
@@ -48,16 +61,17 @@ export class SearchTermStore {
     return { results: values.map(({ value }) => ({ value, type: ['history'] })), num_found: total };
   }
 
-  /** Counts a search, and adds it to the viewer's history when someone is signed in. Text without words is not kept. */
+  /**
+   * Adds a signed-in viewer's search to their history and counts it towards the popular
+   * terms, once per viewer and term in the count window. A search by nobody is neither:
+   * anyone could repeat it without end. Text without words, or too long, is not kept.
+   */
   record(query: string, accountId: number | undefined, now: number): void {
     const key = termKey(query);
-    if (key === '') return;
     const value = query.trim();
+    if (accountId === undefined || key === '' || [...value].length > maxTermLength) return;
     this.#db.transaction(() => {
-      this.#db
-        .prepare('INSERT INTO search_terms (folded, value, hits) VALUES (?, ?, 1) ON CONFLICT (folded) DO UPDATE SET hits = hits + 1')
-        .run(key, value);
-      if (accountId === undefined) return;
+      if (this.#countsOnce(accountId, key, now)) this.#count(key, value);
       this.#db
         .prepare('INSERT INTO search_history (account_id, value, folded, searched_at) VALUES (?, ?, ?, ?)')
         .run(accountId, value, key, now);
@@ -68,5 +82,31 @@ export class SearchTermStore {
         )
         .run({ account: accountId, keep: historyLength });
     })();
+  }
+
+  /** True when the viewer's search of `key` is the first in the count window, which it then opens. */
+  #countsOnce(accountId: number, key: string, now: number): boolean {
+    this.#db.prepare('DELETE FROM search_term_counts WHERE counted_at <= ?').run(now - countWindowMs);
+    const opened = this.#db
+      .prepare('INSERT INTO search_term_counts (account_id, folded, counted_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+      .run(accountId, key, now);
+    return opened.changes === 1;
+  }
+
+  #count(key: string, value: string): void {
+    const hits = this.#db
+      .prepare(
+        'INSERT INTO search_terms (folded, value, hits) VALUES (?, ?, 1) ON CONFLICT (folded) DO UPDATE SET hits = hits + 1 RETURNING hits',
+      )
+      .pluck()
+      .get(key, value) as number;
+    if (hits > 1) return;
+    // A new term: past the limit, the least counted terms go, the oldest of them first.
+    this.#db
+      .prepare(
+        `DELETE FROM search_terms WHERE rowid IN
+           (SELECT rowid FROM search_terms ORDER BY hits DESC, rowid DESC LIMIT -1 OFFSET @keep)`,
+      )
+      .run({ keep: this.#limits.maxTerms });
   }
 }

@@ -72,7 +72,9 @@ export class TokenStore {
 
   /**
    * Exchanges a refresh token for a new pair. Each refresh token works once; showing
-   * a used one again means it was copied, so its whole family is revoked.
+   * a used one again means it was copied, so its whole family is revoked. The access
+   * token issued with it ends too: whoever renews holds the new one, and a copy of the
+   * old one must not outlive the renewal.
    */
   rotate(refreshToken: string): Rotation {
     return this.#db.transaction((): Rotation => {
@@ -88,6 +90,7 @@ export class TokenStore {
       if (row.revoked_at !== null) return { ok: false, reason: 'revoked' };
       if (now >= row.expires_at) return { ok: false, reason: 'expired' };
       this.#db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE id = ?').run(now, row.id);
+      this.#db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE family = ? AND revoked_at IS NULL').run(now, row.family);
       return { ok: true, pair: this.issue(row.account_id, row.family) };
     })();
   }
