@@ -1,6 +1,6 @@
 import type { EngineAdManager, EngineOverlay, EnginePlayer, EngineTextTrack, FailureKind, PlayerEngine } from './player_engine';
 
-/** A playback library that records what the session asks of it, in order. */
+/** A playback library that records what the playback asks of it, in order. */
 export class FakePlayerEngine implements PlayerEngine {
   readonly log: string[] = [];
   /** Makes the load fail with this error. */

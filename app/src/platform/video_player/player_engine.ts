@@ -1,4 +1,4 @@
-// The narrow view of the playback library that the player session drives. The real
+// The narrow view of the playback library that the player playback drives. The real
 // one wraps shaka-player and its UI (shaka_engine.ts); tests drive a fake.
 
 export type FailureKind = 'network' | 'licence' | 'playback';

@@ -2,7 +2,7 @@
 import type { TakeBack } from './back_precedence';
 import { createPlaybackScreen } from './playback_screen';
 import type { PlayRequest } from './play_request';
-import { PlayerSession } from './player_session';
+import { Playback } from './playback';
 import { shakaEngine } from './shaka_engine';
 
 export interface RuntimeServices {
@@ -14,6 +14,6 @@ export interface RuntimeServices {
 
 const screen = createPlaybackScreen();
 
-export function openPlayer(request: PlayRequest, services: RuntimeServices): Promise<PlayerSession> {
-  return PlayerSession.open(request, { ...services, engine: shakaEngine, screen, document });
+export function openPlayer(request: PlayRequest, services: RuntimeServices): Promise<Playback> {
+  return Playback.open(request, { ...services, engine: shakaEngine, screen, document });
 }

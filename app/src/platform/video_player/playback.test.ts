@@ -4,7 +4,7 @@ import { FakeSystemBack } from '../fake_platform';
 import { withBackPrecedence } from './back_precedence';
 import { FakePlayerEngine } from './fake_player_engine';
 import { readPlayRequest } from './play_request';
-import { AGE_RATING_MS, PlayerSession, type SessionServices } from './player_session';
+import { AGE_RATING_MS, Playback, type PlaybackServices } from './playback';
 import { PLAYER_TEXTS } from './player_strings';
 
 const title: PlayVideoArguments = {
@@ -26,7 +26,7 @@ const title: PlayVideoArguments = {
 
 interface Harness {
   engine: FakePlayerEngine;
-  services: SessionServices;
+  services: PlaybackServices;
   back: FakeSystemBack;
   navigatorBack: ReturnType<typeof vi.fn>;
   sent: string[];
@@ -39,7 +39,7 @@ function harness(): Harness {
   const navigatorBack = vi.fn();
   precedence.systemBack.subscribe(navigatorBack);
   const sent: string[] = [];
-  const services: SessionServices = {
+  const services: PlaybackServices = {
     engine,
     licenceUrl: 'http://service.test/drm/clearkey',
     accessToken: () => 'token-1',
@@ -71,7 +71,7 @@ function startContent(video: HTMLVideoElement): void {
   video.dispatchEvent(new Event('timeupdate'));
 }
 
-describe('PlayerSession', () => {
+describe('Playback', () => {
   let released: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     released = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
@@ -86,7 +86,7 @@ describe('PlayerSession', () => {
 
   it('sets the player up, adds the pre-rolls before the stream, starts at the resume point and shows the first subtitles', async () => {
     const { engine, services } = harness();
-    const session = await PlayerSession.open(readPlayRequest(title), services);
+    const playback = await Playback.open(readPlayRequest(title), services);
     await vi.waitFor(() => expect(HTMLMediaElement.prototype.play).toHaveBeenCalled());
 
     expect(engine.log).toEqual([
@@ -105,30 +105,30 @@ describe('PlayerSession', () => {
     expect(engine.player?.config?.drm).toEqual({ servers: { 'org.w3.clearkey': 'http://service.test/drm/clearkey' } });
     expect(engine.player?.accessToken?.()).toBe('token-1');
     expect(engine.overlay?.live).toBe(false);
-    expect(document.body.contains(session.root)).toBe(true);
+    expect(document.body.contains(playback.root)).toBe(true);
   });
 
   it('plays the content when an ad break cannot be fetched', async () => {
     const { engine, services } = harness();
     engine.failingAds.add('http://ads.test/a.xml');
-    await PlayerSession.open(readPlayRequest(title), services);
+    await Playback.open(readPlayRequest(title), services);
     await vi.waitFor(() => expect(engine.log).toContain('load http://media.test/clip-cenc/manifest.mpd at 30 as application/dash+xml'));
     expect(engine.log).toContain('ad http://ads.test/b.xml');
   });
 
   it('closes in order: last position, controls, player, media element, page, screen', async () => {
     const { engine, services, sent } = harness();
-    const session = await PlayerSession.open(readPlayRequest(title), services);
-    startContent(session.video);
+    const playback = await Playback.open(readPlayRequest(title), services);
+    startContent(playback.video);
     const closed = vi.fn();
-    session.onClosed(closed);
+    playback.onClosed(closed);
     engine.log.length = 0;
 
-    await Promise.all([session.close(), session.close()]);
+    await Promise.all([playback.close(), playback.close()]);
 
     expect(engine.log).toEqual(['tracking close', 'overlay.destroy', 'player.destroy', 'screen.leave']);
     expect(sent.at(-1)).toBe('movie_id=m1&episode_id=e1&position=31&duration=0&event=close');
-    expect(session.video.hasAttribute('src')).toBe(false);
+    expect(playback.video.hasAttribute('src')).toBe(false);
     expect(released).toHaveBeenCalledOnce();
     expect(document.querySelector('.kovra-player')).toBeNull();
     expect(closed).toHaveBeenCalledOnce();
@@ -142,19 +142,19 @@ describe('PlayerSession', () => {
     document.body.append(page);
     button.focus();
 
-    const session = await PlayerSession.open(readPlayRequest(title), services);
+    const playback = await Playback.open(readPlayRequest(title), services);
     expect(page.hasAttribute('inert')).toBe(true);
-    expect(document.activeElement).toBe(session.root);
+    expect(document.activeElement).toBe(playback.root);
 
-    await session.close();
+    await playback.close();
     expect(page.hasAttribute('inert')).toBe(false);
     expect(document.activeElement).toBe(button);
   });
 
   it('closes on the back action without the page beneath seeing it, and hands the back action back', async () => {
     const { services, back, navigatorBack } = harness();
-    const session = await PlayerSession.open(readPlayRequest(title), services);
-    const closed = new Promise<void>((resolve) => session.onClosed(resolve));
+    const playback = await Playback.open(readPlayRequest(title), services);
+    const closed = new Promise<void>((resolve) => playback.onClosed(resolve));
 
     back.press();
     await closed;
@@ -171,7 +171,7 @@ describe('PlayerSession', () => {
   ])('shows %s in Vietnamese with a close button that closes the player', async (_case, kind, text) => {
     const { engine, services } = harness();
     engine.loadFailure = new Error(kind === 'licence' ? 'licence refused' : '404');
-    const session = await PlayerSession.open(readPlayRequest(title), services);
+    const playback = await Playback.open(readPlayRequest(title), services);
 
     const alert = await vi.waitFor(() => {
       const node = document.querySelector('.kovra-player [role="alert"]');
@@ -179,7 +179,7 @@ describe('PlayerSession', () => {
       return node;
     });
     expect(alert?.textContent).toBe(text);
-    const closed = new Promise<void>((resolve) => session.onClosed(resolve));
+    const closed = new Promise<void>((resolve) => playback.onClosed(resolve));
     document.querySelector<HTMLButtonElement>('.kovra-player-failure button')?.click();
     await closed;
     expect(engine.log.slice(-3)).toEqual(['overlay.destroy', 'player.destroy', 'screen.leave']);
@@ -187,7 +187,7 @@ describe('PlayerSession', () => {
 
   it('shows a failure during playback, and says so when the device is offline', async () => {
     const { engine, services } = harness();
-    await PlayerSession.open(readPlayRequest(title), services);
+    await Playback.open(readPlayRequest(title), services);
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     engine.player?.failNow('network');
     expect(document.querySelector('.kovra-player [role="alert"]')?.textContent).toBe(PLAYER_TEXTS.offline);
@@ -196,17 +196,17 @@ describe('PlayerSession', () => {
   it('shows the age rating for five seconds when the content starts, not during the ad', async () => {
     vi.useFakeTimers();
     const { engine, services } = harness();
-    const session = await PlayerSession.open(readPlayRequest(title), services);
-    const rating = session.root.querySelector<HTMLElement>('.kovra-player-rating');
+    const playback = await Playback.open(readPlayRequest(title), services);
+    const rating = playback.root.querySelector<HTMLElement>('.kovra-player-rating');
 
     engine.player?.setAdBreak(true);
-    startContent(session.video);
+    startContent(playback.video);
     expect(rating?.hidden).toBe(true);
-    expect(session.root.classList.contains('ad-break')).toBe(true);
+    expect(playback.root.classList.contains('ad-break')).toBe(true);
 
     engine.player?.setAdBreak(false);
-    Object.defineProperty(session.video, 'currentTime', { configurable: true, writable: true, value: 32 });
-    session.video.dispatchEvent(new Event('timeupdate'));
+    Object.defineProperty(playback.video, 'currentTime', { configurable: true, writable: true, value: 32 });
+    playback.video.dispatchEvent(new Event('timeupdate'));
     expect(rating?.hidden).toBe(false);
     expect(rating?.textContent).toBe('T18Kinh dị');
 
@@ -216,7 +216,7 @@ describe('PlayerSession', () => {
 
   it('sets a live stream up without a resume point and with live controls', async () => {
     const { engine, services } = harness();
-    await PlayerSession.open(readPlayRequest({ ...title, usingBitmovine: false, hideControlMode: true, ads: [], subtitles: null }), services);
+    await Playback.open(readPlayRequest({ ...title, usingBitmovine: false, hideControlMode: true, ads: [], subtitles: null }), services);
     await vi.waitFor(() => expect(HTMLMediaElement.prototype.play).toHaveBeenCalled());
     expect(engine.overlay?.live).toBe(true);
     expect(engine.log).not.toContain('authorizeLicences');

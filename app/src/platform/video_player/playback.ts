@@ -9,7 +9,7 @@ import { TrackingReporter } from './tracking_reporter';
 
 export const AGE_RATING_MS = 5_000;
 
-export interface SessionServices {
+export interface PlaybackServices {
   engine: PlayerEngine;
   licenceUrl: string;
   accessToken: () => string;
@@ -34,7 +34,7 @@ function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, c
 }
 
 /** One full-screen playback, from opening to closing. */
-export class PlayerSession {
+export class Playback {
   readonly root: HTMLDivElement;
   readonly video: HTMLVideoElement;
   private readonly rating: HTMLDivElement;
@@ -51,7 +51,7 @@ export class PlayerSession {
 
   private constructor(
     private readonly request: PlayRequest,
-    private readonly services: SessionServices,
+    private readonly services: PlaybackServices,
   ) {
     const doc = services.document;
     this.root = element(doc, 'div', 'kovra-player');
@@ -72,14 +72,14 @@ export class PlayerSession {
   }
 
   /** Puts the player on screen and starts the stream; playback failures show inside it. */
-  static async open(request: PlayRequest, services: SessionServices): Promise<PlayerSession> {
-    const session = new PlayerSession(request, services);
-    await session.mount();
-    void session.play();
-    return session;
+  static async open(request: PlayRequest, services: PlaybackServices): Promise<Playback> {
+    const playback = new Playback(request, services);
+    await playback.mount();
+    void playback.play();
+    return playback;
   }
 
-  /** Calls `listener` once the session has closed, whoever closed it. */
+  /** Calls `listener` once the playback has closed, whoever closed it. */
   onClosed(listener: () => void): void {
     this.closedListeners.push(listener);
   }
