@@ -23,6 +23,7 @@ export interface TitleOpening {
   /** From the tap to the first time update of the playing video past 0. */
   movingMs: number;
   frame: NonNullable<TitleProbeFigures['firstFrame']>;
+  muted: boolean;
   /** When the answers and files on the way arrived, after the tap. */
   steps: { name: string; ms: number }[];
 }
@@ -100,6 +101,7 @@ export async function openTitle(page: Page, card: Locator, uid: string): Promise
     firstFrameMs: ms(figures.firstFrameAt, tapAt),
     movingMs: ms(figures.movingAt, tapAt),
     frame: figures.firstFrame,
+    muted: figures.mutedWhenMoving ?? false,
     steps,
   };
 }
@@ -154,7 +156,7 @@ function describeOpening(opening: TitleOpening): string {
   const { frame } = opening;
   return (
     `first frame ${opening.firstFrameMs.toFixed(0)} ms (${frame.width}x${frame.height} at ${frame.mediaTime.toFixed(2)} s), ` +
-    `playing ${opening.movingMs.toFixed(0)} ms; after the tap: ${steps} ms`
+    `playing ${opening.muted ? 'muted' : 'with sound'} ${opening.movingMs.toFixed(0)} ms; after the tap: ${steps} ms`
   );
 }
 

@@ -13,6 +13,8 @@ export interface TitleProbeFigures {
   firstFrame?: { mediaTime: number; width: number; height: number; element: string; source: string };
   /** The first 'timeupdate' after 'playing' with the time past 0 and the video not paused. */
   movingAt?: number;
+  /** Whether the video was muted then (a start without the tap's activation would have to be). */
+  mutedWhenMoving?: boolean;
   /** The video elements that appeared since the probe was armed. */
   videos: number;
 }
@@ -39,12 +41,12 @@ export const TITLE_PROBE = `
     let round = 0;
     probe.arm = () => {
       round += 1;
-      probe.tapAt = probe.firstFrameAt = probe.firstFrame = probe.movingAt = undefined;
+      probe.tapAt = probe.firstFrameAt = probe.firstFrame = probe.movingAt = probe.mutedWhenMoving = undefined;
       probe.videos = 0;
     };
     probe.figures = () => ({
       shellAt: probe.shellAt, tapAt: probe.tapAt, firstFrameAt: probe.firstFrameAt, firstFrame: probe.firstFrame,
-      movingAt: probe.movingAt, videos: probe.videos,
+      movingAt: probe.movingAt, mutedWhenMoving: probe.mutedWhenMoving, videos: probe.videos,
     });
 
     addEventListener('touchstart', (event) => {
@@ -78,7 +80,10 @@ export const TITLE_PROBE = `
       video.addEventListener('pause', () => { playing = false; });
       video.addEventListener('timeupdate', () => {
         if (mine !== round || probe.movingAt !== undefined) return;
-        if (playing && !video.paused && video.currentTime > 0) probe.movingAt = performance.now();
+        if (playing && !video.paused && video.currentTime > 0) {
+          probe.movingAt = performance.now();
+          probe.mutedWhenMoving = video.muted || video.volume === 0;
+        }
       });
     };
     const scan = (node) => {
