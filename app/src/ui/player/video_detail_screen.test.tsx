@@ -28,7 +28,7 @@ const detail = (extra: JsonObject = {}): JsonObject => ({
 });
 
 const items = (prefix: string, count: number) => ({
-  results: Array.from({ length: count }, (_, index) => ({ uid: `${prefix}${index}`, title: `${prefix} ${index}`, poster: '' })),
+  results: Array.from({ length: count }, (_, index) => ({ uid: prefix === 'r' && index === 1 ? 'p2' : `${prefix}${index}`, title: `${prefix}${index}`, poster: '' })),
   num_found: count,
 });
 
@@ -138,6 +138,23 @@ describe('VideoDetailScreen', () => {
     await settle(600);
     const suggestions = page().getByRole('tabpanel', { name: 'Đề xuất' });
     expect(within(suggestions).getAllByRole('heading').map((heading) => heading.textContent)).toEqual(['Cùng Thể Loại', 'Phim Của An']);
+  });
+
+  it('switches in place to the part of the series that is tapped', async () => {
+    serve({ series_id: 3 });
+    api
+      .on('GET', '/movies/p2', { status: 200, body: detail({ uid: 'p2', title: 'Mùa Hè Xanh 2' }) })
+      .on('GET', '/movies/p2/episodes', { status: 200, body: { results: [{ uid: 'p2-1', title: 'Tập 1 phần 2', sequence: 1, length: 50 }], num_found: 1 } })
+      .on('GET', '/movies/p2/episodes/p2-1/locations', { status: 200, body: { streams: [{ file_location: '', is_encrypted: 0 }] } });
+    await openScreen();
+    fireEvent.click(page().getByRole('tab', { name: 'Các phần' }));
+    await settle(600);
+    expect(api.requestsTo('/movies').map((request) => new URL(request.url).searchParams.get('related_in_series'))).toEqual(['1']);
+    fireEvent.click(within(page().getByRole('tabpanel', { name: 'Các phần' })).getByRole('button', { name: 'r1' }));
+    await settle(600);
+    expect(page().getByRole('heading', { name: 'Mùa Hè Xanh 2' })).toBeTruthy();
+    expect(page().getByRole('tab', { name: 'Tập' }).getAttribute('aria-selected')).toBe('true');
+    expect(page().getByText('50 phút')).toBeTruthy();
   });
 
   it('toggles the heart for a signed-in viewer once the service agrees', async () => {

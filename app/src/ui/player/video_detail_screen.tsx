@@ -283,6 +283,13 @@ export function VideoDetailScreen(props: VideoDetailScreenProps): ReactNode {
     return () => state.dispose();
   }, [state]);
 
+  // Another title's detail starts the page over from its top.
+  const version = state.tabSelectorVersion;
+  useLayoutEffect(() => {
+    const element = body.current;
+    if (version > 1 && element !== null) element.scrollTop = 0;
+  }, [version]);
+
   const onScroll = useCallback(() => {
     const element = body.current;
     if (element === null) return;
