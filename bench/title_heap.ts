@@ -18,7 +18,8 @@ import { TITLE_PROBE } from './title_probe';
 
 const CYCLES = 10;
 const STATE = 'VideoDetailScreenState';
-const PLAYER = 'PlayerSession';
+/** The player's own object for one playback, for comparison. */
+const PLAYBACK = 'Playback';
 
 export async function benchTitleHeap(browser: Browser): Promise<void> {
   const distFolder = await mkdtemp(path.join(os.tmpdir(), 'kovra-named-dist-'));
@@ -33,7 +34,7 @@ export async function benchTitleHeap(browser: Browser): Promise<void> {
         await page.addInitScript(TITLE_PROBE);
         await page.goto(origin);
         const cdp = await context.newCDPSession(page);
-        const names = [STATE, PLAYER];
+        const names = [STATE, PLAYBACK];
         const before = await countLiveObjects(cdp, names);
         for (let cycle = 0; cycle < CYCLES; cycle += 1) {
           await openTitle(page, await titleCard(page, NO_AD_TITLE), uid);
@@ -48,7 +49,9 @@ export async function benchTitleHeap(browser: Browser): Promise<void> {
         console.log(`  before any title was opened: ${describe(before)}`);
         console.log(`  after "${NO_AD_TITLE}" was opened, played and closed ${CYCLES} times: ${describe(after)}`);
         console.log(`  with an eleventh one open and playing: ${describe(open)}`);
-        if ((open.get(STATE) ?? 0) === 0) console.log(`  ${STATE} was not found even with a screen open: the count above says nothing`);
+        for (const name of names) {
+          if ((open.get(name) ?? 0) === 0) console.log(`  no ${name} was found even with a title open: the counts of ${name} say nothing`);
+        }
       } finally {
         await context.close();
       }
