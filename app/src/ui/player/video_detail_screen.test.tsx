@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../models/json_reader';
 import type { ServiceManager } from '../../services/service_manager';
+import type { FakePlatform } from '../../platform/fake_platform';
 import type { FakeApi } from '../../test_support/fake_api';
 import { flush, freshSession, useFakeClock } from '../../test_support/session';
 import { NavigatorView } from '../../toolkit/navigator_view';
@@ -34,6 +35,7 @@ const items = (prefix: string, count: number) => ({
 
 let session: ServiceManager;
 let api: FakeApi;
+let platform: FakePlatform;
 
 function serve(extra: JsonObject = {}): void {
   api
@@ -63,7 +65,8 @@ async function openScreen(): Promise<void> {
     navigator.ensureRoot({ name: 'root', transition: 'none', build: () => <p>home</p> });
     void navigator.push({ name: 'video-detail', transition: 'none', build: () => <VideoDetailScreen movieId={MOVIE} title="Mùa Hè" /> });
   });
-  await settle(300);
+  // The first requests leave after 200 ms; the automatic start follows 500 ms after their answers.
+  await settle(1000);
 }
 
 async function settle(ms: number): Promise<void> {
@@ -84,7 +87,7 @@ beforeEach(() => {
   useFakeClock();
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
-  ({ session, api } = freshSession());
+  ({ session, api, platform } = freshSession());
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -120,7 +123,8 @@ describe('VideoDetailScreen', () => {
     session.accessToken = token;
     serve({ is_playable: playable });
     await openScreen();
-    expect(page().queryByRole('button', { name: 'Đăng ký VIP' }) !== null).toBe(bar);
+    // A title that is not playable has an alert over the page by now.
+    expect(page().queryByRole('button', { name: 'Đăng ký VIP', hidden: true }) !== null).toBe(bar);
   });
 
   it('loads a tab\'s page when its tab is tapped', async () => {
@@ -177,6 +181,46 @@ describe('VideoDetailScreen', () => {
     const top = session.navigatorKey.currentState.top;
     expect([top?.spec.name, top?.spec.transition]).toEqual(['login', 'fromBottom']);
     expect(api.requestsTo('/movie-playlists/wishlist/movies')).toHaveLength(0);
+  });
+
+  it.each([
+    ['the banner\'s share icon, with the loading overlay', 'vd-banner-share', true],
+    ['the description\'s "Chia sẻ", without it', 'vd-action', false],
+  ])('shares the link without its quotes from %s', async (_, control, overlay) => {
+    serve();
+    let release: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    api.on('GET', '/api/getlink', async () => {
+      await answered;
+      return { status: 200, text: '"https://kovra.test/p/mua-he-xanh"', contentType: 'text/plain' };
+    });
+    await openScreen();
+    expect(session.loadingState.value).toBe(false);
+    const button = page().getAllByRole('button', { name: 'Chia sẻ' }).find((candidate) => candidate.classList.contains(control));
+    if (button === undefined) throw new Error(`no ${control}`);
+    fireEvent.click(button);
+    await settle(10);
+    expect(session.loadingState.value).toBe(overlay);
+    release();
+    await settle(50);
+    expect(session.loadingState.value).toBe(false);
+    expect(platform.share.shared).toEqual(['https://kovra.test/p/mua-he-xanh']);
+    expect(new URL(api.requestsTo('/api/getlink')[0]?.url ?? '').search).toBe(`?movie_uid=${MOVIE}&movie_slug=mua-he-xanh`);
+  });
+
+  it('offers a signed-in viewer the VIP pop-up from the VIP bar', async () => {
+    session.accessToken = 'token';
+    session.hotline = '1900 1234';
+    serve({ is_playable: false });
+    await openScreen();
+    expect(routeNames()).toEqual(['root', 'video-detail', 'custom-dialog']);
+    // The automatic start has told the viewer the title needs a package.
+    act(() => void session.navigatorKey.currentState.pop());
+    await settle(200);
+    fireEvent.click(page().getByRole('button', { name: 'Đăng ký VIP' }));
+    await settle(200);
+    expect(screen.getByRole('alertdialog').textContent).toContain('1900 1234');
+    expect(screen.getByRole('button', { name: 'Gọi 1900 1234' })).toBeTruthy();
   });
 
   it('opens the full description from the more-link, and the back control closes the page', async () => {
