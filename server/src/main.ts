@@ -39,6 +39,10 @@ try {
   const address = await app.listen({ port: settings.port, host: settings.host });
   // The answers' addresses are on this origin (PUBLIC_ORIGIN, or the listening address).
   app.log.info({ listening: address }, `Kovra is served at ${app.publicOrigin}/`);
+  // Listening everywhere, the service cannot know which address the phones use.
+  if (settings.publicOrigin === '' && ['0.0.0.0', '::'].includes(settings.host)) {
+    app.log.warn(`the answers' addresses are on ${app.publicOrigin}: set PUBLIC_ORIGIN to the address other devices reach`);
+  }
 } catch (error) {
   app.log.error({ err: error }, 'the service could not start');
   await app.close();
