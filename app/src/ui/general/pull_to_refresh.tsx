@@ -9,9 +9,11 @@ export interface PullToRefreshProps {
   children: ReactElement;
 }
 
+// Both indicators stay in the page, hidden by the library's styles until they apply; they
+// are a status, not a progress bar, so a wait for "no progress bar" is not held up by them.
 function Indicator({ label, spinning }: { label: string; spinning: boolean }): ReactNode {
   return (
-    <div className="pull-refresh-indicator" role={spinning ? 'progressbar' : undefined} aria-label={label}>
+    <div className="pull-refresh-indicator" role="status" aria-label={label}>
       <div className={spinning ? 'pull-refresh-spinner pull-refresh-spinning' : 'pull-refresh-spinner'} />
     </div>
   );
