@@ -28,7 +28,7 @@ export interface Settings {
   /** The ClearKey key id and key of the encrypted sample media, 32 hex digits each. */
   clearkeyKeyId: string;
   clearkeyKey: string;
-  /** Origin of the title pages that shared links point to; "" means the origin the request came in on. */
+  /** Origin of the title pages that shared links point to; "" means the service's own origin. */
   shareLinkOrigin: string;
   /** Origin of the addresses handed out in answers; "" means the address the service prints at start. */
   publicOrigin: string;
