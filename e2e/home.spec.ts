@@ -96,7 +96,10 @@ test.describe('the home without the opening pop-up', () => {
   test('a card opens the title page, and back returns to the home', async ({ page }) => {
     await row(page, 'Phim mới cập nhật').getByRole('button', { name: 'Bão Ngầm' }).tap();
     const detail = page.locator('[data-route="video-detail"]');
-    await expect(detail.getByText('Bão Ngầm')).toBeVisible();
+    await expect(detail.getByRole('heading', { name: 'Bão Ngầm', exact: true })).toBeVisible();
+    // The title needs a package, so the signed-out viewer is sent to sign in first.
+    await expect(page.locator('[data-route="login"]')).toBeVisible();
+    await page.goBack();
     await detail.getByRole('button', { name: 'Quay lại' }).tap();
     await expect(detail).toHaveCount(0);
     await expect(row(page, 'Phim mới cập nhật')).toBeVisible();
