@@ -155,13 +155,13 @@ describe('VideoHeaderDelegate', () => {
     [['Tập', 'Đề xuất', 'Bình luận'], [70, 100, 100]],
     [['Tập', 'Các phần', 'Đề xuất', 'Bình luận'], [40, 70, 70, 70]],
   ])('label boxes of %j are %j wide', (labels, widths) => {
-    render(<VideoHeaderDelegate labels={labels} selected={0} onSelect={vi.fn()} />);
+    render(<VideoHeaderDelegate labels={labels} loading={false} selected={0} onSelect={vi.fn()} />);
     expect(screen.getAllByRole('tab').map((tab) => tab.style.width)).toEqual(widths.map((width) => `${width}px`));
   });
 
   it('marks the selected tab and reports a tap with its position', () => {
     const onSelect = vi.fn();
-    render(<VideoHeaderDelegate labels={['Tập', 'Đề xuất', 'Bình luận']} selected={1} onSelect={onSelect} />);
+    render(<VideoHeaderDelegate labels={['Tập', 'Đề xuất', 'Bình luận']} loading={false} selected={1} onSelect={onSelect} />);
     expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
     fireEvent.click(screen.getByRole('tab', { name: 'Bình luận' }));
     expect(onSelect).toHaveBeenCalledWith(2);

@@ -115,6 +115,20 @@ describe('VideoDetailScreen', () => {
     expect(page().getByText('45 phút')).toBeTruthy();
   });
 
+  it('says when the detail could not be read, and builds no tabs', async () => {
+    serve();
+    // A detail without its required parts cannot be read.
+    api.on('GET', `/movies/${MOVIE}`, { status: 200, body: { uid: MOVIE, title: 'Mùa Hè Xanh' } });
+    await openScreen();
+    // The alert of the automatic start is over the page; the texts are there beneath it.
+    expect(page().getByText(/Không tải được thông tin phim/)).toBeTruthy();
+    expect(document.querySelectorAll('.vd-tabs .skeleton')).toHaveLength(0);
+    expect(document.querySelectorAll('.vd-tab')).toHaveLength(0);
+    // The episodes that did come are still listed under the empty bar.
+    expect(page().getByText('45 phút')).toBeTruthy();
+    expect(screen.getByRole('alertdialog').textContent).toContain('Có lỗi xảy ra, vui lòng thử lại sau');
+  });
+
   it.each([
     ['signed in, playable: no VIP bar', 'token', true, false],
     ['signed out, playable: the VIP bar', '', true, true],

@@ -347,6 +347,7 @@ export function VideoDetailScreen(props: VideoDetailScreenProps): ReactNode {
         <div className="vd-tabs-bar">
           <VideoHeaderDelegate
             labels={state.tabLabels}
+            loading={!state.detailAnswered}
             selected={state.selectedTab}
             onSelect={selectTab}
           />

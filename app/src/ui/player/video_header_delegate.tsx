@@ -12,8 +12,9 @@ export function tabLabelWidth(label: string, count: number): number {
 }
 
 export interface VideoHeaderDelegateProps {
-  /** No labels yet: the bar keeps its height with placeholders. */
   labels: readonly string[];
+  /** The detail that builds the tabs is on its way: the bar keeps its height with placeholders. */
+  loading: boolean;
   selected: number;
   onSelect: (index: number) => void;
 }
@@ -22,7 +23,7 @@ const SKELETON_WIDTHS = [120, 150];
 
 export function VideoHeaderDelegate(props: VideoHeaderDelegateProps): ReactNode {
   const { labels, selected } = props;
-  if (labels.length === 0) {
+  if (labels.length === 0 && props.loading) {
     return (
       <div className="vd-tabs" aria-hidden="true">
         {SKELETON_WIDTHS.map((width, index) => (
