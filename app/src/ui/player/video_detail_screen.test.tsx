@@ -141,6 +141,22 @@ describe('VideoDetailScreen', () => {
     expect(page().queryByRole('button', { name: 'Đăng ký VIP', hidden: true }) !== null).toBe(bar);
   });
 
+  it('keeps the VIP bar away from a signed-in viewer until the detail tells whether the title plays', async () => {
+    session.accessToken = 'token';
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    serve({ is_playable: false });
+    api.on('GET', `/movies/${MOVIE}`, async () => {
+      await held;
+      return { status: 200, body: detail({ is_playable: false }) };
+    });
+    await openScreen();
+    expect(page().queryByRole('button', { name: 'Đăng ký VIP' })).toBeNull();
+    release();
+    await settle(1000);
+    expect(page().queryByRole('button', { name: 'Đăng ký VIP', hidden: true })).not.toBeNull();
+  });
+
   it('loads a tab\'s page when its tab is tapped', async () => {
     serve({ allow_comment: 1 });
     await openScreen();

@@ -333,7 +333,8 @@ export function VideoDetailScreen(props: VideoDetailScreenProps): ReactNode {
         onShare={() => void state.getShareVideoLink(true)}
         onPlay={() => state.prepareToPlay(state.firstEpisodeUid)}
       />
-      {state.showsVipBar && <VideoDetailVipBar onRegister={() => void state.registerVip()} />}
+      {/* For a signed-in viewer the bar waits for the detail, which most often makes it unneeded. */}
+      {state.showsVipBar && (state.detailAnswered || !state.isSignedIn) && <VideoDetailVipBar onRegister={() => void state.registerVip()} />}
       <div className="vd-body" ref={body} onScroll={onScroll}>
         <div className="vd-description" ref={description}>
           <VideoDetailDescription
