@@ -86,7 +86,10 @@ test('a title opens from the home with its regions; a signed-out viewer of a pai
   await page.screenshot({ path: testInfo.outputPath('title-scrolled.png') });
 
   await screen.getByRole('tab', { name: 'Đề xuất' }).tap();
-  await expect(screen.getByRole('region', { name: 'Cùng Thể Loại' }).getByRole('button').first()).toBeVisible();
+  const suggestions = screen.getByRole('tabpanel', { name: 'Đề xuất' });
+  // The page slides in to fill the width.
+  await expect.poll(async () => Math.round((await suggestions.boundingBox())?.x ?? -1)).toBe(0);
+  await expect(suggestions.getByRole('region', { name: 'Cùng Thể Loại' }).getByRole('button').first()).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('title-suggestions.png') });
 
   await screen.getByRole('button', { name: '... Read more' }).tap();
