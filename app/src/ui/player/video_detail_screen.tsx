@@ -8,7 +8,7 @@ import { useRoute } from '../../toolkit/route_context';
 import type { ScrollPosition } from '../../toolkit/scroll_position';
 import { useProvider } from '../../toolkit/state_container';
 import { notifyScroll } from '../home/scroll_notifications';
-import { useScreenWidth } from '../home/screen_width';
+import { useScreenHeight, useScreenWidth } from '../home/screen_width';
 import { LoginScreen } from '../login/login_screen';
 import { CommentsPage } from './comments_page';
 import { EpisodesPage } from './episodes_page';
@@ -43,16 +43,6 @@ export function createVideoDetailRoutes(navigator: () => NavigatorState): VideoD
   return {
     openLogin: () => navigator().push({ kind: 'page', transition: 'fromBottom', name: 'login', build: () => <LoginScreen /> }),
   };
-}
-
-function useScreenHeight(): number {
-  const [height, setHeight] = useState(() => window.innerHeight);
-  useEffect(() => {
-    const update = (): void => setHeight(window.innerHeight);
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return height;
 }
 
 /** The scroll position a page's list reports to. */
