@@ -8,7 +8,8 @@ import { parseFaults } from './faults';
 
 // The development tools: the fault switch, the published release and the
 // maintenance switch at run time, token expiry, the request log, the advertisement
-// requests and the analytics events the web build posts. Registered only while DEV_TOOLS is on.
+// requests and the analytics events the web build posts. Registered only while they are served
+// (DEV_TOOLS on, and a loopback HOST or DEV_TOOLS_ON_NETWORK: see dev_access).
 
 function objectBody(body: unknown): Record<string, unknown> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(400, 'the body must be a JSON object');
