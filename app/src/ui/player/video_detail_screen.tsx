@@ -289,7 +289,9 @@ export function VideoDetailScreen(props: VideoDetailScreenProps): ReactNode {
     const inner = description.current?.firstElementChild;
     if (inner instanceof HTMLElement) inner.style.transform = collapse === 0 ? '' : `translateY(${collapse}px)`;
     description.current?.style.setProperty('--vd-fade', String(1 - collapse / COLLAPSE_RANGE));
-    const position = state.tabLabels.length === 0 ? undefined : pagePosition(state, state.pageOfTab(state.selectedTab));
+    // Without tabs the body holds the episodes alone.
+    const page = state.tabLabels.length === 0 ? DETAIL_PAGE.episodes : state.pageOfTab(state.selectedTab);
+    const position = pagePosition(state, page);
     if (position !== undefined) notifyScroll(position, top, element.scrollHeight - element.clientHeight);
   }, [state]);
 
