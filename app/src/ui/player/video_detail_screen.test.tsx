@@ -191,6 +191,31 @@ describe('VideoDetailScreen', () => {
     expect(page().getByText('50 phút')).toBeTruthy();
   });
 
+  it('pages the list of the tab on screen when the body reaches its end', async () => {
+    serve({ allow_comment: 1 });
+    const pageOf = (count: number, prefix: string) => ({
+      results: Array.from({ length: 20 }, (_, index) => ({ uid: `${prefix}${index + 1}`, id: `${prefix}${index + 1}`, sequence: index + 1, user: {} })),
+      num_found: count,
+    });
+    api
+      .on('GET', `/movies/${MOVIE}/episodes`, { status: 200, body: pageOf(45, 'tap-') })
+      .on('GET', `/movies/${MOVIE}/comments`, { status: 200, body: pageOf(30, 'c') });
+    await openScreen();
+    const body = document.querySelector('.vd-body');
+    if (body === null) throw new Error('no body');
+    const pagesAsked = (path: string) => api.requestsTo(path).map((request) => new URL(request.url).searchParams.get('page'));
+    // jsdom lays nothing out, so the body always stands at its end.
+    fireEvent.scroll(body);
+    await settle(50);
+    expect(pagesAsked(`/movies/${MOVIE}/episodes`)).toEqual(['1', '2']);
+    fireEvent.click(page().getByRole('tab', { name: 'Bình luận' }));
+    await settle(50);
+    fireEvent.scroll(body);
+    await settle(50);
+    expect(pagesAsked(`/movies/${MOVIE}/comments`)).toEqual(['1', '2']);
+    expect(pagesAsked(`/movies/${MOVIE}/episodes`)).toEqual(['1', '2']);
+  });
+
   it('toggles the heart for a signed-in viewer once the service agrees', async () => {
     session.accessToken = 'token';
     serve();
