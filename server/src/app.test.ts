@@ -43,11 +43,13 @@ describe('the request log', () => {
     const server = await startTestServer({ LOG_LEVEL: 'info' }, { logStream: log.stream });
     await server.api('GET', '/movies?q=b%C3%A3o%20ng%E1%BA%A7m%20secret&page=1&limit=20');
     await server.api('GET', '/no/such/operation?token=abc');
+    await server.app.inject({ method: 'GET', url: '/%E0%A4%A?q=secret' });
 
     const perRequest = log.entries().filter((entry) => entry.reqId !== undefined);
     expect(perRequest.map(({ level, msg, method, path, statusCode }) => ({ level, msg, method, path, statusCode }))).toEqual([
       { level: 30, msg: 'request', method: 'GET', path: '/v1/kovra/movies', statusCode: 200 },
       { level: 30, msg: 'request', method: 'GET', path: '/v1/kovra/no/such/operation', statusCode: 404 },
+      { level: 30, msg: 'request', method: 'GET', path: '/%E0%A4%A', statusCode: 400 },
     ]);
     expect(JSON.stringify(log.entries())).not.toMatch(/secret|token=abc|page=1/);
   });

@@ -1,6 +1,8 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { logAnswered } from './request_log';
+import { commonHeaders } from './security_headers';
 
 // Every refusal is answered as {"message": "..."}, the error shape the client reads.
 
@@ -42,10 +44,15 @@ const messageByStatus: Record<number, string> = {
   431: messages.headersTooLarge,
 };
 
-/** Fastify's own refusals before any route runs: a malformed escape in the path, an over-long path parameter. */
-export function answerFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+/**
+ * Fastify's own refusals before any route runs: a malformed escape in the path, an
+ * over-long path parameter. No hook runs for them, so the answer takes the common
+ * headers and its log line here.
+ */
+export function answerFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
-  void reply.code(status).send({ message: messageByStatus[status] });
+  void reply.code(status).headers(commonHeaders).send({ message: messageByStatus[status] });
+  logAnswered(request, reply);
 }
 
 /**
@@ -60,8 +67,15 @@ export function answerClientError(this: FastifyInstance, error: Error & { code?:
   if (socket.writable) {
     const body = JSON.stringify({ message: messageByStatus[status] });
     socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      [
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+        'Content-Type: application/json; charset=utf-8',
+        `Content-Length: ${Buffer.byteLength(body)}`,
+        ...Object.entries(commonHeaders).map(([name, value]) => `${name}: ${value}`),
+        'Connection: close',
+        '',
+        body,
+      ].join('\r\n'),
     );
   }
   socket.destroy(error);

@@ -8,7 +8,7 @@ import { hasParentSegment } from './request_guard';
 
 interface RawAnswer {
   status: number;
-  contentType: string | undefined;
+  headers: Record<string, string>;
   body: string;
 }
 
@@ -25,9 +25,11 @@ async function rawRequest(address: string, target: string): Promise<RawAnswer> {
     socket.on('error', reject);
   });
   const [head = '', body = ''] = text.split('\r\n\r\n', 2);
-  const [statusLine = '', ...headers] = head.split('\r\n');
-  const type = headers.find((line) => line.toLowerCase().startsWith('content-type:'));
-  return { status: Number(statusLine.split(' ')[1]), contentType: type?.slice(type.indexOf(':') + 1).trim(), body };
+  const [statusLine = '', ...lines] = head.split('\r\n');
+  const headers = Object.fromEntries(
+    lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]),
+  );
+  return { status: Number(statusLine.split(' ')[1]), headers, body };
 }
 
 describe('refusals of the request line', () => {
@@ -47,7 +49,8 @@ describe('refusals of the request line', () => {
     const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
     const answer = await rawRequest(address, target);
     expect(answer.status).toBe(status);
-    expect(answer.contentType).toBe('application/json; charset=utf-8');
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(jsonTypes(JSON.parse(answer.body))).toEqual(messageTypes);
   });
 

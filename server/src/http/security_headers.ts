@@ -3,12 +3,16 @@ import type { Settings } from '../settings';
 
 // Headers every answer carries, and the content security policy of the app's page.
 
+export const commonHeaders = {
+  // Content is what its type says; the browser must not guess another.
+  'x-content-type-options': 'nosniff',
+  // Other sites learn at most the origin a viewer came from, never the title page's path.
+  'referrer-policy': 'strict-origin-when-cross-origin',
+} as const;
+
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', (_request, reply, payload, done) => {
-    // Content is what its type says; the browser must not guess another.
-    if (!reply.hasHeader('x-content-type-options')) reply.header('x-content-type-options', 'nosniff');
-    // Other sites learn at most the origin a viewer came from, never the title page's path.
-    if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    for (const [name, value] of Object.entries(commonHeaders)) if (!reply.hasHeader(name)) reply.header(name, value);
     done(null, payload);
   });
 }
