@@ -25,6 +25,21 @@ export function devToolsServed(settings: Settings): boolean {
   return settings.devTools && (settings.devToolsOnNetwork || isLoopbackHost(settings.host));
 }
 
+/**
+ * Refuses with 403 a request whose Host is neither this machine nor the public origin's
+ * host. A page elsewhere can make its own name resolve to 127.0.0.1 (DNS rebinding) and
+ * then call the tools as a page of their origin; its requests still name its host.
+ * Served on the network on purpose, the tools take any host.
+ */
+export function requireLocalHost(scope: FastifyInstance, settings: Settings): void {
+  if (settings.devToolsOnNetwork) return;
+  scope.addHook('onRequest', (request, _reply, done) => {
+    const own = new URL(scope.publicOrigin).hostname;
+    const local = isLoopbackHost(request.hostname) || request.hostname === own;
+    done(local ? undefined : new HttpError(403, 'the development tools answer requests for this machine only'));
+  });
+}
+
 const readOnlyMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /** Refuses every change that is not labelled "application/json" with 415. */

@@ -219,6 +219,24 @@ describe('pages on other origins', () => {
   });
 });
 
+describe('pages whose name was made to point here', () => {
+  it.each([
+    ['evil.example', {}, 403],
+    ['evil.example:80', {}, 403],
+    ['localhost:8080', {}, 200],
+    ['127.0.0.1:8080', {}, 200],
+    ['[::1]:8080', {}, 200],
+    ['10.0.2.2:8080', { PUBLIC_ORIGIN: 'http://10.0.2.2:8080' }, 200],
+    ['evil.example', { HOST: '0.0.0.0', DEV_TOOLS_ON_NETWORK: '1' }, 200],
+  ])('a request for Host %s with %j answers %i', async (host, env, status) => {
+    const server = await startTestServer(env);
+    const read = await server.app.inject({ method: 'GET', url: '/dev/faults', headers: { host } });
+    const change = await server.app.inject({ method: 'POST', url: '/dev/tokens/expire', headers: { host, 'content-type': 'application/json' } });
+    expect([read.statusCode, change.statusCode]).toEqual([status, status]);
+    expect(jsonTypes(read.json())).toEqual(status === 200 ? [] : messageTypes);
+  });
+});
+
 describe('the development tools on the network', () => {
   it.each([
     ['0.0.0.0', {}, 404],

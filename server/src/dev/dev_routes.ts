@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError } from '../http/errors';
 import { publishedRelease } from '../routes/releases';
-import { requireJsonChanges } from './dev_access';
+import { requireJsonChanges, requireLocalHost } from './dev_access';
 import type { DevState } from './dev_state';
 import { parseFaults } from './faults';
 
@@ -32,6 +32,7 @@ function releaseState(ctx: ServerContext) {
 
 export function devScope(app: FastifyInstance, ctx: ServerContext, dev: DevState): void {
   // No CORS: only pages of this origin (or the development server's proxy) use the tools.
+  requireLocalHost(app, ctx.settings);
   requireJsonChanges(app);
 
   app.get('/faults', () => dev.faults.list());
