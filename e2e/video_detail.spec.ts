@@ -69,7 +69,7 @@ test('a title opens from the home with its regions; a signed-out viewer of a pai
   await expect(screen.locator('.vd-banner-title')).toHaveText(PAID);
   await expect(screen.getByRole('button', { name: 'Đăng ký VIP' })).toBeVisible();
   await expect(screen.getByText('Undercurrent')).toBeVisible();
-  await expect(screen.locator('.vd-description .quality-part')).toHaveText(['4K', 'Thuyết minh', '2025', 'Việt Nam', '36 Tập']);
+  await expect(screen.locator('.vd-description .quality-part')).toHaveText(['4K', 'T13', '2025', 'Việt Nam', '36 Tập']);
   await expect(screen.getByRole('button', { name: '... Read more' })).toBeVisible();
   await expect(screen.getByRole('tab')).toHaveText(['Tập', 'Đề xuất', 'Bình luận']);
   await expect(screen.getByRole('heading', { name: /^Tập 1/ })).toHaveText('Tập 1  - 20');

@@ -239,11 +239,15 @@ function writeNames(db: Database, titles: readonly SeededTitle[]): void {
   );
   const directors = directorNames.map((name) => Number(person.run(name, null).lastInsertRowid));
 
-  const facts = db.prepare('UPDATE titles SET country_id = ?, language_id = ?, qualifier_description = ? WHERE id = ?');
+  // A title's qualifier is its age rating, the code its description starts with; a channel keeps its own.
+  const facts = db.prepare(
+    'UPDATE titles SET country_id = ?, language_id = ?, qualifier = coalesce(?, qualifier), qualifier_description = ? WHERE id = ?',
+  );
   const titleGenre = db.prepare('INSERT INTO title_genres (title_id, genre_id, position) VALUES (?, ?, ?)');
   const credit = db.prepare('INSERT INTO title_people (title_id, person_id, role, position) VALUES (?, ?, ?, ?)');
   titles.forEach((t, i) => {
-    facts.run(country, language, qualifierDescription(t.kind, t.genres), t.id);
+    const description = qualifierDescription(t.kind, t.genres);
+    facts.run(country, language, t.kind === 'tv' ? null : description.split(' - ', 1)[0], description, t.id);
     t.genres.forEach((name, position) => titleGenre.run(t.id, genreIds.get(name), position));
     if (t.kind === 'tv') return;
     // Casts of three to eight, drawn in a stride that is prime to the number of actors, so no one appears twice.
