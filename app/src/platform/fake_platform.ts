@@ -19,6 +19,11 @@ import type {
   PlayVideoArguments,
   ShareOutcome,
   ShareSheet,
+  CameraPermission,
+  QrScanner,
+  QrScanSession,
+  SocialNetworkName,
+  SocialSignIn,
   Platform,
   Position,
   PreferencesStore,
@@ -264,6 +269,44 @@ export class FakeShareSheet implements ShareSheet {
   }
 }
 
+/** Answers each sign-in with what the test set for the network: a token, null (cancelled) or an error. */
+export class FakeSocialSignIn implements SocialSignIn {
+  readonly answers = new Map<SocialNetworkName, string | null | Error>();
+  readonly asked: SocialNetworkName[] = [];
+
+  signIn(network: SocialNetworkName): Promise<string | null> {
+    this.asked.push(network);
+    const answer = this.answers.get(network) ?? null;
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+}
+
+/** A camera that shows nothing; `scan` plays a decoded code to the running session. */
+export class FakeQrScanner implements QrScanner {
+  permission: CameraPermission = 'granted';
+  running: { onCode: (text: string) => void; paused: boolean; stopped: boolean } | undefined;
+
+  start(_view: HTMLElement, onCode: (text: string) => void): Promise<QrScanSession> {
+    const running = { onCode, paused: false, stopped: false };
+    this.running = running;
+    const permission = this.permission;
+    return Promise.resolve({
+      permission,
+      pause: () => void (running.paused = true),
+      resume: () => void (running.paused = false),
+      stop: () => {
+        running.stopped = true;
+        return Promise.resolve();
+      },
+    });
+  }
+
+  scan(text: string): void {
+    const running = this.running;
+    if (running !== undefined && !running.paused && !running.stopped) running.onCode(text);
+  }
+}
+
 export interface FakePlatform extends Platform {
   preferences: FakeKeyValueStore;
   secureStore: FakeKeyValueStore;
@@ -278,6 +321,8 @@ export interface FakePlatform extends Platform {
   network: FakeNetworkInformation;
   player: FakePlayerChannel;
   share: FakeShareSheet;
+  socialSignIn: FakeSocialSignIn;
+  qrScanner: FakeQrScanner;
   fetch: HttpFetch;
 }
 
@@ -302,6 +347,8 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     network: new FakeNetworkInformation(),
     player: new FakePlayerChannel(),
     share: new FakeShareSheet(),
+    socialSignIn: new FakeSocialSignIn(),
+    qrScanner: new FakeQrScanner(),
     fetch: unfakedFetch,
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;

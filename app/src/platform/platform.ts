@@ -84,6 +84,30 @@ export interface FirebaseApp {
   initialize(): Promise<void>;
 }
 
+export type SocialNetworkName = 'google' | 'facebook';
+
+/** Google Sign-In and Facebook Login. */
+export interface SocialSignIn {
+  /** Interactive sign-in: the access token text, or null when the viewer cancelled. Rejects when it fails. */
+  signIn(network: SocialNetworkName): Promise<string | null>;
+}
+
+export type CameraPermission = 'granted' | 'denied' | 'unavailable';
+
+/** A running camera scan. */
+export interface QrScanSession {
+  readonly permission: CameraPermission;
+  pause(): void;
+  resume(): void;
+  /** Stops the camera and frees it; safe to call twice. */
+  stop(): Promise<void>;
+}
+
+/** The QR camera scanner: the back camera shown in `view`, every decoded text reported to `onCode`. */
+export interface QrScanner {
+  start(view: HTMLElement, onCode: (text: string) => void): Promise<QrScanSession>;
+}
+
 /** How a share ended: the system sheet took it, the text went to the clipboard instead, or nothing. */
 export type ShareOutcome = 'shared' | 'copied' | 'unavailable';
 
@@ -148,6 +172,8 @@ export interface Platform {
   network: NetworkInformation;
   player: PlayerChannel;
   share: ShareSheet;
+  socialSignIn: SocialSignIn;
+  qrScanner: QrScanner;
   fetch: HttpFetch;
 }
 

@@ -13,6 +13,8 @@ import { createSystemBack } from './system_back';
 import { createUrlLauncher } from './url_launcher';
 import { webNetworkInformation } from './network_information';
 import { createShareSheet } from './share_sheet';
+import { createSocialSignIn } from './social_sign_in';
+import { createQrScanner } from './qr_scanner';
 import { withBackPrecedence } from './video_player/back_precedence';
 import { createWebPlayerChannel } from './video_player/web_player_channel';
 
@@ -50,6 +52,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
       takeBack: back.takeBack,
     }),
     share: createShareSheet(),
+    socialSignIn: createSocialSignIn(),
+    qrScanner: createQrScanner(),
     fetch,
   };
 }
