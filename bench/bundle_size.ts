@@ -153,7 +153,7 @@ export async function measureBundle(distFolder: string): Promise<BundleSizes> {
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 function describe(group: FileGroup): string {
-  return `JS ${kb(group.jsGzip)} + CSS ${kb(group.cssGzip)} = ${kb(group.jsGzip + group.cssGzip)} (${group.files.length} files)`;
+  return `JS ${kb(group.jsGzip)} + CSS ${kb(group.cssGzip)} = ${kb(group.jsGzip + group.cssGzip)} (${group.files.length} ${group.files.length === 1 ? 'file' : 'files'})`;
 }
 
 /** The built files (relative to the dist) a fresh start fetched before the shell's bar was on screen. */
