@@ -27,6 +27,15 @@ export function isSuccess(status: number): boolean {
   return status === 200 || status === 201;
 }
 
+/** The work's result, or `empty` when it raises: how service operations that never raise are written. */
+export async function orEmpty<T>(work: () => Promise<T>, empty: T): Promise<T> {
+  try {
+    return await work();
+  } catch {
+    return empty;
+  }
+}
+
 export abstract class BaseService {
   protected readonly http: HttpClient;
 

@@ -9,7 +9,7 @@ import { MovieCommentListModel, MovieDetailModel, MovieEpisodeListModel, MovieSt
 import { PaymentGatewayModel } from '../models/payment_model';
 import { MoviePlaylists, Playlist, PlaylistProfile, Watching, Wishlist } from '../models/playlist_model';
 import { SearchKey } from '../models/search_key_model';
-import { BaseService, isSuccess } from './base_service';
+import { BaseService, isSuccess, orEmpty } from './base_service';
 import { TransportError, type ApiResponse } from './http_client';
 
 // Every request that is not about the account itself. Operations never raise:
@@ -36,14 +36,6 @@ function trackingOutcome(status: number, tokenHeld: boolean): TrackingOutcome {
   // An overloaded service (429) or one that fails (5xx) will take the report later.
   if (status >= 500 || status === 429 || (status === 401 && tokenHeld)) return 'unreachable';
   return 'refused';
-}
-
-async function orEmpty<T>(work: () => Promise<T>, empty: T): Promise<T> {
-  try {
-    return await work();
-  } catch {
-    return empty;
-  }
 }
 
 export class MainService extends BaseService {
