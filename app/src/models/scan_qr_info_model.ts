@@ -1,0 +1,92 @@
+import { asText, parseJsonObject, readOptional, type JsonObject } from './json_reader';
+
+// The sign-in request a television shows as a QR code:
+//   "kovraqr_<anything>::<Base64 of a UTF-8 JSON object>[::<ignored>]"
+
+/** A television's sign-in request, as its QR code carries it. */
+export class ScanQrInfo {
+  /** The television's sign-in code, sent back on confirmation. */
+  readonly code?: string;
+  readonly device?: string;
+  readonly channel?: string;
+  readonly location?: string;
+  /** Whole seconds since the Unix epoch, in decimal digits. */
+  readonly createdAt?: string;
+
+  private constructor(json: JsonObject) {
+    this.code = readOptional(json, 'code', asText);
+    this.device = readOptional(json, 'device', asText);
+    this.channel = readOptional(json, 'channel', asText);
+    this.location = readOptional(json, 'location', asText);
+    this.createdAt = readOptional(json, 'created_at', asText);
+  }
+
+  static fromJson(json: JsonObject): ScanQrInfo {
+    return new ScanQrInfo(json);
+  }
+
+  toJson(): JsonObject {
+    return {
+      code: this.code ?? null,
+      device: this.device ?? null,
+      channel: this.channel ?? null,
+      location: this.location ?? null,
+      created_at: this.createdAt ?? null,
+    };
+  }
+
+  /** The instant the code was made; undefined unless "created_at" is a decimal count of seconds. */
+  createdAtDate(): Date | undefined {
+    const text = this.createdAt;
+    if (text === undefined || !/^\d{1,15}$/.test(text)) return undefined;
+    const date = new Date(Number(text) * 1000);
+    return Number.isNaN(date.getTime()) ? undefined : date;
+  }
+}
+
+export const QR_PREFIX = 'kovraqr_';
+const SEPARATOR = '::';
+
+/**
+ * Longest payload read, in Base64 characters. A television's request is a few
+ * hundred; anything much longer is not one, and is refused before any decoding.
+ */
+export const MAX_QR_PAYLOAD_LENGTH = 2048;
+
+const BASE64 = /^[A-Za-z0-9+/]*$/;
+
+/** The bytes of standard or URL-safe Base64 text, padding optional; undefined when it is not Base64. */
+function decodeBase64(text: string): Uint8Array | undefined {
+  const unpadded = text.replace(/={1,2}$/, '').replace(/-/g, '+').replace(/_/g, '/');
+  if (!BASE64.test(unpadded) || unpadded.length % 4 === 1) return undefined;
+  const binary = atob(unpadded.padEnd(Math.ceil(unpadded.length / 4) * 4, '='));
+  return Uint8Array.from(binary, (character) => character.charCodeAt(0));
+}
+
+/** Whether the text is of the television sign-in kind at all (its first piece). */
+export function isScanQrText(text: string): boolean {
+  return (text.split(SEPARATOR)[0] ?? '').startsWith(QR_PREFIX);
+}
+
+/**
+ * Reads a scanned text into the request it carries. Undefined for a code of
+ * another kind and for one whose payload cannot be read: missing, too long, not
+ * Base64, not UTF-8, not a JSON object of texts, or without a decimal "created_at"
+ * (the confirmation shows that time).
+ */
+export function readScanQrText(text: string): ScanQrInfo | undefined {
+  if (!isScanQrText(text)) return undefined;
+  const payload = text.split(SEPARATOR)[1];
+  if (payload === undefined || payload.length > MAX_QR_PAYLOAD_LENGTH) return undefined;
+  const bytes = decodeBase64(payload);
+  if (bytes === undefined) return undefined;
+  let info: ScanQrInfo;
+  try {
+    const json = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    info = ScanQrInfo.fromJson(parseJsonObject(json));
+  } catch {
+    // Not UTF-8, not JSON, not an object, or a key that is not a text: not a request this app can show.
+    return undefined;
+  }
+  return info.createdAtDate() === undefined ? undefined : info;
+}
