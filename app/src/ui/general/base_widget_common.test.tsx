@@ -46,3 +46,16 @@ it.each([
   );
   expect(screen.queryAllByRole('heading')).toHaveLength(count);
 });
+
+it('shows the actions in the top bar, where a tap runs them', () => {
+  let closed = 0;
+  render(
+    <BaseWidgetCommon actions={<button type="button" onClick={() => (closed += 1)}>Đóng</button>}>
+      <p>form</p>
+    </BaseWidgetCommon>,
+  );
+  const close = screen.getByRole('button', { name: 'Đóng' });
+  expect(close.closest('header')).not.toBeNull();
+  fireEvent.click(close);
+  expect(closed).toBe(1);
+});

@@ -9,6 +9,8 @@ export interface BaseWidgetCommonProps {
   bottom?: ReactNode;
   /** When given, the top bar shows the back control, which runs it. */
   onBack?: () => void;
+  /** Controls at the right end of the top bar. */
+  actions?: ReactNode;
 }
 
 // Controls keep the focus their own tap gives them; only a tap on the background drops it.
@@ -31,6 +33,7 @@ export function BaseWidgetCommon(props: BaseWidgetCommonProps): ReactNode {
           </button>
         )}
         {props.title !== undefined && <h1 className="base-frame-title">{props.title}</h1>}
+        {props.actions !== undefined && <div className="base-frame-actions">{props.actions}</div>}
       </header>
       <div className="base-frame-form" onClick={dropFocus}>
         {props.children}

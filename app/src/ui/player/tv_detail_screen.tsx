@@ -5,6 +5,7 @@ import { useListenable } from '../../toolkit/notifier';
 import { useRoute } from '../../toolkit/route_context';
 import { useScreenWidth } from '../home/screen_width';
 import { LoginScreen } from '../login/login_screen';
+import { navigatorFromBottom } from '../../utils/helper_navigator';
 import { TvBanner } from './tv_banner';
 import { TvChannelGrid } from './tv_channel_grid';
 import { TvDetailScreenState } from './tv_detail_screen_state';
@@ -43,7 +44,7 @@ export function TvDetailScreen(props: TvDetailScreenProps): ReactNode {
       moduleId: props.moduleId,
       channelId: props.titleId,
       routes: {
-        openLogin: () => navigator.push({ kind: 'page', transition: 'fromBottom', name: 'login', build: () => <LoginScreen /> }),
+        openLogin: () => navigator.push(navigatorFromBottom(<LoginScreen />, { name: 'login' })),
       },
     });
   });

@@ -10,6 +10,7 @@ import { useProvider } from '../../toolkit/state_container';
 import { notifyScroll } from '../home/scroll_notifications';
 import { useScreenHeight, useScreenWidth } from '../home/screen_width';
 import { LoginScreen } from '../login/login_screen';
+import { navigatorFromBottom } from '../../utils/helper_navigator';
 import { CommentsPage } from './comments_page';
 import { EpisodesPage } from './episodes_page';
 import { showFullDescriptionDialog } from './full_description_dialog';
@@ -41,7 +42,7 @@ export interface VideoDetailScreenProps {
 
 export function createVideoDetailRoutes(navigator: () => NavigatorState): VideoDetailRoutes {
   return {
-    openLogin: () => navigator().push({ kind: 'page', transition: 'fromBottom', name: 'login', build: () => <LoginScreen /> }),
+    openLogin: () => navigator().push(navigatorFromBottom(<LoginScreen />, { name: 'login' })),
   };
 }
 
