@@ -1,9 +1,19 @@
+import { Capacitor } from '@capacitor/core';
 import type { QrScanner } from './platform';
+import { createWebQrScanner } from './qr_scanner_web';
 
-// Replaced by the browser's camera decoder and the Android plugin.
-export function createQrScanner(): QrScanner {
+// The QR camera scanner of this platform. Android's plugin is loaded with its
+// first scan, as the browser's decoder is, so neither weighs on the start-up.
+
+export function createAndroidPluginQrScanner() {
   return {
-    start: () =>
-      Promise.resolve({ permission: 'unavailable', pause: () => undefined, resume: () => undefined, stop: () => Promise.resolve() }),
-  };
+    async start(view, onCode) {
+      const { createAndroidQrScanner } = await import('./qr_scanner_android');
+      return createAndroidQrScanner().start(view, onCode);
+    },
+  } satisfies QrScanner;
+}
+
+export function createQrScanner(): QrScanner {
+  return Capacitor.isNativePlatform() ? createAndroidPluginQrScanner() : createWebQrScanner();
 }
