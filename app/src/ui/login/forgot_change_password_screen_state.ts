@@ -1,0 +1,81 @@
+import { InputValidateMixin } from '../../helpers/validation';
+import type { ServiceManager } from '../../services/service_manager';
+import { ChangeNotifier } from '../../toolkit/notifier';
+import { FormKey, TextFieldController } from './form_key';
+import { confirmPasswordRule, MESSAGE_CHANGE_PASSWORD_FAILED } from './password_rules';
+
+// Resetting a forgotten password with the code that was sent.
+
+export interface ForgotChangePasswordAccountService {
+  forgotChangePassword(identifier: string, otp: string, password: string): Promise<boolean>;
+}
+
+export interface ForgotChangePasswordRoutes {
+  /** Closes this screen, the code request screen and the sign-in screen, in that order. */
+  leaveSignIn(): void;
+}
+
+export type ResetPasswordSession = Pick<
+  ServiceManager,
+  'showLoadingDialog' | 'hideLoadingDialog' | 'showAlertDialog' | 'showAlertDialogWithAction'
+>;
+
+export interface ForgotChangePasswordDependencies {
+  session: ResetPasswordSession;
+  auth: ForgotChangePasswordAccountService;
+  routes: ForgotChangePasswordRoutes;
+  identifier: string;
+}
+
+type ResetField = 'otp' | 'password' | 'confirmPassword';
+
+export class ForgotChangePasswordScreenState extends ChangeNotifier {
+  readonly identifier: string;
+  readonly validator = new InputValidateMixin();
+  readonly otpController = new TextFieldController();
+  readonly passwordController = new TextFieldController();
+  readonly confirmPasswordController = new TextFieldController();
+  readonly formKey: FormKey<ResetField>;
+
+  constructor(private readonly dependencies: ForgotChangePasswordDependencies) {
+    super();
+    this.identifier = dependencies.identifier;
+    this.formKey = new FormKey<ResetField>({
+      otp: () => this.validator.isOtp(this.otpController.text),
+      password: () => this.validator.isPassword(this.passwordController.text),
+      confirmPassword: () =>
+        confirmPasswordRule(this.validator, this.confirmPasswordController.text, this.passwordController.text),
+    });
+  }
+
+  setText(field: ResetField, text: string): void {
+    const controllers = { otp: this.otpController, password: this.passwordController, confirmPassword: this.confirmPasswordController };
+    controllers[field].text = text;
+    this.notifyListeners();
+  }
+
+  /** "Tiếp theo". */
+  async submit(): Promise<void> {
+    if (!this.formKey.validate()) return;
+    await this.verifyPassword();
+  }
+
+  async verifyPassword(): Promise<void> {
+    const { session, auth, routes } = this.dependencies;
+    session.showLoadingDialog();
+    let changed: boolean;
+    try {
+      changed = await auth.forgotChangePassword(this.identifier, this.otpController.text, this.passwordController.text);
+    } finally {
+      session.hideLoadingDialog();
+    }
+    if (changed) void session.showAlertDialogWithAction(() => routes.leaveSignIn());
+    else void session.showAlertDialog(MESSAGE_CHANGE_PASSWORD_FAILED);
+  }
+
+  dispose(): void {
+    this.otpController.dispose();
+    this.passwordController.dispose();
+    this.confirmPasswordController.dispose();
+  }
+}

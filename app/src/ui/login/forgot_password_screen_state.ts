@@ -1,0 +1,66 @@
+import { InputValidateMixin } from '../../helpers/validation';
+import type { ServiceManager } from '../../services/service_manager';
+import { ChangeNotifier } from '../../toolkit/notifier';
+import { FormKey, TextFieldController } from './form_key';
+
+// Asking for a reset code for a forgotten password.
+
+export interface ForgotPasswordAccountService {
+  /** "" when the screen may go on, otherwise the text to show. */
+  requestOtpForgotPassword(identifier: string): Promise<string>;
+}
+
+export interface ForgotPasswordRoutes {
+  /** The reset screen for the identifier, over this one. */
+  openForgotChangePassword(identifier: string): void;
+}
+
+export type PasswordFormSession = Pick<ServiceManager, 'showLoadingDialog' | 'hideLoadingDialog' | 'showAlertDialog'>;
+
+export interface ForgotPasswordDependencies {
+  session: PasswordFormSession;
+  auth: ForgotPasswordAccountService;
+  routes: ForgotPasswordRoutes;
+}
+
+export class ForgotPasswordScreenState extends ChangeNotifier {
+  readonly validator = new InputValidateMixin();
+  readonly identifierController = new TextFieldController();
+  readonly formKey: FormKey<'identifier'>;
+
+  constructor(private readonly dependencies: ForgotPasswordDependencies) {
+    super();
+    this.formKey = new FormKey({
+      identifier: () => this.validator.isValidatePhoneOrEmail(this.identifierController.text),
+    });
+  }
+
+  setIdentifier(text: string): void {
+    this.identifierController.text = text;
+    this.notifyListeners();
+  }
+
+  /** "Tiếp tục". */
+  async submit(): Promise<void> {
+    if (!this.formKey.validate()) return;
+    await this.requestOtp();
+  }
+
+  async requestOtp(): Promise<void> {
+    const { session, auth, routes } = this.dependencies;
+    const identifier = this.identifierController.text;
+    session.showLoadingDialog();
+    let answer: string;
+    try {
+      answer = await auth.requestOtpForgotPassword(identifier);
+    } finally {
+      session.hideLoadingDialog();
+    }
+    if (answer !== '') void session.showAlertDialog(answer);
+    else routes.openForgotChangePassword(identifier);
+  }
+
+  dispose(): void {
+    this.identifierController.dispose();
+  }
+}

@@ -1,0 +1,205 @@
+import { LOGIN_STATUS, type SignInResult } from '../../constant/login_status';
+import { InputValidateMixin } from '../../helpers/validation';
+import type { ServiceManager } from '../../services/service_manager';
+import { ChangeNotifier } from '../../toolkit/notifier';
+import { FormKey, TextFieldController } from './form_key';
+
+// Signing in with an identifier and a password, with Google or with Facebook,
+// and what each answer leads to.
+
+export const MESSAGE_WRONG_CREDENTIALS = 'Số điện thoại/Email hoặc Mật khẩu không đúng';
+export const TITLE_COMPLETE_REGISTRATION = 'Hoàn tất đăng ký';
+export const TOAST_RED = '#FF3B30';
+
+/** The activation screen waits this long after the answer before taking the sign-in screen's place. */
+const OTP_DELAY_MS = 500;
+
+/** The account operations the sign-in screen uses. */
+export interface LoginAccountService {
+  authLogin(identifier: string, password: string): Promise<SignInResult>;
+  loginGoogle(): Promise<SignInResult>;
+  loginFacebook(): Promise<SignInResult>;
+}
+
+/** The screens the sign-in screen opens; the view supplies the real ones, tests fake them. */
+export interface LoginRoutes {
+  /** Closes the sign-in screen, back to the screen that opened it. */
+  close(): void;
+  /** The activation screen for `identifier` takes the sign-in screen's place. */
+  replaceWithOtp(identifier: string): void;
+  /** The personal-information form takes the sign-in screen's place. */
+  replaceWithInformation(title: string): void;
+  /** The personal-information form over the sign-in screen. */
+  pushInformation(title: string): void;
+  openForgotPassword(): void;
+  openRegister(): void;
+}
+
+export type LoginSession = Pick<ServiceManager, 'showLoadingDialog' | 'hideLoadingDialog' | 'toastMessage'>;
+
+export interface LoginDependencies {
+  session: LoginSession;
+  auth: LoginAccountService;
+  routes: LoginRoutes;
+}
+
+type LoginField = 'identifier';
+
+export class LoginScreenState extends ChangeNotifier {
+  readonly validator = new InputValidateMixin();
+  readonly identifierController = new TextFieldController();
+  readonly passwordController = new TextFieldController();
+  readonly formKey: FormKey<LoginField>;
+  isShowPassword = false;
+  isDisabled = false;
+
+  private readonly session: LoginSession;
+  private readonly auth: LoginAccountService;
+  private readonly routes: LoginRoutes;
+  private otpTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+
+  constructor(dependencies: LoginDependencies) {
+    super();
+    this.session = dependencies.session;
+    this.auth = dependencies.auth;
+    this.routes = dependencies.routes;
+    // Only the identifier has a rule; the password is checked by the service.
+    this.formKey = new FormKey<LoginField>({
+      identifier: () => this.validator.isValidatePhoneOrEmail(this.identifierController.text),
+    });
+  }
+
+  setIdentifier(text: string): void {
+    this.identifierController.text = text;
+    this.onChangeValidateInput();
+  }
+
+  setPassword(text: string): void {
+    this.passwordController.text = text;
+    this.onChangeValidateInput();
+  }
+
+  /** The button is enabled while both fields hold text. */
+  onChangeValidateInput(): void {
+    this.isDisabled = this.identifierController.text === '' || this.passwordController.text === '';
+    this.notifyListeners();
+  }
+
+  toggleShowPassword(): void {
+    this.isShowPassword = !this.isShowPassword;
+    this.notifyListeners();
+  }
+
+  setStateToggle(): void {
+    this.isDisabled = false;
+    this.notifyListeners();
+  }
+
+  /** Disables the button for the toast's second; `message` undefined gives the wrong-credentials text. */
+  _toastMessage(message?: string): void {
+    this.isDisabled = true;
+    this.notifyListeners();
+    this.session.toastMessage(message ?? MESSAGE_WRONG_CREDENTIALS, () => this.setStateToggle(), { color: TOAST_RED });
+  }
+
+  /** "Đăng nhập": the identifier's rule, then the sign-in with the texts as typed. */
+  async submit(): Promise<void> {
+    if (this.isDisabled) return;
+    if (!this.formKey.validate()) return;
+    await this.login(this.identifierController.text, this.passwordController.text);
+  }
+
+  async login(identifier: string, password: string): Promise<void> {
+    const answer = await this.withOverlay(() => this.auth.authLogin(identifier, password));
+    switch (answer.status) {
+      case LOGIN_STATUS.ERR_OTP:
+        this.cancelOtpTimer();
+        this.otpTimer = setTimeout(() => {
+          this.otpTimer = undefined;
+          if (!this.disposed) this.routes.replaceWithOtp(identifier);
+        }, OTP_DELAY_MS);
+        break;
+      case LOGIN_STATUS.ERR_PROFILE:
+        this.routes.replaceWithInformation(TITLE_COMPLETE_REGISTRATION);
+        break;
+      case LOGIN_STATUS.ERR_AUTH:
+      case LOGIN_STATUS.ERR_TOKEN_NOT_FOUND:
+      case LOGIN_STATUS.ERR_PROFILE_NOT_FOUND:
+        // The service's own text is not shown for a password sign-in.
+        this._toastMessage();
+        break;
+      case LOGIN_STATUS.SUCCESS:
+        this.routes.close();
+        break;
+      default:
+        break;
+    }
+  }
+
+  _handleLoginGoogle(): Promise<void> {
+    return this.socialLogin(() => this.auth.loginGoogle());
+  }
+
+  _handleLoginFacebook(): Promise<void> {
+    return this.socialLogin(() => this.auth.loginFacebook());
+  }
+
+  register(): void {
+    this.routes.openRegister();
+  }
+
+  forgotPassword(): void {
+    this.routes.openForgotPassword();
+  }
+
+  /** The screen has ended: a pending replacement no longer applies. */
+  dispose(): void {
+    this.disposed = true;
+    this.cancelOtpTimer();
+    this.identifierController.dispose();
+    this.passwordController.dispose();
+  }
+
+  private async socialLogin(signIn: () => Promise<SignInResult>): Promise<void> {
+    let answer: SignInResult;
+    try {
+      answer = await this.withOverlay(signIn);
+    } catch {
+      // A social request that cannot even start leaves the screen as it was.
+      return;
+    }
+    switch (answer.status) {
+      case LOGIN_STATUS.SUCCESS:
+        this.routes.close();
+        break;
+      case LOGIN_STATUS.ERR_PROFILE:
+        this.routes.pushInformation(TITLE_COMPLETE_REGISTRATION);
+        break;
+      case LOGIN_STATUS.ERR_AUTH:
+        this._toastMessage(answer.msg ?? '');
+        break;
+      case LOGIN_STATUS.ERR_TOKEN_NOT_FOUND:
+      case LOGIN_STATUS.ERR_PROFILE_NOT_FOUND:
+        this._toastMessage();
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** The loading overlay stands while `request` runs; it is gone before the answer is acted on. */
+  private async withOverlay<T>(request: () => Promise<T>): Promise<T> {
+    this.session.showLoadingDialog();
+    try {
+      return await request();
+    } finally {
+      this.session.hideLoadingDialog();
+    }
+  }
+
+  private cancelOtpTimer(): void {
+    if (this.otpTimer !== undefined) clearTimeout(this.otpTimer);
+    this.otpTimer = undefined;
+  }
+}
