@@ -1,7 +1,7 @@
 // Draws the app's artwork as SVG and renders each drawing to a PNG with a transparent
 // background in app/public/images/, using Chromium.
 //
-//   npx tsx scripts/draw_artwork.ts
+//   npx tsx scripts/draw_artwork.ts [file.png ...]
 //
 // Chromium is the CHROMIUM_PATH executable, or the `chromium` found on PATH.
 
@@ -344,6 +344,30 @@ function sheetHandle(): Drawing {
   return drawing('icon-description-top.png', 80, 10, `<rect x="10" y="2" width="60" height="6" rx="3" fill="${GREY}"/>`);
 }
 
+// A television with a sign-in code on its screen, for the television sign-in confirmation.
+function smartTv(): Drawing {
+  const width = 160;
+  const height = 120;
+  // A small QR-like grid of modules on the screen, with the three corner squares.
+  const pattern = ['111010111', '101001101', '111010111', '000101000', '101110011', '010011010', '111001101', '101010110', '111011011'];
+  const module = 3.5;
+  const gridX = 80 - (pattern.length * module) / 2;
+  const gridY = 46 - (pattern.length * module) / 2;
+  const modules = pattern
+    .flatMap((row, y) => [...row].map((cell, x) => (cell === '1' ? `<rect x="${gridX + x * module}" y="${gridY + y * module}" width="${module}" height="${module}"/>` : '')))
+    .join('');
+  const body = `
+    <rect x="14" y="8" width="132" height="80" rx="8" fill="#1E1E22" stroke="${LIGHT}" stroke-width="4"/>
+    <rect x="22" y="16" width="116" height="64" rx="3" fill="#2A2A30"/>
+    <rect x="${gridX - 4}" y="${gridY - 4}" width="${pattern.length * module + 8}" height="${pattern.length * module + 8}" rx="2" fill="${WHITE}"/>
+    <g fill="${DARK}" shape-rendering="crispEdges">${modules}</g>
+    <path d="M66 88 L60 104 M94 88 L100 104" stroke="${LIGHT}" stroke-width="4" stroke-linecap="round"/>
+    <rect x="46" y="102" width="68" height="6" rx="3" fill="${LIGHT}"/>
+    <circle cx="128" cy="96" r="13" fill="${GREEN}"/>
+    <path d="M121.5 96.5 L126 101 L134.5 91.5" fill="none" stroke="${WHITE}" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`;
+  return drawing('smart-tv.png', width, height, body, 3);
+}
+
 // --- Rank numerals of the top-ten cards: tall white figures with a dark outline -----
 
 function rank(n: number): Drawing {
@@ -408,6 +432,7 @@ function drawings(): Drawing[] {
     sheetHandle(),
     ...Array.from({ length: 10 }, (_, i) => rank(i + 1)),
     ...badges.map(badge),
+    smartTv(),
   ];
 }
 
@@ -429,7 +454,9 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const drawing of drawings()) {
+    // File names given on the command line render only those drawings.
+    const only = new Set(process.argv.slice(2));
+    for (const drawing of drawings().filter((candidate) => only.size === 0 || only.has(candidate.file))) {
       await page.setViewportSize({ width: drawing.width, height: drawing.height });
       await page.setContent(
         `<!doctype html><html><body style="margin:0;background:transparent">${drawing.svg}</body></html>`,
