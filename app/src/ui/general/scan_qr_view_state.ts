@@ -1,0 +1,105 @@
+import { readScanQrText, type ScanQrInfo } from '../../models/scan_qr_info_model';
+import { debugLog } from '../../platform/debug_log';
+import type { CameraPermission, QrScanner, QrScanSession } from '../../platform/platform';
+import { showSnackBar } from '../../toolkit/messenger';
+import { ChangeNotifier } from '../../toolkit/notifier';
+
+// The television sign-in scanner: the camera with its cut-out, reading every code
+// it reports until a television's request is found.
+
+export const MESSAGE_INVALID_QR = 'QR không hợp lệ';
+export const MESSAGE_NO_PERMISSION = 'no Permission';
+export const NO_PERMISSION_MS = 4000;
+
+/** The cut-out's side: 250 on a screen narrower or shorter than 400, else 400. */
+export function scanAreaSize(width: number, height: number): number {
+  return width < 400 || height < 400 ? 250 : 400;
+}
+
+export interface ScanQRViewDependencies {
+  scanner: QrScanner;
+  /** The alert of a code that is not a television's request; settles when it closes. */
+  showAlertDialog(message: string): Promise<unknown>;
+  /** Closes the scanner and opens the confirmation for `info` in its place. */
+  openInfo(info: ScanQrInfo): void;
+}
+
+export class ScanQRViewState extends ChangeNotifier {
+  /** The running camera scan; absent until the camera view is ready. */
+  controller: QrScanSession | undefined;
+  /** The camera view's key. */
+  readonly qrKey = 'QR';
+  /** The camera's answer; undefined while it is being asked. */
+  permission: CameraPermission | undefined;
+
+  private readonly dependencies: ScanQRViewDependencies;
+  private started = false;
+  private released = false;
+  // One alert at a time: reports that arrive while it is open are not answered.
+  private alertOpen = false;
+  private found = false;
+
+  constructor(dependencies: ScanQRViewDependencies) {
+    super();
+    this.dependencies = dependencies;
+  }
+
+  /** Starts the camera in `view` (once). */
+  start(view: HTMLElement): void {
+    if (this.started) return;
+    this.started = true;
+    this.dependencies.scanner.start(view, (text) => this.onCode(text)).then(
+      (controller) => this._onQRViewCreated(controller),
+      (error: unknown) => {
+        debugLog('The QR scanner did not start', error);
+        this._onQRViewCreated(undefined);
+      },
+    );
+  }
+
+  /** Keeps the controller, which from now on reports codes, and reacts to the camera's answer. */
+  _onQRViewCreated(controller: QrScanSession | undefined): void {
+    if (this.released) {
+      controller?.stop().catch((error: unknown) => debugLog('Stopping the QR scanner failed', error));
+      return;
+    }
+    this.controller = controller;
+    this.permission = controller?.permission ?? 'unavailable';
+    this._onPermissionSet(this.permission === 'granted');
+    this.notifyListeners();
+  }
+
+  _onPermissionSet(granted: boolean): void {
+    if (!granted) showSnackBar(MESSAGE_NO_PERMISSION, NO_PERMISSION_MS);
+  }
+
+  /** Each render of the shown screen restarts the camera's picture. */
+  onShown(): void {
+    this.controller?.pause();
+    this.controller?.resume();
+  }
+
+  /** One scanned text. */
+  onCode(text: string): void {
+    if (this.released || this.found || this.alertOpen) return;
+    const info = readScanQrText(text);
+    if (info === undefined) {
+      this.alertOpen = true;
+      void this.dependencies.showAlertDialog(MESSAGE_INVALID_QR).finally(() => (this.alertOpen = false));
+      return;
+    }
+    this.found = true;
+    this.dependencies.openInfo(info);
+    this.controller?.pause();
+    this.controller?.resume();
+  }
+
+  /** Closing: the camera is released with the screen. */
+  dispose(): void {
+    if (this.released) return;
+    this.released = true;
+    const controller = this.controller;
+    this.controller = undefined;
+    controller?.stop().catch((error: unknown) => debugLog('Stopping the QR scanner failed', error));
+  }
+}
