@@ -248,6 +248,7 @@ const bell = `
   <path d="M19.5 40.5 A4.5 4.5 0 0 0 28.5 40.5"/>`;
 
 const chevronLeft = `<path d="M29 11 L16 24 L29 37"/>`;
+const chevronRight = `<path d="M19 11 L32 24 L19 37"/>`;
 
 // Three linked nodes, the usual mark for sharing.
 const shareNodes = `
@@ -423,6 +424,7 @@ function drawings(): Drawing[] {
     lineIcon('icon-description-favorite.png', heart, 3.5, LABEL_GREY),
     favorited(),
     lineIcon('icon_close.png', cross, 3.5, GREY),
+    lineIcon('icon_row_right.png', chevronRight, 3.5, GREY),
     playWhite(),
     playerPlaceholder(),
     landscapePlaceholder('no_image_episode.png', 318, 212, 56),

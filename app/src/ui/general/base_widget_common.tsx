@@ -16,7 +16,8 @@ export interface BaseWidgetCommonProps {
 // Controls keep the focus their own tap gives them; only a tap on the background drops it.
 const FOCUS_KEEPERS = 'input, textarea, select, button, a[href], label, [role="button"], [contenteditable="true"]';
 
-function dropFocus(event: MouseEvent): void {
+/** Takes the focus away (closing the on-screen keyboard) unless the tap was on a control. */
+export function dropFocus(event: MouseEvent): void {
   if (event.target instanceof Element && event.target.closest(FOCUS_KEEPERS) !== null) return;
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();

@@ -1,0 +1,166 @@
+import type { ServiceManager } from '../../services/service_manager';
+import { ChangeNotifier } from '../../toolkit/notifier';
+import { TextFieldController } from '../login/form_key';
+import { TITLE_COMPLETE_REGISTRATION } from '../login/login_screen_state';
+
+// Activating an account with the six-digit code sent to its phone number or
+// e-mail address: the boxes, the countdown before another code may be asked
+// for, and the check of the code.
+
+export const OTP_LENGTH = 6;
+/** Seconds before another code may be asked for. */
+export const RESEND_SECONDS = 30;
+export const MESSAGE_WRONG_OTP = 'Mã xác thực không chính xác hoặc đã hết hạn, vui lòng kiểm tra lại';
+export const RESEND_LABEL = 'Gửi lại mã OTP';
+
+/** The first code is asked for this long after the screen opens. */
+const FIRST_REQUEST_DELAY_MS = 500;
+const COUNTDOWN_STEP_MS = 1000;
+
+/** The two requests of an activation; the view binds them to the identifier. */
+export interface OtpService {
+  /** Has a code sent; true when the service took the request. */
+  requestOtp(): Promise<boolean>;
+  /** Checks `otp`; true when it was right. */
+  verifyOtp(otp: string): Promise<boolean>;
+}
+
+export interface InputOtpRoutes {
+  /** The personal-information form takes the activation screen's place. */
+  replaceWithInformation(title: string): void;
+}
+
+export type OtpSession = Pick<ServiceManager, 'showLoadingDialog' | 'hideLoadingDialog'>;
+
+export interface InputOtpDependencies {
+  session: OtpSession;
+  service: OtpService;
+  routes: InputOtpRoutes;
+  /** The phone number or e-mail address the code goes to. */
+  identifier: string;
+}
+
+export class InputOtpScreenState extends ChangeNotifier {
+  readonly identifier: string;
+  /** The digit last typed into each box; they outlive a wrong code's emptied boxes. */
+  readonly digits: string[] = Array.from({ length: OTP_LENGTH }, () => '');
+  /** What each box shows. */
+  readonly controllers: readonly TextFieldController[] = Array.from({ length: OTP_LENGTH }, () => new TextFieldController());
+  countdown = 0;
+  isError = false;
+
+  private readonly session: OtpSession;
+  private readonly service: OtpService;
+  private readonly routes: InputOtpRoutes;
+  private startTimer: ReturnType<typeof setTimeout> | undefined;
+  // One countdown at a time: a new code's countdown replaces the step still pending from the last one.
+  private stepTimer: ReturnType<typeof setTimeout> | undefined;
+  private started = false;
+  private disposed = false;
+
+  constructor(dependencies: InputOtpDependencies) {
+    super();
+    this.session = dependencies.session;
+    this.service = dependencies.service;
+    this.routes = dependencies.routes;
+    this.identifier = dependencies.identifier;
+  }
+
+  /** The texts of the boxes, first box first. */
+  get boxTexts(): string[] {
+    return this.controllers.map((controller) => controller.text);
+  }
+
+  /** The resend button's text: the seconds left while counting. */
+  get resendText(): string {
+    return this.countdown > 0 ? `${RESEND_LABEL} (${this.countdown})s` : RESEND_LABEL;
+  }
+
+  /** Runs once however often the view mounts: the first code is asked for shortly after opening. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.startTimer = setTimeout(() => {
+      this.startTimer = undefined;
+      void this.resendOtp();
+    }, FIRST_REQUEST_DELAY_MS);
+  }
+
+  /** The resend button: only once the count has run out. */
+  onResendPressed(): void {
+    if (this.countdown < 1) void this.resendOtp();
+  }
+
+  async resendOtp(): Promise<void> {
+    this.session.showLoadingDialog();
+    let sent: boolean;
+    try {
+      sent = await this.service.requestOtp();
+    } finally {
+      this.session.hideLoadingDialog();
+    }
+    // A refused request says nothing; the button stays available.
+    if (!sent || this.disposed) return;
+    this.countdown = RESEND_SECONDS;
+    this.countDownTimer();
+  }
+
+  /** One step of the countdown: down by one now, the next step a second later, until 0. */
+  countDownTimer(): void {
+    this.cancelStep();
+    if (this.countdown <= 0 || this.disposed) return;
+    this.countdown -= 1;
+    this.notifyListeners();
+    this.stepTimer = setTimeout(() => {
+      this.stepTimer = undefined;
+      this.countDownTimer();
+    }, COUNTDOWN_STEP_MS);
+  }
+
+  /** Box `index` (from 0) now holds `text`; the sixth digit sends the code. */
+  onChanged(index: number, text: string): void {
+    const controller = this.controllers[index];
+    if (controller === undefined) return;
+    controller.text = text;
+    this.digits[index] = text;
+    if (text.length !== 1) {
+      this.notifyListeners();
+      return;
+    }
+    this.isError = false;
+    this.notifyListeners();
+    if (index === OTP_LENGTH - 1) void this.verifyOtp();
+  }
+
+  async verifyOtp(): Promise<void> {
+    this.session.showLoadingDialog();
+    let verified: boolean;
+    try {
+      verified = await this.service.verifyOtp(this.digits.join(''));
+    } finally {
+      this.session.hideLoadingDialog();
+    }
+    if (this.disposed) return;
+    if (verified) {
+      this.routes.replaceWithInformation(TITLE_COMPLETE_REGISTRATION);
+      return;
+    }
+    for (const controller of this.controllers) controller.text = '';
+    this.isError = true;
+    this.notifyListeners();
+  }
+
+  /** The screen has ended: the countdown stops for good and the boxes are released. */
+  dispose(): void {
+    this.disposed = true;
+    if (this.startTimer !== undefined) clearTimeout(this.startTimer);
+    this.startTimer = undefined;
+    this.cancelStep();
+    for (const controller of this.controllers) controller.dispose();
+  }
+
+  private cancelStep(): void {
+    if (this.stepTimer !== undefined) clearTimeout(this.stepTimer);
+    this.stepTimer = undefined;
+  }
+}

@@ -1,0 +1,174 @@
+import { LOGIN_STATUS, REGISTER_STATUS, type SignInResult } from '../../constant/login_status';
+import { InputValidateMixin } from '../../helpers/validation';
+import type { ServiceManager } from '../../services/service_manager';
+import { ChangeNotifier } from '../../toolkit/notifier';
+import { FormKey, TextFieldController } from '../login/form_key';
+import { TITLE_COMPLETE_REGISTRATION } from '../login/login_screen_state';
+import { confirmPasswordRule } from '../login/password_rules';
+
+// Creating an account with a phone number or an e-mail address and a password,
+// and where the sign-in that follows leads.
+
+export const MESSAGE_ALREADY_REGISTERED = 'Số điện thoại/Email đã được đăng ký';
+const TOAST_WHITE = '#FFFFFF';
+
+/** The activation screen waits this long after the answer before it takes the sign-in screen's place. */
+const OTP_DELAY_MS = 500;
+
+/** The account operation the registration screen uses. */
+export interface RegisterAccountService {
+  register(identifier: string, password: string): Promise<SignInResult>;
+}
+
+/** The screens the registration screen opens; the view supplies the real ones, tests fake them. */
+export interface RegisterRoutes {
+  /** Closes the registration screen, back to the screen under it (the sign-in screen). */
+  close(): void;
+  /** The activation screen for `identifier` takes the place of the screen on top. */
+  replaceWithOtp(identifier: string): void;
+  /** The personal-information form takes the place of the screen on top. */
+  replaceWithInformation(title: string): void;
+  /** The terms page, sliding in from the right. */
+  openTerms(): void;
+}
+
+export type RegisterSession = Pick<ServiceManager, 'showLoadingDialog' | 'hideLoadingDialog' | 'toastMessage'>;
+
+export interface RegisterDependencies {
+  session: RegisterSession;
+  auth: RegisterAccountService;
+  routes: RegisterRoutes;
+}
+
+type RegisterField = 'identifier' | 'password' | 'confirmPassword';
+
+export class RegisterScreenState extends ChangeNotifier {
+  readonly validator = new InputValidateMixin();
+  readonly identifierController = new TextFieldController();
+  readonly passwordController = new TextFieldController();
+  readonly confirmPasswordController = new TextFieldController();
+  readonly formKey: FormKey<RegisterField>;
+  isShowPassword = false;
+  isShowConfirmPassword = false;
+  isDisabled = false;
+
+  private readonly session: RegisterSession;
+  private readonly auth: RegisterAccountService;
+  private readonly routes: RegisterRoutes;
+  private otpTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+  // Once the button has run the rules, each edit runs them again, so a message goes as soon as it is fixed.
+  private validated = false;
+
+  constructor(dependencies: RegisterDependencies) {
+    super();
+    this.session = dependencies.session;
+    this.auth = dependencies.auth;
+    this.routes = dependencies.routes;
+    this.formKey = new FormKey<RegisterField>({
+      identifier: () => this.validator.isValidatePhoneOrEmail(this.identifierController.text),
+      password: () => this.validator.isPassword(this.passwordController.text),
+      confirmPassword: () =>
+        confirmPasswordRule(this.validator, this.confirmPasswordController.text, this.passwordController.text),
+    });
+  }
+
+  setIdentifier(text: string): void {
+    this.setText(this.identifierController, text);
+  }
+
+  setPassword(text: string): void {
+    this.setText(this.passwordController, text);
+  }
+
+  setConfirmPassword(text: string): void {
+    this.setText(this.confirmPasswordController, text);
+  }
+
+  toggleShowPassword(): void {
+    this.isShowPassword = !this.isShowPassword;
+    this.notifyListeners();
+  }
+
+  toggleShowConfirmPassword(): void {
+    this.isShowConfirmPassword = !this.isShowConfirmPassword;
+    this.notifyListeners();
+  }
+
+  setStateToggle(value: boolean): void {
+    this.isDisabled = value;
+    this.notifyListeners();
+  }
+
+  /** "Đăng ký": the three rules, then the registration with the texts as typed. */
+  async submit(): Promise<void> {
+    if (this.isDisabled) return;
+    this.validated = true;
+    if (!this.formKey.validate()) return;
+    await this.register(this.identifierController.text, this.passwordController.text);
+  }
+
+  async register(identifier: string, password: string): Promise<void> {
+    this.session.showLoadingDialog();
+    let answer: SignInResult;
+    try {
+      answer = await this.auth.register(identifier, password);
+    } finally {
+      this.session.hideLoadingDialog();
+    }
+    switch (answer.status) {
+      case LOGIN_STATUS.ERR_OTP:
+        this.cancelOtpTimer();
+        this.otpTimer = setTimeout(() => {
+          this.otpTimer = undefined;
+          if (this.disposed) return;
+          this.routes.close();
+          this.routes.replaceWithOtp(identifier);
+        }, OTP_DELAY_MS);
+        break;
+      case LOGIN_STATUS.ERR_PROFILE:
+        this.routes.close();
+        this.routes.replaceWithInformation(TITLE_COMPLETE_REGISTRATION);
+        break;
+      case REGISTER_STATUS.ERR_REGISTER:
+        this.setStateToggle(true);
+        this.session.toastMessage(MESSAGE_ALREADY_REGISTERED, () => this.setStateToggle(false), { color: TOAST_WHITE });
+        break;
+      case LOGIN_STATUS.SUCCESS:
+        this.routes.close();
+        break;
+      default:
+        // ERR_AUTH and the token or profile failures of the sign-in after a registration: the form stays.
+        break;
+    }
+  }
+
+  /** "Đăng nhập ngay": back to the sign-in screen. */
+  goBackLogin(): void {
+    this.routes.close();
+  }
+
+  openTerms(): void {
+    this.routes.openTerms();
+  }
+
+  /** The screen has ended: a pending replacement no longer applies. */
+  dispose(): void {
+    this.disposed = true;
+    this.cancelOtpTimer();
+    this.identifierController.dispose();
+    this.passwordController.dispose();
+    this.confirmPasswordController.dispose();
+  }
+
+  private setText(controller: TextFieldController, text: string): void {
+    controller.text = text;
+    if (this.validated) this.formKey.validate();
+    this.notifyListeners();
+  }
+
+  private cancelOtpTimer(): void {
+    if (this.otpTimer !== undefined) clearTimeout(this.otpTimer);
+    this.otpTimer = undefined;
+  }
+}
