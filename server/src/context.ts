@@ -1,3 +1,4 @@
+import { AttemptLimit } from './auth/attempt_limit';
 import type { Clock } from './clock';
 import type { Database } from './db/database';
 import { devToolsServed } from './dev/dev_access';
@@ -11,8 +12,10 @@ import { ChannelStore } from './stores/channel_store';
 import { CommentStore } from './stores/comment_store';
 import { DeviceStore } from './stores/device_store';
 import { EntitlementStore } from './stores/entitlement_store';
+import { IdentityStore } from './stores/identity_store';
 import { LibraryStore } from './stores/library_store';
 import { MediaStore } from './stores/media_store';
+import { OAuthGrantStore } from './stores/oauth_grant_store';
 import { PaymentStore } from './stores/payment_store';
 import { ReleaseStore } from './stores/release_store';
 import { SearchTermStore } from './stores/search_term_store';
@@ -21,6 +24,7 @@ import { SubscriptionStore } from './stores/subscription_store';
 import { TitleDetailStore } from './stores/title_detail_store';
 import { TitleStore } from './stores/title_store';
 import { TokenStore } from './stores/token_store';
+import { TvCodeStore } from './stores/tv_code_store';
 import { WatchProgressStore } from './stores/watch_progress_store';
 
 // Everything a route needs, built once per server and handed to each route family.
@@ -46,6 +50,11 @@ export interface ServerContext {
   comments: CommentStore;
   watchProgress: WatchProgressStore;
   streams: StreamStore;
+  identities: IdentityStore;
+  oauthGrants: OAuthGrantStore;
+  tvCodes: TvCodeStore;
+  /** Refused television code confirmations, per account. */
+  tvCodeAttempts: AttemptLimit;
   /** Present only while the development tools are served (see devToolsServed). */
   dev: DevState | undefined;
 }
@@ -53,6 +62,7 @@ export interface ServerContext {
 export function createContext(db: Database, settings: Settings, clock: Clock): ServerContext {
   const entitlements = new EntitlementStore(db);
   const watchProgress = new WatchProgressStore(db);
+  const identities = new IdentityStore(db);
   return {
     settings,
     clock,
@@ -74,6 +84,10 @@ export function createContext(db: Database, settings: Settings, clock: Clock): S
     comments: new CommentStore(db),
     watchProgress,
     streams: new StreamStore(watchProgress),
+    identities,
+    oauthGrants: new OAuthGrantStore(db, clock, identities),
+    tvCodes: new TvCodeStore(db, clock),
+    tvCodeAttempts: new AttemptLimit(clock, { max: 5, windowMs: 10 * 60 * 1000 }),
     dev: devToolsServed(settings) ? createDevState() : undefined,
   };
 }

@@ -413,6 +413,57 @@ export const migrations: readonly string[] = [
   -- Popular terms longer than the service counts now are dropped.
   DELETE FROM search_terms WHERE length(value) > 100;
   `,
+  `
+  -- The Google and Facebook test identities of the development sign-in pages, the
+  -- codes and access tokens those pages issue, and the sign-in codes televisions show.
+  -- Codes and tokens are kept only as SHA-256 hashes.
+  CREATE TABLE oauth_identities (
+    id INTEGER PRIMARY KEY,
+    network TEXT NOT NULL CHECK (network IN ('google', 'facebook')),
+    -- the network's own id of the person, answered as "oauth_id"
+    subject TEXT NOT NULL,
+    given_name TEXT NOT NULL,
+    family_name TEXT NOT NULL DEFAULT '',
+    -- lower case
+    email TEXT NOT NULL,
+    -- the account the identity signs in; NULL until one is linked or made for it
+    account_id INTEGER REFERENCES accounts(id) ON DELETE SET NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (network, subject),
+    UNIQUE (network, email)
+  );
+  CREATE INDEX oauth_identities_account ON oauth_identities(account_id);
+
+  CREATE TABLE oauth_codes (
+    code_hash TEXT PRIMARY KEY,
+    identity_id INTEGER NOT NULL REFERENCES oauth_identities(id) ON DELETE CASCADE,
+    client_id TEXT NOT NULL,
+    redirect_uri TEXT NOT NULL,
+    -- base64url SHA-256 of the client's code verifier
+    code_challenge TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+
+  CREATE TABLE oauth_access_tokens (
+    token_hash TEXT PRIMARY KEY,
+    identity_id INTEGER NOT NULL REFERENCES oauth_identities(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE tv_codes (
+    code_hash TEXT PRIMARY KEY,
+    device TEXT NOT NULL,
+    channel TEXT NOT NULL,
+    location TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    -- set once a signed-in viewer confirms the code on the phone
+    confirmed_at INTEGER,
+    account_id INTEGER REFERENCES accounts(id) ON DELETE CASCADE
+  );
+  `,
 ];
 
 /** Brings the database up to the newest version of the schema. */

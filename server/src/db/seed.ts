@@ -4,6 +4,7 @@ import type { ConfigGroup } from '../stores/channel_store';
 import { hashPassword } from '../auth/passwords';
 import { ReleaseStore } from '../stores/release_store';
 import { writeCatalogue } from './catalogue_seed';
+import { writeIdentities } from './identity_seed';
 import { writeTitleDetails } from './title_detail_seed';
 
 // The data a new database starts with: two demo accounts, packages and
@@ -223,6 +224,7 @@ export const seedSteps: readonly SeedStep[] = [
   { name: 'channel', write: writeChannel },
   { name: 'catalogue', write: writeCatalogue },
   { name: 'title-details', write: writeTitleDetails },
+  { name: 'social-identities', write: writeIdentities },
 ];
 
 const markOf = (step: SeedStep) => `seed:${step.name}`;

@@ -1,5 +1,5 @@
 import { isIP } from 'node:net';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../http/errors';
 import type { Settings } from '../settings';
 
@@ -40,13 +40,38 @@ export function requireLocalHost(scope: FastifyInstance, settings: Settings): vo
   });
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The tool also takes an HTML form's post, from a page of the same origin only. */
+    formChanges?: boolean;
+  }
+}
+
 const readOnlyMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
 
-/** Refuses every change that is not labelled "application/json" with 415. */
+/**
+ * A form post to a tool that takes them must come from a page of the same origin:
+ * a page elsewhere can post a form without a preflight, but its browser names the
+ * page's origin. A caller that is no browser sends no Origin.
+ */
+function formFromOwnOrigin(request: FastifyRequest): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).host === request.host;
+  } catch {
+    return false;
+  }
+}
+
+/** Refuses every change that is not labelled "application/json" with 415 (or a form post to a tool that takes one). */
 export function requireJsonChanges(scope: FastifyInstance): void {
   scope.addHook('onRequest', (request, _reply, done) => {
     if (readOnlyMethods.has(request.method)) return done();
     const type = (request.headers['content-type'] ?? '').split(';', 1)[0]?.trim().toLowerCase();
+    if (type === 'application/x-www-form-urlencoded' && request.routeOptions.config.formChanges === true) {
+      return done(formFromOwnOrigin(request) ? undefined : new HttpError(403, 'a form of another origin cannot use the development tools'));
+    }
     done(type === 'application/json' ? undefined : new HttpError(415, 'the development tools take changes labelled "content-type: application/json" only'));
   });
 }

@@ -3,12 +3,16 @@ import type { ServerContext } from '../context';
 import { HttpError } from '../http/errors';
 import { publishedRelease } from '../routes/releases';
 import { requireJsonChanges, requireLocalHost } from './dev_access';
+import { devPageAssets } from './dev_page';
 import type { DevState } from './dev_state';
 import { parseFaults } from './faults';
+import { identityPages } from './identity_pages';
+import { tvPage } from './tv_page';
 
 // The development tools: the fault switch, the published release and the
 // maintenance switch at run time, token expiry, the request log, the advertisement
-// requests and the analytics events the web build posts. Registered only while they are served
+// requests, the analytics events the web build posts, the Google and Facebook test
+// identity pages and the television sign-in page. Registered only while they are served
 // (DEV_TOOLS on, and a loopback HOST or DEV_TOOLS_ON_NETWORK: see dev_access).
 
 function objectBody(body: unknown): Record<string, unknown> {
@@ -96,6 +100,22 @@ export function devScope(app: FastifyInstance, ctx: ServerContext, dev: DevState
     dev.analytics.add({ name, parameters: parameters as Record<string, unknown>, received_at: ctx.clock.now() });
     return reply.code(201).send({ name });
   });
+
+  devPageAssets(app);
+  void app.register(
+    (scope, _options, done) => {
+      identityPages(scope, ctx);
+      done();
+    },
+    { prefix: '/oauth' },
+  );
+  void app.register(
+    (scope, _options, done) => {
+      tvPage(scope, ctx);
+      done();
+    },
+    { prefix: '/tv' },
+  );
 
   app.route({
     method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],

@@ -10,10 +10,13 @@ import { channelRoutes } from './channel';
 import { clientDeviceRoutes } from './client_devices';
 import { customerRoutes } from './customers';
 import { libraryRoutes } from './library';
+import { linkedAccountRoutes } from './linked_accounts';
 import { paymentRoutes } from './payments';
 import { releaseRoutes } from './releases';
 import { searchRoutes } from './search';
+import { socialAuthRoutes } from './social_auth';
 import { titleRoutes } from './titles';
+import { tvCodeRoutes } from './tv_codes';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -61,6 +64,9 @@ export async function apiScope(api: FastifyInstance, ctx: ServerContext): Promis
   paymentRoutes(api, ctx);
   authRoutes(api, ctx);
   customerRoutes(api, ctx);
+  socialAuthRoutes(api, ctx);
+  linkedAccountRoutes(api, ctx);
+  tvCodeRoutes(api, ctx);
   catalogueRoutes(api, ctx);
   libraryRoutes(api, ctx);
   searchRoutes(api, ctx);

@@ -14,7 +14,8 @@ export interface AuthLoginAnswer {
   token_type: 'Bearer';
 }
 
-function loginAnswer(pair: TokenPair): AuthLoginAnswer {
+/** The answer of every sign-in: by password, by a social network's token. */
+export function loginAnswer(pair: TokenPair): AuthLoginAnswer {
   return {
     access_token: pair.accessToken,
     refresh_token: pair.refreshToken,

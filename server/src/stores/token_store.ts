@@ -33,11 +33,12 @@ interface RefreshRow {
 /** Rows past their expiry for longer than this are dropped; until then a reused refresh token is still recognised. */
 const keepExpiredMs = 24 * 3600 * 1000;
 
-function newToken(): string {
+/** 32 random bytes in base64url: the form of every token and code the service hands out. */
+export function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-function hashToken(token: string): string {
+export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
