@@ -65,6 +65,11 @@ export default tseslint.config(
     },
   },
   {
+    // The app's static pages' scripts, served as they are, outside the TypeScript build.
+    files: ['app/public/**/*.js'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+  {
     files: ['eslint.config.js'],
     ...tseslint.configs.disableTypeChecked,
   },

@@ -33,6 +33,19 @@ export const config = {
   clientId: setting(env.VITE_CLIENT_ID as string | undefined, '5e2a9c70-3f1d-4b8e-9a61-7c0d2f4e8b13'),
   /** "client_id" of the one-time-code activation requests. */
   oauthClientId: setting(env.VITE_OAUTH_CLIENT_ID as string | undefined, 'c7d31f08-6a2b-4f95-b0a4-19e7a5d2f366'),
+  /** Google's authorization page and token address for the browser's sign-in pop-up. */
+  googleAuthorizeUrl: setting(env.VITE_GOOGLE_AUTHORIZE_URL as string | undefined, `${servedOrigin()}dev/oauth/google/authorize`),
+  googleTokenUrl: setting(env.VITE_GOOGLE_TOKEN_URL as string | undefined, `${servedOrigin()}dev/oauth/google/token`),
+  /** The app's Google client id (the web client id on Android too). */
+  googleClientId: setting(env.VITE_GOOGLE_CLIENT_ID as string | undefined, 'kovra-web-google'),
+  /** Facebook's authorization page and token address for the browser's sign-in pop-up. */
+  facebookAuthorizeUrl: setting(
+    env.VITE_FACEBOOK_AUTHORIZE_URL as string | undefined,
+    `${servedOrigin()}dev/oauth/facebook/authorize`,
+  ),
+  facebookTokenUrl: setting(env.VITE_FACEBOOK_TOKEN_URL as string | undefined, `${servedOrigin()}dev/oauth/facebook/token`),
+  /** The app's Facebook client id (its app id on Android). */
+  facebookClientId: setting(env.VITE_FACEBOOK_CLIENT_ID as string | undefined, 'kovra-web-facebook'),
   /** Address used only to ask whether e-mail can be opened. */
   mailtoProbe: setting(env.VITE_MAILTO_PROBE as string | undefined, 'mailto:probe@example.com'),
   /** Installed version and build number on the web (Android reads them from the package). */

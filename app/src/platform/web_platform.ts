@@ -13,7 +13,8 @@ import { createSystemBack } from './system_back';
 import { createUrlLauncher } from './url_launcher';
 import { webNetworkInformation } from './network_information';
 import { createShareSheet } from './share_sheet';
-import { createSocialSignIn } from './social_sign_in';
+import { createAndroidSocialSignIn } from './social_sign_in_android';
+import { createBrowserSocialSignIn, windowPopupHost } from './social_sign_in_browser';
 import { createQrScanner } from './qr_scanner';
 import { withBackPrecedence } from './video_player/back_precedence';
 import { createWebPlayerChannel } from './video_player/web_player_channel';
@@ -52,7 +53,19 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
       takeBack: back.takeBack,
     }),
     share: createShareSheet(),
-    socialSignIn: createSocialSignIn(),
+    socialSignIn: Capacitor.isNativePlatform()
+      ? createAndroidSocialSignIn({ googleClientId: config.googleClientId, facebookAppId: config.facebookClientId })
+      : createBrowserSocialSignIn(
+          {
+            google: { authorizeUrl: config.googleAuthorizeUrl, tokenUrl: config.googleTokenUrl, clientId: config.googleClientId },
+            facebook: {
+              authorizeUrl: config.facebookAuthorizeUrl,
+              tokenUrl: config.facebookTokenUrl,
+              clientId: config.facebookClientId,
+            },
+          },
+          windowPopupHost(),
+        ),
     qrScanner: createQrScanner(),
     fetch,
   };
