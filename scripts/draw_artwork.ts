@@ -435,7 +435,38 @@ function drawings(): Drawing[] {
     ...Array.from({ length: 10 }, (_, i) => rank(i + 1)),
     ...badges.map(badge),
     smartTv(),
+    googleMark(),
+    facebookMark(),
   ];
+}
+
+// --- Sign-in with Google and Facebook: round marks, drawn at twice their size ------
+
+function googleMark(): Drawing {
+  // A "G" of four arcs around the centre, open at the right where its bar comes in.
+  const arc = (colour: string, from: string, to: string) =>
+    `<path d="M${from} A11 11 0 0 0 ${to}" stroke="${colour}"/>`;
+  const body = `
+    <circle cx="24" cy="24" r="23" fill="${WHITE}"/>
+    <g fill="none" stroke-width="5">
+      ${arc('#EA4335', '31.78 16.22', '13.66 20.24')}
+      ${arc('#FBBC05', '13.66 20.24', '13.66 27.76')}
+      ${arc('#34A853', '13.66 27.76', '31.78 31.78')}
+      ${arc('#4285F4', '31.78 31.78', '35 24')}
+      <path d="M35.5 24 H24" stroke="#4285F4"/>
+    </g>`;
+  return drawing('icon-google.png', 48, 48, body, 2);
+}
+
+function facebookMark(): Drawing {
+  const body = `
+    <defs><clipPath id="disc"><circle cx="24" cy="24" r="23"/></clipPath></defs>
+    <circle cx="24" cy="24" r="23" fill="#1877F2"/>
+    <g clip-path="url(#disc)" fill="none" stroke="${WHITE}" stroke-width="5.5">
+      <path d="M27 50 V22.5 C27 17.8 29.4 15.5 34 15.5 H36.5"/>
+      <path d="M19.5 27 H34.5"/>
+    </g>`;
+  return drawing('icon-facebook.png', 48, 48, body, 2);
 }
 
 // --- Rendering ---------------------------------------------------------------------

@@ -1,0 +1,96 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ServiceManager } from '../../services/service_manager';
+import { useListenable } from '../../toolkit/notifier';
+import { useRoute } from '../../toolkit/route_context';
+import { BaseButton } from '../general/base_button';
+import { BaseWidgetCommon } from '../general/base_widget_common';
+import { ForgotChangePasswordScreenState } from './forgot_change_password_screen_state';
+import { FormTextField } from '../register/form_text_field';
+import { leaveSignIn } from './login_routes';
+import './account_form.css';
+
+export interface ForgotChangePasswordScreenProps {
+  /** The phone number or e-mail address typed on the code request screen. */
+  identifier: string;
+}
+
+/** Resets a forgotten password with the code that was sent. */
+export function ForgotChangePasswordScreen(props: ForgotChangePasswordScreenProps): ReactNode {
+  const route = useRoute();
+  const [state] = useState(() => {
+    const session = ServiceManager.instance;
+    const navigator = session.navigatorKey.currentState;
+    return new ForgotChangePasswordScreenState({
+      session,
+      auth: session.authService,
+      identifier: props.identifier,
+      routes: { leaveSignIn: () => leaveSignIn(navigator) },
+    });
+  });
+  useListenable(state);
+  useListenable(state.formKey);
+  useEffect(() => () => state.dispose(), [state]);
+
+  return (
+    <div className="account-form">
+      <BaseWidgetCommon onBack={() => route.close()}>
+        <h1 className="account-heading">Đặt lại mật khẩu</h1>
+        {_renderInputOtp(state)}
+        {_renderInputPassword(state)}
+        {_renderInputConfirmPassword(state)}
+        <div className="account-button account-button-far">
+          <BaseButton label="Tiếp theo" onPressed={() => void state.submit()} />
+        </div>
+      </BaseWidgetCommon>
+    </div>
+  );
+}
+
+function _renderInputOtp(state: ForgotChangePasswordScreenState): ReactNode {
+  return (
+    <FormTextField
+      name="otp"
+      hint="Mã xác thực"
+      inputMode="numeric"
+      autoComplete="one-time-code"
+      obscure
+      enterKeyHint="send"
+      onSubmit={() => void state.submit()}
+      value={state.otpController.text}
+      error={state.formKey.errorOf('otp')}
+      onChange={(text) => state.setText('otp', text)}
+    />
+  );
+}
+
+function _renderInputPassword(state: ForgotChangePasswordScreenState): ReactNode {
+  return (
+    <FormTextField
+      name="password"
+      hint="Mật khẩu"
+      autoComplete="new-password"
+      obscure
+      enterKeyHint="send"
+      onSubmit={() => void state.submit()}
+      value={state.passwordController.text}
+      error={state.formKey.errorOf('password')}
+      onChange={(text) => state.setText('password', text)}
+    />
+  );
+}
+
+function _renderInputConfirmPassword(state: ForgotChangePasswordScreenState): ReactNode {
+  return (
+    <FormTextField
+      name="confirm-password"
+      hint="Xác nhận mật khẩu"
+      autoComplete="new-password"
+      obscure
+      enterKeyHint="send"
+      onSubmit={() => void state.submit()}
+      value={state.confirmPasswordController.text}
+      error={state.formKey.errorOf('confirmPassword')}
+      onChange={(text) => state.setText('confirmPassword', text)}
+    />
+  );
+}
