@@ -1,0 +1,159 @@
+import { writeFile } from 'node:fs/promises';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import QRCode from 'qrcode';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium_path';
+import { expect, expectShell, test } from './fixtures';
+import { saveSession } from './saved_session';
+import type { ServiceControl } from './service';
+
+// Signing a television in: the stand-in's television page shows its QR code, the
+// phone's camera (Chromium's file-backed fake capture device) films it, and the
+// viewer confirms on the phone.
+
+const MINH = '0912345678';
+const PASSWORD = 'kovra2026';
+const TV_CODE = 'e2e-tv-living-room';
+
+const WIDTH = 640;
+const HEIGHT = 480;
+
+/**
+ * A one-frame YUV4MPEG2 clip (4:2:0) of `text` as a QR code, black on a white
+ * quiet zone in the middle of a grey picture. Chromium loops it as its camera.
+ */
+function qrClip(text: string): Buffer {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const quiet = 4;
+  const span = modules.size + 2 * quiet;
+  const scale = Math.floor(400 / span);
+  const side = span * scale;
+  const left = Math.floor((WIDTH - side) / 2);
+  const top = Math.floor((HEIGHT - side) / 2);
+  const luma = Buffer.alloc(WIDTH * HEIGHT, 110);
+  for (let y = 0; y < side; y += 1) {
+    for (let x = 0; x < side; x += 1) {
+      const row = Math.floor(y / scale) - quiet;
+      const column = Math.floor(x / scale) - quiet;
+      const dark = row >= 0 && column >= 0 && row < modules.size && column < modules.size && modules.get(row, column) === 1;
+      luma[(top + y) * WIDTH + left + x] = dark ? 16 : 235;
+    }
+  }
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F15:1 Ip A1:1 C420jpeg\n`);
+  return Buffer.concat([header, Buffer.from('FRAME\n'), luma, chroma]);
+}
+
+/** A phone browser whose camera films `clip` (or shows Chromium's own test picture). */
+async function phoneBrowser(clip: string | undefined): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', ...(clip === undefined ? [] : [`--use-file-for-fake-video-capture=${clip}`])],
+  });
+}
+
+async function phoneContext(browser: Browser, baseURL: string, camera: boolean): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'vi-VN',
+    permissions: camera ? ['camera'] : [],
+  });
+}
+
+/** Signs Minh in and opens the scanner from the home's top bar. */
+async function openScanner(page: Page, service: ServiceControl): Promise<void> {
+  await page.goto('/');
+  await expectShell(page);
+  await saveSession(page, await service.signIn(MINH, PASSWORD));
+  await page.reload();
+  await expect(page.locator('.card-row').getByRole('button').first()).toBeVisible();
+  await expect(page.getByTestId('loading-barrier')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Quét mã QR' }).tap();
+  await expect(page.locator('[data-route="scan-qr"]')).toBeVisible();
+  // The scanner has finished entering once the home beneath it is no longer drawn.
+  await expect(page.locator('[data-route="bottom-bar"]')).toHaveClass(/nav-covered/);
+}
+
+/** Runs `run` on a page of its own phone browser, closed afterwards whatever happens. */
+async function withPhone(service: ServiceControl, options: { clip?: string; camera: boolean }, run: (page: Page) => Promise<void>): Promise<void> {
+  const browser = await phoneBrowser(options.clip);
+  try {
+    const context = await phoneContext(browser, service.url, options.camera);
+    await run(await context.newPage());
+  } finally {
+    await browser.close();
+  }
+}
+
+test.beforeEach(async ({ service }) => {
+  await service.noPopupAds();
+});
+
+test('the phone scans the television page’s code, confirms, and the television reports it signed in', async ({ browser, service }, testInfo) => {
+  test.setTimeout(60_000);
+  // The television page, on a screen of its own, asks for the fixed code and shows its QR code.
+  const tv = await (await browser.newContext({ baseURL: service.url, viewport: { width: 1280, height: 720 } })).newPage();
+  const created = tv.waitForResponse((response) => response.url().endsWith('/dev/tv/codes') && response.request().method() === 'POST');
+  await tv.goto(`/dev/tv?code=${TV_CODE}`);
+  const answer = (await (await created).json()) as { code: string; qr_text: string; device: string; location: string };
+  expect(answer.code).toBe(TV_CODE);
+  await expect(tv.getByRole('img', { name: 'Mã QR đăng nhập' })).toBeVisible();
+
+  const clip = testInfo.outputPath('tv-code.y4m');
+  await writeFile(clip, qrClip(answer.qr_text));
+
+  await withPhone(service, { clip, camera: true }, async (phone) => {
+    await openScanner(phone, service);
+    const info = phone.locator('[data-route="scan-qr-info"]');
+    await expect(info).toBeVisible({ timeout: 15_000 });
+    await expect(info.getByRole('heading', { name: 'Quét mã QR để đăng nhập' })).toBeVisible();
+    await expect(info.getByText('Đăng nhập bằng mã QR?')).toBeVisible();
+    await expect(info.getByText(answer.device)).toBeVisible();
+    await expect(info.getByText(answer.location)).toBeVisible();
+    await expect(info.getByText(/^\d{2}\/\d{2}\/\d{4} \d{1,2}:\d{2}\u202F(AM|PM)$/)).toBeVisible();
+    // The confirmation took the scanner's place above the home.
+    await expect(phone.locator('[data-route="scan-qr"]')).toHaveCount(0);
+    await phone.screenshot({ path: testInfo.outputPath('scan-qr-info.png') });
+
+    await info.getByRole('button', { name: 'Đăng nhập' }).tap();
+    await expect(info).toHaveCount(0);
+    await expectShell(phone);
+  });
+
+  await expect(tv.getByRole('heading', { name: 'Đã đăng nhập' })).toBeVisible({ timeout: 10_000 });
+  const state = await tv.request.get(`/dev/tv/codes/${TV_CODE}`);
+  expect(await state.json()).toMatchObject({ status: 'confirmed' });
+  await tv.screenshot({ path: testInfo.outputPath('tv-signed-in.png') });
+});
+
+test('the camera fills the screen under a 250 cut-out on a phone', async ({ service }, testInfo) => {
+  // Without a clip, Chromium's fake camera shows its own moving test picture: no QR code in it.
+  await withPhone(service, { camera: true }, async (phone) => {
+    await openScanner(phone, service);
+    const video = phone.locator('[data-route="scan-qr"] video');
+    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState)).toBeGreaterThanOrEqual(2);
+    expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(false);
+    expect(await video.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    const cutOut = await phone.getByRole('img', { name: 'Khung quét mã QR' }).boundingBox();
+    expect(cutOut).toEqual({ x: 70, y: 297, width: 250, height: 250 });
+    await expect(phone.getByRole('alert')).toHaveCount(0);
+    await phone.screenshot({ path: testInfo.outputPath('scan-qr-camera.png') });
+  });
+});
+
+test('a camera the viewer refused: the scanner says so on the screen', async ({ service }, testInfo) => {
+  await withPhone(service, { camera: false }, async (phone) => {
+    await openScanner(phone, service);
+    await expect(phone.getByRole('alert')).toContainText('Chưa được phép dùng máy ảnh');
+    await expect(phone.getByRole('status')).toHaveText('no Permission');
+    await expect(phone.getByRole('img', { name: 'Khung quét mã QR' })).toHaveCount(0);
+    await phone.screenshot({ path: testInfo.outputPath('scan-qr-refused.png') });
+    // The system back closes the scanner.
+    await phone.goBack();
+    await expect(phone.locator('[data-route="scan-qr"]')).toHaveCount(0);
+    await expectShell(phone);
+  });
+});
