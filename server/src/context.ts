@@ -1,4 +1,5 @@
 import { AttemptLimit } from './auth/attempt_limit';
+import { createAccountLimits, type AccountLimits } from './auth/account_limits';
 import type { Clock } from './clock';
 import type { Database } from './db/database';
 import { devToolsServed } from './dev/dev_access';
@@ -15,6 +16,8 @@ import { EntitlementStore } from './stores/entitlement_store';
 import { IdentityStore } from './stores/identity_store';
 import { LibraryStore } from './stores/library_store';
 import { MediaStore } from './stores/media_store';
+import { OtpStore } from './stores/otp_store';
+import { OutboxStore } from './stores/outbox_store';
 import { OAuthGrantStore } from './stores/oauth_grant_store';
 import { PaymentStore } from './stores/payment_store';
 import { ReleaseStore } from './stores/release_store';
@@ -55,6 +58,10 @@ export interface ServerContext {
   tvCodes: TvCodeStore;
   /** Refused television code confirmations, per account. */
   tvCodeAttempts: AttemptLimit;
+  otp: OtpStore;
+  accountLimits: AccountLimits;
+  /** Where sent codes go; only while the development tools are served, which list them. */
+  outbox: OutboxStore | undefined;
   /** Present only while the development tools are served (see devToolsServed). */
   dev: DevState | undefined;
 }
@@ -88,6 +95,9 @@ export function createContext(db: Database, settings: Settings, clock: Clock): S
     oauthGrants: new OAuthGrantStore(db, clock, identities),
     tvCodes: new TvCodeStore(db, clock),
     tvCodeAttempts: new AttemptLimit(clock, { max: 5, windowMs: 10 * 60 * 1000 }),
+    otp: new OtpStore(db),
+    accountLimits: createAccountLimits(settings, clock),
+    outbox: devToolsServed(settings) ? new OutboxStore() : undefined,
     dev: devToolsServed(settings) ? createDevState() : undefined,
   };
 }

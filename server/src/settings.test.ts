@@ -27,6 +27,12 @@ describe('loadSettings', () => {
       shareLinkOrigin: '',
       publicOrigin: '',
       clientOrigins: [],
+      otpClientId: 'c7d31f08-6a2b-4f95-b0a4-19e7a5d2f366',
+      rateLimitWindowSeconds: 900,
+      signInFailuresPerAccount: 10,
+      signInFailuresPerAddress: 50,
+      codesPerAccount: 10,
+      codeRequestsPerAddress: 30,
     });
   });
 
@@ -50,6 +56,12 @@ describe('loadSettings', () => {
       DEV_TOOLS_ON_NETWORK: '1',
       PUBLIC_ORIGIN: 'http://192.168.1.20:9090/',
       CLIENT_ORIGINS: 'https://api.kovra.example.vn/, https://drm.kovra.example.vn',
+      OTP_CLIENT_ID: 'otp-client',
+      RATE_LIMIT_WINDOW_SECONDS: '60',
+      SIGN_IN_FAILURES_PER_ACCOUNT: '3',
+      SIGN_IN_FAILURES_PER_ADDRESS: '7',
+      CODES_PER_ACCOUNT: '4',
+      CODE_REQUESTS_PER_ADDRESS: '9',
     });
     expect(settings).toMatchObject({
       port: 9090,
@@ -70,6 +82,12 @@ describe('loadSettings', () => {
       devToolsOnNetwork: true,
       publicOrigin: 'http://192.168.1.20:9090',
       clientOrigins: ['https://api.kovra.example.vn', 'https://drm.kovra.example.vn'],
+      otpClientId: 'otp-client',
+      rateLimitWindowSeconds: 60,
+      signInFailuresPerAccount: 3,
+      signInFailuresPerAddress: 7,
+      codesPerAccount: 4,
+      codeRequestsPerAddress: 9,
     });
   });
 
@@ -89,6 +107,7 @@ describe('loadSettings', () => {
     ['TOKEN_LIFETIME_SECONDS', '0'],
     ['RELEASE_VERSION', '3.0.0'],
     ['MAINTENANCE_MODE', '-1'],
+    ['SIGN_IN_FAILURES_PER_ACCOUNT', '0'],
     ['CLEARKEY_KEY_ID', 'd7f042b17dc3187cce3e9348029ab2'],
     ['CLEARKEY_KEY', 'not-hex-not-hex-not-hex-not-hex0'],
     ['SHARE_LINK_ORIGIN', 'kovra.vn'],

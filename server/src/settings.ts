@@ -34,6 +34,18 @@ export interface Settings {
   publicOrigin: string;
   /** Further origins the served client may reach (an API root or licence server it was built for). */
   clientOrigins: string[];
+  /** The "client_id" the client sends with its one-time-code requests. */
+  otpClientId: string;
+  /** The window the attempt limits below count in. */
+  rateLimitWindowSeconds: number;
+  /** Wrong passwords an account takes in the window before it is refused with 429. */
+  signInFailuresPerAccount: number;
+  /** Wrong sign-ins one network address makes in the window before it is refused with 429. */
+  signInFailuresPerAddress: number;
+  /** One-time codes sent for one account in the window (the resend limit). */
+  codesPerAccount: number;
+  /** Code and password-reset requests from one network address in the window. */
+  codeRequestsPerAddress: number;
 }
 
 /** The repository root, found from this module's location so the working folder does not matter. */
@@ -107,5 +119,11 @@ export function loadSettings(env: Env = process.env): Settings {
     shareLinkOrigin: origin(env, 'SHARE_LINK_ORIGIN'),
     publicOrigin: origin(env, 'PUBLIC_ORIGIN'),
     clientOrigins: origins(env, 'CLIENT_ORIGINS'),
+    otpClientId: text(env, 'OTP_CLIENT_ID', 'c7d31f08-6a2b-4f95-b0a4-19e7a5d2f366'),
+    rateLimitWindowSeconds: integer(env, 'RATE_LIMIT_WINDOW_SECONDS', 900, 1),
+    signInFailuresPerAccount: integer(env, 'SIGN_IN_FAILURES_PER_ACCOUNT', 10, 1),
+    signInFailuresPerAddress: integer(env, 'SIGN_IN_FAILURES_PER_ADDRESS', 50, 1),
+    codesPerAccount: integer(env, 'CODES_PER_ACCOUNT', 10, 1),
+    codeRequestsPerAddress: integer(env, 'CODE_REQUESTS_PER_ADDRESS', 30, 1),
   };
 }

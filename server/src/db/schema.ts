@@ -464,6 +464,25 @@ export const migrations: readonly string[] = [
     account_id INTEGER REFERENCES accounts(id) ON DELETE CASCADE
   );
   `,
+  `
+  -- One-time codes sent by text message or e-mail: account activation, contact
+  -- verification, the authorisation of a contact change and password reset. Only a
+  -- salted SHA-256 of each code is kept. An account has one live code per purpose.
+  CREATE TABLE one_time_codes (
+    id INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL CHECK (purpose IN ('activation', 'verification', 'identifier_change', 'password_reset')),
+    -- the phone number or e-mail address the code went to, as identifiers.value holds it
+    destination TEXT NOT NULL,
+    salt TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0,
+    used_at INTEGER
+  );
+  CREATE INDEX one_time_codes_account ON one_time_codes(account_id, purpose);
+  `,
 ];
 
 /** Brings the database up to the newest version of the schema. */

@@ -6,6 +6,7 @@ import { requireJsonChanges, requireLocalHost } from './dev_access';
 import { devPageAssets } from './dev_page';
 import type { DevState } from './dev_state';
 import { parseFaults } from './faults';
+import { outboxPageHtml, outboxPagePolicy } from './outbox_page';
 import { identityPages } from './identity_pages';
 import { tvPage } from './tv_page';
 
@@ -88,6 +89,20 @@ export function devScope(app: FastifyInstance, ctx: ServerContext, dev: DevState
     dev.adRequests.clear();
     return [];
   });
+
+  // The codes sent by text message and e-mail, newest first.
+  app.get('/outbox', () => ctx.outbox?.messages() ?? []);
+  app.delete('/outbox', () => {
+    ctx.outbox?.clear();
+    return [];
+  });
+  app.get('/outbox/page', (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', outboxPagePolicy)
+      .header('cache-control', 'no-store')
+      .send(outboxPageHtml(ctx.outbox?.messages() ?? [])),
+  );
 
   app.get('/analytics', () => dev.analytics.entries());
   app.post('/analytics', (request, reply) => {

@@ -111,3 +111,73 @@ describe('access token lifetime', () => {
     expect((await server.api('GET', '/customers/me', { token: access_token })).statusCode).toBe(401);
   });
 });
+
+describe('DELETE /auth/token', () => {
+  it('signs out: the refresh token and the access token of that sign-in end, other sign-ins stay', async () => {
+    const server = await startTestServer();
+    const session = await server.signIn();
+    const other = await server.signIn();
+    const response = await server.api('DELETE', '/auth/token', { token: session.access_token, body: { refresh_token: session.refresh_token } });
+    expect(response.statusCode).toBe(200);
+    expect(jsonTypes(response.json())).toEqual(messageTypes);
+
+    expect((await server.api('GET', '/customers/me', { token: session.access_token })).statusCode).toBe(401);
+    expect((await server.api('POST', '/auth/refresh_token', { body: { refresh_token: session.refresh_token } })).statusCode).toBe(401);
+    expect((await server.api('GET', '/customers/me', { token: other.access_token })).statusCode).toBe(200);
+  });
+
+  it('ends the whole sign-in, also the tokens renewed from it', async () => {
+    const server = await startTestServer();
+    const first = await server.signIn();
+    const renewed = (await server.api('POST', '/auth/refresh_token', { body: { refresh_token: first.refresh_token } })).json<{
+      access_token: string;
+      refresh_token: string;
+    }>();
+    // Signed out with the refresh token alone, as a client whose access token has run out.
+    expect((await server.api('DELETE', '/auth/token', { body: { refresh_token: renewed.refresh_token } })).statusCode).toBe(200);
+    expect((await server.api('GET', '/customers/me', { token: renewed.access_token })).statusCode).toBe(401);
+    expect((await server.api('POST', '/auth/refresh_token', { body: { refresh_token: renewed.refresh_token } })).statusCode).toBe(401);
+  });
+
+  it('answers 401 when it knows neither token', async () => {
+    const server = await startTestServer();
+    const response = await server.api('DELETE', '/auth/token', { body: { refresh_token: 'bm90LWEtcmVhbC10b2tlbg' } });
+    expect(response.statusCode).toBe(401);
+    expect(jsonTypes(response.json())).toEqual(messageTypes);
+  });
+});
+
+describe('sign-in limits', () => {
+  const signIn = (server: Awaited<ReturnType<typeof startTestServer>>, identifier: string, password: string) =>
+    server.api('POST', '/auth/token', { body: { identifier, password } });
+
+  it('refuses an account with 429 {"message"} after its wrong passwords, even the right one, until the window moves on', async () => {
+    const server = await startTestServer({ SIGN_IN_FAILURES_PER_ACCOUNT: '3', RATE_LIMIT_WINDOW_SECONDS: '600' });
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await signIn(server, '0912345678', `sai-mat-khau-${i}`)).statusCode);
+    expect(statuses).toEqual([400, 400, 400]);
+    const locked = await signIn(server, '0912345678', server.settings.demoPassword);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toEqual({ message: 'Bạn đã thử quá nhiều lần, vui lòng thử lại sau' });
+    // Another account is not held back by it.
+    expect((await signIn(server, 'an.nguyen@example.vn', server.settings.demoPassword)).statusCode).toBe(200);
+
+    server.clock.advance(600 * 1000);
+    expect((await signIn(server, '0912345678', server.settings.demoPassword)).statusCode).toBe(200);
+  });
+
+  it('refuses an address with 429 after its wrong sign-ins, over any accounts and unknown ones', async () => {
+    const server = await startTestServer({ SIGN_IN_FAILURES_PER_ADDRESS: '3' });
+    const statuses = [];
+    for (const identifier of ['0912345678', 'an.nguyen@example.vn', '0999999999']) {
+      statuses.push((await signIn(server, identifier, 'sai-mat-khau')).statusCode);
+    }
+    statuses.push((await signIn(server, 'an.nguyen@example.vn', server.settings.demoPassword)).statusCode);
+    expect(statuses).toEqual([400, 400, 400, 429]);
+  });
+
+  it('does not count a right password', async () => {
+    const server = await startTestServer({ SIGN_IN_FAILURES_PER_ACCOUNT: '2', SIGN_IN_FAILURES_PER_ADDRESS: '2' });
+    for (let i = 0; i < 4; i += 1) expect((await signIn(server, '0912345678', server.settings.demoPassword)).statusCode).toBe(200);
+  });
+});

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { verifyNoPassword, verifyPassword } from '../auth/passwords';
+import { accountMessages } from '../auth/account_rules';
+import { bearerToken } from '../auth/bearer';
+import { requirePassword } from '../auth/password_check';
 import type { ServerContext } from '../context';
 import { HttpError, messages } from '../http/errors';
 import { readTextFields } from '../http/json_body';
 import type { TokenPair } from '../stores/token_store';
 
-// Sign-in by password and the renewal of the tokens.
+// Sign-in by password, the renewal of the tokens and sign-out.
 
 export interface AuthLoginAnswer {
   access_token: string;
@@ -28,9 +30,16 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/auth/token', async (request) => {
     const { identifier, password } = readTextFields(request.body, ['identifier', 'password']);
     const account = ctx.accounts.findByIdentifier(identifier);
-    const valid = account ? await verifyPassword(password, account.passwordHash) : await verifyNoPassword(password);
-    if (!account || !valid) throw new HttpError(400, messages.wrongCredentials);
-    return loginAnswer(ctx.tokens.issue(account.id));
+    const accountId = await requirePassword(ctx, request, account, password, messages.wrongCredentials);
+    return loginAnswer(ctx.tokens.issue(accountId));
+  });
+
+  // Sign-out ends the sign-in of the refresh token, and that of the bearer token when one came.
+  api.delete('/auth/token', (request) => {
+    const { refresh_token: refreshToken } = readTextFields(request.body, ['refresh_token']);
+    const known = ctx.tokens.revoke({ refreshToken, accessToken: bearerToken(request) });
+    if (!known) throw new HttpError(401, messages.sessionExpired);
+    return { message: accountMessages.signedOut };
   });
 
   api.post('/auth/refresh_token', (request) => {

@@ -99,3 +99,26 @@ describe('GET /customers/me/movie-subscription-entitlements', () => {
     expect(response.json()).toEqual([]);
   });
 });
+
+describe('DELETE /customers/me/client-devices/:id', () => {
+  it('removes the viewer’s own device', async () => {
+    const server = await startTestServer();
+    const { access_token } = await server.signIn('0912345678');
+    const response = await server.api('DELETE', '/customers/me/client-devices/kovra-demo-phone-02', { token: access_token });
+    expect(response.statusCode).toBe(200);
+    expect((await server.api('GET', '/client-devices/kovra-demo-phone-02')).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['another viewer’s device', 'an.nguyen@example.vn', 'kovra-demo-phone-01', 404],
+    ['a device nobody registered', '0912345678', 'never-seen', 404],
+    ['without a sign-in', undefined, 'kovra-demo-phone-01', 401],
+  ])('refuses %s with %i and keeps the devices', async (_case, who, deviceId, status) => {
+    const server = await startTestServer();
+    const token = who === undefined ? undefined : (await server.signIn(who)).access_token;
+    const response = await server.api('DELETE', `/customers/me/client-devices/${deviceId}`, { token });
+    expect(response.statusCode).toBe(status);
+    expect(jsonTypes(response.json())).toEqual(messageTypes);
+    expect((await server.api('GET', '/client-devices/kovra-demo-phone-01')).statusCode).toBe(200);
+  });
+});

@@ -104,6 +104,53 @@ export class TokenStore {
     return row?.account_id;
   }
 
+  /** The sign-in (token family) a live access token belongs to. */
+  familyOf(accessToken: string): string | undefined {
+    const row = this.#db
+      .prepare('SELECT family FROM access_tokens WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?')
+      .get(hashToken(accessToken), this.#clock.now()) as { family: string } | undefined;
+    return row?.family;
+  }
+
+  /**
+   * Ends the sign-in of a refresh token or an access token: every token of its
+   * family, used, live or not yet used. Answers whether the token was known.
+   */
+  revoke(token: { refreshToken?: string; accessToken?: string }): boolean {
+    return this.#db.transaction((): boolean => {
+      const now = this.#clock.now();
+      const families = new Set<string>();
+      if (token.refreshToken !== undefined) {
+        const row = this.#db.prepare('SELECT family FROM refresh_tokens WHERE token_hash = ?').get(hashToken(token.refreshToken)) as
+          | { family: string }
+          | undefined;
+        if (row) families.add(row.family);
+      }
+      if (token.accessToken !== undefined) {
+        const row = this.#db.prepare('SELECT family FROM access_tokens WHERE token_hash = ?').get(hashToken(token.accessToken)) as
+          | { family: string }
+          | undefined;
+        if (row) families.add(row.family);
+      }
+      for (const family of families) this.#revokeFamily(family, now);
+      return families.size > 0;
+    })();
+  }
+
+  /** Ends every sign-in of the account but `keepFamily`, after its password changed. */
+  revokeAccount(accountId: number, keepFamily?: string): void {
+    const now = this.#clock.now();
+    const keep = keepFamily ?? '';
+    this.#db.transaction(() => {
+      this.#db
+        .prepare('UPDATE access_tokens SET revoked_at = ? WHERE account_id = ? AND family <> ? AND revoked_at IS NULL')
+        .run(now, accountId, keep);
+      this.#db
+        .prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE account_id = ? AND family <> ? AND revoked_at IS NULL')
+        .run(now, accountId, keep);
+    })();
+  }
+
   /** Lets every live access token run out now; answers how many did. */
   expireAccessTokens(): number {
     const now = this.#clock.now();

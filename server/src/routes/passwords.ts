@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+import { accountMessages, validPassword } from '../auth/account_rules';
+import { bearerToken, requireBearer, signedInAccount } from '../auth/bearer';
+import { countCodeRequest, sendCode } from '../auth/code_sender';
+import { requirePassword } from '../auth/password_check';
+import { hashPassword } from '../auth/passwords';
+import type { ServerContext } from '../context';
+import { HttpError } from '../http/errors';
+import { readTextFields } from '../http/json_body';
+import { normaliseIdentifier } from '../stores/account_store';
+
+// Changing the password with the current one, and resetting a forgotten one with
+// a code. A new password ends the account's other sign-ins: whoever knew the old
+// one must not stay signed in.
+
+export function passwordRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  const onRequest = requireBearer(ctx.tokens);
+
+  api.put('/customers/me/password', { onRequest }, async (request) => {
+    const { current_password: current, new_password: next } = readTextFields(request.body, ['current_password', 'new_password']);
+    if (!validPassword(next)) throw new HttpError(400, accountMessages.badPassword);
+    const accountId = signedInAccount(request);
+    const passwordHash = ctx.accounts.passwordHash(accountId);
+    const account = passwordHash === undefined ? undefined : { id: accountId, passwordHash };
+    await requirePassword(ctx, request, account, current, accountMessages.wrongPassword);
+    ctx.accounts.setPasswordHash(accountId, await hashPassword(next));
+    const token = bearerToken(request);
+    ctx.tokens.revokeAccount(accountId, token === undefined ? undefined : ctx.tokens.familyOf(token));
+    return { message: accountMessages.done };
+  });
+
+  api.post('/customers/password', (request) => {
+    const { identifier } = readTextFields(request.body, ['identifier']);
+    const value = normaliseIdentifier(identifier);
+    const held = ctx.accounts.identifier(value);
+    if (held === undefined) {
+      countCodeRequest(ctx, request);
+      throw new HttpError(404, accountMessages.accountNotFound);
+    }
+    sendCode(ctx, request, held.accountId, 'password_reset', value);
+    return { message: accountMessages.codeSent };
+  });
+
+  api.put('/customers/password', async (request) => {
+    const { identifier, otp, new_password: next } = readTextFields(request.body, ['identifier', 'otp', 'new_password']);
+    if (!validPassword(next)) throw new HttpError(400, accountMessages.badPassword);
+    const value = normaliseIdentifier(identifier);
+    const held = ctx.accounts.identifier(value);
+    if (held === undefined) throw new HttpError(400, accountMessages.badCode);
+    const check = ctx.otp.check(held.accountId, ['password_reset'], otp, ctx.clock.now(), value);
+    if (!check.ok) throw new HttpError(400, accountMessages.badCode);
+    ctx.accounts.setPasswordHash(held.accountId, await hashPassword(next));
+    ctx.tokens.revokeAccount(held.accountId);
+    return { message: accountMessages.done };
+  });
+}
