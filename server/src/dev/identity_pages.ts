@@ -44,7 +44,8 @@ function networkOf(params: unknown): SocialNetwork {
 
 /** The origins a sign-in may return to: the service's own (as requested and as published) and CLIENT_ORIGINS. */
 export function returnOrigins(request: FastifyRequest, ctx: ServerContext): string[] {
-  return [...new Set([`${request.protocol}://${request.host}`, request.server.publicOrigin, ...ctx.settings.clientOrigins])];
+  const requested = new URL(`${request.protocol}://${request.host}`).origin;
+  return [...new Set([requested, request.server.publicOrigin, ...ctx.settings.clientOrigins])];
 }
 
 /** The authorization request's fault, or its reading. Nothing is sent to a redirect address that fails here. */
