@@ -14,6 +14,21 @@ const MINH = '0912345678';
 const PASSWORD = 'kovra2026';
 const TV_CODE = 'e2e-tv-living-room';
 
+// Seven hours ahead of UTC all year, so the time the confirmation shows is known here.
+const PHONE_TIME_ZONE = 'Asia/Ho_Chi_Minh';
+const PHONE_UTC_OFFSET_S = 7 * 3600;
+
+/** "dd/MM/yyyy h:mm AM" of Unix seconds, in the phone's time zone. */
+function phoneTime(seconds: number): string {
+  const local = new Date((seconds + PHONE_UTC_OFFSET_S) * 1000);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const hours = local.getUTCHours();
+  return (
+    `${pad(local.getUTCDate())}/${pad(local.getUTCMonth() + 1)}/${local.getUTCFullYear()} ` +
+    `${hours % 12 === 0 ? 12 : hours % 12}:${pad(local.getUTCMinutes())}\u202F${hours < 12 ? 'AM' : 'PM'}`
+  );
+}
+
 const WIDTH = 640;
 const HEIGHT = 480;
 
@@ -60,6 +75,7 @@ async function phoneContext(browser: Browser, baseURL: string, camera: boolean):
     hasTouch: true,
     locale: 'vi-VN',
     permissions: camera ? ['camera'] : [],
+    timezoneId: PHONE_TIME_ZONE,
   });
 }
 
@@ -98,7 +114,7 @@ test('the phone scans the television page’s code, confirms, and the television
   const tv = await (await browser.newContext({ baseURL: service.url, viewport: { width: 1280, height: 720 } })).newPage();
   const created = tv.waitForResponse((response) => response.url().endsWith('/dev/tv/codes') && response.request().method() === 'POST');
   await tv.goto(`/dev/tv?code=${TV_CODE}`);
-  const answer = (await (await created).json()) as { code: string; qr_text: string; device: string; location: string };
+  const answer = (await (await created).json()) as { code: string; qr_text: string; device: string; location: string; created_at: string };
   expect(answer.code).toBe(TV_CODE);
   await expect(tv.getByRole('img', { name: 'Mã QR đăng nhập' })).toBeVisible();
 
@@ -113,7 +129,7 @@ test('the phone scans the television page’s code, confirms, and the television
     await expect(info.getByText('Đăng nhập bằng mã QR?')).toBeVisible();
     await expect(info.getByText(answer.device)).toBeVisible();
     await expect(info.getByText(answer.location)).toBeVisible();
-    await expect(info.getByText(/^\d{2}\/\d{2}\/\d{4} \d{1,2}:\d{2}\u202F(AM|PM)$/)).toBeVisible();
+    await expect(info.getByText(phoneTime(Number(answer.created_at)), { exact: true })).toBeVisible();
     // The confirmation took the scanner's place above the home.
     await expect(phone.locator('[data-route="scan-qr"]')).toHaveCount(0);
     await phone.screenshot({ path: testInfo.outputPath('scan-qr-info.png') });
@@ -121,12 +137,38 @@ test('the phone scans the television page’s code, confirms, and the television
     await info.getByRole('button', { name: 'Đăng nhập' }).tap();
     await expect(info).toHaveCount(0);
     await expectShell(phone);
-  });
 
-  await expect(tv.getByRole('heading', { name: 'Đã đăng nhập' })).toBeVisible({ timeout: 10_000 });
-  const state = await tv.request.get(`/dev/tv/codes/${TV_CODE}`);
-  expect(await state.json()).toMatchObject({ status: 'confirmed' });
-  await tv.screenshot({ path: testInfo.outputPath('tv-signed-in.png') });
+    await expect(tv.getByRole('heading', { name: 'Đã đăng nhập' })).toBeVisible({ timeout: 10_000 });
+    const state = await tv.request.get(`/dev/tv/codes/${TV_CODE}`);
+    expect(await state.json()).toMatchObject({ status: 'confirmed' });
+    await tv.screenshot({ path: testInfo.outputPath('tv-signed-in.png') });
+
+    // The same code once more: the service refuses a used code, the phone says so and closes the confirmation.
+    await phone.getByRole('button', { name: 'Quét mã QR' }).tap();
+    await expect(info).toBeVisible({ timeout: 15_000 });
+    await info.getByRole('button', { name: 'Đăng nhập' }).tap();
+    await expect(phone.getByRole('status')).toHaveText('QR không hợp lệ');
+    await expect(info).toHaveCount(0);
+    await expectShell(phone);
+  });
+});
+
+test('a code of another kind gets the alert, one at a time, and the scanner stays', async ({ service }, testInfo) => {
+  const clip = testInfo.outputPath('foreign-code.y4m');
+  await writeFile(clip, qrClip('https://kovra.example/tv'));
+  await withPhone(service, { clip, camera: true }, async (phone) => {
+    await openScanner(phone, service);
+    const alert = phone.getByRole('alertdialog');
+    await expect(alert).toContainText('QR không hợp lệ', { timeout: 15_000 });
+    await expect(alert).toHaveCount(1);
+    await phone.screenshot({ path: testInfo.outputPath('scan-qr-foreign.png') });
+    await alert.getByRole('button', { name: 'Đóng' }).tap();
+    await expect(alert).toHaveCount(0);
+    // The code is still in view, so it is reported, and answered, again.
+    await expect(alert).toContainText('QR không hợp lệ');
+    await expect(phone.locator('[data-route="scan-qr"]')).toBeVisible();
+    await expect(phone.locator('[data-route="scan-qr-info"]')).toHaveCount(0);
+  });
 });
 
 test('the camera fills the screen under a 250 cut-out on a phone', async ({ service }, testInfo) => {
