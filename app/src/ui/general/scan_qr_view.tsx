@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { getPlatform } from '../../platform/platform';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
@@ -68,9 +68,18 @@ export function ScanQRView(): ReactNode {
     state.onShown();
   });
 
-  const refused = state.permission === 'denied' || state.permission === 'unavailable' ? CAMERA_MESSAGES[state.permission] : undefined;
   return (
     <div className="scan-qr-view" data-key={state.qrKey}>
+      {_buildQrView(state, cameraView, size)}
+    </div>
+  );
+}
+
+/** The camera view with its cut-out of `size`, or what keeps the camera from showing. */
+function _buildQrView(state: ScanQRViewState, cameraView: RefObject<HTMLDivElement | null>, size: number): ReactNode {
+  const refused = state.permission === 'denied' || state.permission === 'unavailable' ? CAMERA_MESSAGES[state.permission] : undefined;
+  return (
+    <>
       <div className="scan-qr-camera" ref={cameraView} />
       {refused === undefined ? (
         <div className="scan-qr-overlay">
@@ -84,6 +93,6 @@ export function ScanQRView(): ReactNode {
           <p className="scan-qr-refused-text">{refused.text}</p>
         </div>
       )}
-    </div>
+    </>
   );
 }
