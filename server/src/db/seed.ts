@@ -195,6 +195,25 @@ function writeAccounts(db: Database, { now, demoPasswordHash }: SeedContext): vo
   for (const d of demoDevices) device.run(d.deviceId, subscriber, d.name, d.model, d.os, d.allowPush, now, now);
 }
 
+/**
+ * A third demo account whose e-mail address awaits its code: the contact
+ * verification has something to verify. Its phone number is verified.
+ */
+function writeContactsDemo(db: Database, { now, demoPasswordHash }: SeedContext): void {
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO accounts (uid, code, first_name, last_name, gender, birthday, is_verified, password_hash, created_at)
+         VALUES ('seed-KV000003', 'KV000003', 'Bảo', 'Phạm Quốc', 1, '1988-11-23', 1, ?, ?)`,
+      )
+      .run(demoPasswordHash, now).lastInsertRowid,
+  );
+  db.prepare('UPDATE accounts SET uid = CAST(id AS TEXT) WHERE id = ?').run(id);
+  const identifier = db.prepare('INSERT INTO identifiers (account_id, kind, value, is_verified, created_at) VALUES (?, ?, ?, ?, ?)');
+  identifier.run(id, 'phone', '0938111222', 1, now);
+  identifier.run(id, 'email', 'bao.pham@example.vn', 0, now);
+}
+
 function writePayments(db: Database): void {
   const gateway = db.prepare('INSERT INTO payment_gateways (id, position, name, logo, description) VALUES (?, ?, ?, ?, ?)');
   const method = db.prepare(
@@ -225,6 +244,7 @@ export const seedSteps: readonly SeedStep[] = [
   { name: 'catalogue', write: writeCatalogue },
   { name: 'title-details', write: writeTitleDetails },
   { name: 'social-identities', write: writeIdentities },
+  { name: 'contacts-demo', write: writeContactsDemo },
 ];
 
 const markOf = (step: SeedStep) => `seed:${step.name}`;

@@ -169,6 +169,22 @@ describe('contact verification and change', () => {
     expect((await profile(server, access_token)).identifiers[1]).toEqual({ phone: null, email: 'minh.moi@example.vn', is_verified: true });
   });
 
+  it('verifies the seeded e-mail address that awaits its code', async () => {
+    const server = await startTestServer();
+    const { access_token } = await server.signIn('0938111222');
+    expect(await profile(server, access_token)).toMatchObject({
+      is_verified: true,
+      identifiers: [
+        { phone: '0938111222', email: null, is_verified: true },
+        { phone: null, email: 'bao.pham@example.vn', is_verified: false },
+      ],
+    });
+    await requestActivation(server, 'bao.pham@example.vn');
+    const { code } = await sentCode(server, 'bao.pham@example.vn');
+    expect((await activate(server, 'bao.pham@example.vn', code)).statusCode).toBe(200);
+    expect((await profile(server, access_token)).identifiers.map((item) => item.is_verified)).toEqual([true, true]);
+  });
+
   it('changes the phone number with a code sent to the current one; the new number awaits its own code', async () => {
     const server = await startTestServer();
     const { access_token } = await server.signIn('0912345678');
