@@ -76,6 +76,20 @@ describe('ScanQRViewState', () => {
     expect(messenger.showSnackBar).toHaveBeenCalledWith('no Permission', 4000);
   });
 
+  it('rendering the shown screen pauses, then resumes, a camera that is ready', async () => {
+    state.onShown();
+    await started();
+    const pause = vi.spyOn(state.controller!, 'pause');
+    const resume = vi.spyOn(state.controller!, 'resume');
+    state.onShown();
+    expect(pause).toHaveBeenCalledOnce();
+    expect(resume).toHaveBeenCalledOnce();
+    expect(pause.mock.invocationCallOrder[0]).toBeLessThan(resume.mock.invocationCallOrder[0]!);
+    // Still scanning afterwards.
+    scanner.scan(TV_CODE);
+    expect(opened).toHaveLength(1);
+  });
+
   it('a television code opens its confirmation once and pauses then resumes the camera', async () => {
     await started();
     const pause = vi.spyOn(state.controller!, 'pause');
