@@ -9,6 +9,14 @@ export interface SeenRequest {
   headers: string[];
 }
 
+export interface OutboxEntry {
+  channel: 'sms' | 'email';
+  to: string;
+  code: string;
+  purpose: 'activation' | 'verification' | 'identifier_change' | 'password_reset';
+  sent_at: number;
+}
+
 /** Drives the stand-in service's development tools. */
 export class ServiceControl {
   private standingFaults: Fault[] = [];
@@ -56,6 +64,11 @@ export class ServiceControl {
 
   expireTokens(): Promise<unknown> {
     return this.send('POST', '/dev/tokens/expire');
+  }
+
+  /** The one-time codes the service has "sent", newest first. */
+  async outbox(): Promise<OutboxEntry[]> {
+    return (await this.send('GET', '/dev/outbox')) as OutboxEntry[];
   }
 
   async requests(): Promise<SeenRequest[]> {
