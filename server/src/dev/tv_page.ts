@@ -29,10 +29,15 @@ export function tvQrText(code: TvCode): string {
   return `kovraqr_tv::${Buffer.from(JSON.stringify(payload), 'utf8').toString('base64')}`;
 }
 
-/** The name the television greets the viewer with: family name first, as Vietnamese names are written. */
+/**
+ * The name the television greets the viewer with: family name first, as Vietnamese names
+ * are written; an account without a name yet is shown by its phone number or e-mail address.
+ */
 function accountName(ctx: ServerContext, accountId: number): string {
   const profile = ctx.accounts.profile(accountId);
-  return profile === undefined ? '' : `${profile.last_name} ${profile.first_name}`.trim();
+  if (profile === undefined) return '';
+  const name = `${profile.last_name} ${profile.first_name}`.trim();
+  return name !== '' ? name : (profile.phone ?? profile.email ?? '');
 }
 
 const tvPageBody = `    <main class="tv" id="tv">

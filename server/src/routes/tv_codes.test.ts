@@ -91,6 +91,17 @@ describe('POST /auth/code/', () => {
     expect(await tvState(server, code)).toEqual({ status: 'confirmed', account: 'Trần Văn Minh' });
   });
 
+  it('names an account without a name yet by its phone number', async () => {
+    const server = await startTestServer();
+    const phone = '0987000111';
+    const password = 'matkhau2026';
+    expect((await server.api('POST', '/customers', { body: { phone, password } })).statusCode).toBe(201);
+    const signIn = await server.api('POST', '/auth/token', { body: { identifier: phone, password } });
+    const { code } = await createCode(server);
+    expect((await confirm(server, signIn.json<{ access_token: string }>().access_token, code)).statusCode).toBe(204);
+    expect(await tvState(server, code)).toEqual({ status: 'confirmed', account: phone });
+  });
+
   it('takes the address without the trailing slash too', async () => {
     const server = await startTestServer();
     const { code } = await createCode(server);
