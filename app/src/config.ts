@@ -46,6 +46,8 @@ export const config = {
   facebookTokenUrl: setting(env.VITE_FACEBOOK_TOKEN_URL as string | undefined, `${servedOrigin()}dev/oauth/facebook/token`),
   /** The app's Facebook client id (its app id on Android). */
   facebookClientId: setting(env.VITE_FACEBOOK_CLIENT_ID as string | undefined, 'kovra-web-facebook'),
+  /** The Facebook app's client token, which Facebook Login on Android needs; none by default. */
+  facebookClientToken: (env.VITE_FACEBOOK_CLIENT_TOKEN as string | undefined) ?? '',
   /** Address used only to ask whether e-mail can be opened. */
   mailtoProbe: setting(env.VITE_MAILTO_PROBE as string | undefined, 'mailto:probe@example.com'),
   /** Installed version and build number on the web (Android reads them from the package). */

@@ -28,7 +28,7 @@ function fakePlugin(answers: Partial<Record<'google' | 'facebook', Answer>>, ini
   return { source, initialized, logins };
 }
 
-const SETTINGS = { googleClientId: 'web-client.apps.googleusercontent.com', facebookAppId: '1234567890' };
+const SETTINGS = { googleClientId: 'web-client.apps.googleusercontent.com', facebookAppId: '1234567890', facebookClientToken: 'ct-1' };
 
 const googleOnline = (token: string | null) => ({
   result: { responseType: 'online', accessToken: token === null ? null : { token }, idToken: 'id', profile: {} },
@@ -44,7 +44,10 @@ describe('Android social sign-in', () => {
     expect(await signIn.signIn('google')).toBe('g-token');
     expect(await signIn.signIn('facebook')).toBe('f-token');
     expect(plugin.initialized).toEqual([
-      { google: { webClientId: SETTINGS.googleClientId, mode: 'online' }, facebook: { appId: SETTINGS.facebookAppId } },
+      {
+        google: { webClientId: SETTINGS.googleClientId, mode: 'online' },
+        facebook: { appId: SETTINGS.facebookAppId, clientToken: SETTINGS.facebookClientToken },
+      },
     ]);
     expect(plugin.logins).toEqual([
       { provider: 'google', options: { style: 'standard' } },
@@ -69,6 +72,15 @@ describe('Android social sign-in', () => {
   ])('%s: rejects', async (_name, network, answer, reason) => {
     const plugin = fakePlugin({ [network]: answer });
     await expect(createAndroidSocialSignIn(SETTINGS, () => Promise.resolve(plugin.source)).signIn(network)).rejects.toThrow(reason);
+  });
+
+  it('without a Facebook client token starts Google alone, and Facebook Login rejects', async () => {
+    const plugin = fakePlugin({ google: googleOnline('g-token'), facebook: facebookWith('f-token') });
+    const signIn = createAndroidSocialSignIn({ ...SETTINGS, facebookClientToken: '' }, () => Promise.resolve(plugin.source));
+    await expect(signIn.signIn('facebook')).rejects.toThrow(/not set up/);
+    expect(await signIn.signIn('google')).toBe('g-token');
+    expect(plugin.initialized).toEqual([{ google: { webClientId: SETTINGS.googleClientId, mode: 'online' } }]);
+    expect(plugin.logins.map((login) => login.provider)).toEqual(['google']);
   });
 
   it('a failed start rejects and is tried again on the next sign-in', async () => {

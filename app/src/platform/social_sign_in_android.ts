@@ -7,6 +7,8 @@ export interface AndroidSocialSignInSettings {
   /** Google's web client id, which the sign-in needs to hand out an access token. */
   googleClientId: string;
   facebookAppId: string;
+  /** The Facebook app's client token; the plugin starts Facebook Login only with one. */
+  facebookClientToken: string;
 }
 
 /** The part of the plugin used here. */
@@ -26,14 +28,17 @@ function isCancel(error: unknown): boolean {
 
 export function createAndroidSocialSignIn(settings: AndroidSocialSignInSettings, load: () => Promise<SocialLoginSource> = loadPlugin) {
   let ready: Promise<SocialLoginSource> | undefined;
+  const googleReady = settings.googleClientId !== '';
+  const facebookReady = settings.facebookAppId !== '' && settings.facebookClientToken !== '';
 
   /** The plugin, initialised once; a failed start is tried again on the next sign-in. */
   function plugin(): Promise<SocialLoginSource> {
     ready ??= (async () => {
       const source = await load();
+      // A network left out of the build's settings is not started, so that the other still works.
       await source.initialize({
-        google: { webClientId: settings.googleClientId, mode: 'online' },
-        facebook: { appId: settings.facebookAppId },
+        ...(googleReady ? { google: { webClientId: settings.googleClientId, mode: 'online' as const } } : {}),
+        ...(facebookReady ? { facebook: { appId: settings.facebookAppId, clientToken: settings.facebookClientToken } } : {}),
       });
       return source;
     })().catch((error: unknown) => {
@@ -63,6 +68,7 @@ export function createAndroidSocialSignIn(settings: AndroidSocialSignInSettings,
   }
 
   async function signIn(network: SocialNetworkName): Promise<string | null> {
+    if (!(network === 'google' ? googleReady : facebookReady)) throw new Error(`${network} sign-in is not set up in this build`);
     const source = await plugin();
     try {
       return network === 'google' ? await askGoogle(source) : await askFacebook(source);

@@ -54,7 +54,11 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     }),
     share: createShareSheet(),
     socialSignIn: Capacitor.isNativePlatform()
-      ? createAndroidSocialSignIn({ googleClientId: config.googleClientId, facebookAppId: config.facebookClientId })
+      ? createAndroidSocialSignIn({
+          googleClientId: config.googleClientId,
+          facebookAppId: config.facebookClientId,
+          facebookClientToken: config.facebookClientToken,
+        })
       : createBrowserSocialSignIn(
           {
             google: { authorizeUrl: config.googleAuthorizeUrl, tokenUrl: config.googleTokenUrl, clientId: config.googleClientId },
