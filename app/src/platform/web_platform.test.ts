@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { createWebPlatform } from './web_platform';
 
@@ -15,5 +15,15 @@ describe('createWebPlatform', () => {
     expect(await platform.packageInfo.get()).toEqual({ version: config.appVersion, buildNumber: config.buildNumber });
     expect(await platform.urlLauncher.canLaunch('tel:123')).toBe(true);
     await expect(platform.firebase.initialize()).resolves.toBeUndefined();
+  });
+
+  it('signs in with Google and Facebook through a pop-up of the page', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    try {
+      await expect(createWebPlatform().socialSignIn.signIn('facebook')).rejects.toThrow(/could not be opened/);
+      expect(open).toHaveBeenCalledWith('about:blank', 'kovra-oauth-facebook', expect.stringContaining('popup'));
+    } finally {
+      open.mockRestore();
+    }
   });
 });
