@@ -220,6 +220,29 @@ test.describe('Google', () => {
   });
 });
 
+test('Facebook with an identity new to the service pushes the information form over the sign-in page; back returns to it, signed in', async ({
+  page,
+}) => {
+  await openSignInFromHome(page);
+  const popupOpened = page.waitForEvent('popup');
+  await loginPage(page).getByRole('button', { name: 'Facebook' }).tap();
+  const popup = await popupOpened;
+  await popup.getByText('Dùng tài khoản khác').click();
+  await popup.getByLabel('Họ và tên').fill('Lan Đỗ');
+  await popup.getByRole('textbox', { name: 'Email' }).fill(`lan.do.${Date.now()}@fb.test`);
+  await popup.getByRole('button', { name: 'Cho phép' }).click();
+  const information = page.locator('[data-route="input-information"]');
+  await expect(information.getByRole('heading', { name: 'Hoàn tất đăng ký' })).toBeVisible();
+  // Pushed, not a replacement: the sign-in page waits under it and the home has not had its answer.
+  await expect(page.locator('[data-route="login"]')).toHaveCount(1);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await page.goBack();
+  await expect(information).toHaveCount(0);
+  await expect(loginPage(page)).toBeVisible();
+  await loginPage(page).getByRole('button', { name: 'Đóng' }).tap();
+  await expectSignedInOnHome(page);
+});
+
 test('a signed-out viewer who taps a package title signs in, and the title then plays', async ({ page }) => {
   await page.goto('/');
   await expectHomeLoaded(page);
