@@ -5,6 +5,7 @@ import { useRoute } from '../../toolkit/route_context';
 import { OtpBoxes } from '../general/otp_boxes';
 import { InputInformationScreen } from './input_information_screen';
 import { InputOtpScreenState, MESSAGE_WRONG_OTP } from './input_otp_screen_state';
+import { replaceEntry } from './replace_route';
 import './input_otp_screen.css';
 
 export interface InputOtpScreenProps {
@@ -28,7 +29,7 @@ export function InputOtpScreen(props: InputOtpScreenProps): ReactNode {
       },
       routes: {
         replaceWithInformation: (title) =>
-          void navigator.pushReplacement({
+          replaceEntry(navigator, route.id, {
             kind: 'page',
             name: 'input-information',
             build: () => <InputInformationScreen title={title} />,

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { config } from '../../config';
 import { ServiceManager } from '../../services/service_manager';
+import type { RouteSpec } from '../../toolkit/navigator';
 import { useListenable } from '../../toolkit/notifier';
 import { useRoute } from '../../toolkit/route_context';
 import { dropFocus } from '../general/base_widget_common';
@@ -10,6 +11,7 @@ import { EyeButton, FormTextField } from './form_text_field';
 import { InputInformationScreen } from './input_information_screen';
 import { InputOtpScreen } from './input_otp_screen';
 import { RegisterScreenState } from './register_screen_state';
+import { pageUnder, replaceEntry } from './replace_route';
 import './register_screen.css';
 
 const TERMS_TITLE = 'CHÍNH SÁCH QUYỀN RIÊNG TƯ';
@@ -20,23 +22,21 @@ export function RegisterScreen(): ReactNode {
   const [state] = useState(() => {
     const session = ServiceManager.instance;
     const navigator = session.navigatorKey.currentState;
+    // The screen under the registration (the sign-in screen) gives its place to `spec`.
+    const replaceUnder = (spec: RouteSpec): void => {
+      const under = pageUnder(navigator, route.id);
+      if (under === undefined) void navigator.push(spec);
+      else replaceEntry(navigator, under.id, spec);
+    };
     return new RegisterScreenState({
       session,
       auth: session.authService,
       routes: {
         close: () => route.close(),
         replaceWithOtp: (identifier) =>
-          void navigator.pushReplacement({
-            kind: 'page',
-            name: 'input-otp',
-            build: () => <InputOtpScreen identifier={identifier} />,
-          }),
+          replaceUnder({ kind: 'page', name: 'input-otp', build: () => <InputOtpScreen identifier={identifier} /> }),
         replaceWithInformation: (title) =>
-          void navigator.pushReplacement({
-            kind: 'page',
-            name: 'input-information',
-            build: () => <InputInformationScreen title={title} />,
-          }),
+          replaceUnder({ kind: 'page', name: 'input-information', build: () => <InputInformationScreen title={title} /> }),
         openTerms: () => void openWebScreen(TERMS_TITLE, new URL('policy', config.webSiteUrl).href, 'rightToLeft'),
       },
     });
@@ -70,7 +70,6 @@ export function RegisterScreen(): ReactNode {
             value={state.identifierController.text}
             onChange={(text) => state.setIdentifier(text)}
             error={state.formKey.errorOf('identifier')}
-            inputMode="email"
             autoComplete="username"
             enterKeyHint="send"
             onSubmit={submit}
