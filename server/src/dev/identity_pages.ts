@@ -110,11 +110,11 @@ function authorizePage(ctx: ServerContext, request: AuthorizeRequest, form: Form
   const checked = (value: string) => (form.chosen === value ? ' checked' : '');
   const rows = identities
     .map(
-      (identity) => `        <label class="identity">
-          <input type="radio" name="identity" value="${identity.id}"${checked(String(identity.id))}>
-          <span class="avatar avatar-${request.network}" aria-hidden="true">${initial(identity)}</span>
-          <span class="identity-text"><span class="identity-name">${escapeXml(displayName(identity))}</span><span class="identity-email">${escapeXml(identity.email)}</span></span>
-        </label>`,
+      (identity) => `          <label class="identity">
+            <input type="radio" name="identity" value="${identity.id}"${checked(String(identity.id))}>
+            <span class="avatar avatar-${request.network}" aria-hidden="true">${initial(identity)}</span>
+            <span class="identity-text"><span class="identity-name">${escapeXml(displayName(identity))}</span><span class="identity-email">${escapeXml(identity.email)}</span></span>
+          </label>`,
     )
     .join('\n');
   const error = form.error ? `      <p class="form-error" role="alert">${escapeXml(form.error)}</p>\n` : '';
