@@ -78,28 +78,8 @@ export function LoginScreen(): ReactNode {
       <BaseWidgetCommon actions={close} bottom={<SocialPanel state={state} />}>
         <Logo />
         <p className="login-lead">Đăng nhập bằng cách điền số điện thoại hoặc email bạn đã đăng ký</p>
-        <FormTextField
-          name="identifier"
-          hint="Nhập số điện thoại hoặc email"
-          inputMode="email"
-          autoComplete="username"
-          enterKeyHint="send"
-          onSubmit={submit}
-          value={state.identifierController.text}
-          error={state.formKey.errorOf('identifier')}
-          onChange={(text) => state.setIdentifier(text)}
-        />
-        <FormTextField
-          name="password"
-          hint="Mật khẩu"
-          autoComplete="current-password"
-          enterKeyHint="send"
-          onSubmit={submit}
-          obscure={!state.isShowPassword}
-          trailing={<EyeButton shown={state.isShowPassword} onPressed={() => state.toggleShowPassword()} />}
-          value={state.passwordController.text}
-          onChange={(text) => state.setPassword(text)}
-        />
+        {_renderInput(state, submit)}
+        {_renderInputPassword(state, submit)}
         <button type="button" className="account-link login-forgot" onClick={() => state.forgotPassword()}>
           Quên mật khẩu?
         </button>
@@ -114,5 +94,39 @@ export function LoginScreen(): ReactNode {
         </p>
       </BaseWidgetCommon>
     </div>
+  );
+}
+
+/** The identifier field. */
+function _renderInput(state: LoginScreenState, submit: () => void): ReactNode {
+  return (
+    <FormTextField
+      name="identifier"
+      hint="Nhập số điện thoại hoặc email"
+      inputMode="email"
+      autoComplete="username"
+      enterKeyHint="send"
+      onSubmit={submit}
+      value={state.identifierController.text}
+      error={state.formKey.errorOf('identifier')}
+      onChange={(text) => state.setIdentifier(text)}
+    />
+  );
+}
+
+/** The password field with its eye button; it has no rule. */
+function _renderInputPassword(state: LoginScreenState, submit: () => void): ReactNode {
+  return (
+    <FormTextField
+      name="password"
+      hint="Mật khẩu"
+      autoComplete="current-password"
+      enterKeyHint="send"
+      onSubmit={submit}
+      obscure={!state.isShowPassword}
+      trailing={<EyeButton shown={state.isShowPassword} onPressed={() => state.toggleShowPassword()} />}
+      value={state.passwordController.text}
+      onChange={(text) => state.setPassword(text)}
+    />
   );
 }
