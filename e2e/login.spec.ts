@@ -4,7 +4,7 @@ import { API_KEY, type ServiceControl } from './service';
 
 // Signing in from the screens that ask for it: a wrong password, the demo
 // account, recovering a password with the code from the outbox, Google through
-// the stand-in's identity page, and a package title that plays once signed in.
+// the stand-in's identity page, and a package title or channel that plays once signed in.
 
 const DEMO = '0912345678';
 const PASSWORD = 'kovra2026';
@@ -260,4 +260,22 @@ test('a signed-out viewer who taps a package title signs in, and the title then 
   if (await resume.isVisible()) await resume.getByRole('button', { name: 'Xem từ đầu' }).tap();
   await expect(video).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 20_000 }).toBeGreaterThan(0);
+});
+
+test('a signed-out viewer on the live module signs in, and the package channel then plays', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('.card-row').getByRole('button').first()).toBeVisible();
+  await expect(page.getByTestId('loading-barrier')).toHaveCount(0);
+  await page.getByRole('navigation', { name: 'Danh mục' }).getByRole('button', { name: 'Khác' }).tap();
+  await page.locator('.menu-sheet').getByRole('button', { name: 'Truyền hình' }).tap();
+  // The first channel needs a package: the sign-in page comes up from the bottom.
+  await expect(loginPage(page)).toBeVisible();
+  await typeSignIn(page, DEMO, PASSWORD);
+  const stream = page.waitForRequest((request) => new URL(request.url()).pathname === '/media/live/kovra-the-thao/index.m3u8');
+  await signInButton(page).tap();
+  await expect(loginPage(page)).toHaveCount(0);
+  await stream;
+  const video = page.getByRole('dialog', { name: 'Trình phát video' }).locator('video');
+  await expect(video).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
 });
