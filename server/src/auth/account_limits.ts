@@ -13,6 +13,8 @@ export interface AccountLimits {
   signInByAddress: AttemptLimit;
   codesByAccount: AttemptLimit;
   codesByAddress: AttemptLimit;
+  /** Password checks under way per key: a burst must not pass the limit before its failures are counted. */
+  checksInFlight: Map<string, number>;
 }
 
 export function createAccountLimits(settings: Settings, clock: Clock): AccountLimits {
@@ -23,6 +25,7 @@ export function createAccountLimits(settings: Settings, clock: Clock): AccountLi
     signInByAddress: limit(settings.signInFailuresPerAddress),
     codesByAccount: limit(settings.codesPerAccount),
     codesByAddress: limit(settings.codeRequestsPerAddress),
+    checksInFlight: new Map(),
   };
 }
 

@@ -176,6 +176,17 @@ describe('sign-in limits', () => {
     expect(statuses).toEqual([400, 400, 400, 429]);
   });
 
+  it('holds a burst of wrong passwords sent at once to the limit, counting the checks under way', async () => {
+    const server = await startTestServer({ SIGN_IN_FAILURES_PER_ACCOUNT: '3' });
+    const burst = await Promise.all(Array.from({ length: 12 }, (_, i) => signIn(server, '0912345678', `sai-mat-khau-${i}`)));
+    const checked = burst.filter((response) => response.statusCode === 400).length;
+    // Each check under way counts until its failure does: never more than twice the limit are hashed.
+    expect(checked).toBeGreaterThanOrEqual(3);
+    expect(checked).toBeLessThanOrEqual(6);
+    expect(burst.filter((response) => response.statusCode === 429)).toHaveLength(12 - checked);
+    expect((await signIn(server, '0912345678', server.settings.demoPassword)).statusCode).toBe(429);
+  });
+
   it('does not count a right password', async () => {
     const server = await startTestServer({ SIGN_IN_FAILURES_PER_ACCOUNT: '2', SIGN_IN_FAILURES_PER_ADDRESS: '2' });
     for (let i = 0; i < 4; i += 1) expect((await signIn(server, '0912345678', server.settings.demoPassword)).statusCode).toBe(200);
