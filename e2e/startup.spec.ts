@@ -86,4 +86,16 @@ test.describe('start-up', () => {
       expect(await (await request.get(`${script}.map`)).text()).not.toContain('"mappings"');
     }
   });
+
+  test('the app is set in Inter, shipped with it, Vietnamese letters included', async ({ page }) => {
+    await page.goto('/');
+    await expectHomeLoaded(page);
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((face) => face.status === 'loaded').map((face) => `${face.family} ${face.unicodeRange}`);
+    });
+    expect(loaded.some((face) => face.startsWith('Inter ') && face.includes('U+102-103'))).toBe(true);
+    const family = await page.getByRole('button', { name: 'Trang chủ' }).evaluate((element) => getComputedStyle(element).fontFamily);
+    expect(family).toContain('Inter');
+  });
 });

@@ -5,6 +5,12 @@ import { createWebPlatform } from './platform/web_platform';
 import { debugLog } from './platform/debug_log';
 import { ServiceManager } from './services/service_manager';
 import { StateContainerScope } from './toolkit/state_container';
+// Inter, shipped with the app; each weight's subsets (Latin, Vietnamese, ...) load only
+// for the characters a page shows, and text paints in the fallback font until they arrive.
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
 import './main.css';
 
 async function main(): Promise<void> {
