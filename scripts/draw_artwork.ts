@@ -437,6 +437,8 @@ function drawings(): Drawing[] {
     smartTv(),
     googleMark(),
     facebookMark(),
+    checkSuccess(),
+    redWarning(),
   ];
 }
 
@@ -467,6 +469,24 @@ function facebookMark(): Drawing {
       <path d="M19.5 27 H34.5"/>
     </g>`;
   return drawing('icon-facebook.png', 48, 48, body, 2);
+}
+
+// --- Contact marks of the account information, drawn at twice their size --------
+
+function checkSuccess(): Drawing {
+  const body = `
+    <circle cx="24" cy="24" r="21" fill="${GREEN}"/>
+    <path d="M14.5 24.5 L21 31 L33.5 17.5" fill="none" stroke="${WHITE}" stroke-width="5"
+      stroke-linecap="round" stroke-linejoin="round"/>`;
+  return drawing('check-success.png', 48, 48, body, 2);
+}
+
+function redWarning(): Drawing {
+  const body = `
+    <path d="M24 5 L44 40 H4 Z" fill="#E5382E" stroke="#E5382E" stroke-width="4" stroke-linejoin="round"/>
+    <path d="M24 17 V28" stroke="${WHITE}" stroke-width="5" stroke-linecap="round"/>
+    <circle cx="24" cy="34.5" r="2.8" fill="${WHITE}"/>`;
+  return drawing('red_warning.png', 48, 48, body, 2);
 }
 
 // --- Rendering ---------------------------------------------------------------------
