@@ -58,7 +58,7 @@ async function openInformation(identifiers: Array<Record<string, unknown>>): Pro
     gender: 2,
     birthday: '1988-11-23',
     identifiers,
-  } as never);
+  });
   const navigator = session.navigatorKey.currentState;
   navigator.ensureRoot({ name: 'settings', transition: 'none', build: () => <p>settings</p> });
   render(
