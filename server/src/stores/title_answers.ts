@@ -6,18 +6,21 @@ import type { MediaUrls } from '../media/media_urls';
 // watch history and the wish list in snake case. Items carry both spellings, so
 // one answer serves every reader of the same address.
 
+/** The columns of a title row and its category (joined as c). */
+export const titleCategoryColumns = `t.id, t.uid, t.slug, t.title, t.title_en, t.summary, t.imdb, t.quality, t.qualifier,
+  t.release_year, t.total_episodes, t.count_episodes, t.duration,
+  c.id AS category_id, c.code AS category_code, c.name AS category_name`;
+
 /** The columns of a title row, its category and the viewer's progress (NULL without history). */
-export const titleColumns = `t.id, t.uid, t.slug, t.title, t.title_en, t.summary, t.imdb, t.quality, t.qualifier,
-  t.release_year, t.total_episodes, t.count_episodes, t.duration, t.tags,
-  c.id AS category_id, c.code AS category_code, c.name AS category_name,
-  w.percent_watched, w.sequence AS watched_sequence`;
+export const titleColumns = `${titleCategoryColumns}, t.tags, w.percent_watched, w.sequence AS watched_sequence`;
 
 /** Titles with their category and the progress of the viewer bound as @viewer (NULL for nobody). */
 export const titleSource = `titles t
   JOIN categories c ON c.id = t.category_id
   LEFT JOIN watch_history w ON w.title_id = t.id AND w.account_id = @viewer`;
 
-export interface TitleRow {
+/** What titleCategoryColumns reads. */
+export interface TitleCategoryRow {
   id: number;
   uid: string;
   slug: string;
@@ -31,10 +34,14 @@ export interface TitleRow {
   total_episodes: number;
   count_episodes: number;
   duration: number;
-  tags: string | null;
   category_id: number;
   category_code: string;
   category_name: string;
+}
+
+/** What titleColumns reads. */
+export interface TitleRow extends TitleCategoryRow {
+  tags: string | null;
   percent_watched: number | null;
   watched_sequence: number | null;
 }
@@ -78,11 +85,11 @@ export interface ItemAnswer extends MovieAnswer {
   screenshot?: string;
 }
 
-function categoryAnswer(row: TitleRow): CategoryAnswer {
+function categoryAnswer(row: TitleCategoryRow): CategoryAnswer {
   return { id: row.category_id, code: row.category_code, name: row.category_name };
 }
 
-export function movieAnswer(row: TitleRow, urls: MediaUrls): MovieAnswer {
+export function movieAnswer(row: TitleCategoryRow, urls: MediaUrls): MovieAnswer {
   return {
     uid: row.uid,
     slug: row.slug,

@@ -2,6 +2,7 @@ import type { Database } from '../db/database';
 import type { Paging, PagedAnswer } from '../http/query';
 import type { EntitlementStore } from './entitlement_store';
 import type { Viewer } from './title_store';
+import { movieAnswer, titleCategoryColumns, type MovieAnswer, type TitleCategoryRow } from './title_answers';
 import { percentOf } from './watch_progress_store';
 
 // One title as its page reads it: the detail with its names, the viewer's wish
@@ -17,22 +18,8 @@ export interface StarAnswer extends NameAnswer {
   avatar: string;
 }
 
-export interface DetailAnswer {
-  uid: string;
-  slug: string;
-  title: string;
-  title_en: string;
-  summary: string;
+export interface DetailAnswer extends MovieAnswer {
   imdb: number | null;
-  quality: string;
-  qualifier: string;
-  release_year: number;
-  total_episodes: number;
-  count_episodes: number;
-  duration: number;
-  poster: string;
-  banner: string;
-  category: { id: number; code: string; name: string };
   episode_sorting_order: string;
   search_keyword: string;
   allow_comment: number;
@@ -72,23 +59,7 @@ export interface TitleFacts {
   preroll: 'skippable' | 'fixed' | null;
 }
 
-interface DetailRow {
-  id: number;
-  uid: string;
-  slug: string;
-  title: string;
-  title_en: string;
-  summary: string;
-  imdb: number | null;
-  quality: string;
-  qualifier: string;
-  release_year: number;
-  total_episodes: number;
-  count_episodes: number;
-  duration: number;
-  category_id: number;
-  category_code: string;
-  category_name: string;
+interface DetailRow extends TitleCategoryRow {
   allow_comment: number;
   series_id: number | null;
   qualifier_description: string;
@@ -131,9 +102,7 @@ export class TitleDetailStore {
   detail(uid: string, viewer: Viewer, now: number): DetailAnswer | undefined {
     const row = this.#db
       .prepare(
-        `SELECT t.id, t.uid, t.slug, t.title, t.title_en, t.summary, t.imdb, t.quality, t.qualifier, t.release_year,
-                t.total_episodes, t.count_episodes, t.duration, t.allow_comment, t.series_id, t.qualifier_description,
-                c.id AS category_id, c.code AS category_code, c.name AS category_name,
+        `SELECT ${titleCategoryColumns}, t.allow_comment, t.series_id, t.qualifier_description,
                 k.id AS country_id, k.name AS country_name, g.id AS language_id, g.name AS language_name,
                 EXISTS (SELECT 1 FROM wishlist l WHERE l.title_id = t.id AND l.account_id = @viewer) AS in_wishlist
            FROM titles t JOIN categories c ON c.id = t.category_id
@@ -159,21 +128,8 @@ export class TitleDetailStore {
     const directors = (people.all(row.id, 'director') as NameAnswer[]).map(({ id, name }) => ({ id, name }));
 
     const answer: DetailAnswer = {
-      uid: row.uid,
-      slug: row.slug,
-      title: row.title,
-      title_en: row.title_en,
-      summary: row.summary,
+      ...movieAnswer(row, viewer.urls),
       imdb: row.imdb,
-      quality: row.quality,
-      qualifier: row.qualifier,
-      release_year: row.release_year,
-      total_episodes: row.total_episodes,
-      count_episodes: row.count_episodes,
-      duration: row.duration,
-      poster: viewer.urls.poster(row.slug),
-      banner: viewer.urls.banner(row.slug),
-      category: { id: row.category_id, code: row.category_code, name: row.category_name },
       episode_sorting_order: 'asc',
       search_keyword: row.title,
       allow_comment: row.allow_comment,
