@@ -2,13 +2,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
 import { useRoute } from '../../toolkit/route_context';
-import { OtpBoxes } from '../general/otp_boxes';
+import { OtpCodePage } from '../general/otp_code_page';
 import { MESSAGE_WRONG_OTP } from '../register/input_otp_screen_state';
 import { pageUnder, replaceEntry } from '../register/replace_route';
 import type { ContactField } from './information_screen_state';
 import { InputEmailOtpScreenState } from './input_email_otp_screen_state';
-// Drawn as the activation code screen is, from the same rules.
-import '../register/input_otp_screen.css';
 
 export interface InputEmailOtpScreenProps {
   /** The kind of contact concerned. */
@@ -49,35 +47,13 @@ export function InputEmailOtpScreen(props: InputEmailOtpScreenProps): ReactNode 
     return () => code.dispose();
   }, [code]);
 
-  const counting = code.countdown > 0;
   return (
-    <div className="otp-screen">
-      <header className="otp-bar">
-        <button type="button" className="otp-back" aria-label="Quay lại" onClick={() => route.close()}>
-          <img src="images/icon-back.png" alt="" width={24} height={24} />
-        </button>
-      </header>
-      <div className="otp-body">
-        <h1 className="otp-heading">Nhập mã OTP</h1>
-        <p className="otp-destination">Mã OTP được gửi đến {state.destination}</p>
-        <OtpBoxes
-          values={code.boxTexts}
-          onChanged={(index, text) => code.onChanged(index, text)}
-          onSubmit={() => void state.verifyOtp()}
-          autoFocus
-        />
-        <p className="otp-error" role={code.isError ? 'alert' : undefined}>
-          {code.isError ? MESSAGE_WRONG_OTP : ''}
-        </p>
-        <button
-          type="button"
-          className={counting ? 'otp-resend otp-resend-counting' : 'otp-resend'}
-          aria-disabled={counting}
-          onClick={() => code.onResendPressed()}
-        >
-          {code.resendText}
-        </button>
-      </div>
-    </div>
+    <OtpCodePage
+      code={code}
+      destination={`Mã OTP được gửi đến ${state.destination}`}
+      errorText={MESSAGE_WRONG_OTP}
+      onSubmit={() => void state.verifyOtp()}
+      onBack={() => route.close()}
+    />
   );
 }
