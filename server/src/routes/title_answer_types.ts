@@ -1,5 +1,6 @@
 import { slugOf, titleUid } from '../db/catalogue_seed';
 import { jsonTypes, type JsonType } from '../test_server';
+import { movieTypes } from './answer_types';
 
 // The JSON types the client's title page readers check, and the seeded titles
 // the title route tests use, for the route tests.
@@ -9,22 +10,9 @@ const name = { id: 'integer', name: 'text' } as const;
 export function detailTypes(detail: Record<string, unknown>): JsonType {
   const list = (key: string, item: JsonType) => (Array.isArray(detail[key]) ? detail[key].map(() => item) : []);
   return {
-    uid: 'text',
-    slug: 'text',
-    title: 'text',
-    title_en: 'text',
-    summary: 'text',
+    ...movieTypes,
     // Read as any type by the client.
     imdb: jsonTypes(detail.imdb),
-    quality: 'text',
-    qualifier: 'text',
-    release_year: 'integer',
-    total_episodes: 'integer',
-    count_episodes: 'integer',
-    duration: 'integer',
-    poster: 'text',
-    banner: 'text',
-    category: { id: 'integer', code: 'text', name: 'text' },
     episode_sorting_order: 'text',
     search_keyword: 'text',
     allow_comment: 'integer',
