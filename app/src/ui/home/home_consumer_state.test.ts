@@ -6,7 +6,8 @@ import type { JsonObject } from '../../models/json_reader';
 import { MainModel } from '../../models/menu_model';
 import { MoviePlaylists, Playlist, PlayListData } from '../../models/playlist_model';
 import type { MainService } from '../../services/main_service';
-import { flush, freshSession, useFakeClock } from '../../test_support/session';
+import { PendingCalls } from '../../test_support/pending_calls';
+import { freshSession, useFakeClock } from '../../test_support/session';
 import {
   HomeConsumerState,
   homeProcessState,
@@ -16,31 +17,7 @@ import {
 import { HomeNotifier } from './home_notifier';
 
 // The catalogue operations the home uses, each answered by the test when it chooses.
-class FakeCatalogue {
-  readonly calls: string[] = [];
-  private readonly pending = new Map<string, ((value: unknown) => void)[]>();
-
-  private ask<T>(call: string): Promise<T | undefined> {
-    this.calls.push(call);
-    return new Promise((resolve) => {
-      const waiting = this.pending.get(call) ?? [];
-      waiting.push(resolve as (value: unknown) => void);
-      this.pending.set(call, waiting);
-    });
-  }
-
-  /** Answers the oldest open call named `call`. */
-  async answer(call: string, value: unknown): Promise<void> {
-    const resolve = this.pending.get(call)?.shift();
-    if (resolve === undefined) throw new Error(`no open call ${call}; calls: ${this.calls.join(', ')}`);
-    resolve(value);
-    await flush();
-  }
-
-  open(call: string): number {
-    return this.pending.get(call)?.length ?? 0;
-  }
-
+class FakeCatalogue extends PendingCalls {
   readonly service = {
     menu: () => this.ask<MainModel>('menu'),
     getCarousels: (moduleId: string) => this.ask<Carousels>(`carousels ${moduleId}`),

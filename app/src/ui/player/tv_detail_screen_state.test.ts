@@ -3,6 +3,7 @@ import { MESSAGE_GENERIC_ERROR } from '../../constant/app_constant';
 import { MovieDetailModel, MovieEpisodeListModel, MovieStreamInfoModel } from '../../models/movie_detail_model';
 import { MoviePlaylists, PlaylistProfile, Template } from '../../models/playlist_model';
 import type { MainService } from '../../services/main_service';
+import { PendingCalls } from '../../test_support/pending_calls';
 import { flush, freshSession, useFakeClock } from '../../test_support/session';
 import { MESSAGE_NO_DATA, MESSAGE_NO_EPISODE, MESSAGE_NOT_ENTITLED } from './playback_start';
 import { TvDetailScreenState, type TvDetailRoutes } from './tv_detail_screen_state';
@@ -10,31 +11,7 @@ import { TvDetailScreenState, type TvDetailRoutes } from './tv_detail_screen_sta
 // The live channel screen's state against a fake catalogue whose answers the
 // test gives when it chooses, with the fake platform's player channel.
 
-class FakeCatalogue {
-  readonly calls: string[] = [];
-  private readonly pending = new Map<string, ((value: unknown) => void)[]>();
-
-  private ask<T>(call: string): Promise<T | undefined> {
-    this.calls.push(call);
-    return new Promise((resolve) => {
-      const waiting = this.pending.get(call) ?? [];
-      waiting.push(resolve as (value: unknown) => void);
-      this.pending.set(call, waiting);
-    });
-  }
-
-  /** Answers the oldest open call named `call`. */
-  async answer(call: string, value: unknown): Promise<void> {
-    const resolve = this.pending.get(call)?.shift();
-    if (resolve === undefined) throw new Error(`no open call ${call}; calls: ${this.calls.join(', ')}`);
-    resolve(value);
-    await flush();
-  }
-
-  open(call: string): number {
-    return this.pending.get(call)?.length ?? 0;
-  }
-
+class FakeCatalogue extends PendingCalls {
   readonly service = {
     getMoviePlaylists: (moduleId: string, page: number, limit: number) =>
       this.ask<MoviePlaylists>(`playlists ${moduleId} ${page} ${limit}`),

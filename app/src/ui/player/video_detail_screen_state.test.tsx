@@ -12,6 +12,7 @@ import {
 import { LastWatchingEpisode, Playlist, PlayListData } from '../../models/playlist_model';
 import type { MainService } from '../../services/main_service';
 import { NavigatorView } from '../../toolkit/navigator_view';
+import { PendingCalls } from '../../test_support/pending_calls';
 import { flush, freshSession, useFakeClock } from '../../test_support/session';
 import { MESSAGE_NO_DATA, MESSAGE_NO_EPISODE, MESSAGE_NOT_ENTITLED } from './playback_start';
 import { VideoDetailNotifier } from './video_detail_notifier';
@@ -22,35 +23,8 @@ import {
 } from './video_detail_screen_state';
 
 // The title operations the page uses, each answered by the test when it chooses.
-class FakeTitles {
-  readonly calls: string[] = [];
+class FakeTitles extends PendingCalls {
   readonly tracked: string[] = [];
-  private readonly pending = new Map<string, ((value: unknown) => void)[]>();
-
-  private ask<T>(call: string): Promise<T> {
-    this.calls.push(call);
-    return new Promise((resolve) => {
-      const waiting = this.pending.get(call) ?? [];
-      waiting.push(resolve as (value: unknown) => void);
-      this.pending.set(call, waiting);
-    });
-  }
-
-  /** Answers the oldest open call named `call`. */
-  async answer(call: string, value: unknown): Promise<void> {
-    const resolve = this.pending.get(call)?.shift();
-    if (resolve === undefined) throw new Error(`no open call ${call}; calls: ${this.calls.join(', ')}`);
-    resolve(value);
-    await flush();
-  }
-
-  open(call: string): number {
-    return this.pending.get(call)?.length ?? 0;
-  }
-
-  count(prefix: string): number {
-    return this.calls.filter((call) => call.startsWith(prefix)).length;
-  }
 
   readonly service = {
     getMovieDetail: (id: string) => this.ask<MovieDetailModel | undefined>(`detail ${id}`),
