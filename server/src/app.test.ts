@@ -1,23 +1,16 @@
-import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { startTestServer } from './test_server';
+import { logCapture, startTestServer } from './test_server';
 
 describe('the log', () => {
   it('carries no password and no token, even at the most detailed level', async () => {
-    const lines: string[] = [];
-    const logStream = new Writable({
-      write(chunk: Buffer, _encoding, done) {
-        lines.push(chunk.toString('utf8'));
-        done();
-      },
-    });
-    const server = await startTestServer({ LOG_LEVEL: 'trace' }, { logStream });
+    const capture = logCapture();
+    const server = await startTestServer({ LOG_LEVEL: 'trace' }, { logStream: capture.stream });
     const pair = await server.signIn();
     const renewed = await server.api('POST', '/auth/refresh_token', { body: { refresh_token: pair.refresh_token } });
     await server.api('POST', '/auth/refresh_token', { body: { refresh_token: pair.refresh_token } });
     await server.api('GET', '/customers/me', { token: renewed.json<{ access_token: string }>().access_token });
 
-    const log = lines.join('');
+    const log = capture.text();
     expect(log).toContain('"statusCode":401');
     const secrets = [server.settings.demoPassword, server.settings.apiKey, pair.access_token, pair.refresh_token, ...Object.values(renewed.json<Record<string, string>>())];
     for (const secret of secrets.filter((value) => typeof value === 'string' && value.length > 8)) {
@@ -26,20 +19,9 @@ describe('the log', () => {
   });
 });
 
-function logLines(): { stream: Writable; entries: () => Record<string, unknown>[] } {
-  const lines: string[] = [];
-  const stream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      lines.push(...chunk.toString('utf8').split('\n').filter((line) => line !== ''));
-      done();
-    },
-  });
-  return { stream, entries: () => lines.map((line) => JSON.parse(line) as Record<string, unknown>) };
-}
-
 describe('the request log', () => {
   it('writes one info line per request, with the path but not the query', async () => {
-    const log = logLines();
+    const log = logCapture();
     const server = await startTestServer({ LOG_LEVEL: 'info' }, { logStream: log.stream });
     await server.api('GET', '/movies?q=b%C3%A3o%20ng%E1%BA%A7m%20secret&page=1&limit=20');
     await server.api('GET', '/no/such/operation?token=abc');
@@ -55,7 +37,7 @@ describe('the request log', () => {
   });
 
   it('keeps an error’s stack in the log and out of the answer', async () => {
-    const log = logLines();
+    const log = logCapture();
     const server = await startTestServer({ LOG_LEVEL: 'info' }, { logStream: log.stream });
     server.app.get('/broken', () => {
       throw new Error('the disk is on fire');

@@ -1,3 +1,4 @@
+import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { onTestFinished } from 'vitest';
 import { buildServer, type ServerOptions } from './app';
@@ -89,6 +90,33 @@ export async function startTestServer(env: Record<string, string> = {}, options:
   };
 
   return { app, clock, settings, api, dev, signIn };
+}
+
+export interface LogCapture {
+  /** Hand to startTestServer as its logStream. */
+  stream: Writable;
+  /** Everything written so far. */
+  text(): string;
+  /** The lines written so far, parsed. */
+  entries(): Record<string, unknown>[];
+}
+
+/** Keeps what the server logs, for tests that read its log. */
+export function logCapture(): LogCapture {
+  const chunks: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      chunks.push(chunk.toString('utf8'));
+      done();
+    },
+  });
+  const text = () => chunks.join('');
+  const entries = () =>
+    text()
+      .split('\n')
+      .filter((line) => line !== '')
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
+  return { stream, text, entries };
 }
 
 export type JsonType = 'text' | 'integer' | 'fraction' | 'boolean' | 'null' | JsonType[] | { [key: string]: JsonType };

@@ -1,6 +1,5 @@
-import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { jsonTypes, messageTypes, startTestServer } from '../test_server';
+import { jsonTypes, logCapture, messageTypes, startTestServer } from '../test_server';
 import { newPassword, otherCode, register, requestActivation, sentCode } from './account_test_steps';
 
 describe('POST /customers', () => {
@@ -128,14 +127,8 @@ describe('DELETE /customers/me', () => {
 
 describe('the log of the account operations', () => {
   it('carries no password, code or token, even at the most detailed level', async () => {
-    const lines: string[] = [];
-    const logStream = new Writable({
-      write(chunk: Buffer, _encoding, done) {
-        lines.push(chunk.toString('utf8'));
-        done();
-      },
-    });
-    const server = await startTestServer({ LOG_LEVEL: 'trace' }, { logStream });
+    const capture = logCapture();
+    const server = await startTestServer({ LOG_LEVEL: 'trace' }, { logStream: capture.stream });
     const { access_token, refresh_token } = await register(server, '0987000111', 'matkhau2027');
     await requestActivation(server, '0987000111');
     const activation = await sentCode(server, '0987000111');
@@ -147,7 +140,7 @@ describe('the log of the account operations', () => {
     await server.api('PUT', '/customers/password', { body: { identifier: '0987000111', otp: reset.code, new_password: 'datlai2028' } });
     await server.api('DELETE', '/auth/token', { token: access_token, body: { refresh_token } });
 
-    const log = lines.join('');
+    const log = capture.text();
     expect(log).toContain('/v1/kovra/customers/password');
     for (const secret of ['matkhau2027', 'doimatkhau99', 'datlai2028', access_token, refresh_token]) expect(log).not.toContain(secret);
     // A code stands on its own; the same digits inside a longer number (a time) are not it.
