@@ -1,21 +1,9 @@
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadSettings } from '../settings';
-import { openDatabase, type Database } from './database';
+import { memoryDatabase, rowCounts } from './memory_database';
 import { seedDatabase, seedSteps } from './seed';
 
 const tables = ['titles', 'modules', 'menu_entries', 'carousel_slides', 'playlists', 'playlist_items', 'ads', 'promo_pages', 'watch_history', 'wishlist', 'search_terms', 'search_history'];
-
-function counts(db: Database): Record<string, number> {
-  return Object.fromEntries(tables.map((table) => [table, db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number]));
-}
-
-function memoryDatabase(): Database {
-  const db = openDatabase(':memory:');
-  onTestFinished(() => {
-    db.close();
-  });
-  return db;
-}
 
 describe('the "catalogue" seed step', () => {
   it('reaches a database seeded before it, once, with the demo viewer’s library', async () => {
@@ -24,12 +12,12 @@ describe('the "catalogue" seed step', () => {
     // The steps after it build on the catalogue, so they are missing too.
     const at = seedSteps.findIndex((step) => step.name === 'catalogue');
     await seedDatabase(db, settings, Date.now(), seedSteps.slice(0, at));
-    expect(counts(db).titles).toBe(0);
+    expect(rowCounts(db, tables).titles).toBe(0);
 
     expect(await seedDatabase(db, settings, Date.now())).toEqual(seedSteps.slice(at).map((step) => step.name));
-    const seeded = counts(db);
+    const seeded = rowCounts(db, tables);
     expect(await seedDatabase(db, settings, Date.now())).toEqual([]);
-    expect(counts(db)).toEqual(seeded);
+    expect(rowCounts(db, tables)).toEqual(seeded);
     for (const table of tables) expect(seeded[table], table).toBeGreaterThan(0);
   });
 

@@ -4,18 +4,11 @@ import path from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { loadSettings } from '../settings';
 import { databaseFile, openDatabase, type Database } from './database';
+import { memoryDatabase } from './memory_database';
 import { migrations } from './schema';
 import { seedDatabase, seedSteps, type SeedStep } from './seed';
 
 const count = (db: Database, table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
-
-function memoryDatabase(): Database {
-  const db = openDatabase(':memory:');
-  onTestFinished(() => {
-    db.close();
-  });
-  return db;
-}
 
 describe('the database', () => {
   it('is created in DATA_DIR on first start, seeded, and kept as it is on the next start', async () => {

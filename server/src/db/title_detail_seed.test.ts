@@ -1,21 +1,9 @@
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadSettings } from '../settings';
-import { openDatabase, type Database } from './database';
+import { memoryDatabase, rowCounts } from './memory_database';
 import { seedDatabase, seedSteps } from './seed';
 
 const tables = ['episodes', 'people', 'title_people', 'genres', 'title_genres', 'title_packages', 'comments', 'episode_progress'];
-
-function counts(db: Database): Record<string, number> {
-  return Object.fromEntries(tables.map((table) => [table, db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number]));
-}
-
-function memoryDatabase(): Database {
-  const db = openDatabase(':memory:');
-  onTestFinished(() => {
-    db.close();
-  });
-  return db;
-}
 
 describe('the "title-details" seed step', () => {
   it('reaches a database seeded before it, once, numbering the accounts written before it', async () => {
@@ -25,9 +13,9 @@ describe('the "title-details" seed step', () => {
     db.prepare("UPDATE accounts SET uid = 'an-older-uid' WHERE id = 1").run();
 
     expect(await seedDatabase(db, settings, Date.now())).toEqual(['title-details']);
-    const seeded = counts(db);
+    const seeded = rowCounts(db, tables);
     expect(await seedDatabase(db, settings, Date.now())).toEqual([]);
-    expect(counts(db)).toEqual(seeded);
+    expect(rowCounts(db, tables)).toEqual(seeded);
     for (const table of tables) expect(seeded[table], table).toBeGreaterThan(0);
     const uids = db.prepare('SELECT id, uid FROM accounts').all() as { id: number; uid: string }[];
     for (const { id, uid } of uids) expect(uid).toBe(String(id));

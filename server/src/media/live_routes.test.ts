@@ -1,5 +1,5 @@
-import { describe, expect, it, onTestFinished } from 'vitest';
-import { openDatabase } from '../db/database';
+import { describe, expect, it } from 'vitest';
+import { memoryDatabase } from '../db/memory_database';
 import { seedDatabase } from '../db/seed';
 import { loadSettings } from '../settings';
 import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../test_server';
@@ -7,10 +7,7 @@ import { liveLoops } from './live_loops';
 
 /** A server on a seeded database, with the slugs of its channels and films in catalogue order. */
 async function seededServer() {
-  const db = openDatabase(':memory:');
-  onTestFinished(() => {
-    db.close();
-  });
+  const db = memoryDatabase();
   await seedDatabase(db, loadSettings({ LOG_LEVEL: 'silent' }), Date.UTC(2026, 11, 1));
   const slugs = (code: string) =>
     (

@@ -1,5 +1,5 @@
-import { describe, expect, it, onTestFinished } from 'vitest';
-import { openDatabase } from '../db/database';
+import { describe, expect, it } from 'vitest';
+import { memoryDatabase } from '../db/memory_database';
 import { seedDatabase } from '../db/seed';
 import { loadSettings } from '../settings';
 import { SearchTermStore } from './search_term_store';
@@ -7,10 +7,7 @@ import { SearchTermStore } from './search_term_store';
 const now = Date.UTC(2026, 11, 1, 8, 0, 0);
 
 async function seededDatabase() {
-  const db = openDatabase(':memory:');
-  onTestFinished(() => {
-    db.close();
-  });
+  const db = memoryDatabase();
   await seedDatabase(db, loadSettings({}), now);
   const account = db.prepare('SELECT account_id FROM identifiers WHERE value = ?').pluck().get('0912345678') as number;
   return { db, account };
