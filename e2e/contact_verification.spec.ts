@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, expectShell, test } from './fixtures';
-import { saveSession } from './saved_session';
+import { expect, test } from './fixtures';
+import { signInOnDevice } from './saved_session';
 import { API_KEY, type OutboxEntry, type ServiceControl } from './service';
 
 // The account information from the profile tab: a signed-in viewer verifies the
@@ -72,13 +72,7 @@ let accessToken = '';
 
 test.beforeEach(async ({ page, service }, testInfo) => {
   await service.noPopupAds();
-  await page.goto('/');
-  await expectShell(page);
-  const tokens = await service.signIn(EMAIL, PASSWORD);
-  accessToken = tokens.access_token;
-  await saveSession(page, tokens);
-  await page.reload();
-  await expectShell(page);
+  accessToken = await signInOnDevice(page, service, EMAIL, PASSWORD);
   await page.getByRole('navigation', { name: 'Thanh điều hướng' }).getByRole('button', { name: 'Của tôi' }).tap();
   await expect(page.getByRole('button', { name: 'Thông tin tài khoản' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('profile-tab.png') });

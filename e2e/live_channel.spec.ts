@@ -1,7 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, expectShell, test } from './fixtures';
-import { saveSession } from './saved_session';
-import type { ServiceControl } from './service';
+import { expect, test } from './fixtures';
+import { signInOnDevice } from './saved_session';
 
 // The live channel screen against the seeded live module "5". Its first
 // playlist "Tất cả kênh" starts with "Kovra Thể Thao", a VIP channel that the
@@ -15,13 +14,6 @@ const player = (page: Page): Locator => page.getByRole('dialog', { name: 'Trình
 
 /** A request for a live channel's playlist; answers the channel's slug. */
 const liveSlug = (request: Request): string | undefined => /\/media\/live\/([^/]+)\/index\.m3u8$/.exec(new URL(request.url()).pathname)?.[1];
-
-async function signInAs(page: Page, service: ServiceControl, identifier: string): Promise<void> {
-  await page.goto('/');
-  await expectShell(page);
-  await saveSession(page, await service.signIn(identifier, PASSWORD));
-  await page.reload();
-}
 
 /** The live module from the module sheet, as a viewer opens it. */
 async function openLiveModule(page: Page): Promise<void> {
@@ -38,7 +30,7 @@ test.beforeEach(async ({ service }) => {
 
 test.describe('signed in with a package', () => {
   test.beforeEach(async ({ page, service }) => {
-    await signInAs(page, service, MINH);
+    await signInOnDevice(page, service, MINH, PASSWORD);
   });
 
   test('the live module plays its first channel at once, live, with no seek bar; another channel switches the stream', async ({ page }, testInfo) => {

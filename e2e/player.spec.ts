@@ -1,7 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, expectShell, test } from './fixtures';
-import { saveSession } from './saved_session';
-import type { ServiceControl } from './service';
+import { expect, test } from './fixtures';
+import { signInOnDevice } from './saved_session';
 
 // The full-screen player against the stand-in's sample media. Minh holds every
 // package; "Phi Vụ Triệu Đô" is free with the skippable pre-roll, "Hương Lúa Quê Nhà"
@@ -16,16 +15,6 @@ const ENCRYPTED = { row: 'Phim chiếu rạp', title: 'Sát Thủ Vỉa Hè' };
 const playerOf = (page: Page): Locator => page.getByRole('dialog', { name: 'Trình phát video' });
 const contentOf = (page: Page): Locator => playerOf(page).locator('video.kovra-player-video');
 const currentTime = (video: Locator): Promise<number> => video.evaluate((element: HTMLVideoElement) => element.currentTime);
-
-async function signIn(page: Page, service: ServiceControl): Promise<string> {
-  await page.goto('/');
-  await expectShell(page);
-  const tokens = await service.signIn(MINH, PASSWORD);
-  await saveSession(page, tokens);
-  await page.reload();
-  await expectShell(page);
-  return tokens.access_token;
-}
 
 /** Taps a title's card in a home row; the title page starts it by itself. */
 async function openFromHome(page: Page, { row, title }: { row: string; title: string }): Promise<void> {
@@ -56,7 +45,7 @@ test('a free title plays its pre-roll first, "Bỏ qua" skips it, the content pl
   page,
   service,
 }, testInfo) => {
-  await signIn(page, service);
+  await signInOnDevice(page, service, MINH, PASSWORD);
   const started = page.waitForRequest((request) => isTracking(request, 'start'), { timeout: 30_000 });
   const adMedia = page.waitForRequest((request) => new URL(request.url()).pathname === '/media/video/ad/ad.mp4', { timeout: 20_000 });
   await openFromHome(page, SKIPPABLE_AD);
@@ -95,7 +84,7 @@ test('a free title plays its pre-roll first, "Bỏ qua" skips it, the content pl
 });
 
 test('a fixed pre-roll offers no skip and hands over to the content when it ends', async ({ page, service }) => {
-  await signIn(page, service);
+  await signInOnDevice(page, service, MINH, PASSWORD);
   const adMedia = page.waitForRequest((request) => new URL(request.url()).pathname === '/media/video/ad/ad.mp4', { timeout: 20_000 });
   await openFromHome(page, FIXED_AD);
   const player = playerOf(page);
@@ -108,7 +97,7 @@ test('a fixed pre-roll offers no skip and hands over to the content when it ends
 });
 
 test('the encrypted title plays with a licence asked for with the viewer\'s token', async ({ page, service }, testInfo) => {
-  const token = await signIn(page, service);
+  const token = await signInOnDevice(page, service, MINH, PASSWORD);
   const licence = page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname === '/drm/clearkey', { timeout: 30_000 });
   await openFromHome(page, ENCRYPTED);
   const request = await licence;

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { expectShell } from './fixtures';
+import type { ServiceControl } from './service';
 
 // Puts a signed-in session into the page's storage the way the app keeps one:
 // the tokens sealed with AES-GCM in its IndexedDB store (under the store's own
@@ -46,6 +48,20 @@ export async function saveSession(page: Page, tokens: SavedTokens): Promise<void
     localStorage.setItem('CapacitorStorage.expiresIn', String(expiresIn));
     localStorage.setItem('CapacitorStorage.dateTime', dateTime);
   }, { access: tokens.access_token, refresh: tokens.refresh_token, expiresIn: tokens.expires_in });
+}
+
+/**
+ * Opens the app, signs `identifier` in through the API, keeps the session as
+ * the app would and starts the app again with it; answers the access token.
+ */
+export async function signInOnDevice(page: Page, service: ServiceControl, identifier: string, password: string): Promise<string> {
+  await page.goto('/');
+  await expectShell(page);
+  const tokens = await service.signIn(identifier, password);
+  await saveSession(page, tokens);
+  await page.reload();
+  await expectShell(page);
+  return tokens.access_token;
 }
 
 /** Sends the page to the background and brings it back, as switching apps does. */

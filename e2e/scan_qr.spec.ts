@@ -3,7 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import QRCode from 'qrcode';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium_path';
 import { expect, expectShell, test } from './fixtures';
-import { saveSession } from './saved_session';
+import { signInOnDevice } from './saved_session';
 import type { ServiceControl } from './service';
 
 // Signing a television in: the stand-in's television page shows its QR code, the
@@ -81,10 +81,7 @@ async function phoneContext(browser: Browser, baseURL: string, camera: boolean):
 
 /** Signs Minh in and opens the scanner from the home's top bar. */
 async function openScanner(page: Page, service: ServiceControl): Promise<void> {
-  await page.goto('/');
-  await expectShell(page);
-  await saveSession(page, await service.signIn(MINH, PASSWORD));
-  await page.reload();
+  await signInOnDevice(page, service, MINH, PASSWORD);
   await expect(page.locator('.card-row').getByRole('button').first()).toBeVisible();
   await expect(page.getByTestId('loading-barrier')).toHaveCount(0);
   await page.getByRole('button', { name: 'Quét mã QR' }).tap();

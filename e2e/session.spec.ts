@@ -1,5 +1,5 @@
-import { expect, expectHomeLoaded, expectShell, test } from './fixtures';
-import { backgroundAndResume, saveSession } from './saved_session';
+import { expect, expectHomeLoaded, test } from './fixtures';
+import { backgroundAndResume, signInOnDevice } from './saved_session';
 import { recordSentRequests, sentRequests, type SentRequest } from './sent_requests';
 import type { SeenRequest, ServiceControl } from './service';
 
@@ -28,11 +28,7 @@ test.describe('a saved session', () => {
     // A published release older than the installed 3.0.0 makes the start-up check its own build as well.
     await service.release({ version: 299, is_required: 0, known_versions: [300] });
     await recordSentRequests(page);
-    await page.goto('/');
-    await expectShell(page);
-    await saveSession(page, await service.signIn('0912345678', 'kovra2026'));
-    await page.reload();
-    await expectShell(page);
+    await signInOnDevice(page, service, '0912345678', 'kovra2026');
     await expectHomeLoaded(page);
   });
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, expectHomeLoaded, expectShell, test } from './fixtures';
-import { saveSession } from './saved_session';
+import { expect, expectHomeLoaded, test } from './fixtures';
+import { signInOnDevice } from './saved_session';
 import { API_KEY, type ServiceControl } from './service';
 
 // The title page against the seeded catalogue. "Bão Ngầm" needs a VIP package,
@@ -14,16 +14,6 @@ const PAID = 'Bão Ngầm';
 const FREE = 'Đêm Trắng Hội An';
 
 const titlePage = (page: Page): Locator => page.locator('[data-route="video-detail"]');
-
-async function signInAs(page: Page, service: ServiceControl, identifier: string): Promise<string> {
-  await page.goto('/');
-  await expectShell(page);
-  const tokens = await service.signIn(identifier, PASSWORD);
-  await saveSession(page, tokens);
-  await page.reload();
-  await expectShell(page);
-  return tokens.access_token;
-}
 
 /** Opens a title from its card in a home row, and answers the title's uid from the detail request. */
 async function openFromHome(page: Page, row: string, title: string): Promise<string> {
@@ -138,7 +128,7 @@ test.describe('signed in as a viewer without a package', () => {
   let token = '';
   let uid = '';
   test.beforeEach(async ({ page, service }) => {
-    token = await signInAs(page, service, AN);
+    token = await signInOnDevice(page, service, AN, PASSWORD);
     uid = await openFromHome(page, 'Phim mới cập nhật', PAID);
   });
 
@@ -203,7 +193,7 @@ test.describe('signed in as a viewer without a package', () => {
 });
 
 test('the resume dialog appears on a second visit after watching, and "Xem từ đầu" starts at 0', async ({ page, service }) => {
-  await signInAs(page, service, MINH);
+  await signInOnDevice(page, service, MINH, PASSWORD);
   const uid = await openFromHome(page, 'Phim chiếu rạp', FREE);
   // First visit: the title starts by itself; a few seconds are watched and the player is closed.
   const video = player(page);
