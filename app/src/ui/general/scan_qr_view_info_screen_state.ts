@@ -1,5 +1,6 @@
 import { LOGIN_STATUS, type SignInResult } from '../../constant/login_status';
 import type { ScanQrInfo } from '../../models/scan_qr_info_model';
+import { whileLoading } from '../loading/while_loading';
 
 // The confirmation of a television's sign-in request: where it comes from, and
 // the answer the viewer gives.
@@ -56,13 +57,7 @@ export class ScanQRViewInfoScreenState {
   /** "Đăng nhập": sends the confirmation under the loading overlay. */
   async login(code: string): Promise<void> {
     const { dependencies } = this;
-    dependencies.showLoadingDialog();
-    let result: SignInResult;
-    try {
-      result = await dependencies.loginQR(code);
-    } finally {
-      dependencies.hideLoadingDialog();
-    }
+    const result = await whileLoading(dependencies, () => dependencies.loginQR(code));
     if (result.status === LOGIN_STATUS.SUCCESS) {
       dependencies.close();
     } else if (result.status === LOGIN_STATUS.QR_ERROR) {

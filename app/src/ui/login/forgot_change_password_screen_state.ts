@@ -3,6 +3,7 @@ import type { ServiceManager } from '../../services/service_manager';
 import { ChangeNotifier } from '../../toolkit/notifier';
 import { FormKey, TextFieldController } from './form_key';
 import { confirmPasswordRule, MESSAGE_CHANGE_PASSWORD_FAILED } from './password_rules';
+import { whileLoading } from '../loading/while_loading';
 
 // Resetting a forgotten password with the code that was sent.
 
@@ -62,13 +63,7 @@ export class ForgotChangePasswordScreenState extends ChangeNotifier {
 
   async verifyPassword(): Promise<void> {
     const { session, auth, routes } = this.dependencies;
-    session.showLoadingDialog();
-    let changed: boolean;
-    try {
-      changed = await auth.forgotChangePassword(this.identifier, this.otpController.text, this.passwordController.text);
-    } finally {
-      session.hideLoadingDialog();
-    }
+    const changed = await whileLoading(session, () => auth.forgotChangePassword(this.identifier, this.otpController.text, this.passwordController.text));
     if (changed) void session.showAlertDialogWithAction(() => routes.leaveSignIn());
     else void session.showAlertDialog(MESSAGE_CHANGE_PASSWORD_FAILED);
   }

@@ -2,6 +2,7 @@ import { InputValidateMixin } from '../../helpers/validation';
 import type { ServiceManager } from '../../services/service_manager';
 import { ChangeNotifier } from '../../toolkit/notifier';
 import { FormKey, TextFieldController } from './form_key';
+import { whileLoading } from '../loading/while_loading';
 
 // Asking for a reset code for a forgotten password.
 
@@ -49,13 +50,7 @@ export class ForgotPasswordScreenState extends ChangeNotifier {
   async requestOtp(): Promise<void> {
     const { session, auth, routes } = this.dependencies;
     const identifier = this.identifierController.text;
-    session.showLoadingDialog();
-    let answer: string;
-    try {
-      answer = await auth.requestOtpForgotPassword(identifier);
-    } finally {
-      session.hideLoadingDialog();
-    }
+    const answer = await whileLoading(session, () => auth.requestOtpForgotPassword(identifier));
     if (answer !== '') void session.showAlertDialog(answer);
     else routes.openForgotChangePassword(identifier);
   }

@@ -2,6 +2,7 @@ import { LOGIN_STATUS, type SignInResult } from '../../constant/login_status';
 import { InputValidateMixin } from '../../helpers/validation';
 import type { ServiceManager } from '../../services/service_manager';
 import { ChangeNotifier } from '../../toolkit/notifier';
+import { whileLoading } from '../loading/while_loading';
 import { FormKey, TextFieldController } from './form_key';
 
 // Signing in with an identifier and a password, with Google or with Facebook,
@@ -111,7 +112,7 @@ export class LoginScreenState extends ChangeNotifier {
   }
 
   async login(identifier: string, password: string): Promise<void> {
-    const answer = await this.withOverlay(() => this.auth.authLogin(identifier, password));
+    const answer = await whileLoading(this.session, () => this.auth.authLogin(identifier, password));
     switch (answer.status) {
       case LOGIN_STATUS.ERR_OTP:
         this.cancelOtpTimer();
@@ -164,7 +165,7 @@ export class LoginScreenState extends ChangeNotifier {
   private async socialLogin(signIn: () => Promise<SignInResult>): Promise<void> {
     let answer: SignInResult;
     try {
-      answer = await this.withOverlay(signIn);
+      answer = await whileLoading(this.session, signIn);
     } catch {
       // A social request that cannot even start leaves the screen as it was.
       return;
@@ -185,16 +186,6 @@ export class LoginScreenState extends ChangeNotifier {
         break;
       default:
         break;
-    }
-  }
-
-  /** The loading overlay stands while `request` runs; it is gone before the answer is acted on. */
-  private async withOverlay<T>(request: () => Promise<T>): Promise<T> {
-    this.session.showLoadingDialog();
-    try {
-      return await request();
-    } finally {
-      this.session.hideLoadingDialog();
     }
   }
 

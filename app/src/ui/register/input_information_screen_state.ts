@@ -5,6 +5,7 @@ import { InputValidateMixin } from '../../helpers/validation';
 import type { ServiceManager } from '../../services/service_manager';
 import { ChangeNotifier } from '../../toolkit/notifier';
 import { TextFieldController } from '../login/form_key';
+import { whileLoading } from '../loading/while_loading';
 
 // The personal information a complete profile needs: family and middle names,
 // given name, birthday and, if the viewer wants, gender.
@@ -167,13 +168,7 @@ export class InputInformationScreenState extends ChangeNotifier {
   }
 
   async _handleRegister(lastName: string, firstName: string, gender: string, birthday: string): Promise<void> {
-    this.session.showLoadingDialog();
-    let saved: boolean;
-    try {
-      saved = await this.auth.updateProfile(firstName, lastName, gender, birthday);
-    } finally {
-      this.session.hideLoadingDialog();
-    }
+    const saved = await whileLoading(this.session, () => this.auth.updateProfile(firstName, lastName, gender, birthday));
     // A refusal leaves the form as it is, without a message.
     if (!saved) return;
     this.session.eventBus.emit(UPDATE_TOKEN, UPDATE_PROFILE);

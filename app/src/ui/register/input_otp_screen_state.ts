@@ -2,6 +2,7 @@ import type { ServiceManager } from '../../services/service_manager';
 import { ChangeNotifier } from '../../toolkit/notifier';
 import { TextFieldController } from '../login/form_key';
 import { TITLE_COMPLETE_REGISTRATION } from '../login/login_screen_state';
+import { whileLoading } from '../loading/while_loading';
 
 // Activating an account with the six-digit code sent to its phone number or
 // e-mail address: the boxes, the countdown before another code may be asked
@@ -92,13 +93,7 @@ export class InputOtpScreenState extends ChangeNotifier {
   }
 
   async resendOtp(): Promise<void> {
-    this.session.showLoadingDialog();
-    let sent: boolean;
-    try {
-      sent = await this.service.requestOtp();
-    } finally {
-      this.session.hideLoadingDialog();
-    }
+    const sent = await whileLoading(this.session, () => this.service.requestOtp());
     // A refused request says nothing; the button stays available.
     if (!sent || this.disposed) return;
     this.countdown = RESEND_SECONDS;
@@ -133,13 +128,7 @@ export class InputOtpScreenState extends ChangeNotifier {
   }
 
   async verifyOtp(): Promise<void> {
-    this.session.showLoadingDialog();
-    let verified: boolean;
-    try {
-      verified = await this.service.verifyOtp(this.digits.join(''));
-    } finally {
-      this.session.hideLoadingDialog();
-    }
+    const verified = await whileLoading(this.session, () => this.service.verifyOtp(this.digits.join('')));
     if (this.disposed) return;
     if (verified) {
       this.routes.replaceWithInformation(TITLE_COMPLETE_REGISTRATION);

@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../toolkit/notifier';
 import { FormKey, TextFieldController } from '../login/form_key';
 import { TITLE_COMPLETE_REGISTRATION } from '../login/login_screen_state';
 import { confirmPasswordRule } from '../login/password_rules';
+import { whileLoading } from '../loading/while_loading';
 
 // Creating an account with a phone number or an e-mail address and a password,
 // and where the sign-in that follows leads.
@@ -109,13 +110,7 @@ export class RegisterScreenState extends ChangeNotifier {
   }
 
   async register(identifier: string, password: string): Promise<void> {
-    this.session.showLoadingDialog();
-    let answer: SignInResult;
-    try {
-      answer = await this.auth.register(identifier, password);
-    } finally {
-      this.session.hideLoadingDialog();
-    }
+    const answer = await whileLoading(this.session, () => this.auth.register(identifier, password));
     switch (answer.status) {
       case LOGIN_STATUS.ERR_OTP:
         this.cancelOtpTimer();
