@@ -4,6 +4,7 @@ import type { ServiceManager } from '../../services/service_manager';
 import { ChangeNotifier } from '../../toolkit/notifier';
 import { whileLoading } from '../loading/while_loading';
 import { FormKey, TextFieldController } from './form_key';
+import { OtpStep } from './otp_step';
 
 // Signing in with an identifier and a password, with Google or with Facebook,
 // and what each answer leads to.
@@ -11,9 +12,6 @@ import { FormKey, TextFieldController } from './form_key';
 export const MESSAGE_WRONG_CREDENTIALS = 'Số điện thoại/Email hoặc Mật khẩu không đúng';
 export const TITLE_COMPLETE_REGISTRATION = 'Hoàn tất đăng ký';
 export const TOAST_RED = '#FF3B30';
-
-/** The activation screen waits this long after the answer before taking the sign-in screen's place. */
-const OTP_DELAY_MS = 500;
 
 /** The account operations the sign-in screen uses. */
 export interface LoginAccountService {
@@ -57,8 +55,7 @@ export class LoginScreenState extends ChangeNotifier {
   private readonly session: LoginSession;
   private readonly auth: LoginAccountService;
   private readonly routes: LoginRoutes;
-  private otpTimer: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
+  private readonly otpStep = new OtpStep();
 
   constructor(dependencies: LoginDependencies) {
     super();
@@ -115,11 +112,7 @@ export class LoginScreenState extends ChangeNotifier {
     const answer = await whileLoading(this.session, () => this.auth.authLogin(identifier, password));
     switch (answer.status) {
       case LOGIN_STATUS.ERR_OTP:
-        this.cancelOtpTimer();
-        this.otpTimer = setTimeout(() => {
-          this.otpTimer = undefined;
-          if (!this.disposed) this.routes.replaceWithOtp(identifier);
-        }, OTP_DELAY_MS);
+        this.otpStep.schedule(() => this.routes.replaceWithOtp(identifier));
         break;
       case LOGIN_STATUS.ERR_PROFILE:
         this.routes.replaceWithInformation(TITLE_COMPLETE_REGISTRATION);
@@ -156,8 +149,7 @@ export class LoginScreenState extends ChangeNotifier {
 
   /** The screen has ended: a pending replacement no longer applies. */
   dispose(): void {
-    this.disposed = true;
-    this.cancelOtpTimer();
+    this.otpStep.dispose();
     this.identifierController.dispose();
     this.passwordController.dispose();
   }
@@ -187,10 +179,5 @@ export class LoginScreenState extends ChangeNotifier {
       default:
         break;
     }
-  }
-
-  private cancelOtpTimer(): void {
-    if (this.otpTimer !== undefined) clearTimeout(this.otpTimer);
-    this.otpTimer = undefined;
   }
 }

@@ -3,6 +3,7 @@ import { InputValidateMixin } from '../../helpers/validation';
 import type { ServiceManager } from '../../services/service_manager';
 import { ChangeNotifier } from '../../toolkit/notifier';
 import { FormKey, TextFieldController } from '../login/form_key';
+import { OtpStep } from '../login/otp_step';
 import { TITLE_COMPLETE_REGISTRATION } from '../login/login_screen_state';
 import { confirmPasswordRule } from '../login/password_rules';
 import { whileLoading } from '../loading/while_loading';
@@ -12,9 +13,6 @@ import { whileLoading } from '../loading/while_loading';
 
 export const MESSAGE_ALREADY_REGISTERED = 'Số điện thoại/Email đã được đăng ký';
 const TOAST_WHITE = '#FFFFFF';
-
-/** The activation screen waits this long after the answer before it takes the sign-in screen's place. */
-const OTP_DELAY_MS = 500;
 
 /** The account operation the registration screen uses. */
 export interface RegisterAccountService {
@@ -56,8 +54,7 @@ export class RegisterScreenState extends ChangeNotifier {
   private readonly session: RegisterSession;
   private readonly auth: RegisterAccountService;
   private readonly routes: RegisterRoutes;
-  private otpTimer: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
+  private readonly otpStep = new OtpStep();
   // Once the button has run the rules, each edit runs them again, so a message goes as soon as it is fixed.
   private validated = false;
 
@@ -113,13 +110,10 @@ export class RegisterScreenState extends ChangeNotifier {
     const answer = await whileLoading(this.session, () => this.auth.register(identifier, password));
     switch (answer.status) {
       case LOGIN_STATUS.ERR_OTP:
-        this.cancelOtpTimer();
-        this.otpTimer = setTimeout(() => {
-          this.otpTimer = undefined;
-          if (this.disposed) return;
+        this.otpStep.schedule(() => {
           this.routes.close();
           this.routes.replaceWithOtp(identifier);
-        }, OTP_DELAY_MS);
+        });
         break;
       case LOGIN_STATUS.ERR_PROFILE:
         this.routes.close();
@@ -149,8 +143,7 @@ export class RegisterScreenState extends ChangeNotifier {
 
   /** The screen has ended: a pending replacement no longer applies. */
   dispose(): void {
-    this.disposed = true;
-    this.cancelOtpTimer();
+    this.otpStep.dispose();
     this.identifierController.dispose();
     this.passwordController.dispose();
     this.confirmPasswordController.dispose();
@@ -160,10 +153,5 @@ export class RegisterScreenState extends ChangeNotifier {
     controller.text = text;
     if (this.validated) this.formKey.validate();
     this.notifyListeners();
-  }
-
-  private cancelOtpTimer(): void {
-    if (this.otpTimer !== undefined) clearTimeout(this.otpTimer);
-    this.otpTimer = undefined;
   }
 }
