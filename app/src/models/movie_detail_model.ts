@@ -1,3 +1,4 @@
+import { EpisodeRecord } from './episode_record';
 import { ErrorModel } from './error_model';
 import {
   asAny,
@@ -95,15 +96,18 @@ export class MovieInfoModel {
   }
 }
 
-/** Country of production; "id" is only type-tested. */
-export class MovieCountryModel {
+/** A named entry of the detail (country, genre, director); "id" is only type-tested. */
+abstract class NameRecord {
   readonly name?: string;
 
-  private constructor(json: JsonObject) {
+  protected constructor(json: JsonObject) {
     validateKeys(json, { id: asInteger });
     this.name = readOptional(json, 'name', asText);
   }
+}
 
+/** Country of production. */
+export class MovieCountryModel extends NameRecord {
   static fromJson(json: JsonObject): MovieCountryModel {
     return new MovieCountryModel(json);
   }
@@ -120,27 +124,13 @@ export class MovieLanguageModel {
   }
 }
 
-export class MovieGenreModel {
-  readonly name?: string;
-
-  private constructor(json: JsonObject) {
-    validateKeys(json, { id: asInteger });
-    this.name = readOptional(json, 'name', asText);
-  }
-
+export class MovieGenreModel extends NameRecord {
   static fromJson(json: JsonObject): MovieGenreModel {
     return new MovieGenreModel(json);
   }
 }
 
-export class MovieDirectorModel {
-  readonly name?: string;
-
-  private constructor(json: JsonObject) {
-    validateKeys(json, { id: asInteger });
-    this.name = readOptional(json, 'name', asText);
-  }
-
+export class MovieDirectorModel extends NameRecord {
   static fromJson(json: JsonObject): MovieDirectorModel {
     return new MovieDirectorModel(json);
   }
@@ -201,24 +191,13 @@ export class MovieDetailModel {
   }
 }
 
-/** One episode of a title. */
-export class MovieEpisodeModel {
-  /** Used for the stream request. */
-  readonly uid?: string;
-  readonly title?: string;
-  readonly screenshot?: string;
-  /** Running time in minutes. */
-  readonly length?: number;
-  readonly sequence?: number;
+/** One episode of a title; its uid is used for the stream request. */
+export class MovieEpisodeModel extends EpisodeRecord {
   /** 0 to 100; 0 when the answer has none. */
   readonly percentDurationWatched: number;
 
   private constructor(json: JsonObject) {
-    this.uid = readOptional(json, 'uid', asText);
-    this.title = readOptional(json, 'title', asText);
-    this.screenshot = readOptional(json, 'screenshot', asText);
-    this.length = readOptional(json, 'length', asInteger);
-    this.sequence = readOptional(json, 'sequence', asInteger);
+    super(json);
     validateKeys(json, { is_trailer: asInteger });
     this.percentDurationWatched = readOptional(json, 'percentDurationWatched', asInteger) ?? 0;
   }

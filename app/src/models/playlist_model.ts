@@ -1,4 +1,5 @@
 import { Categories } from './category_model';
+import { EpisodeRecord } from './episode_record';
 import {
   asAny,
   asInteger,
@@ -163,22 +164,13 @@ export class Tags {
 }
 
 /** How far the viewer got in an item; read from the item object itself. */
-export class LastWatchingEpisode {
-  readonly uid?: string;
-  readonly title?: string;
-  readonly screenshot?: string;
-  readonly length?: number;
-  readonly sequence?: number;
+export class LastWatchingEpisode extends EpisodeRecord {
   readonly isTrailer?: number;
   /** 0 to 100; 0 when the item has none. */
   readonly percentDurationWatched: number;
 
   private constructor(json: JsonObject) {
-    this.uid = readOptional(json, 'uid', asText);
-    this.title = readOptional(json, 'title', asText);
-    this.screenshot = readOptional(json, 'screenshot', asText);
-    this.length = readOptional(json, 'length', asInteger);
-    this.sequence = readOptional(json, 'sequence', asInteger);
+    super(json);
     this.isTrailer = readOptional(json, 'is_trailer', asInteger);
     this.percentDurationWatched = readOptional(json, 'percent_duration_watched', asInteger) ?? 0;
   }
