@@ -2,11 +2,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
 import { useRoute } from '../../toolkit/route_context';
-import { BaseButton } from '../general/base_button';
-import { BaseWidgetCommon } from '../general/base_widget_common';
 import { ChangePasswordScreenState, type ChangePasswordField } from './change_password_screen_state';
 import { EyeButton, FormTextField } from '../register/form_text_field';
-import './account_form.css';
+import { PasswordFormPage } from './password_form_page';
 
 /** Changes the signed-in viewer's password, given the current one. */
 export function ChangePasswordScreen(): ReactNode {
@@ -20,17 +18,11 @@ export function ChangePasswordScreen(): ReactNode {
   useEffect(() => () => state.dispose(), [state]);
 
   return (
-    <div className="account-form">
-      <BaseWidgetCommon onBack={() => route.close()}>
-        <h1 className="account-heading">Đặt lại mật khẩu</h1>
-        {_renderInputPassword(state)}
-        {_renderInputNewPassword(state)}
-        {_renderInputConfirmPassword(state)}
-        <div className="account-button account-button-far">
-          <BaseButton label="Tiếp tục" onPressed={() => void state.submit()} />
-        </div>
-      </BaseWidgetCommon>
-    </div>
+    <PasswordFormPage heading="Đặt lại mật khẩu" buttonLabel="Tiếp tục" onSubmit={() => void state.submit()}>
+      {_renderInputPassword(state)}
+      {_renderInputNewPassword(state)}
+      {_renderInputConfirmPassword(state)}
+    </PasswordFormPage>
   );
 }
 

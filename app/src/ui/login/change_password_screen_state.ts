@@ -2,7 +2,7 @@ import { InputValidateMixin } from '../../helpers/validation';
 import { ChangeNotifier } from '../../toolkit/notifier';
 import type { ResetPasswordSession } from './forgot_change_password_screen_state';
 import { FormKey, TextFieldController } from './form_key';
-import { confirmPasswordRule, MESSAGE_CHANGE_PASSWORD_FAILED } from './password_rules';
+import { confirmPasswordRule, showPasswordChangeAnswer } from './password_rules';
 import { whileLoading } from '../loading/while_loading';
 
 // Changing the signed-in viewer's password, given the current one.
@@ -70,8 +70,7 @@ export class ChangePasswordScreenState extends ChangeNotifier {
   async verifyPassword(): Promise<void> {
     const { session, auth, routes } = this.dependencies;
     const changed = await whileLoading(session, () => auth.changePassword(this.currentPasswordController.text, this.passwordController.text));
-    if (changed) void session.showAlertDialogWithAction(() => routes.close());
-    else void session.showAlertDialog(MESSAGE_CHANGE_PASSWORD_FAILED);
+    showPasswordChangeAnswer(session, changed, () => routes.close());
   }
 
   dispose(): void {

@@ -1,13 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
-import { useRoute } from '../../toolkit/route_context';
-import { BaseButton } from '../general/base_button';
-import { BaseWidgetCommon } from '../general/base_widget_common';
 import { ForgotChangePasswordScreenState } from './forgot_change_password_screen_state';
 import { FormTextField } from '../register/form_text_field';
 import { leaveSignIn } from './login_routes';
-import './account_form.css';
+import { PasswordFormPage } from './password_form_page';
 
 export interface ForgotChangePasswordScreenProps {
   /** The phone number or e-mail address typed on the code request screen. */
@@ -16,7 +13,6 @@ export interface ForgotChangePasswordScreenProps {
 
 /** Resets a forgotten password with the code that was sent. */
 export function ForgotChangePasswordScreen(props: ForgotChangePasswordScreenProps): ReactNode {
-  const route = useRoute();
   const [state] = useState(() => {
     const session = ServiceManager.instance;
     const navigator = session.navigatorKey.currentState;
@@ -32,17 +28,11 @@ export function ForgotChangePasswordScreen(props: ForgotChangePasswordScreenProp
   useEffect(() => () => state.dispose(), [state]);
 
   return (
-    <div className="account-form">
-      <BaseWidgetCommon onBack={() => route.close()}>
-        <h1 className="account-heading">Đặt lại mật khẩu</h1>
-        {_renderInputOtp(state)}
-        {_renderInputPassword(state)}
-        {_renderInputConfirmPassword(state)}
-        <div className="account-button account-button-far">
-          <BaseButton label="Tiếp theo" onPressed={() => void state.submit()} />
-        </div>
-      </BaseWidgetCommon>
-    </div>
+    <PasswordFormPage heading="Đặt lại mật khẩu" buttonLabel="Tiếp theo" onSubmit={() => void state.submit()}>
+      {_renderInputOtp(state)}
+      {_renderInputPassword(state)}
+      {_renderInputConfirmPassword(state)}
+    </PasswordFormPage>
   );
 }
 

@@ -2,7 +2,7 @@ import { InputValidateMixin } from '../../helpers/validation';
 import type { ServiceManager } from '../../services/service_manager';
 import { ChangeNotifier } from '../../toolkit/notifier';
 import { FormKey, TextFieldController } from './form_key';
-import { confirmPasswordRule, MESSAGE_CHANGE_PASSWORD_FAILED } from './password_rules';
+import { confirmPasswordRule, showPasswordChangeAnswer } from './password_rules';
 import { whileLoading } from '../loading/while_loading';
 
 // Resetting a forgotten password with the code that was sent.
@@ -64,8 +64,7 @@ export class ForgotChangePasswordScreenState extends ChangeNotifier {
   async verifyPassword(): Promise<void> {
     const { session, auth, routes } = this.dependencies;
     const changed = await whileLoading(session, () => auth.forgotChangePassword(this.identifier, this.otpController.text, this.passwordController.text));
-    if (changed) void session.showAlertDialogWithAction(() => routes.leaveSignIn());
-    else void session.showAlertDialog(MESSAGE_CHANGE_PASSWORD_FAILED);
+    showPasswordChangeAnswer(session, changed, () => routes.leaveSignIn());
   }
 
   dispose(): void {

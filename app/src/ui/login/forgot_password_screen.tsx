@@ -1,17 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
-import { useRoute } from '../../toolkit/route_context';
-import { BaseButton } from '../general/base_button';
-import { BaseWidgetCommon } from '../general/base_widget_common';
 import { FormTextField } from '../register/form_text_field';
 import { ForgotChangePasswordScreen } from './forgot_change_password_screen';
 import { ForgotPasswordScreenState } from './forgot_password_screen_state';
-import './account_form.css';
+import { PasswordFormPage } from './password_form_page';
 
 /** Asks for the account's phone number or e-mail address and has a reset code sent there. */
 export function ForgotPasswordScreen(): ReactNode {
-  const route = useRoute();
   const [state] = useState(() => {
     const session = ServiceManager.instance;
     const navigator = session.navigatorKey.currentState;
@@ -34,15 +30,9 @@ export function ForgotPasswordScreen(): ReactNode {
   useEffect(() => () => state.dispose(), [state]);
 
   return (
-    <div className="account-form">
-      <BaseWidgetCommon onBack={() => route.close()}>
-        <h1 className="account-heading">Quên mật khẩu?</h1>
-        {_renderInputPhone(state)}
-        <div className="account-button account-button-far">
-          <BaseButton label="Tiếp tục" onPressed={() => void state.submit()} />
-        </div>
-      </BaseWidgetCommon>
-    </div>
+    <PasswordFormPage heading="Quên mật khẩu?" buttonLabel="Tiếp tục" onSubmit={() => void state.submit()}>
+      {_renderInputPhone(state)}
+    </PasswordFormPage>
   );
 }
 
