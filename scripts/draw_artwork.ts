@@ -35,6 +35,28 @@ function drawing(file: string, width: number, height: number, body: string, scal
   return { file, width: width * scale, height: height * scale, svg: svg(width, height, body, scale) };
 }
 
+/** A two-stop gradient running from the top left corner of the shape's box towards (x2, y2). */
+function linearGradient(id: string, x2: number, y2: number, from: string, to: string): string {
+  return `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">
+        <stop offset="0" stop-color="${from}"/>
+        <stop offset="1" stop-color="${to}"/>
+      </linearGradient>`;
+}
+
+/**
+ * The play mark: a triangle pointing right with rounded corners, its back edge `back`
+ * left of the centre and `half` above and below it, its tip `tip` right of the centre.
+ */
+function playTriangle(cx: number, cy: number, back: number, half: number, tip: number, colour: string, strokeWidth: number): string {
+  return `<path d="M${cx - back} ${cy - half} L${cx + tip} ${cy} L${cx - back} ${cy + half} Z" fill="${colour}" stroke="${colour}"
+      stroke-width="${strokeWidth}" stroke-linejoin="round"/>`;
+}
+
+/** Strokes drawn as outlines, with round ends and joins. */
+function outlined(shape: string, colour: string, strokeWidth: number): string {
+  return `<g fill="none" stroke="${colour}" stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round">${shape}</g>`;
+}
+
 // --- The wordmark -----------------------------------------------------------------
 // Letters are strokes of one weight, cut flat at the cap line and the baseline by a
 // clip band, so no font is needed. Each letter: its width and its strokes, drawn in a
@@ -95,17 +117,11 @@ function splash(): Drawing {
   const cx = 300;
   const cy = 236;
   const body = `
-    <defs>
-      <linearGradient id="ring" x1="0" y1="0" x2="1" y2="1">
-        <stop offset="0" stop-color="#B5E06A"/>
-        <stop offset="1" stop-color="#6C9A2C"/>
-      </linearGradient>
-    </defs>
+    <defs>${linearGradient('ring', 1, 1, '#B5E06A', '#6C9A2C')}</defs>
     <circle cx="${cx}" cy="${cy}" r="112" fill="none" stroke="url(#ring)" stroke-width="26"/>
-    <path d="M${cx - 30} ${cy - 54} L${cx + 56} ${cy} L${cx - 30} ${cy + 54} Z"
-      fill="${LIGHT}" stroke="${LIGHT}" stroke-width="20" stroke-linejoin="round"/>
+    ${playTriangle(cx, cy, 30, 54, 56, LIGHT, 20)}
     ${wordmark('KOVRA', cx - 2, 418, 22, LIGHT)}`;
-  return { file: 'kovra_splash_screen.png', width: size, height: size, svg: svg(size, size, body) };
+  return drawing('kovra_splash_screen.png', size, size, body);
 }
 
 // --- Maintenance: a gear with a wrench across it -----------------------------------
@@ -158,7 +174,7 @@ function maintenance(): Drawing {
     <g transform="${place}">
       <g mask="url(#wrench-shape)"><g fill="${GREEN}">${wrench}</g></g>
     </g>`;
-  return { file: 'icon-maintenance.png', width: size, height: size, svg: svg(size, size, body) };
+  return drawing('icon-maintenance.png', size, size, body);
 }
 
 // --- The tab icons, outlined, in the selected and the disabled colour ---------------
@@ -178,8 +194,7 @@ const tabShapes: Record<string, string> = {
 
 function tabIcon(name: string, shape: string, colour: string, disabled: boolean): Drawing {
   const size = 72;
-  const body = `<g fill="none" stroke="${colour}" stroke-width="5.5" stroke-linecap="round" stroke-linejoin="round">${shape}</g>`;
-  return { file: `icon-${name}${disabled ? '-disable' : ''}.png`, width: size, height: size, svg: svg(size, size, body) };
+  return drawing(`icon-${name}${disabled ? '-disable' : ''}.png`, size, size, outlined(shape, colour, 5.5));
 }
 
 // --- The wordmark on its own, for the top bar and the about screen -----------------
@@ -211,10 +226,7 @@ function poster(): Drawing {
     .join('');
   const body = `
     <defs>
-      <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
-        <stop offset="0" stop-color="#24242A"/>
-        <stop offset="1" stop-color="#18181C"/>
-      </linearGradient>
+      ${linearGradient('bg', 0, 1, '#24242A', '#18181C')}
       <mask id="frame-holes" maskUnits="userSpaceOnUse" x="0" y="0" width="${width}" height="${height}">
         <rect width="${width}" height="${height}" fill="white"/>
         <g fill="black">${holes}</g>
@@ -223,16 +235,14 @@ function poster(): Drawing {
     </defs>
     <rect width="${width}" height="${height}" fill="url(#bg)"/>
     <rect x="${left}" y="${top}" width="${frameW}" height="${frameH}" rx="10" fill="#313139" mask="url(#frame-holes)"/>
-    <path d="M${cx - 10} ${cy - 15} L${cx + 16} ${cy} L${cx - 10} ${cy + 15} Z" fill="#3A3A43" stroke="#3A3A43"
-      stroke-width="6" stroke-linejoin="round"/>`;
+    ${playTriangle(cx, cy, 10, 15, 16, '#3A3A43', 6)}`;
   return drawing('poster.png', width, height, body);
 }
 
 // --- Small line icons, white, 48 units square --------------------------------------
 
 function lineIcon(file: string, shape: string, strokeWidth = 3.5, colour = WHITE): Drawing {
-  const body = `<g fill="none" stroke="${colour}" stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round">${shape}</g>`;
-  return drawing(file, 48, 48, body);
+  return drawing(file, 48, 48, outlined(shape, colour, strokeWidth));
 }
 
 const scanFrame = `
@@ -276,9 +286,14 @@ function playWhite(): Drawing {
   const body = `
     <circle cx="${c}" cy="${c}" r="50" fill="${DARK}" fill-opacity="0.45"/>
     <circle cx="${c}" cy="${c}" r="50" fill="none" stroke="${WHITE}" stroke-width="4"/>
-    <path d="M${c - 12} ${c - 20} L${c + 22} ${c} L${c - 12} ${c + 20} Z" fill="${WHITE}" stroke="${WHITE}"
-      stroke-width="6" stroke-linejoin="round"/>`;
+    ${playTriangle(c, c, 12, 20, 22, WHITE, 6)}`;
   return drawing('icon-play-white.png', size, size, body);
+}
+
+/** The dark ground of the picture placeholders. */
+function placeholderBackground(width: number, height: number): string {
+  return `<defs>${linearGradient('bg', 1, 1, '#26262C', '#17171B')}</defs>
+    <rect width="${width}" height="${height}" fill="url(#bg)"/>`;
 }
 
 /** A dark picture placeholder with a faint landscape mark (hills under a sun) in the middle. */
@@ -287,13 +302,7 @@ function landscapePlaceholder(file: string, width: number, height: number, markH
   const cx = width / 2;
   const cy = height / 2;
   const body = `
-    <defs>
-      <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
-        <stop offset="0" stop-color="#26262C"/>
-        <stop offset="1" stop-color="#17171B"/>
-      </linearGradient>
-    </defs>
-    <rect width="${width}" height="${height}" fill="url(#bg)"/>
+    ${placeholderBackground(width, height)}
     <g transform="translate(${cx - 40 * s} ${cy - 30 * s}) scale(${s})">
       <rect x="2" y="2" width="76" height="56" rx="8" fill="none" stroke="#34343C" stroke-width="4"/>
       <circle cx="56" cy="19" r="7" fill="#3A3A43"/>
@@ -309,13 +318,7 @@ function playerPlaceholder(): Drawing {
   const height = 404;
   const scale = 0.42;
   const body = `
-    <defs>
-      <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
-        <stop offset="0" stop-color="#26262C"/>
-        <stop offset="1" stop-color="#17171B"/>
-      </linearGradient>
-    </defs>
-    <rect width="${width}" height="${height}" fill="url(#bg)"/>
+    ${placeholderBackground(width, height)}
     <g transform="translate(${width - 190} ${height - 30 - CAP * scale}) scale(${scale})">
       ${wordmark('KOVRA', 160 / 2 / scale, 0, 16, '#34343C')}
     </g>`;
@@ -332,8 +335,7 @@ function playButton(): Drawing {
   const body = `
     <circle cx="${c}" cy="${c}" r="44" fill="${GREEN}"/>
     <circle cx="${c}" cy="${c}" r="44" fill="none" stroke="${WHITE}" stroke-opacity="0.35" stroke-width="2"/>
-    <path d="M${c - 11} ${c - 17} L${c + 18} ${c} L${c - 11} ${c + 17} Z" fill="${WHITE}" stroke="${WHITE}"
-      stroke-width="6" stroke-linejoin="round"/>`;
+    ${playTriangle(c, c, 11, 17, 18, WHITE, 6)}`;
   return drawing('icon-play.png', size, size, body);
 }
 
