@@ -1,5 +1,6 @@
 import { Categories } from './category_model';
 import { asInteger, asList, asObject, asText, readOptional, validateKeys, type JsonObject } from './json_reader';
+import { readTitleFields } from './title_fields';
 
 /** The title behind a carousel slide. */
 export class Movie {
@@ -13,15 +14,14 @@ export class Movie {
   readonly category?: Categories;
 
   private constructor(json: JsonObject) {
-    this.uid = readOptional(json, 'uid', asText);
-    validateKeys(json, { slug: asText, title: asText, title_en: asText, summary: asText });
-    this.quality = readOptional(json, 'quality', asText);
-    this.qualifier = readOptional(json, 'qualifier', asText);
-    this.releaseYear = readOptional(json, 'release_year', asInteger);
-    this.totalEpisodes = readOptional(json, 'total_episodes', asInteger);
-    validateKeys(json, { count_episodes: asInteger, duration: asInteger });
-    this.poster = readOptional(json, 'poster', asText);
-    validateKeys(json, { banner: asText });
+    ({
+      uid: this.uid,
+      quality: this.quality,
+      qualifier: this.qualifier,
+      releaseYear: this.releaseYear,
+      totalEpisodes: this.totalEpisodes,
+      poster: this.poster,
+    } = readTitleFields(json));
     this.category = readOptional(json, 'category', asObject(Categories));
   }
 

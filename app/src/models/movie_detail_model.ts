@@ -1,5 +1,6 @@
 import { EpisodeRecord } from './episode_record';
 import { ErrorModel } from './error_model';
+import { readTitleFields } from './title_fields';
 import {
   asAny,
   asBoolean,
@@ -70,19 +71,20 @@ export class MovieInfoModel {
   readonly isPlayable?: boolean;
 
   private constructor(json: JsonObject) {
-    this.uid = readOptional(json, 'uid', asText);
-    this.slug = readOptional(json, 'slug', asText);
-    this.title = readOptional(json, 'title', asText);
-    this.titleEn = readOptional(json, 'title_en', asText);
-    this.summary = readOptional(json, 'summary', asText);
+    ({
+      uid: this.uid,
+      slug: this.slug,
+      title: this.title,
+      titleEn: this.titleEn,
+      summary: this.summary,
+      quality: this.quality,
+      qualifier: this.qualifier,
+      releaseYear: this.releaseYear,
+      totalEpisodes: this.totalEpisodes,
+      poster: this.poster,
+      banner: this.banner,
+    } = readTitleFields(json));
     validateKeys(json, { imdb: asAny });
-    this.quality = readOptional(json, 'quality', asText);
-    this.qualifier = readOptional(json, 'qualifier', asText);
-    this.releaseYear = readOptional(json, 'release_year', asInteger);
-    this.totalEpisodes = readOptional(json, 'total_episodes', asInteger);
-    validateKeys(json, { count_episodes: asInteger, duration: asInteger });
-    this.poster = readOptional(json, 'poster', asText);
-    this.banner = readOptional(json, 'banner', asText);
     this.category = readRequired(json, 'category', asObject(MovieCategoryModel));
     validateKeys(json, { episode_sorting_order: asAny, search_keyword: asText });
     this.allowComment = readOptional(json, 'allow_comment', asInteger);

@@ -1,5 +1,6 @@
 import { Categories } from './category_model';
 import { EpisodeRecord } from './episode_record';
+import { readTitleFields } from './title_fields';
 import {
   asAny,
   asInteger,
@@ -284,20 +285,22 @@ abstract class ItemRecord {
   readonly tags?: Tags;
 
   protected constructor(json: JsonObject) {
-    this.uid = readOptional(json, 'uid', asText);
-    this.slug = readOptional(json, 'slug', asText);
-    this.title = readOptional(json, 'title', asText);
-    this.titleEn = readOptional(json, 'title_en', asText);
-    this.summary = readOptional(json, 'summary', asText);
+    ({
+      uid: this.uid,
+      slug: this.slug,
+      title: this.title,
+      titleEn: this.titleEn,
+      summary: this.summary,
+      quality: this.quality,
+      qualifier: this.qualifier,
+      releaseYear: this.releaseYear,
+      totalEpisodes: this.totalEpisodes,
+      countEpisodes: this.countEpisodes,
+      duration: this.duration,
+      poster: this.poster,
+      banner: this.banner,
+    } = readTitleFields(json));
     this.imdb = readOptional(json, 'imdb', asAny);
-    this.quality = readOptional(json, 'quality', asText);
-    this.qualifier = readOptional(json, 'qualifier', asText);
-    this.releaseYear = readOptional(json, 'release_year', asInteger);
-    this.totalEpisodes = readOptional(json, 'total_episodes', asInteger);
-    this.countEpisodes = readOptional(json, 'count_episodes', asInteger);
-    this.duration = readOptional(json, 'duration', asInteger);
-    this.poster = readOptional(json, 'poster', asText);
-    this.banner = readOptional(json, 'banner', asText);
     ({ category: this.category, lastWatchingEpisode: this.lastWatchingEpisode, tags: this.tags } = readItemParts(json));
   }
 
