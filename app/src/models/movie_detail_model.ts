@@ -14,6 +14,7 @@ import {
   validateKeys,
   type JsonObject,
   type JsonValue,
+  type RecordReader,
   type ValueReader,
 } from './json_reader';
 
@@ -30,6 +31,26 @@ const asJsonMap: ValueReader<JsonMap> = (value, key) => {
   if (typeof kept !== 'object' || kept === null || Array.isArray(kept)) throw new JsonReadError(key, 'expected an object');
   return kept;
 };
+
+/** A page of records that the screen changes in place: `results` is added to and removed from. */
+abstract class EditablePage<T> {
+  results?: T[];
+  /** The number of records on the server, for paging. */
+  numFound?: number;
+
+  protected constructor(results: T[] | undefined, numFound: number | undefined) {
+    this.results = results;
+    this.numFound = numFound;
+  }
+}
+
+/** The list and the count of a page answer; its error part is type-tested, not kept. */
+function readPage<T>(json: JsonObject, item: RecordReader<T>): [T[] | undefined, number | undefined] {
+  const results = readOptional(json, 'results', asList(asObject(item)));
+  const numFound = readOptional(json, 'num_found', asInteger);
+  ErrorModel.fromJson(json);
+  return [results, numFound];
+}
 
 /** The kind of title; "live" marks a live channel. */
 export class MovieCategoryModel {
@@ -210,21 +231,9 @@ export class MovieEpisodeModel extends EpisodeRecord {
 }
 
 /** A page of episodes; the screen appends the next pages to `results`. */
-export class MovieEpisodeListModel {
-  results?: MovieEpisodeModel[];
-  /** The number of episodes on the server, for paging. */
-  numFound?: number;
-
-  private constructor(results: MovieEpisodeModel[] | undefined, numFound: number | undefined) {
-    this.results = results;
-    this.numFound = numFound;
-  }
-
+export class MovieEpisodeListModel extends EditablePage<MovieEpisodeModel> {
   static fromJson(json: JsonObject): MovieEpisodeListModel {
-    const results = readOptional(json, 'results', asList(asObject(MovieEpisodeModel)));
-    const numFound = readOptional(json, 'num_found', asInteger);
-    ErrorModel.fromJson(json);
-    return new MovieEpisodeListModel(results, numFound);
+    return new MovieEpisodeListModel(...readPage(json, MovieEpisodeModel));
   }
 
   /** No list and no count. */
@@ -345,21 +354,9 @@ export class MovieCommentModel {
 }
 
 /** A page of comments; the screen adds to and removes from `results`. */
-export class MovieCommentListModel {
-  results?: MovieCommentModel[];
-  /** The number of comments on the server. */
-  numFound?: number;
-
-  private constructor(results: MovieCommentModel[] | undefined, numFound: number | undefined) {
-    this.results = results;
-    this.numFound = numFound;
-  }
-
+export class MovieCommentListModel extends EditablePage<MovieCommentModel> {
   static fromJson(json: JsonObject): MovieCommentListModel {
-    const results = readOptional(json, 'results', asList(asObject(MovieCommentModel)));
-    const numFound = readOptional(json, 'num_found', asInteger);
-    ErrorModel.fromJson(json);
-    return new MovieCommentListModel(results, numFound);
+    return new MovieCommentListModel(...readPage(json, MovieCommentModel));
   }
 
   /** No list and no count. */
