@@ -51,7 +51,7 @@ test.describe('signed in with a package', () => {
     await page.goBack();
     await expect(player(page)).toHaveCount(0);
     const screen = tvScreen(page);
-    await expect(screen.locator('.tv-banner-title')).toHaveText('Kovra Thể Thao');
+    await expect(screen.locator('.detail-banner-title')).toHaveText('Kovra Thể Thao');
     await expect(screen.getByRole('navigation', { name: 'Danh sách kênh' }).locator('[aria-current="true"]')).toHaveText('Tất cả kênh');
     await page.screenshot({ path: testInfo.outputPath('live-screen.png') });
 
@@ -63,7 +63,7 @@ test.describe('signed in with a package', () => {
     await page.screenshot({ path: testInfo.outputPath('live-switched.png') });
     await page.goBack();
     await expect(player(page)).toHaveCount(0);
-    await expect(screen.locator('.tv-banner-title')).toHaveText('Kovra Phim Việt');
+    await expect(screen.locator('.detail-banner-title')).toHaveText('Kovra Phim Việt');
   });
 
   test('an endless playlist shows its channels a hundred times over, with only the rows in view in the page', async ({ page }, testInfo) => {

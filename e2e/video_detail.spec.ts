@@ -56,7 +56,7 @@ test('a title opens from the home with its regions; a signed-out viewer of a pai
   await expect(page.locator('[data-route="login"]')).toHaveCount(0);
 
   const screen = titlePage(page);
-  await expect(screen.locator('.vd-banner-title')).toHaveText(PAID);
+  await expect(screen.locator('.detail-banner-title')).toHaveText(PAID);
   await expect(screen.getByRole('button', { name: 'Đăng ký VIP' })).toBeVisible();
   await expect(screen.getByText('Undercurrent')).toBeVisible();
   await expect(screen.locator('.vd-description .quality-part')).toHaveText(['4K', 'T13', '2025', 'Việt Nam', '36 Tập']);

@@ -6,7 +6,7 @@ import { useRoute } from '../../toolkit/route_context';
 import { useScreenWidth } from '../home/screen_width';
 import { LoginScreen } from '../login/login_screen';
 import { navigatorFromBottom } from '../../utils/helper_navigator';
-import { TvBanner } from './tv_banner';
+import { DetailBanner } from './detail_banner';
 import { TvChannelGrid } from './tv_channel_grid';
 import { TvDetailScreenState } from './tv_detail_screen_state';
 import { TvPlaylistTabs } from './tv_playlist_tabs';
@@ -71,9 +71,11 @@ export function TvDetailScreen(props: TvDetailScreenProps): ReactNode {
   return (
     <div className="tv-detail-screen">
       <div className="tv-status-bar" />
-      <TvBanner
+      <DetailBanner
         banner={info?.banner ?? ''}
         title={info?.title ?? props.title}
+        label="Kênh đang xem"
+        playLabel="Phát kênh"
         onBack={() => route.close()}
         onPlay={() => state.playCurrentChannel()}
       />

@@ -14,7 +14,6 @@ import { EpisodesPage, episodesHeading } from './episodes_page';
 import { FullDescriptionDialog } from './full_description_dialog';
 import { SeriesPage, seriesCardSize } from './series_page';
 import { SuggestionsPage, suggestionCardSize } from './suggestions_page';
-import { VideoDetailBanner } from './video_detail_banner';
 import { VideoDetailDescription } from './video_detail_description';
 import { VideoHeaderDelegate } from './video_header_delegate';
 
@@ -57,34 +56,6 @@ const listOf = (episodes: MovieEpisodeModel[]): MovieEpisodeListModel => {
 
 const qualityTexts = (root: HTMLElement): string[] =>
   Array.from(root.querySelectorAll('.quality-part')).map((part) => part.textContent ?? '');
-
-describe('VideoDetailBanner', () => {
-  it('lays the banner over the placeholder and forwards its three controls', () => {
-    const onBack = vi.fn();
-    const onShare = vi.fn();
-    const onPlay = vi.fn();
-    const { container } = render(
-      <VideoDetailBanner banner="https://kovra.test/b.jpg" title="Mùa Hè" onBack={onBack} onShare={onShare} onPlay={onPlay} />,
-    );
-    const pictures = Array.from(container.querySelectorAll('.vd-banner-picture')).map((image) => image.getAttribute('src'));
-    expect(pictures).toEqual(['images/no_image_player.png', 'https://kovra.test/b.jpg']);
-    expect(screen.getByText('Mùa Hè')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Quay lại' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Chia sẻ' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Xem phim' }));
-    expect([onBack.mock.calls.length, onShare.mock.calls.length, onPlay.mock.calls.length]).toEqual([1, 1, 1]);
-  });
-
-  it('shows only the placeholder when the banner fails to load', () => {
-    const { container } = render(<VideoDetailBanner banner="https://kovra.test/b.jpg" title="" onBack={vi.fn()} onShare={vi.fn()} onPlay={vi.fn()} />);
-    const banner = container.querySelectorAll('.vd-banner-picture')[1];
-    if (banner === undefined) throw new Error('no banner picture');
-    fireEvent.error(banner);
-    expect(Array.from(container.querySelectorAll('.vd-banner-picture')).map((image) => image.getAttribute('src'))).toEqual([
-      'images/no_image_player.png',
-    ]);
-  });
-});
 
 describe('VideoDetailDescription', () => {
   it('shows titles, the full quality row and the summary with its more-link', () => {

@@ -239,7 +239,7 @@ describe('VideoDetailScreen', () => {
   });
 
   it.each([
-    ['the banner\'s share icon, with the loading overlay', 'vd-banner-share', true],
+    ['the banner\'s share icon, with the loading overlay', 'detail-banner-share', true],
     ['the description\'s "Chia sẻ", without it', 'vd-action', false],
   ])('shares the link without its quotes from %s', async (_, control, overlay) => {
     serve();

@@ -16,7 +16,8 @@ import { EpisodesPage } from './episodes_page';
 import { showFullDescriptionDialog } from './full_description_dialog';
 import { SeriesPage } from './series_page';
 import { SuggestionsPage } from './suggestions_page';
-import { VideoDetailBanner, VideoDetailVipBar } from './video_detail_banner';
+import { DetailBanner } from './detail_banner';
+import { VideoDetailVipBar } from './video_detail_vip_bar';
 import { VideoDetailDescription } from './video_detail_description';
 import { videoDetailNotifierProvider } from './video_detail_notifier';
 import { DETAIL_PAGE, VideoDetailScreenState, type DetailPage, type VideoDetailRoutes } from './video_detail_screen_state';
@@ -319,9 +320,10 @@ export function VideoDetailScreen(props: VideoDetailScreenProps): ReactNode {
   return (
     <div className="video-detail">
       <div className="vd-status-bar" />
-      <VideoDetailBanner
+      <DetailBanner
         banner={info?.banner ?? ''}
         title={info?.title ?? props.title}
+        playLabel="Xem phim"
         onBack={() => route.close()}
         onShare={() => void state.getShareVideoLink(true)}
         onPlay={() => state.prepareToPlay(state.firstEpisodeUid)}
