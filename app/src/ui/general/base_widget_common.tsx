@@ -1,4 +1,5 @@
 import type { MouseEvent, ReactNode } from 'react';
+import './page_frame.css';
 import './base_widget_common.css';
 
 export interface BaseWidgetCommonProps {
@@ -26,7 +27,7 @@ export function dropFocus(event: MouseEvent): void {
 /** The frame of the form screens: top bar, scrolling form, fixed bottom area. */
 export function BaseWidgetCommon(props: BaseWidgetCommonProps): ReactNode {
   return (
-    <div className="base-frame">
+    <div className="page-frame base-frame">
       <header className="base-frame-bar">
         {props.onBack !== undefined && (
           <button type="button" className="base-frame-back" aria-label="Quay lại" onClick={props.onBack}>

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { OtpBoxes } from './otp_boxes';
+import './icon_button.css';
+import './page_frame.css';
 import './otp_code_page.css';
 
 /** What the page reads and drives: the boxes, the wrong-code mark and the resend countdown. */
@@ -27,9 +29,9 @@ export function OtpCodePage(props: OtpCodePageProps): ReactNode {
   const { code } = props;
   const counting = code.countdown > 0;
   return (
-    <div className="otp-screen">
+    <div className="page-frame otp-screen">
       <header className="otp-bar">
-        <button type="button" className="otp-back" aria-label="Quay lại" onClick={props.onBack}>
+        <button type="button" className="icon-button" aria-label="Quay lại" onClick={props.onBack}>
           <img src="images/icon-back.png" alt="" width={24} height={24} />
         </button>
       </header>

@@ -5,6 +5,7 @@ import { useRoute } from '../../toolkit/route_context';
 import { BaseButton } from './base_button';
 import { PageAppBar } from './page_app_bar';
 import { ScanQRViewInfoScreenState } from './scan_qr_view_info_screen_state';
+import './page_frame.css';
 import './scan_qr_view_info_screen.css';
 
 const REJECT_GREY = '#EDEDED';
@@ -32,7 +33,7 @@ export function ScanQRViewInfoScreen(props: { info: ScanQrInfo }): ReactNode {
     });
   });
   return (
-    <div className="scan-qr-info">
+    <div className="page-frame scan-qr-info">
       <PageAppBar title="Quét mã QR để đăng nhập" />
       <div className="scan-qr-info-scroll">
         <div className="scan-qr-info-body">

@@ -12,6 +12,7 @@ import { RegisterScreen } from '../register/register_screen';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { createLoginRoutes, type LoginScreens } from './login_routes';
 import { LoginScreenState } from './login_screen_state';
+import '../general/icon_button.css';
 import './account_form.css';
 import './login_screen.css';
 
@@ -69,7 +70,7 @@ export function LoginScreen(): ReactNode {
 
   const submit = (): void => void state.submit();
   const close = (
-    <button type="button" className="login-close" aria-label="Đóng" onClick={() => route.close()}>
+    <button type="button" className="icon-button" aria-label="Đóng" onClick={() => route.close()}>
       <img src="images/icon_close.png" alt="" width={24} height={24} />
     </button>
   );

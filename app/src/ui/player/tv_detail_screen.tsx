@@ -10,6 +10,7 @@ import { DetailBanner } from './detail_banner';
 import { TvChannelGrid } from './tv_channel_grid';
 import { TvDetailScreenState } from './tv_detail_screen_state';
 import { TvPlaylistTabs } from './tv_playlist_tabs';
+import '../general/page_frame.css';
 import './tv_detail_screen.css';
 
 export interface TvDetailScreenProps {
@@ -69,7 +70,7 @@ export function TvDetailScreen(props: TvDetailScreenProps): ReactNode {
   }
 
   return (
-    <div className="tv-detail-screen">
+    <div className="page-frame tv-detail-screen">
       <div className="tv-status-bar" />
       <DetailBanner
         banner={info?.banner ?? ''}

@@ -22,6 +22,7 @@ import { VideoDetailDescription } from './video_detail_description';
 import { videoDetailNotifierProvider } from './video_detail_notifier';
 import { DETAIL_PAGE, VideoDetailScreenState, type DetailPage, type VideoDetailRoutes } from './video_detail_screen_state';
 import { VideoHeaderDelegate } from './video_header_delegate';
+import '../general/page_frame.css';
 import './video_detail_screen.css';
 
 // The title page: banner, VIP bar, and one scrolling body holding the
@@ -318,7 +319,7 @@ export function VideoDetailScreen(props: VideoDetailScreenProps): ReactNode {
   const openFull = useCallback(() => void showFullDescriptionDialog(session.navigatorKey.currentState, state.detail), [session, state]);
 
   return (
-    <div className="video-detail">
+    <div className="page-frame video-detail">
       <div className="vd-status-bar" />
       <DetailBanner
         banner={info?.banner ?? ''}

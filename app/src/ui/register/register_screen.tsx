@@ -12,6 +12,8 @@ import { InputInformationScreen } from './input_information_screen';
 import { InputOtpScreen } from './input_otp_screen';
 import { RegisterScreenState } from './register_screen_state';
 import { pageUnder, replaceEntry } from './replace_route';
+import '../general/page_frame.css';
+import '../general/icon_button.css';
 import './register_screen.css';
 
 const TERMS_TITLE = 'CHÍNH SÁCH QUYỀN RIÊNG TƯ';
@@ -48,9 +50,9 @@ export function RegisterScreen(): ReactNode {
   const submit = (): void => void state.submit();
 
   return (
-    <div className="register-screen">
+    <div className="page-frame register-screen">
       <header className="register-bar">
-        <button type="button" className="register-close" aria-label="Đóng" onClick={() => route.close()}>
+        <button type="button" className="icon-button" aria-label="Đóng" onClick={() => route.close()}>
           <img src="images/icon_close.png" alt="" width={24} height={24} />
         </button>
       </header>
