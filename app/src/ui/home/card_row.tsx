@@ -1,7 +1,7 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Template, type MoviePlaylistsResult, type PlayListData } from '../../models/playlist_model';
 import type { ScrollPosition } from '../../toolkit/scroll_position';
+import { useCardStrip } from '../general/card_strip';
 import { ItemCard } from '../general/item_card';
 import { cardSize } from './card_size';
 import { notifyScroll } from './scroll_notifications';
@@ -61,22 +61,10 @@ export const CardRow = memo(function CardRow(props: CardRowProps): ReactNode {
   const template = row.template ?? Template.DEFAULT;
   const size = cardSize(template, screenWidth);
   const step = size.width + CARD_GAP;
-  const scroller = useRef<HTMLDivElement>(null);
   const [rounds, setRounds] = useState(ENDLESS_ROUNDS);
   const count = endless ? items.length * rounds : items.length;
-
-  const virtualizer = useVirtualizer({
-    horizontal: true,
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => step,
-    overscan: 2,
-    // Scroll steps render in React's own time, never forced in the middle of an event.
-    useFlushSync: false,
-    initialOffset: position?.offset ?? 0,
-    // Until the list is measured, it is taken to be as wide as the screen beside the 16 of margin.
-    initialRect: { width: screenWidth - 16, height: size.height },
-  });
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useCardStrip(scroller, { count, step, height: size.height, screenWidth, position });
 
   const contentWidth = count * step - CARD_GAP;
   const onScroll = useCallback(() => {

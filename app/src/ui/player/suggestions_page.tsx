@@ -1,7 +1,7 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useRef, type ReactNode } from 'react';
 import type { PlayListData, Playlist } from '../../models/playlist_model';
 import type { ScrollPosition } from '../../toolkit/scroll_position';
+import { useCardStrip } from '../general/card_strip';
 import { ItemCard } from '../general/item_card';
 import { notifyScroll } from '../home/scroll_notifications';
 import './video_detail_screen.css';
@@ -35,16 +35,7 @@ const SuggestionStrip = memo(function SuggestionStrip(props: StripProps): ReactN
   const size = suggestionCardSize(screenWidth);
   const step = size.width + CARD_GAP;
   const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    horizontal: true,
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => step,
-    overscan: 2,
-    useFlushSync: false,
-    initialOffset: position?.offset ?? 0,
-    initialRect: { width: screenWidth - 16, height: size.height },
-  });
+  const virtualizer = useCardStrip(scroller, { count: items.length, step, height: size.height, screenWidth, position });
   const contentWidth = Math.max(0, items.length * step - CARD_GAP);
   const onScroll = useCallback(() => {
     const element = scroller.current;

@@ -1,0 +1,38 @@
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import type { RefObject } from 'react';
+import type { ScrollPosition } from '../../toolkit/scroll_position';
+
+export interface CardStripOptions {
+  /** How many cells the strip holds. */
+  count: number;
+  /** A card's width and the gap after it. */
+  step: number;
+  /** The cards' height. */
+  height: number;
+  screenWidth: number;
+  /** Where the strip was left, to start there again. */
+  position: ScrollPosition | undefined;
+}
+
+/**
+ * A horizontal strip of cards of one size in which only the cells in and near
+ * view are in the page: the cells' places in the element `scroller` holds.
+ */
+export function useCardStrip(
+  scroller: RefObject<HTMLDivElement | null>,
+  options: CardStripOptions,
+): Virtualizer<HTMLDivElement, Element> {
+  const { count, step, height, screenWidth, position } = options;
+  return useVirtualizer({
+    horizontal: true,
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => step,
+    overscan: 2,
+    // Scroll steps render in React's own time, never forced in the middle of an event.
+    useFlushSync: false,
+    initialOffset: position?.offset ?? 0,
+    // Until the strip is measured, it is taken to be as wide as the screen beside the 16 of margin.
+    initialRect: { width: screenWidth - 16, height },
+  });
+}
