@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import type { ServiceManager } from '../../services/service_manager';
 import type { FakeApi } from '../../test_support/fake_api';
+import { pushPage, renderStack, typeText as type } from '../../test_support/screen_stack';
 import { freshSession, useFakeClock } from '../../test_support/session';
-import { NavigatorView } from '../../toolkit/navigator_view';
-import { StateContainer, StateContainerScope } from '../../toolkit/state_container';
 import { navigatorFromBottom } from '../../utils/helper_navigator';
 import { LoginScreen } from './login_screen';
 import { MESSAGE_WRONG_CREDENTIALS } from './login_screen_state';
@@ -17,27 +16,13 @@ let api: FakeApi;
 let openerWait: { settled: boolean };
 
 async function openLogin(): Promise<void> {
-  const navigator = session.navigatorKey.currentState;
-  navigator.ensureRoot({ name: 'opener', transition: 'none', build: () => <p>opener</p> });
-  render(
-    <StateContainerScope container={new StateContainer()}>
-      <NavigatorView navigator={navigator} />
-    </StateContainerScope>,
-  );
-  openerWait = { settled: false };
-  await act(async () => {
-    void navigator.push(navigatorFromBottom(<LoginScreen />, { name: 'login' })).then(() => (openerWait.settled = true));
-    await vi.advanceTimersByTimeAsync(400);
-  });
+  renderStack(session, { name: 'opener', transition: 'none', build: () => <p>opener</p> });
+  openerWait = await pushPage(session, navigatorFromBottom(<LoginScreen />, { name: 'login' }));
 }
 
 const signInButton = () => screen.getByRole('button', { name: 'Đăng nhập' });
 const identifierField = () => screen.getByRole('textbox', { name: 'Nhập số điện thoại hoặc email' });
 const passwordField = () => screen.getByPlaceholderText('Mật khẩu');
-
-function type(field: HTMLElement, text: string): void {
-  fireEvent.change(field, { target: { value: text } });
-}
 
 beforeEach(async () => {
   useFakeClock();

@@ -1,10 +1,9 @@
-import { act, fireEvent, render, within } from '@testing-library/react';
+import { fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { ServiceManager } from '../../services/service_manager';
 import type { FakeApi } from '../../test_support/fake_api';
+import { advance, pushPage, renderStack, routeNames } from '../../test_support/screen_stack';
 import { freshSession, useFakeClock } from '../../test_support/session';
-import { NavigatorView } from '../../toolkit/navigator_view';
-import { StateContainer, StateContainerScope } from '../../toolkit/state_container';
 import { navigatorFromBottom } from '../../utils/helper_navigator';
 import { ChangePasswordScreen } from './change_password_screen';
 import { LoginScreen } from './login_screen';
@@ -14,9 +13,7 @@ import { LoginScreen } from './login_screen';
 let session: ServiceManager;
 let api: FakeApi;
 
-function liveNames(): Array<string | undefined> {
-  return session.navigatorKey.currentState.liveEntries.map((entry) => entry.spec.name);
-}
+const liveNames = () => routeNames(session);
 
 /** The entry on top of the stack; the pages under it stay in the document. */
 function top() {
@@ -25,11 +22,7 @@ function top() {
   return within(element);
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(400);
-  });
-}
+const settle = () => advance(400);
 
 async function tap(name: string): Promise<void> {
   fireEvent.click(top().getByRole('button', { name }));
@@ -41,17 +34,8 @@ function type(placeholder: string, text: string): void {
 }
 
 async function open(build: () => ReturnType<typeof LoginScreen>, name: string): Promise<{ settled: boolean }> {
-  const navigator = session.navigatorKey.currentState;
-  navigator.ensureRoot({ name: 'opener', transition: 'none', build: () => <p>opener</p> });
-  render(
-    <StateContainerScope container={new StateContainer()}>
-      <NavigatorView navigator={navigator} />
-    </StateContainerScope>,
-  );
-  const wait = { settled: false };
-  void navigator.push(navigatorFromBottom(build(), { name })).then(() => (wait.settled = true));
-  await settle();
-  return wait;
+  renderStack(session, { name: 'opener', transition: 'none', build: () => <p>opener</p> });
+  return pushPage(session, navigatorFromBottom(build(), { name }));
 }
 
 beforeEach(() => {

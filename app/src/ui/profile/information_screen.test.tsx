@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { AuthProfile } from '../../models/auth_model';
 import type { ServiceManager } from '../../services/service_manager';
 import type { FakeApi } from '../../test_support/fake_api';
+import { advance, pushPage, renderStack, routeNames as stackNames, typeText as type } from '../../test_support/screen_stack';
 import { freshSession, useFakeClock } from '../../test_support/session';
-import { NavigatorView } from '../../toolkit/navigator_view';
-import { StateContainer, StateContainerScope } from '../../toolkit/state_container';
 import { InformationScreen } from './information_screen';
 
 // The account information and its contact screens against a fake API: which
@@ -19,19 +18,7 @@ let informationWait: { settled: boolean };
 const PHONE = '0938111222';
 const NEW_EMAIL = 'bao.pham@example.vn';
 
-function routeNames(): Array<string | undefined> {
-  return session.navigatorKey.currentState.liveEntries.map((entry) => entry.spec.name);
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-function type(field: HTMLElement, text: string): void {
-  fireEvent.change(field, { target: { value: text } });
-}
+const routeNames = () => stackNames(session);
 
 async function typeCode(code: string): Promise<void> {
   const boxes = within(screen.getByRole('group', { name: 'Mã OTP' })).getAllByRole('textbox');
@@ -59,20 +46,8 @@ async function openInformation(identifiers: Array<Record<string, unknown>>): Pro
     birthday: '1988-11-23',
     identifiers,
   });
-  const navigator = session.navigatorKey.currentState;
-  navigator.ensureRoot({ name: 'settings', transition: 'none', build: () => <p>settings</p> });
-  render(
-    <StateContainerScope container={new StateContainer()}>
-      <NavigatorView navigator={navigator} />
-    </StateContainerScope>,
-  );
-  informationWait = { settled: false };
-  await act(async () => {
-    void navigator
-      .push({ kind: 'page', name: 'information', build: () => <InformationScreen /> })
-      .then(() => (informationWait.settled = true));
-    await vi.advanceTimersByTimeAsync(400);
-  });
+  renderStack(session, { name: 'settings', transition: 'none', build: () => <p>settings</p> });
+  informationWait = await pushPage(session, { kind: 'page', name: 'information', build: () => <InformationScreen /> });
 }
 
 beforeEach(() => {

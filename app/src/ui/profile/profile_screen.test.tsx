@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { UPDATE_TOKEN } from '../../constant/app_constant';
 import type { ServiceManager } from '../../services/service_manager';
 import type { FakeApi } from '../../test_support/fake_api';
+import { advance, renderStack, routeNames as stackNames } from '../../test_support/screen_stack';
 import { freshSession, useFakeClock } from '../../test_support/session';
-import { NavigatorView } from '../../toolkit/navigator_view';
-import { StateContainer, StateContainerScope } from '../../toolkit/state_container';
 import { ProfileScreen } from './profile_screen';
 
 // The profile tab's way to the account information, for a signed-in viewer.
@@ -13,23 +12,11 @@ import { ProfileScreen } from './profile_screen';
 let session: ServiceManager;
 let api: FakeApi;
 
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
 function renderTab(): void {
-  const navigator = session.navigatorKey.currentState;
-  navigator.ensureRoot({ name: 'shell', transition: 'none', build: () => <ProfileScreen /> });
-  render(
-    <StateContainerScope container={new StateContainer()}>
-      <NavigatorView navigator={navigator} />
-    </StateContainerScope>,
-  );
+  renderStack(session, { name: 'shell', transition: 'none', build: () => <ProfileScreen /> });
 }
 
-const routeNames = () => session.navigatorKey.currentState.liveEntries.map((entry) => entry.spec.name);
+const routeNames = () => stackNames(session);
 
 beforeEach(() => {
   useFakeClock();

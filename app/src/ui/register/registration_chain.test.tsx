@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { ServiceManager } from '../../services/service_manager';
 import type { FakeApi } from '../../test_support/fake_api';
+import { advance, renderStack, routeNames as stackNames, typeText as type } from '../../test_support/screen_stack';
 import { freshSession, useFakeClock } from '../../test_support/session';
-import { NavigatorView } from '../../toolkit/navigator_view';
-import { StateContainer, StateContainerScope } from '../../toolkit/state_container';
 import { RegisterScreen } from './register_screen';
 
 // The registration screens against a fake API, from the form to a complete
@@ -17,19 +16,7 @@ let signInWait: { settled: boolean };
 const PHONE = '0987654321';
 const PASSWORD = 'matkhau123';
 
-function routeNames(): Array<string | undefined> {
-  return session.navigatorKey.currentState.liveEntries.map((entry) => entry.spec.name);
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-function type(field: HTMLElement, text: string): void {
-  fireEvent.change(field, { target: { value: text } });
-}
+const routeNames = () => stackNames(session);
 
 function answerSignIn(profile: Record<string, unknown>): void {
   api
@@ -39,13 +26,8 @@ function answerSignIn(profile: Record<string, unknown>): void {
 }
 
 async function openRegistration(): Promise<void> {
+  renderStack(session, { name: 'opener', transition: 'none', build: () => <p>opener</p> });
   const navigator = session.navigatorKey.currentState;
-  navigator.ensureRoot({ name: 'opener', transition: 'none', build: () => <p>opener</p> });
-  render(
-    <StateContainerScope container={new StateContainer()}>
-      <NavigatorView navigator={navigator} />
-    </StateContainerScope>,
-  );
   signInWait = { settled: false };
   await act(async () => {
     void navigator.push({ kind: 'page', name: 'login', build: () => <p>sign-in</p> }).then(() => (signInWait.settled = true));
