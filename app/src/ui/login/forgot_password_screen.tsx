@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
-import { FormTextField } from '../register/form_text_field';
 import { ForgotChangePasswordScreen } from './forgot_change_password_screen';
 import { ForgotPasswordScreenState } from './forgot_password_screen_state';
+import { IdentifierField } from './identifier_field';
 import { PasswordFormPage } from './password_form_page';
 
 /** Asks for the account's phone number or e-mail address and has a reset code sent there. */
@@ -38,16 +38,11 @@ export function ForgotPasswordScreen(): ReactNode {
 
 function _renderInputPhone(state: ForgotPasswordScreenState): ReactNode {
   return (
-    <FormTextField
-      name="identifier"
-      hint="Nhập số điện thoại hoặc email"
-      inputMode="email"
-      autoComplete="username"
-      enterKeyHint="send"
-      onSubmit={() => void state.submit()}
+    <IdentifierField
       value={state.identifierController.text}
       error={state.formKey.errorOf('identifier')}
       onChange={(text) => state.setIdentifier(text)}
+      onSubmit={() => void state.submit()}
     />
   );
 }

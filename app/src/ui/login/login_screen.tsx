@@ -10,6 +10,7 @@ import { InputInformationScreen } from '../register/input_information_screen';
 import { InputOtpScreen } from '../register/input_otp_screen';
 import { RegisterScreen } from '../register/register_screen';
 import { ForgotPasswordScreen } from './forgot_password_screen';
+import { IdentifierField } from './identifier_field';
 import { createLoginRoutes, type LoginScreens } from './login_routes';
 import { LoginScreenState } from './login_screen_state';
 import '../general/icon_button.css';
@@ -43,10 +44,10 @@ function SocialPanel(props: { state: LoginScreenState }): ReactNode {
         <span className="login-social-line" />
       </div>
       <div className="login-social-buttons">
-        <button type="button" className="login-social-button" aria-label="Facebook" onClick={() => void state._handleLoginFacebook()}>
+        <button type="button" className="icon-button login-social-button" aria-label="Facebook" onClick={() => void state._handleLoginFacebook()}>
           <img src="images/icon-facebook.png" alt="" width={40} height={40} />
         </button>
-        <button type="button" className="login-social-button" aria-label="Google" onClick={() => void state._handleLoginGoogle()}>
+        <button type="button" className="icon-button login-social-button" aria-label="Google" onClick={() => void state._handleLoginGoogle()}>
           <img src="images/icon-google.png" alt="" width={40} height={40} />
         </button>
       </div>
@@ -101,16 +102,11 @@ export function LoginScreen(): ReactNode {
 /** The identifier field. */
 function _renderInput(state: LoginScreenState, submit: () => void): ReactNode {
   return (
-    <FormTextField
-      name="identifier"
-      hint="Nhập số điện thoại hoặc email"
-      inputMode="email"
-      autoComplete="username"
-      enterKeyHint="send"
-      onSubmit={submit}
+    <IdentifierField
       value={state.identifierController.text}
       error={state.formKey.errorOf('identifier')}
       onChange={(text) => state.setIdentifier(text)}
+      onSubmit={submit}
     />
   );
 }
