@@ -62,3 +62,22 @@ it.each([
   expect(screen.getByRole('status').textContent).toBe('Có lỗi xảy ra, vui lòng thử lại sau');
   expect(session.loadingState.value).toBe(false);
 });
+
+it('opens the password change, and signs out on this device whatever the service answers', async () => {
+  session.accessToken = 'access-1';
+  session.refreshToken = 'refresh-1';
+  api.on('DELETE', '/auth/token', { status: 500, body: { message: 'fault' } });
+  renderTab();
+  fireEvent.click(screen.getByRole('button', { name: 'Đổi mật khẩu' }));
+  await advance(400);
+  expect(routeNames()).toEqual(['shell', 'change-password']);
+  session.navigatorKey.currentState.popOrdinary('change-password');
+  await advance(400);
+
+  fireEvent.click(screen.getByRole('button', { name: 'Đăng xuất' }));
+  await advance(400);
+  expect(api.requestsTo('/auth/token')).toHaveLength(1);
+  expect(session.accessToken).toBe('');
+  expect(session.loadingState.value).toBe(false);
+  expect(screen.queryByRole('button', { name: 'Đăng xuất' })).toBeNull();
+});

@@ -3,6 +3,7 @@ import { ACTIVE_PROFILE, MESSAGE_GENERIC_ERROR, UPDATE_TOKEN } from '../../const
 import type { AuthProfile } from '../../models/auth_model';
 import { ServiceManager } from '../../services/service_manager';
 import { navigatorRightToLeft } from '../../utils/helper_navigator';
+import { ChangePasswordScreen } from '../login/change_password_screen';
 import { InformationScreen } from './information_screen';
 import './profile_screen.css';
 
@@ -28,7 +29,17 @@ async function openInformation(session: ServiceManager): Promise<void> {
   void session.navigatorKey.currentState.push(navigatorRightToLeft(<InformationScreen />, { name: 'information' }));
 }
 
-/** The viewer's own tab; for now a signed-in viewer reaches the account information here. */
+/** Signs out on this device whatever the service answers; the tab follows the token. */
+async function signOut(session: ServiceManager): Promise<void> {
+  session.showLoadingDialog();
+  try {
+    await session.authService.logout();
+  } finally {
+    session.hideLoadingDialog();
+  }
+}
+
+/** The viewer's own tab; for now a signed-in viewer reaches the account pages and signs out here. */
 export function ProfileScreen(): ReactNode {
   const session = ServiceManager.instance;
   const [signedIn, setSignedIn] = useState(session.accessToken !== '');
@@ -45,10 +56,25 @@ export function ProfileScreen(): ReactNode {
   return (
     <div className="tab-screen">
       {signedIn && (
-        <button type="button" className="profile-entry" onClick={() => void openInformation(session)}>
-          <span>Thông tin tài khoản</span>
-          <img src="images/icon_row_right.png" alt="" width={20} height={20} />
-        </button>
+        <>
+          <button type="button" className="profile-entry" onClick={() => void openInformation(session)}>
+            <span>Thông tin tài khoản</span>
+            <img src="images/icon_row_right.png" alt="" width={20} height={20} />
+          </button>
+          <button
+            type="button"
+            className="profile-entry"
+            onClick={() =>
+              void session.navigatorKey.currentState.push(navigatorRightToLeft(<ChangePasswordScreen />, { name: 'change-password' }))
+            }
+          >
+            <span>Đổi mật khẩu</span>
+            <img src="images/icon_row_right.png" alt="" width={20} height={20} />
+          </button>
+          <button type="button" className="profile-entry profile-entry-sign-out" onClick={() => void signOut(session)}>
+            <span>Đăng xuất</span>
+          </button>
+        </>
       )}
     </div>
   );
