@@ -23,8 +23,21 @@ function preloadPluginWebParts(): Plugin {
   };
 }
 
+// The player library's stylesheet declares Roboto on Google's font host. The app ships
+// its own font and fetches none from elsewhere (its content security policy refuses
+// it), so that declaration is left out of the build.
+function withoutRemoteFonts(): Plugin {
+  return {
+    name: 'without-remote-fonts',
+    transform(code, id) {
+      if (!/[\\/]shaka-player[\\/]dist[\\/]controls\.css$/.test(id)) return null;
+      return { code: code.replace(/@font-face\s*\{[^}]*url\(\s*["']?https?:[^}]*\}/g, ''), map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadPluginWebParts()],
+  plugins: [react(), preloadPluginWebParts(), withoutRemoteFonts()],
   base: '/',
   build: {
     outDir: 'dist',

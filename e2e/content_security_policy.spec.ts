@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectHomeLoaded, test } from './fixtures';
+import { signInOnDevice } from './saved_session';
+import { openFromHome } from './title_from_home';
 
 // The app's page under the service's content security policy: what it shows and
 // frames must raise no violation, which the browser reports as an event.
@@ -34,6 +36,26 @@ test('the page comes with its policy, and the home and a page in the web screen 
   await banner.tap();
   const frame = page.locator('[data-route="web"] iframe').contentFrame();
   await expect(frame.locator('body')).not.toBeEmpty();
+  expect(violations).toEqual([]);
+});
+
+test('the player plays an advertised title and an encrypted one under the policy, with no violation', async ({ page, service }) => {
+  const violations = await collectViolations(page);
+  await signInOnDevice(page, service, '0912345678', 'kovra2026');
+  const player = page.getByRole('dialog', { name: 'Trình phát video' });
+  const content = player.locator('video.kovra-player-video');
+  for (const title of [
+    { row: 'Phim chiếu rạp', title: 'Phi Vụ Triệu Đô' },
+    { row: 'Phim chiếu rạp', title: 'Sát Thủ Vỉa Hè' },
+  ]) {
+    await openFromHome(page, title);
+    await expect(player).toBeVisible({ timeout: 15_000 });
+    // Through the ad break, if any, to the content's own frames.
+    await expect.poll(() => content.evaluate((video: HTMLVideoElement) => video.readyState), { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
+    await page.goBack();
+    await expect(player).toHaveCount(0);
+    await page.locator('[data-route="video-detail"]').getByRole('button', { name: 'Quay lại' }).first().tap();
+  }
   expect(violations).toEqual([]);
 });
 

@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInOnDevice } from './saved_session';
+import { openFromHome } from './title_from_home';
 
 // The full-screen player against the stand-in's sample media. Minh holds every
 // package; "Phi Vụ Triệu Đô" is free with the skippable pre-roll, "Hương Lúa Quê Nhà"
@@ -15,24 +16,6 @@ const ENCRYPTED = { row: 'Phim chiếu rạp', title: 'Sát Thủ Vỉa Hè' };
 const playerOf = (page: Page): Locator => page.getByRole('dialog', { name: 'Trình phát video' });
 const contentOf = (page: Page): Locator => playerOf(page).locator('video.kovra-player-video');
 const currentTime = (video: Locator): Promise<number> => video.evaluate((element: HTMLVideoElement) => element.currentTime);
-
-/** Taps a title's card in a home row; the title page starts it by itself. */
-async function openFromHome(page: Page, { row, title }: { row: string; title: string }): Promise<void> {
-  // The home's rows are in and its loading overlay is gone.
-  await expect(page.locator('.card-row').getByRole('button').first()).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Đang tải', exact: true })).toHaveCount(0);
-  const region = page.getByRole('region', { name: row, exact: true });
-  await region.scrollIntoViewIfNeeded();
-  const card = region.getByRole('button', { name: title, exact: true });
-  // A row renders the cards near its offset and loads more at its end: step along until the card is there.
-  await expect(async () => {
-    if ((await card.count()) === 0) await region.locator('.card-row-list').evaluate((element) => element.scrollBy(300, 0));
-    expect(await card.count()).toBeGreaterThan(0);
-  }).toPass({ timeout: 10_000 });
-  await card.scrollIntoViewIfNeeded();
-  await card.tap();
-  await expect(page.locator('[data-route="video-detail"]').getByRole('heading', { name: title, exact: true })).toBeVisible();
-}
 
 const isTracking = (request: Request, event: string): boolean =>
   request.method() === 'PUT' && request.url().includes('/movie-watch-tracking?') && request.url().includes(`event=${event}`);
