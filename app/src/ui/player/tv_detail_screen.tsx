@@ -6,6 +6,7 @@ import { useRoute } from '../../toolkit/route_context';
 import { useScreenWidth } from '../home/screen_width';
 import { LoginScreen } from '../login/login_screen';
 import { navigatorFromBottom } from '../../utils/helper_navigator';
+import { PullToRefresh } from '../general/pull_to_refresh';
 import { DetailBanner } from './detail_banner';
 import { TvChannelGrid } from './tv_channel_grid';
 import { TvDetailScreenState } from './tv_detail_screen_state';
@@ -53,6 +54,7 @@ export function TvDetailScreen(props: TvDetailScreenProps): ReactNode {
   const screenWidth = useScreenWidth();
   const pickChannel = useCallback((channel: PlaylistProfileData) => state.pickChannel(channel), [state]);
   const channelAt = useCallback((index: number) => state.channelAt(index), [state]);
+  const refresh = useCallback(() => state.refreshChannels(), [state]);
 
   useEffect(() => {
     state.start();
@@ -86,17 +88,19 @@ export function TvDetailScreen(props: TvDetailScreenProps): ReactNode {
         loading={state.playlistsLoading}
         onPick={(playlist) => state.pickPlaylist(playlist)}
       />
-      <TvChannelGrid
-        key={state.selectedPlaylist}
-        count={state.gridCount}
-        channelAt={channelAt}
-        template={state.template}
-        screenWidth={screenWidth}
-        loading={state.playlistsLoading || state.channelsLoading}
-        position={state.gridScrollPosition}
-        onPick={pickChannel}
-        empty={empty}
-      />
+      <PullToRefresh onRefresh={refresh}>
+        <TvChannelGrid
+          key={state.selectedPlaylist}
+          count={state.gridCount}
+          channelAt={channelAt}
+          template={state.template}
+          screenWidth={screenWidth}
+          loading={state.playlistsLoading || state.channelsLoading}
+          position={state.gridScrollPosition}
+          onPick={pickChannel}
+          empty={empty}
+        />
+      </PullToRefresh>
     </div>
   );
 }

@@ -284,6 +284,41 @@ describe('the grid', () => {
   });
 });
 
+describe('pull-to-refresh', () => {
+  it('replaces the channels with the first page again, keeping them on screen until it answers', async () => {
+    const { state, catalogue } = await started('vtv-a');
+    await catalogue.answer('playlists 5 1 20', playlistsOf({ id: 7 }));
+    await catalogue.answer('channels 7 1', channelsOf(['a', 'b'], 30));
+    state.gridScrollPosition.notify(500, 500);
+    await catalogue.answer('channels 7 2', channelsOf(['c'], 30));
+
+    let settled = false;
+    void state.refreshChannels().then(() => (settled = true));
+    expect(state.gridCount).toBe(3);
+    await catalogue.answer('channels 7 1', channelsOf(['a', 'b', 'new'], 31));
+    expect(settled).toBe(true);
+    expect([state.channels.results?.map((channel) => channel.uid), state.channels.numFound, state.channelPage]).toEqual([
+      ['a', 'b', 'new'],
+      31,
+      2,
+    ]);
+  });
+
+  it('keeps what it shows when the first page does not come, and a failed grid loads again', async () => {
+    const { state, catalogue } = await started('vtv-a');
+    await catalogue.answer('playlists 5 1 20', playlistsOf({ id: 7 }));
+    await catalogue.answer('channels 7 1', undefined);
+    expect(state.channelsFailed).toBe(true);
+    void state.refreshChannels();
+    await catalogue.answer('channels 7 1', channelsOf(['a']));
+    expect([state.channelsFailed, state.gridCount]).toEqual([false, 1]);
+
+    void state.refreshChannels();
+    await catalogue.answer('channels 7 1', undefined);
+    expect([state.channelsFailed, state.gridCount]).toEqual([false, 1]);
+  });
+});
+
 describe('tabs', () => {
   it('a new tab resets the channels, episode and page, takes its template and loop, and plays nothing', async () => {
     const context = await started();

@@ -300,6 +300,30 @@ export class TvDetailScreenState extends ChangeNotifier {
     void this.loadChannels(false);
   }
 
+  /**
+   * Pull-to-refresh: the selected playlist's channels from their first page again. The
+   * grid keeps what it shows until the answer replaces it; settles with the answer.
+   */
+  async refreshChannels(): Promise<void> {
+    if (this.selectedPlaylist === '' || this.pageRequested) return;
+    this.generation += 1;
+    const generation = this.generation;
+    this.pageRequested = true;
+    const answer = await this.session.mainService.getPlaylistProfile(this.selectedPlaylist, 1);
+    if (this.disposed || generation !== this.generation) return;
+    this.pageRequested = false;
+    if (answer?.results === undefined) {
+      // What was shown stays; only a grid with nothing in it says that the load failed.
+      if (this.channels.results === undefined) this.channelsFailed = true;
+      this.notifyListeners();
+      return;
+    }
+    this.channels = { results: answer.results, numFound: answer.numFound };
+    this.channelPage = 2;
+    this.channelsFailed = false;
+    this.notifyListeners();
+  }
+
   async getStreamInfo(episodeId: string): Promise<void> {
     const answer = await this.session.mainService.getMovieEpisodeStreams(this.channelId, episodeId);
     if (this.disposed) return;
