@@ -114,7 +114,9 @@ export class TvDetailScreenState extends ChangeNotifier {
     if (this.started || this.disposed) return;
     this.started = true;
     debugLog('[TV Detail Init]');
-    getPlatform().player.setMethodCallHandler((call) => checkTrackingVideo(this.session, call));
+    // The handler outlives the screen, so it holds the session only, never the screen's state.
+    const session = this.session;
+    getPlatform().player.setMethodCallHandler((call) => checkTrackingVideo(session, call));
     this.later(START_DELAY_MS, () => {
       this.session.showLoadingDialog();
       void this.loadPlaylists();

@@ -194,7 +194,9 @@ export class VideoDetailScreenState extends ChangeNotifier {
       void this.loadVideoDetail();
       void this.loadEpisode(true);
     });
-    getPlatform().player.setMethodCallHandler((call) => this.checkTrackingVideo(call));
+    // The handler outlives the screen, so it holds the session only, never the screen's state.
+    const session = this.session;
+    getPlatform().player.setMethodCallHandler((call) => checkTrackingVideo(session, call));
   }
 
   /**
