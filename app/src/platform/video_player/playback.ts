@@ -62,6 +62,9 @@ export class Playback {
     const container = element(doc, 'div', 'kovra-player-stage');
     this.video = element(doc, 'video', 'kovra-player-video');
     this.video.playsInline = true;
+    // The player casts nowhere. A watch for cast devices would be a pending activity
+    // that keeps the element, and all that listens to it, alive after the player closed.
+    this.video.disableRemotePlayback = true;
     container.append(this.video);
     this.rating = element(doc, 'div', 'kovra-player-rating');
     this.rating.setAttribute('aria-label', PLAYER_TEXTS.ageRating);

@@ -143,6 +143,7 @@ function failureKind(error: unknown): FailureKind {
 class ShakaOverlay implements EngineOverlay {
   private readonly overlay: shaka.ui.Overlay;
   private removeKeys: (() => void) | undefined;
+  private controls: shaka.ui.Controls | null = null;
 
   constructor(player: ShakaPlayer, container: HTMLElement, video: HTMLVideoElement) {
     this.overlay = new shaka.ui.Overlay(player.player, container, video);
@@ -150,6 +151,7 @@ class ShakaOverlay implements EngineOverlay {
 
   configureControls(live: boolean, onClose: () => void): void {
     const controls = this.overlay.getControls();
+    this.controls = controls;
     if (controls !== null) closeHandlers.set(controls, onClose);
     const localization = controls?.getLocalization();
     if (localization) {
@@ -169,6 +171,10 @@ class ShakaOverlay implements EngineOverlay {
 
   destroy(): Promise<void> {
     this.removeKeys?.();
+    // The library keeps its controls reachable after they are destroyed; the close
+    // action, and through it the whole playback, must not stay with them.
+    if (this.controls !== null) closeHandlers.delete(this.controls);
+    this.controls = null;
     return this.overlay.destroy();
   }
 }

@@ -193,3 +193,12 @@ export function checkTrackingVideo(session: ServiceManager, call: PlayerMethodCa
   }
   return Promise.resolve();
 }
+
+/**
+ * The handler a screen installs for calls from the player. It outlives the screen, so
+ * it is made here, where nothing but the session is in its scope: a closure made in
+ * the screen would keep the screen's whole state alive.
+ */
+export function playerCallHandler(session: ServiceManager): (call: PlayerMethodCall) => Promise<void> {
+  return (call) => checkTrackingVideo(session, call);
+}

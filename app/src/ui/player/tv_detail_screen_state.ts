@@ -8,7 +8,7 @@ import { ScrollPosition } from '../../toolkit/scroll_position';
 import {
   MESSAGE_NO_EPISODE,
   checkEntitlement,
-  checkTrackingVideo,
+  playerCallHandler,
   livePlayVideoArguments,
   playVideo,
   refusePlayback,
@@ -114,9 +114,7 @@ export class TvDetailScreenState extends ChangeNotifier {
     if (this.started || this.disposed) return;
     this.started = true;
     debugLog('[TV Detail Init]');
-    // The handler outlives the screen, so it holds the session only, never the screen's state.
-    const session = this.session;
-    getPlatform().player.setMethodCallHandler((call) => checkTrackingVideo(session, call));
+    getPlatform().player.setMethodCallHandler(playerCallHandler(this.session));
     this.later(START_DELAY_MS, () => {
       this.session.showLoadingDialog();
       void this.loadPlaylists();

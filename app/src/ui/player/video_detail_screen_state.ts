@@ -20,6 +20,7 @@ import {
   _showContinueWatchingDialog,
   checkEntitlement,
   checkTrackingVideo,
+  playerCallHandler,
   isSignedIn,
   MESSAGE_NO_EPISODE,
   playVideo,
@@ -194,9 +195,7 @@ export class VideoDetailScreenState extends ChangeNotifier {
       void this.loadVideoDetail();
       void this.loadEpisode(true);
     });
-    // The handler outlives the screen, so it holds the session only, never the screen's state.
-    const session = this.session;
-    getPlatform().player.setMethodCallHandler((call) => checkTrackingVideo(session, call));
+    getPlatform().player.setMethodCallHandler(playerCallHandler(this.session));
   }
 
   /**
