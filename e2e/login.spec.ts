@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, expectHomeLoaded, expectShell, test } from './fixtures';
 import { API_KEY, type ServiceControl } from './service';
+import { loginPage, openSignInFromHome, typeSignIn } from './sign_in_screen';
 
 // Signing in from the screens that ask for it: a wrong password, the demo
 // account, recovering a password with the code from the outbox, Google through
@@ -12,7 +13,6 @@ const WRONG_CREDENTIALS = 'Số điện thoại/Email hoặc Mật khẩu không
 const VIP_MESSAGE = /Nội dung dành riêng cho tài khoản VIP/;
 const PACKAGE_TITLE = 'Bão Ngầm';
 
-const loginPage = (page: Page): Locator => page.locator('[data-route="login"]:not(.nav-exit)');
 const toast = (page: Page): Locator => page.locator('.snack-bar');
 const signInButton = (page: Page): Locator => loginPage(page).getByRole('button', { name: 'Đăng nhập', exact: true });
 
@@ -48,18 +48,6 @@ async function sentCode(request: APIRequestContext, service: ServiceControl, to:
     })
     .toMatch(/^\d{6}$/);
   return code;
-}
-
-async function openSignInFromHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectHomeLoaded(page);
-  await page.getByRole('button', { name: 'Đăng ký gói' }).tap();
-  await expect(loginPage(page)).toBeVisible();
-}
-
-async function typeSignIn(page: Page, identifier: string, password: string): Promise<void> {
-  await loginPage(page).getByRole('textbox', { name: 'Nhập số điện thoại hoặc email' }).fill(identifier);
-  await loginPage(page).getByPlaceholder('Mật khẩu').fill(password);
 }
 
 /** Signed in from "Đăng ký gói": the sign-in page has gone and the home's VIP pop-up follows. */

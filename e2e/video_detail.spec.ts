@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, expectHomeLoaded, test } from './fixtures';
 import { signInOnDevice } from './saved_session';
 import { API_KEY, type ServiceControl } from './service';
+import { loginPage, openSignInFromHome, typeSignIn } from './sign_in_screen';
 
 // The title page against the seeded catalogue. "Bão Ngầm" needs a VIP package,
 // which the demo viewer Minh holds and An does not; "Đêm Trắng Hội An" is free
@@ -190,6 +191,44 @@ test.describe('signed in as a viewer without a package', () => {
     await expect(again.locator('.vd-comment-content')).toHaveText(text);
     await expect(again.locator('.vd-comment-name')).toHaveText('An Nguyễn Thị');
   });
+});
+
+test('a viewer signed in on the sign-in screen deletes a comment of their own; the service no longer lists it', async ({
+  page,
+  service,
+  request,
+}) => {
+  await service.noPopupAds();
+  await openSignInFromHome(page);
+  await typeSignIn(page, AN, PASSWORD);
+  await loginPage(page).getByRole('button', { name: 'Đăng nhập', exact: true }).tap();
+  await expect(loginPage(page)).toHaveCount(0);
+  const vip = page.getByRole('alertdialog');
+  await vip.getByRole('button', { name: 'Đóng' }).tap();
+  const uid = await openFromHome(page, 'Phim mới cập nhật', PAID);
+  await page.getByRole('button', { name: 'Đóng' }).tap();
+  const screen = titlePage(page);
+  await screen.getByRole('tab', { name: 'Bình luận' }).tap();
+  const text = `Xoá được không ${Date.now()}`;
+  await screen.getByPlaceholder('Vui lòng nhập bình luận').fill(text);
+  await screen.getByRole('button', { name: 'Gửi' }).tap();
+  await expect(screen.locator('.vd-comment').first().locator('.vd-comment-content')).toHaveText(text);
+
+  // On the next visit the comment comes from the service, with its identifier: it is the viewer's own.
+  await page.goBack();
+  await openFromHome(page, 'Phim mới cập nhật', PAID);
+  await page.getByRole('button', { name: 'Đóng' }).tap();
+  await screen.getByRole('tab', { name: 'Bình luận' }).tap();
+  const heading = screen.getByRole('heading', { name: /^Bình luận \(/ });
+  const own = screen.locator('.vd-comment').filter({ hasText: text });
+  await expect(own).toHaveCount(1);
+  const before = Number(/\((\d+)\)/.exec((await heading.textContent()) ?? '')?.[1]);
+  await own.getByRole('button', { name: 'Xoá bình luận' }).tap();
+  await expect(own).toHaveCount(0);
+  await expect(heading).toHaveText(`Bình luận (${before - 1})`);
+  const listed = await request.get(`${service.url}/v1/kovra/movies/${uid}/comments?page=1&limit=20`, { headers: { 'x-api-key': API_KEY } });
+  const contents = ((await listed.json()) as { results?: { content?: string }[] }).results?.map((comment) => comment.content) ?? [];
+  expect(contents).not.toContain(text);
 });
 
 test('the resume dialog appears on a second visit after watching, and "Xem từ đầu" starts at 0', async ({ page, service }) => {
