@@ -165,7 +165,11 @@ test('an account not yet active gets the code screen in place of the sign-in pag
   await expect(loginPage(page)).toHaveCount(0);
   const vip = page.getByRole('alertdialog').filter({ hasText: VIP_MESSAGE });
   await expect(vip).toBeVisible();
-  await vip.getByRole('button', { name: 'Đóng' }).tap();
+  // On a loaded machine a tap during the dialog's entrance can land before it takes taps.
+  await expect(async () => {
+    if ((await vip.count()) > 0) await vip.getByRole('button', { name: 'Đóng' }).tap({ timeout: 2_000 });
+    await expect(vip).toHaveCount(0, { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
   const otp = page.locator('[data-route="input-otp"]');
   await expect(otp.getByRole('heading', { name: 'Nhập mã OTP' })).toBeVisible();
   const code = await sentCode(request, service, phone, 'activation');
