@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, expectHomeLoaded, test } from './fixtures';
 import { signInOnDevice } from './saved_session';
 import { API_KEY, type OutboxEntry, type ServiceControl } from './service';
 
@@ -73,7 +73,11 @@ let accessToken = '';
 test.beforeEach(async ({ page, service }, testInfo) => {
   await service.noPopupAds();
   accessToken = await signInOnDevice(page, service, EMAIL, PASSWORD);
-  await page.getByRole('navigation', { name: 'Thanh điều hướng' }).getByRole('button', { name: 'Của tôi' }).tap();
+  // The home's loading overlay takes taps while it is up: the tab is tapped once it has gone.
+  await expectHomeLoaded(page);
+  const tab = page.getByRole('navigation', { name: 'Thanh điều hướng' }).getByRole('button', { name: 'Của tôi' });
+  await tab.tap();
+  await expect(tab).toHaveAttribute('aria-current', 'page');
   await expect(page.getByRole('button', { name: 'Thông tin tài khoản' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('profile-tab.png') });
   await page.getByRole('button', { name: 'Thông tin tài khoản' }).tap();
