@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import prettierConfig from 'eslint-config-prettier';
 
 // Secrets never reach a log: any console or logger call whose arguments mention
 // a token, a password or a one-time code is refused.
@@ -79,4 +80,6 @@ export default tseslint.config(
     ...tseslint.configs.disableTypeChecked,
     languageOptions: { ...tseslint.configs.disableTypeChecked.languageOptions, globals: globals.browser, sourceType: 'script' },
   },
+  // Layout is the formatter's; no lint rule argues with it.
+  prettierConfig,
 );

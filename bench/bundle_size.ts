@@ -59,7 +59,9 @@ interface ChunkImports {
 export function chunkImports(file: string, code: string): ChunkImports {
   const folder = path.posix.dirname(file);
   const local = (specifier: string) => path.posix.normalize(path.posix.join(folder, specifier));
-  const staticImports = [...code.matchAll(/(?:\bfrom|\bimport)\s*["'`](\.{1,2}\/[^"'`]+)["'`]/g)].map((match) => local(match[1] ?? ''));
+  const staticImports = [...code.matchAll(/(?:\bfrom|\bimport)\s*["'`](\.{1,2}\/[^"'`]+)["'`]/g)].map((match) =>
+    local(match[1] ?? ''),
+  );
   const depList = /m\.f=\[([^\]]*)\]/.exec(code)?.[1];
   const deps = depList === undefined ? [] : [...depList.matchAll(/["'`]([^"'`]+)["'`]/g)].map((match) => match[1] ?? '');
   const dynamicImports = [...code.matchAll(/\bimport\(\s*["'`](\.{1,2}\/[^"'`]+)["'`]\s*\)/g)].map((match) => {
@@ -179,9 +181,12 @@ export async function filesBeforeShell(browser: Browser, origin: string): Promis
 export async function benchBundle(distFolder: string, browser: Browser, origin: string): Promise<void> {
   const sizes = await measureBundle(distFolder);
   const beforeShell = await new Dist(distFolder).group(await filesBeforeShell(browser, origin));
-  if (sizes.player.files.length === 0) throw new Error(`no player chunk (assets/player_runtime-*.js) is imported in ${distFolder}`);
+  if (sizes.player.files.length === 0)
+    throw new Error(`no player chunk (assets/player_runtime-*.js) is imported in ${distFolder}`);
   console.log(`bundle size, gzip level 9, from ${distFolder}`);
-  console.log(`  start-up (index.html's scripts, style sheets and preloads, with their static imports): ${describe(sizes.startup)}`);
+  console.log(
+    `  start-up (index.html's scripts, style sheets and preloads, with their static imports): ${describe(sizes.startup)}`,
+  );
   console.log(`    ${sizes.startup.files.join(', ')}`);
   console.log(`  player, imported on the first playback: ${describe(sizes.player)}`);
   console.log(`    ${sizes.player.files.join(', ')}`);

@@ -84,10 +84,10 @@ async function sampleHome(browser: Browser, origin: string): Promise<HomeSample>
 
     const body = await resolve(page.locator('.home-body'), 'the home');
     const [pageScroll] = await measured(page, () =>
-      body.evaluate(
-        (element, [step, settleMs]) => window.__homeProbe.scrollToBottom(element, step, settleMs),
-        [PAGE_STEP_PX, PAGE_SETTLE_MS] as const,
-      ),
+      body.evaluate((element, [step, settleMs]) => window.__homeProbe.scrollToBottom(element, step, settleMs), [
+        PAGE_STEP_PX,
+        PAGE_SETTLE_MS,
+      ] as const),
     );
     const rows = await page.locator('.card-row').count();
     const playlistsPages = await page.evaluate(
@@ -176,10 +176,14 @@ export async function benchHome(browser: Browser, origin: string, runs: number):
   console.log('longest main-thread task while scrolling, worst of the runs:');
   console.log(`  page to its bottom: ${describePhase(worst(samples.map((sample) => sample.pageScroll)))}`);
   console.log(`  endless row to its end twice: ${describePhase(worst(samples.map((sample) => sample.turnEndless)))}`);
-  console.log(`  endless row far to the right: ${describePhase(worst(samples.flatMap((sample) => [sample.farScroll, sample.longerScroll])))}`);
+  console.log(
+    `  endless row far to the right: ${describePhase(worst(samples.flatMap((sample) => [sample.farScroll, sample.longerScroll])))}`,
+  );
   const counts = samples.map(
     (sample) =>
       `${sample.nodesBefore}/${sample.afterFar.nodes}/${sample.afterLonger.nodes} (${sample.afterFar.cells}/${sample.afterLonger.cells} cells)`,
   );
-  console.log(`DOM nodes before the far scroll / after ${FAR_STEPS} steps / after ${FAR_STEPS * 2} more, each run: ${counts.join(', ')}`);
+  console.log(
+    `DOM nodes before the far scroll / after ${FAR_STEPS} steps / after ${FAR_STEPS * 2} more, each run: ${counts.join(', ')}`,
+  );
 }

@@ -51,7 +51,9 @@ async function describePlayback(page: Page): Promise<string> {
     const dialog = document.querySelector('[role="dialog"], [role="alertdialog"]')?.textContent?.slice(0, 120);
     return [
       `title screen ${document.querySelector('.video-detail') === null ? 'absent' : 'open'}`,
-      video === null ? 'no player video' : `video readyState ${video.readyState}, paused ${video.paused}, time ${video.currentTime.toFixed(2)}`,
+      video === null
+        ? 'no player video'
+        : `video readyState ${video.readyState}, paused ${video.paused}, time ${video.currentTime.toFixed(2)}`,
       `frame ${seen.firstFrameAt === undefined ? 'not seen' : 'seen'}, moving ${seen.movingAt === undefined ? 'not seen' : 'seen'}`,
       ...(failure ? [`player failure "${failure}"`] : []),
       ...(dialog ? [`dialog "${dialog}"`] : []),
@@ -91,11 +93,41 @@ export async function openTitle(page: Page, card: Locator, uid: string): Promise
   const firstEnd = (test: (path: string) => boolean) => after.find((entry) => test(new URL(entry.name).pathname))?.end;
   const api = `/v1/kovra/movies/${uid}`;
   const steps = [
-    { name: 'detail', ms: ms(firstEnd((path) => path === api), tapAt) },
-    { name: 'episodes', ms: ms(firstEnd((path) => path === `${api}/episodes`), tapAt) },
-    { name: 'stream locations', ms: ms(firstEnd((path) => path.startsWith(`${api}/episodes/`) && path.endsWith('/locations')), tapAt) },
-    { name: 'player chunk', ms: ms(firstEnd((path) => /\/assets\/player_runtime-[\w-]+\.js$/.test(path)), tapAt) },
-    { name: 'manifest', ms: ms(firstEnd((path) => /\.(m3u8|mpd)$/.test(path)), tapAt) },
+    {
+      name: 'detail',
+      ms: ms(
+        firstEnd((path) => path === api),
+        tapAt,
+      ),
+    },
+    {
+      name: 'episodes',
+      ms: ms(
+        firstEnd((path) => path === `${api}/episodes`),
+        tapAt,
+      ),
+    },
+    {
+      name: 'stream locations',
+      ms: ms(
+        firstEnd((path) => path.startsWith(`${api}/episodes/`) && path.endsWith('/locations')),
+        tapAt,
+      ),
+    },
+    {
+      name: 'player chunk',
+      ms: ms(
+        firstEnd((path) => /\/assets\/player_runtime-[\w-]+\.js$/.test(path)),
+        tapAt,
+      ),
+    },
+    {
+      name: 'manifest',
+      ms: ms(
+        firstEnd((path) => /\.(m3u8|mpd)$/.test(path)),
+        tapAt,
+      ),
+    },
   ].filter((step) => !Number.isNaN(step.ms));
   return {
     firstFrameMs: ms(figures.firstFrameAt, tapAt),
@@ -178,8 +210,13 @@ export async function benchTitle(browser: Browser, origin: string, runs: number)
     console.log(`         again: ${describeOpening(sample.again)}`);
   }
   const source = samples[0]?.first.frame;
-  if (source !== undefined) console.log(`  the frames came from <video class="${source.element}"> playing ${source.source.slice(0, 40)}`);
-  console.log(`tap to first frame, first opening after the start: ${describeSpread(samples.map((sample) => sample.first.firstFrameMs))}`);
+  if (source !== undefined)
+    console.log(`  the frames came from <video class="${source.element}"> playing ${source.source.slice(0, 40)}`);
+  console.log(
+    `tap to first frame, first opening after the start: ${describeSpread(samples.map((sample) => sample.first.firstFrameMs))}`,
+  );
   console.log(`tap to first frame, opened again: ${describeSpread(samples.map((sample) => sample.again.firstFrameMs))}`);
-  console.log(`tap to playing past 0, first opening after the start: ${describeSpread(samples.map((sample) => sample.first.movingMs))}`);
+  console.log(
+    `tap to playing past 0, first opening after the start: ${describeSpread(samples.map((sample) => sample.first.movingMs))}`,
+  );
 }

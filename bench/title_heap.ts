@@ -50,7 +50,8 @@ export async function benchTitleHeap(browser: Browser): Promise<void> {
         console.log(`  after "${NO_AD_TITLE}" was opened, played and closed ${CYCLES} times: ${describe(after)}`);
         console.log(`  with an eleventh one open and playing: ${describe(open)}`);
         for (const name of names) {
-          if ((open.get(name) ?? 0) === 0) console.log(`  no ${name} was found even with a title open: the counts of ${name} say nothing`);
+          if ((open.get(name) ?? 0) === 0)
+            console.log(`  no ${name} was found even with a title open: the counts of ${name} say nothing`);
         }
       } finally {
         await context.close();

@@ -25,7 +25,9 @@ const updateScreen = (page: Page): Locator => page.locator('[data-route="input-u
 
 /** The contact row `label` of the information screen on top. */
 const row = (page: Page, label: string): Locator =>
-  information(page).locator('.information-row').filter({ has: page.locator('.information-row-label', { hasText: label }) });
+  information(page)
+    .locator('.information-row')
+    .filter({ has: page.locator('.information-row-label', { hasText: label }) });
 
 async function expectRow(page: Page, label: string, value: string, mark: 'check-success' | 'red_warning'): Promise<void> {
   await expect(information(page)).toHaveCount(1);
@@ -37,7 +39,12 @@ const matching = (entries: OutboxEntry[], to: string, purpose: OutboxEntry['purp
   entries.filter((entry) => entry.to === to && entry.purpose === purpose);
 
 /** Runs `action`, then waits for the new code it has the service send to `to`. */
-async function codeSentBy(service: ServiceControl, to: string, purpose: OutboxEntry['purpose'], action: () => Promise<void>): Promise<OutboxEntry> {
+async function codeSentBy(
+  service: ServiceControl,
+  to: string,
+  purpose: OutboxEntry['purpose'],
+  action: () => Promise<void>,
+): Promise<OutboxEntry> {
   const before = matching(await service.outbox(), to, purpose).length;
   await action();
   let sent: OutboxEntry | undefined;
@@ -60,7 +67,11 @@ async function typeCode(page: Page, code: string): Promise<void> {
 /** A code that is not `code`. */
 const otherCode = (code: string): string => `${(Number(code[0]) + 1) % 10}${code.slice(1)}`;
 
-async function profileOf(request: APIRequestContext, serviceUrl: string, accessToken: string): Promise<{ identifiers: Array<Record<string, unknown>> }> {
+async function profileOf(
+  request: APIRequestContext,
+  serviceUrl: string,
+  accessToken: string,
+): Promise<{ identifiers: Array<Record<string, unknown>> }> {
   const response = await request.get(`${serviceUrl}/v1/kovra/customers/me`, {
     headers: { 'x-api-key': API_KEY, authorization: `Bearer ${accessToken}` },
   });
@@ -84,7 +95,10 @@ test.beforeEach(async ({ page, service }, testInfo) => {
   await expect(information(page).getByRole('heading', { name: 'Cài đặt' })).toBeVisible();
 });
 
-test('verifies the e-mail address with the code sent to it; a wrong code first shows the red line', async ({ page, service }, testInfo) => {
+test('verifies the e-mail address with the code sent to it; a wrong code first shows the red line', async ({
+  page,
+  service,
+}, testInfo) => {
   await expect(row(page, 'Tên').locator('.information-row-value')).toHaveText('Phạm Quốc Bảo');
   await expectRow(page, 'Email', EMAIL, 'red_warning');
   await expectRow(page, 'Số điện thoại', PHONE, 'check-success');
@@ -97,13 +111,17 @@ test('verifies the e-mail address with the code sent to it; a wrong code first s
     expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(48);
   }
 
-  const sent = await codeSentBy(service, EMAIL, 'verification', () => row(page, 'Email').getByRole('button', { name: 'Xác thực email' }).tap());
+  const sent = await codeSentBy(service, EMAIL, 'verification', () =>
+    row(page, 'Email').getByRole('button', { name: 'Xác thực email' }).tap(),
+  );
   expect(sent.channel).toBe('email');
   await expect(codeScreen(page).getByText(`Mã OTP được gửi đến ${EMAIL}`)).toBeVisible();
   await expect(codeScreen(page).getByRole('button', { name: /^Gửi lại mã OTP \(\d+\)s$/ })).toBeVisible();
 
   await typeCode(page, otherCode(sent.code));
-  await expect(codeScreen(page).getByRole('alert')).toHaveText('Mã xác thực không chính xác hoặc đã hết hạn, vui lòng kiểm tra lại');
+  await expect(codeScreen(page).getByRole('alert')).toHaveText(
+    'Mã xác thực không chính xác hoặc đã hết hạn, vui lòng kiểm tra lại',
+  );
   await page.screenshot({ path: testInfo.outputPath('wrong-code.png') });
   await typeCode(page, sent.code);
 

@@ -39,7 +39,10 @@ test('the page comes with its policy, and the home and a page in the web screen 
   expect(violations).toEqual([]);
 });
 
-test('the player plays an advertised title and an encrypted one under the policy, with no violation', async ({ page, service }) => {
+test('the player plays an advertised title and an encrypted one under the policy, with no violation', async ({
+  page,
+  service,
+}) => {
   const violations = await collectViolations(page);
   await signInOnDevice(page, service, '0912345678', 'kovra2026');
   const player = page.getByRole('dialog', { name: 'Trình phát video' });
@@ -51,7 +54,9 @@ test('the player plays an advertised title and an encrypted one under the policy
     await openFromHome(page, title);
     await expect(player).toBeVisible({ timeout: 15_000 });
     // Through the ad break, if any, to the content's own frames.
-    await expect.poll(() => content.evaluate((video: HTMLVideoElement) => video.readyState), { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(() => content.evaluate((video: HTMLVideoElement) => video.readyState), { timeout: 30_000 })
+      .toBeGreaterThanOrEqual(2);
     await page.goBack();
     await expect(player).toHaveCount(0);
     await page.locator('[data-route="video-detail"]').getByRole('button', { name: 'Quay lại' }).first().tap();

@@ -15,7 +15,9 @@ function pkcePair(): { verifier: string; challenge: string } {
 /** Opens the authorize page; the app's callback page is stood in for, so only the address it is sent to matters. */
 async function openAuthorize(page: Page, serviceUrl: string, network: 'google' | 'facebook', challenge: string): Promise<string> {
   const callback = `${serviceUrl}/oauth_callback.html`;
-  await page.route('**/oauth_callback.html*', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>callback</title>' }));
+  await page.route('**/oauth_callback.html*', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>callback</title>' }),
+  );
   const query = new URLSearchParams({
     response_type: 'code',
     client_id: `kovra-web-${network}`,
@@ -28,7 +30,11 @@ async function openAuthorize(page: Page, serviceUrl: string, network: 'google' |
   return callback;
 }
 
-test('the Google page approves a picked identity and returns the code, which the token endpoint exchanges', async ({ page, serviceUrl, request }, testInfo) => {
+test('the Google page approves a picked identity and returns the code, which the token endpoint exchanges', async ({
+  page,
+  serviceUrl,
+  request,
+}, testInfo) => {
   const { verifier, challenge } = pkcePair();
   const callback = await openAuthorize(page, serviceUrl, 'google', challenge);
   await expect(page.getByRole('heading', { name: 'Đăng nhập bằng Google' })).toBeVisible();
@@ -42,7 +48,13 @@ test('the Google page approves a picked identity and returns the code, which the
   expect(returned.searchParams.get('state')).toBe('e2e-state');
 
   const token = await request.post('/dev/oauth/google/token', {
-    form: { grant_type: 'authorization_code', code: returned.searchParams.get('code') ?? '', redirect_uri: callback, client_id: 'kovra-web-google', code_verifier: verifier },
+    form: {
+      grant_type: 'authorization_code',
+      code: returned.searchParams.get('code') ?? '',
+      redirect_uri: callback,
+      client_id: 'kovra-web-google',
+      code_verifier: verifier,
+    },
   });
   expect(token.status()).toBe(200);
   const { access_token } = (await token.json()) as { access_token: string };
@@ -50,7 +62,10 @@ test('the Google page approves a picked identity and returns the code, which the
   expect(signIn.status()).toBe(200);
 });
 
-test('typing a name and an address chooses another identity; "Huỷ" returns access_denied', async ({ page, serviceUrl }, testInfo) => {
+test('typing a name and an address chooses another identity; "Huỷ" returns access_denied', async ({
+  page,
+  serviceUrl,
+}, testInfo) => {
   const callback = await openAuthorize(page, serviceUrl, 'facebook', pkcePair().challenge);
   await page.getByRole('textbox', { name: 'Họ và tên' }).fill('Lan Võ');
   await page.getByRole('textbox', { name: 'Email' }).fill('lan.vo@fb.test');
@@ -65,20 +80,29 @@ test('typing a name and an address chooses another identity; "Huỷ" returns acc
   await page.waitForURL(`${callback}?error=access_denied&state=e2e-state`);
 });
 
-test('the television page shows its QR code and turns to "Đã đăng nhập" with the name once a phone confirms', async ({ browser, serviceUrl, request }, testInfo) => {
+test('the television page shows its QR code and turns to "Đã đăng nhập" with the name once a phone confirms', async ({
+  browser,
+  serviceUrl,
+  request,
+}, testInfo) => {
   const tv = await (await browser.newContext({ baseURL: serviceUrl, viewport: { width: 1280, height: 720 } })).newPage();
   const violations: string[] = [];
   tv.on('console', (message) => {
     if (message.text().includes('Content Security Policy')) violations.push(message.text());
   });
-  const created = tv.waitForResponse((response) => response.url().endsWith('/dev/tv/codes') && response.request().method() === 'POST');
+  const created = tv.waitForResponse(
+    (response) => response.url().endsWith('/dev/tv/codes') && response.request().method() === 'POST',
+  );
   await tv.goto('/dev/tv');
   const { code } = (await (await created).json()) as { code: string };
   await expect(tv.getByRole('img', { name: 'Mã QR đăng nhập' })).toBeVisible();
   await expect(tv.getByText(/^Mã hết hạn sau \d:\d\d$/)).toBeVisible();
   await tv.screenshot({ path: testInfo.outputPath('tv-waiting.png') });
 
-  const signIn = await request.post('/v1/kovra/auth/token', { headers: { 'x-api-key': API_KEY }, data: { identifier: '0912345678', password: 'kovra2026' } });
+  const signIn = await request.post('/v1/kovra/auth/token', {
+    headers: { 'x-api-key': API_KEY },
+    data: { identifier: '0912345678', password: 'kovra2026' },
+  });
   const { access_token } = (await signIn.json()) as { access_token: string };
   const confirmed = await request.post('/v1/kovra/auth/code/', {
     headers: { 'x-api-key': API_KEY, authorization: `Bearer ${access_token}` },

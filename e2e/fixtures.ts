@@ -21,7 +21,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({}, use) => {
       // CLIENT_DIR, when set, serves another build of the client than app/dist.
       const clientDir = process.env.CLIENT_DIR;
-      const app = await buildServer(loadSettings({ LOG_LEVEL: 'warn', ...(clientDir === undefined ? {} : { CLIENT_DIR: clientDir }) }));
+      const app = await buildServer(
+        loadSettings({ LOG_LEVEL: 'warn', ...(clientDir === undefined ? {} : { CLIENT_DIR: clientDir }) }),
+      );
       const address = await app.listen({ port: 0, host: '127.0.0.1' });
       await use(address);
       await app.close();

@@ -13,7 +13,8 @@ const tvScreen = (page: Page): Locator => page.locator('[data-route="tv-detail"]
 const player = (page: Page): Locator => page.getByRole('dialog', { name: 'Trình phát video' });
 
 /** A request for a live channel's playlist; answers the channel's slug. */
-const liveSlug = (request: Request): string | undefined => /\/media\/live\/([^/]+)\/index\.m3u8$/.exec(new URL(request.url()).pathname)?.[1];
+const liveSlug = (request: Request): string | undefined =>
+  /\/media\/live\/([^/]+)\/index\.m3u8$/.exec(new URL(request.url()).pathname)?.[1];
 
 /** The live module from the module sheet, as a viewer opens it. */
 async function openLiveModule(page: Page): Promise<void> {
@@ -33,14 +34,18 @@ test.describe('signed in with a package', () => {
     await signInOnDevice(page, service, MINH, PASSWORD);
   });
 
-  test('the live module plays its first channel at once, live, with no seek bar; another channel switches the stream', async ({ page }, testInfo) => {
+  test('the live module plays its first channel at once, live, with no seek bar; another channel switches the stream', async ({
+    page,
+  }, testInfo) => {
     const firstStream = page.waitForRequest((request) => liveSlug(request) !== undefined);
     await openLiveModule(page);
     expect(liveSlug(await firstStream)).toBe('kovra-the-thao');
 
     const video = player(page).locator('video');
     await expect(video).toBeVisible();
-    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState), { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(2);
     // The controls are built, and a live stream has no seek bar among them.
     await expect(player(page).getByRole('toolbar')).toBeAttached();
     await expect(player(page).getByRole('button', { name: 'Đóng' })).toBeAttached();
@@ -52,21 +57,33 @@ test.describe('signed in with a package', () => {
     await expect(player(page)).toHaveCount(0);
     const screen = tvScreen(page);
     await expect(screen.locator('.detail-banner-title')).toHaveText('Kovra Thể Thao');
-    await expect(screen.getByRole('navigation', { name: 'Danh sách kênh' }).locator('[aria-current="true"]')).toHaveText('Tất cả kênh');
+    await expect(screen.getByRole('navigation', { name: 'Danh sách kênh' }).locator('[aria-current="true"]')).toHaveText(
+      'Tất cả kênh',
+    );
     await page.screenshot({ path: testInfo.outputPath('live-screen.png') });
 
     const nextStream = page.waitForRequest((request) => liveSlug(request) === 'kovra-phim-viet');
     await screen.getByRole('button', { name: 'Kovra Phim Việt', exact: true }).tap();
     await nextStream;
     await expect(player(page).locator('video')).toBeVisible();
-    await expect.poll(() => player(page).locator('video').evaluate((element: HTMLVideoElement) => element.readyState), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(
+        () =>
+          player(page)
+            .locator('video')
+            .evaluate((element: HTMLVideoElement) => element.readyState),
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThanOrEqual(2);
     await page.screenshot({ path: testInfo.outputPath('live-switched.png') });
     await page.goBack();
     await expect(player(page)).toHaveCount(0);
     await expect(screen.locator('.detail-banner-title')).toHaveText('Kovra Phim Việt');
   });
 
-  test('an endless playlist shows its channels a hundred times over, with only the rows in view in the page', async ({ page }, testInfo) => {
+  test('an endless playlist shows its channels a hundred times over, with only the rows in view in the page', async ({
+    page,
+  }, testInfo) => {
     await openLiveModule(page);
     await player(page).locator('video').waitFor();
     await page.goBack();
@@ -84,7 +101,9 @@ test.describe('signed in with a package', () => {
   });
 });
 
-test('signed out, the first channel needs a package, so the sign-in screen comes up; a free channel picked then plays', async ({ page }) => {
+test('signed out, the first channel needs a package, so the sign-in screen comes up; a free channel picked then plays', async ({
+  page,
+}) => {
   await page.goto('/');
   await openLiveModule(page);
   await expect(page.locator('[data-route="login"]')).toBeVisible();

@@ -28,7 +28,12 @@ function freshPhone(): string {
   return `09${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 }
 
-async function registerThroughApi(request: APIRequestContext, service: ServiceControl, phone: string, password: string): Promise<void> {
+async function registerThroughApi(
+  request: APIRequestContext,
+  service: ServiceControl,
+  phone: string,
+  password: string,
+): Promise<void> {
   const created = await request.post(`${service.url}/v1/kovra/customers`, {
     data: { phone, password },
     headers: { 'x-api-key': API_KEY },
@@ -118,7 +123,11 @@ test('the demo account signs in from "Đăng ký gói", signs out, and signs in 
   await expectSignedInOnHome(page);
 });
 
-test('a forgotten password is reset with the code from the outbox, and the new one signs in', async ({ page, request, service }) => {
+test('a forgotten password is reset with the code from the outbox, and the new one signs in', async ({
+  page,
+  request,
+  service,
+}) => {
   const phone = freshPhone();
   await registerThroughApi(request, service, phone, 'matkhau2027');
   await openSignInFromHome(page);
@@ -141,7 +150,9 @@ test('a forgotten password is reset with the code from the outbox, and the new o
   await done.getByRole('button', { name: 'Đóng' }).tap();
 
   // Back on the home, still signed out: the recovery pages and the sign-in page have gone.
-  await expect(page.locator('[data-route="forgot-change-password"], [data-route="forgot-password"], [data-route="login"]')).toHaveCount(0);
+  await expect(
+    page.locator('[data-route="forgot-change-password"], [data-route="forgot-password"], [data-route="login"]'),
+  ).toHaveCount(0);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await page.getByRole('button', { name: 'Đăng ký gói' }).tap();
   await typeSignIn(page, phone, 'matkhau2028');
@@ -238,7 +249,9 @@ test('Facebook with an identity new to the service pushes the information form o
 test('a signed-out viewer who taps a package title signs in, and the title then plays', async ({ page }) => {
   await page.goto('/');
   await expectHomeLoaded(page);
-  const card = page.getByRole('region', { name: 'Phim mới cập nhật', exact: true }).getByRole('button', { name: PACKAGE_TITLE, exact: true });
+  const card = page
+    .getByRole('region', { name: 'Phim mới cập nhật', exact: true })
+    .getByRole('button', { name: PACKAGE_TITLE, exact: true });
   await card.scrollIntoViewIfNeeded();
   await card.tap();
   // The title's automatic start finds it not playable and presents the sign-in page from the bottom.
@@ -251,7 +264,9 @@ test('a signed-out viewer who taps a package title signs in, and the title then 
   await expect(resume.or(video)).toBeVisible({ timeout: 15_000 });
   if (await resume.isVisible()) await resume.getByRole('button', { name: 'Xem từ đầu' }).tap();
   await expect(video).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 20_000 })
+    .toBeGreaterThan(0);
 });
 
 test('a signed-out viewer on the live module signs in, and the package channel then plays', async ({ page }) => {
@@ -269,5 +284,7 @@ test('a signed-out viewer on the live module signs in, and the package channel t
   await stream;
   const video = page.getByRole('dialog', { name: 'Trình phát video' }).locator('video');
   await expect(video).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState), { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(2);
 });

@@ -30,7 +30,9 @@ test('a free title plays its pre-roll first, "Bỏ qua" skips it, the content pl
 }, testInfo) => {
   await signInOnDevice(page, service, MINH, PASSWORD);
   const started = page.waitForRequest((request) => isTracking(request, 'start'), { timeout: 30_000 });
-  const adMedia = page.waitForRequest((request) => new URL(request.url()).pathname === '/media/video/ad/ad.mp4', { timeout: 20_000 });
+  const adMedia = page.waitForRequest((request) => new URL(request.url()).pathname === '/media/video/ad/ad.mp4', {
+    timeout: 20_000,
+  });
   await openFromHome(page, SKIPPABLE_AD);
 
   // The ad break comes first, with its countdown and then the skip button.
@@ -51,7 +53,9 @@ test('a free title plays its pre-roll first, "Bỏ qua" skips it, the content pl
   // The tap on the card is the gesture that lets the browser play with sound, without another tap.
   await expect.poll(() => currentTime(content), { timeout: 15_000 }).toBeGreaterThan(1.5);
   await expect(player.locator('.kovra-player-rating')).toBeVisible();
-  await expect(player.locator('.shaka-text-container')).toContainText('Xin chào! Đây là đoạn phim mẫu của Kovra.', { timeout: 10_000 });
+  await expect(player.locator('.shaka-text-container')).toContainText('Xin chào! Đây là đoạn phim mẫu của Kovra.', {
+    timeout: 10_000,
+  });
   await page.screenshot({ path: testInfo.outputPath('player-content.png') });
 
   // The tracking reaches the stand-in: the start, then the close when back is pressed.
@@ -63,12 +67,16 @@ test('a free title plays its pre-roll first, "Bỏ qua" skips it, the content pl
   await expect(player).toHaveCount(0);
   await expect(page.locator('[data-route="video-detail"]')).toBeVisible();
   const seen = await service.requests();
-  expect(seen.filter((request) => request.method === 'PUT' && request.path.endsWith('/movie-watch-tracking')).length).toBeGreaterThanOrEqual(2);
+  expect(
+    seen.filter((request) => request.method === 'PUT' && request.path.endsWith('/movie-watch-tracking')).length,
+  ).toBeGreaterThanOrEqual(2);
 });
 
 test('a fixed pre-roll offers no skip and hands over to the content when it ends', async ({ page, service }) => {
   await signInOnDevice(page, service, MINH, PASSWORD);
-  const adMedia = page.waitForRequest((request) => new URL(request.url()).pathname === '/media/video/ad/ad.mp4', { timeout: 20_000 });
+  const adMedia = page.waitForRequest((request) => new URL(request.url()).pathname === '/media/video/ad/ad.mp4', {
+    timeout: 20_000,
+  });
   await openFromHome(page, FIXED_AD);
   const player = playerOf(page);
   await adMedia;
@@ -79,9 +87,12 @@ test('a fixed pre-roll offers no skip and hands over to the content when it ends
   await expect.poll(() => currentTime(content), { timeout: 15_000 }).toBeGreaterThan(1);
 });
 
-test('the encrypted title plays with a licence asked for with the viewer\'s token', async ({ page, service }, testInfo) => {
+test("the encrypted title plays with a licence asked for with the viewer's token", async ({ page, service }, testInfo) => {
   const token = await signInOnDevice(page, service, MINH, PASSWORD);
-  const licence = page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname === '/drm/clearkey', { timeout: 30_000 });
+  const licence = page.waitForRequest(
+    (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/drm/clearkey',
+    { timeout: 30_000 },
+  );
   await openFromHome(page, ENCRYPTED);
   const request = await licence;
   expect(await request.headerValue('authorization')).toBe(`Bearer ${token}`);

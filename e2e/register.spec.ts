@@ -126,7 +126,7 @@ test('a new viewer registers by phone, activates with the code from the outbox a
     headers: { 'x-api-key': API_KEY, authorization: `Bearer ${tokens.access_token}` },
   });
   expect(await profile.json()).toMatchObject({ first_name: 'Lan', last_name: 'Nguyễn Thị', gender: 1, is_verified: true });
-  expect(String((await profile.json() as { birthday: unknown }).birthday)).toMatch(/^1995-04-09/);
+  expect(String(((await profile.json()) as { birthday: unknown }).birthday)).toMatch(/^1995-04-09/);
 });
 
 test('a number that is already registered gets its toast, and the button comes back', async ({ page }) => {

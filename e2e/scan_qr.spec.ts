@@ -62,7 +62,11 @@ function qrClip(text: string): Buffer {
 async function phoneBrowser(clip: string | undefined): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', ...(clip === undefined ? [] : [`--use-file-for-fake-video-capture=${clip}`])],
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      ...(clip === undefined ? [] : [`--use-file-for-fake-video-capture=${clip}`]),
+    ],
   });
 }
 
@@ -91,7 +95,11 @@ async function openScanner(page: Page, service: ServiceControl): Promise<void> {
 }
 
 /** Runs `run` on a page of its own phone browser, closed afterwards whatever happens. */
-async function withPhone(service: ServiceControl, options: { clip?: string; camera: boolean }, run: (page: Page) => Promise<void>): Promise<void> {
+async function withPhone(
+  service: ServiceControl,
+  options: { clip?: string; camera: boolean },
+  run: (page: Page) => Promise<void>,
+): Promise<void> {
   const browser = await phoneBrowser(options.clip);
   try {
     const context = await phoneContext(browser, service.url, options.camera);
@@ -105,13 +113,24 @@ test.beforeEach(async ({ service }) => {
   await service.noPopupAds();
 });
 
-test('the phone scans the television page’s code, confirms, and the television reports it signed in', async ({ browser, service }, testInfo) => {
+test('the phone scans the television page’s code, confirms, and the television reports it signed in', async ({
+  browser,
+  service,
+}, testInfo) => {
   test.setTimeout(60_000);
   // The television page, on a screen of its own, asks for the fixed code and shows its QR code.
   const tv = await (await browser.newContext({ baseURL: service.url, viewport: { width: 1280, height: 720 } })).newPage();
-  const created = tv.waitForResponse((response) => response.url().endsWith('/dev/tv/codes') && response.request().method() === 'POST');
+  const created = tv.waitForResponse(
+    (response) => response.url().endsWith('/dev/tv/codes') && response.request().method() === 'POST',
+  );
   await tv.goto(`/dev/tv?code=${TV_CODE}`);
-  const answer = (await (await created).json()) as { code: string; qr_text: string; device: string; location: string; created_at: string };
+  const answer = (await (await created).json()) as {
+    code: string;
+    qr_text: string;
+    device: string;
+    location: string;
+    created_at: string;
+  };
   expect(answer.code).toBe(TV_CODE);
   await expect(tv.getByRole('img', { name: 'Mã QR đăng nhập' })).toBeVisible();
 

@@ -76,7 +76,10 @@ export class ServiceControl {
   }
 
   /** Signs in through the API and answers the token answer. */
-  async signIn(identifier: string, password: string): Promise<{ access_token: string; refresh_token: string; expires_in: number }> {
+  async signIn(
+    identifier: string,
+    password: string,
+  ): Promise<{ access_token: string; refresh_token: string; expires_in: number }> {
     const response = await this.request.post(`${this.url}/v1/kovra/auth/token`, {
       data: { identifier, password },
       headers: { 'x-api-key': API_KEY },

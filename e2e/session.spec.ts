@@ -53,7 +53,10 @@ test.describe('a saved session', () => {
       // And every one of them reached the service.
       const arrived = seen.findLast((candidate) => apiPath(candidate.path) === apiPath(request?.url ?? ''));
       const onWire = arrived?.headers.map((header) => header.toLowerCase()) ?? [];
-      expect(expected.every((header) => onWire.includes(header.toLowerCase())), name).toBe(true);
+      expect(
+        expected.every((header) => onWire.includes(header.toLowerCase())),
+        name,
+      ).toBe(true);
     }
   });
 

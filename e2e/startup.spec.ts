@@ -77,7 +77,10 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expectShell(page);
     const scripts = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js')),
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => name.endsWith('.js')),
     );
     expect(scripts.length).toBeGreaterThan(0);
     for (const script of scripts) {
@@ -95,7 +98,9 @@ test.describe('start-up', () => {
       return [...document.fonts].filter((face) => face.status === 'loaded').map((face) => `${face.family} ${face.unicodeRange}`);
     });
     expect(loaded.some((face) => face.startsWith('Inter ') && face.includes('U+102-103'))).toBe(true);
-    const family = await page.getByRole('button', { name: 'Trang chủ' }).evaluate((element) => getComputedStyle(element).fontFamily);
+    const family = await page
+      .getByRole('button', { name: 'Trang chủ' })
+      .evaluate((element) => getComputedStyle(element).fontFamily);
     expect(family).toContain('Inter');
   });
 });

@@ -48,7 +48,9 @@ test.beforeEach(async ({ service }) => {
   await service.noPopupAds();
 });
 
-test('a title opens from the home with its regions; a signed-out viewer of a paid title is sent to sign in', async ({ page }, testInfo) => {
+test('a title opens from the home with its regions; a signed-out viewer of a paid title is sent to sign in', async ({
+  page,
+}, testInfo) => {
   await page.goto('/');
   await openFromHome(page, 'Phim mới cập nhật', PAID);
   // Not playable for a signed-out viewer: the automatic start presents the sign-in screen.
@@ -156,7 +158,11 @@ test.describe('signed in as a viewer without a package', () => {
     expect(await wishlist()).not.toContain(uid);
   });
 
-  test('a comment is posted, shows first trimmed, and the service lists it for the next visit', async ({ page, service, request }) => {
+  test('a comment is posted, shows first trimmed, and the service lists it for the next visit', async ({
+    page,
+    service,
+    request,
+  }) => {
     await page.getByRole('button', { name: 'Đóng' }).tap();
     const screen = titlePage(page);
     await screen.getByRole('tab', { name: 'Bình luận' }).tap();
@@ -181,7 +187,9 @@ test.describe('signed in as a viewer without a package', () => {
     await expect(field).toHaveValue('');
 
     const listed = await api(service, request, token).get(`/movies/${uid}/comments?page=1&limit=20`);
-    expect(((listed as { results?: { content?: string }[] }).results ?? []).map((comment) => comment.content?.trim())).toContain(text);
+    expect(((listed as { results?: { content?: string }[] }).results ?? []).map((comment) => comment.content?.trim())).toContain(
+      text,
+    );
 
     await page.goBack();
     await openFromHome(page, 'Phim mới cập nhật', PAID);
@@ -226,8 +234,11 @@ test('a viewer signed in on the sign-in screen deletes a comment of their own; t
   await own.getByRole('button', { name: 'Xoá bình luận' }).tap();
   await expect(own).toHaveCount(0);
   await expect(heading).toHaveText(`Bình luận (${before - 1})`);
-  const listed = await request.get(`${service.url}/v1/kovra/movies/${uid}/comments?page=1&limit=20`, { headers: { 'x-api-key': API_KEY } });
-  const contents = ((await listed.json()) as { results?: { content?: string }[] }).results?.map((comment) => comment.content) ?? [];
+  const listed = await request.get(`${service.url}/v1/kovra/movies/${uid}/comments?page=1&limit=20`, {
+    headers: { 'x-api-key': API_KEY },
+  });
+  const contents =
+    ((await listed.json()) as { results?: { content?: string }[] }).results?.map((comment) => comment.content) ?? [];
   expect(contents).not.toContain(text);
 });
 
@@ -237,9 +248,12 @@ test('the resume dialog appears on a second visit after watching, and "Xem từ 
   // First visit: the title starts by itself; a few seconds are watched and the player is closed.
   const video = player(page);
   await expect(video).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 20_000 }).toBeGreaterThan(6);
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 20_000 })
+    .toBeGreaterThan(6);
   const tracked = page.waitForRequest(
-    (request) => request.method() === 'PUT' && request.url().includes('/movie-watch-tracking?') && request.url().includes(`movie_id=${uid}`),
+    (request) =>
+      request.method() === 'PUT' && request.url().includes('/movie-watch-tracking?') && request.url().includes(`movie_id=${uid}`),
   );
   await page.goBack();
   await tracked;
@@ -255,6 +269,8 @@ test('the resume dialog appears on a second visit after watching, and "Xem từ 
   await page.screenshot({ path: test.info().outputPath('resume-dialog.png'), animations: 'disabled' });
   await dialog.getByRole('button', { name: 'Xem từ đầu' }).tap();
   await expect(video).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(0);
   expect(await video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeLessThan(4);
 });

@@ -72,7 +72,13 @@ async function identityToken(network: 'google' | 'facebook', email: string): Pro
   const token = await fetch(`${origin}/dev/oauth/${network}/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ grant_type: 'authorization_code', code, redirect_uri: request.redirect_uri, client_id: request.client_id, code_verifier: verifier }),
+    body: new URLSearchParams({
+      grant_type: 'authorization_code',
+      code,
+      redirect_uri: request.redirect_uri,
+      client_id: request.client_id,
+      code_verifier: verifier,
+    }),
   });
   return ((await token.json()) as { access_token: string }).access_token;
 }
@@ -133,7 +139,7 @@ describe('account operations against the stand-in service', () => {
     expect(await auth.changePassword('matmoi2027', 'matkhau2028')).toBe(true);
   });
 
-  it('sends a verification code to the viewer\'s own e-mail address and changes it with the code', async () => {
+  it("sends a verification code to the viewer's own e-mail address and changes it with the code", async () => {
     const session = freshSession();
     const auth = session.authService;
     const email = 'verify.me@example.vn';

@@ -176,7 +176,13 @@ const families: Record<string, ReaderCase[]> = {
   payment: [{ name: 'PaymentGatewayModel', reader: PaymentGatewayModel, samples: fromAnswer('payments') }],
   menu: [{ name: 'MainModel', reader: MainModel, samples: fromAnswer('menu') }],
   carousel: [{ name: 'Carousels', reader: Carousels, samples: fromAnswer('carousels') }],
-  category: [{ name: 'Categories', reader: Categories, samples: () => resultsOf('items').flatMap((item) => objects(item.category as Json)) }],
+  category: [
+    {
+      name: 'Categories',
+      reader: Categories,
+      samples: () => resultsOf('items').flatMap((item) => objects(item.category as Json)),
+    },
+  ],
   playlist: [
     { name: 'MoviePlaylists', reader: MoviePlaylists, samples: fromAnswer('playlists') },
     { name: 'Playlist', reader: Playlist, samples: fromAnswer('items') },
@@ -234,7 +240,8 @@ beforeAll(async () => {
     const page = await answer('GET', `/movies/${uid}/episodes?page=1&limit=20`, { token });
     episodes.push(page);
     const episode = objects(page).flatMap((list) => objects(list.results as Json))[0]?.uid;
-    if (typeof episode === 'string') locations.push(await answer('GET', `/movies/${uid}/episodes/${episode}/locations`, { token }));
+    if (typeof episode === 'string')
+      locations.push(await answer('GET', `/movies/${uid}/episodes/${episode}/locations`, { token }));
     comments.push(await answer('GET', `/movies/${uid}/comments?page=1&limit=20`, { token }));
   }
   for (const [name, list] of Object.entries({ details, episodes, locations, comments })) answers.set(name, list);
@@ -245,10 +252,14 @@ afterAll(async () => {
 });
 
 describe('record readers read or refuse cleanly', () => {
-  it.each(Object.entries(families))('the %s records', (_family, cases) => {
-    for (const readerCase of cases) {
-      if (readerCase.name !== 'LinkedAccountListModel') expect(readerCase.samples().length, readerCase.name).toBeGreaterThan(0);
-      checkReader(readerCase);
-    }
-  }, 120_000);
+  it.each(Object.entries(families))(
+    'the %s records',
+    (_family, cases) => {
+      for (const readerCase of cases) {
+        if (readerCase.name !== 'LinkedAccountListModel') expect(readerCase.samples().length, readerCase.name).toBeGreaterThan(0);
+        checkReader(readerCase);
+      }
+    },
+    120_000,
+  );
 });

@@ -45,7 +45,10 @@ describe('token renewal against the stand-in service', () => {
     expect(session.expiresIn).toBe(3600);
     expect(session.refreshTimer).toBeDefined();
 
-    const expired = await fetch(`${origin}/dev/tokens/expire`, { method: 'POST', headers: { 'content-type': 'application/json' } });
+    const expired = await fetch(`${origin}/dev/tokens/expire`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(expired.status).toBe(200);
     exchanges.length = 0;
 

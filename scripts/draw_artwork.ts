@@ -47,7 +47,15 @@ function linearGradient(id: string, x2: number, y2: number, from: string, to: st
  * The play mark: a triangle pointing right with rounded corners, its back edge `back`
  * left of the centre and `half` above and below it, its tip `tip` right of the centre.
  */
-function playTriangle(cx: number, cy: number, back: number, half: number, tip: number, colour: string, strokeWidth: number): string {
+function playTriangle(
+  cx: number,
+  cy: number,
+  back: number,
+  half: number,
+  tip: number,
+  colour: string,
+  strokeWidth: number,
+): string {
   return `<path d="M${cx - back} ${cy - half} L${cx + tip} ${cy} L${cx - back} ${cy + half} Z" fill="${colour}" stroke="${colour}"
       stroke-width="${strokeWidth}" stroke-linejoin="round"/>`;
 }
@@ -221,8 +229,10 @@ function poster(): Drawing {
   const left = cx - frameW / 2;
   const top = cy - frameH / 2;
   const holes = Array.from({ length: 6 }, (_, i) => left + 14 + i * ((frameW - 28 - 10) / 5))
-    .map((x) => `<rect x="${x.toFixed(1)}" y="${top + 7}" width="10" height="8" rx="2"/>
-      <rect x="${x.toFixed(1)}" y="${top + frameH - 15}" width="10" height="8" rx="2"/>`)
+    .map(
+      (x) => `<rect x="${x.toFixed(1)}" y="${top + 7}" width="10" height="8" rx="2"/>
+      <rect x="${x.toFixed(1)}" y="${top + frameH - 15}" width="10" height="8" rx="2"/>`,
+    )
     .join('');
   const body = `
     <defs>
@@ -352,12 +362,26 @@ function smartTv(): Drawing {
   const width = 160;
   const height = 120;
   // A small QR-like grid of modules on the screen, with the three corner squares.
-  const pattern = ['111010111', '101001101', '111010111', '000101000', '101110011', '010011010', '111001101', '101010110', '111011011'];
+  const pattern = [
+    '111010111',
+    '101001101',
+    '111010111',
+    '000101000',
+    '101110011',
+    '010011010',
+    '111001101',
+    '101010110',
+    '111011011',
+  ];
   const module = 3.5;
   const gridX = 80 - (pattern.length * module) / 2;
   const gridY = 46 - (pattern.length * module) / 2;
   const modules = pattern
-    .flatMap((row, y) => [...row].map((cell, x) => (cell === '1' ? `<rect x="${gridX + x * module}" y="${gridY + y * module}" width="${module}" height="${module}"/>` : '')))
+    .flatMap((row, y) =>
+      [...row].map((cell, x) =>
+        cell === '1' ? `<rect x="${gridX + x * module}" y="${gridY + y * module}" width="${module}" height="${module}"/>` : '',
+      ),
+    )
     .join('');
   const body = `
     <rect x="14" y="8" width="132" height="80" rx="8" fill="#1E1E22" stroke="${LIGHT}" stroke-width="4"/>
@@ -448,8 +472,7 @@ function drawings(): Drawing[] {
 
 function googleMark(): Drawing {
   // A "G" of four arcs around the centre, open at the right where its bar comes in.
-  const arc = (colour: string, from: string, to: string) =>
-    `<path d="M${from} A11 11 0 0 0 ${to}" stroke="${colour}"/>`;
+  const arc = (colour: string, from: string, to: string) => `<path d="M${from} A11 11 0 0 0 ${to}" stroke="${colour}"/>`;
   const body = `
     <circle cx="24" cy="24" r="23" fill="${WHITE}"/>
     <g fill="none" stroke-width="5">
@@ -513,9 +536,7 @@ async function main(): Promise<void> {
     const only = new Set(process.argv.slice(2));
     for (const drawing of drawings().filter((candidate) => only.size === 0 || only.has(candidate.file))) {
       await page.setViewportSize({ width: drawing.width, height: drawing.height });
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent">${drawing.svg}</body></html>`,
-      );
+      await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${drawing.svg}</body></html>`);
       await page.locator('svg').screenshot({ path: join(outDir, drawing.file), omitBackground: true });
       console.log(`${drawing.file} ${drawing.width}x${drawing.height}`);
     }

@@ -6,7 +6,9 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 function servedOrigin(): string {
-  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? `${location.origin}/` : 'http://localhost:8080/';
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
+    ? `${location.origin}/`
+    : 'http://localhost:8080/';
 }
 
 const env = import.meta.env;

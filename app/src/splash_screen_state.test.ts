@@ -150,23 +150,88 @@ describe('release, version and channel branches', () => {
     ['release: 404', '3.0.0', { '/releases/latest': { status: 404, body: {} } }, noConnection as Outcome],
     ['release: unreadable body', '3.0.0', { '/releases/latest': { status: 200, text: 'oops' } }, noConnection as Outcome],
     ['release: 503', '3.0.0', { '/releases/latest': { status: 503, body: { message: 'x' } } }, maintenance as Outcome],
-    ['release: "version" as text', '3.0.0', { '/releases/latest': { status: 200, body: { version: '300' } } }, noConnection as Outcome],
-    ['release: "version" 300.0', '3.0.0', { '/releases/latest': { status: 200, text: '{"version": 300.0}' } }, noConnection as Outcome],
+    [
+      'release: "version" as text',
+      '3.0.0',
+      { '/releases/latest': { status: 200, body: { version: '300' } } },
+      noConnection as Outcome,
+    ],
+    [
+      'release: "version" 300.0',
+      '3.0.0',
+      { '/releases/latest': { status: 200, text: '{"version": 300.0}' } },
+      noConnection as Outcome,
+    ],
     ['equal versions', '3.0.0', {}, { screen: 'shell' }],
     ['no "version" in the answer', '3.0.0', { '/releases/latest': { status: 200, body: { name: 'x' } } }, { screen: 'shell' }],
-    ['installed older, required', '3.0.0', { '/releases/latest': { status: 200, body: { version: 301, is_required: 1 } } }, { screen: 'update' }],
-    ['installed older, not required', '3.0.0', { '/releases/latest': { status: 200, body: { version: 301, is_required: 0 } } }, { screen: 'shell' }],
-    ['installed older, is_required absent', '3.0.0', { '/releases/latest': { status: 200, body: { version: 301 } } }, { screen: 'shell' }],
-    ['1.10.0 reads as 1100', '1.10.0', { '/releases/latest': { status: 200, body: { version: 1101, is_required: 1 } } }, { screen: 'update' }],
-    ['newer build, check 404', '3.0.2', { '/releases/latest': { status: 200, body: { version: 301 } }, '/releases/302': { status: 404, body: {} } }, versionFailed as Outcome],
-    ['newer build, check offline', '3.0.2', { '/releases/latest': { status: 200, body: { version: 301 } }, '/releases/302': offline }, versionFailed as Outcome],
-    ['newer build, check 503', '3.0.2', { '/releases/latest': { status: 200, body: { version: 301 } }, '/releases/302': { status: 503, body: {} } }, maintenance as Outcome],
-    ['newer build, check 200', '3.0.2', { '/releases/latest': { status: 200, body: { version: 301 } }, '/releases/302': { status: 200, body: { version: 302 } } }, { screen: 'shell' }],
+    [
+      'installed older, required',
+      '3.0.0',
+      { '/releases/latest': { status: 200, body: { version: 301, is_required: 1 } } },
+      { screen: 'update' },
+    ],
+    [
+      'installed older, not required',
+      '3.0.0',
+      { '/releases/latest': { status: 200, body: { version: 301, is_required: 0 } } },
+      { screen: 'shell' },
+    ],
+    [
+      'installed older, is_required absent',
+      '3.0.0',
+      { '/releases/latest': { status: 200, body: { version: 301 } } },
+      { screen: 'shell' },
+    ],
+    [
+      '1.10.0 reads as 1100',
+      '1.10.0',
+      { '/releases/latest': { status: 200, body: { version: 1101, is_required: 1 } } },
+      { screen: 'update' },
+    ],
+    [
+      'newer build, check 404',
+      '3.0.2',
+      { '/releases/latest': { status: 200, body: { version: 301 } }, '/releases/302': { status: 404, body: {} } },
+      versionFailed as Outcome,
+    ],
+    [
+      'newer build, check offline',
+      '3.0.2',
+      { '/releases/latest': { status: 200, body: { version: 301 } }, '/releases/302': offline },
+      versionFailed as Outcome,
+    ],
+    [
+      'newer build, check 503',
+      '3.0.2',
+      { '/releases/latest': { status: 200, body: { version: 301 } }, '/releases/302': { status: 503, body: {} } },
+      maintenance as Outcome,
+    ],
+    [
+      'newer build, check 200',
+      '3.0.2',
+      { '/releases/latest': { status: 200, body: { version: 301 } }, '/releases/302': { status: 200, body: { version: 302 } } },
+      { screen: 'shell' },
+    ],
     ['channel: 500', '3.0.0', { '': { status: 500, body: {} } }, noConnection as Outcome],
     ['channel: no configs', '3.0.0', { '': { status: 200, body: { ...CHANNEL, configs: undefined } } }, noConnection as Outcome],
-    ['channel: MetaTag value a number', '3.0.0', { '': { status: 200, body: { ...CHANNEL, configs: { contact: [{ key: 'hotline', value: 1900 }] } } } }, noConnection as Outcome],
-    ['channel: in maintenance', '3.0.0', { '': { status: 200, body: { ...CHANNEL, maintenance_mode: 1 } } }, maintenance as Outcome],
-    ['channel: maintenance_mode absent', '3.0.0', { '': { status: 200, body: { ...CHANNEL, maintenance_mode: undefined } } }, maintenance as Outcome],
+    [
+      'channel: MetaTag value a number',
+      '3.0.0',
+      { '': { status: 200, body: { ...CHANNEL, configs: { contact: [{ key: 'hotline', value: 1900 }] } } } },
+      noConnection as Outcome,
+    ],
+    [
+      'channel: in maintenance',
+      '3.0.0',
+      { '': { status: 200, body: { ...CHANNEL, maintenance_mode: 1 } } },
+      maintenance as Outcome,
+    ],
+    [
+      'channel: maintenance_mode absent',
+      '3.0.0',
+      { '': { status: 200, body: { ...CHANNEL, maintenance_mode: undefined } } },
+      maintenance as Outcome,
+    ],
     ['channel: empty menu', '3.0.0', { '': { status: 200, body: { ...CHANNEL, menu: [] } } }, maintenance as Outcome],
   ])('%s', async (_name, installed, replies, expected) => {
     harness.platform.packageInfo.installed = { version: installed, buildNumber: '7' };
@@ -229,7 +294,13 @@ describe('location', () => {
 });
 
 describe('lifecycle', () => {
-  const subscription = (id: string) => ({ id, movie_package: { id: 1, name: 'VIP' }, start_time: 'a', end_time: 'b', auto_renew: 1 });
+  const subscription = (id: string) => ({
+    id,
+    movie_package: { id: 1, name: 'VIP' },
+    start_time: 'a',
+    end_time: 'b',
+    auto_renew: 1,
+  });
 
   async function startSignedIn(): Promise<string[]> {
     await runStartup();

@@ -12,7 +12,13 @@ describe('the log', () => {
 
     const log = capture.text();
     expect(log).toContain('"statusCode":401');
-    const secrets = [server.settings.demoPassword, server.settings.apiKey, pair.access_token, pair.refresh_token, ...Object.values(renewed.json<Record<string, string>>())];
+    const secrets = [
+      server.settings.demoPassword,
+      server.settings.apiKey,
+      pair.access_token,
+      pair.refresh_token,
+      ...Object.values(renewed.json<Record<string, string>>()),
+    ];
     for (const secret of secrets.filter((value) => typeof value === 'string' && value.length > 8)) {
       expect(log).not.toContain(secret);
     }

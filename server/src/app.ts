@@ -63,7 +63,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
   });
-  if (ownDb) app.addHook('onClose', (_instance, done) => {
+  if (ownDb)
+    app.addHook('onClose', (_instance, done) => {
       db.close();
       done();
     });
@@ -98,9 +99,10 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       },
       { prefix: devPrefix },
     );
-  }
-  else if (settings.devTools) {
-    app.log.warn(`the development tools are off: HOST ${settings.host} is not a loopback address (DEV_TOOLS_ON_NETWORK=1 serves them there)`);
+  } else if (settings.devTools) {
+    app.log.warn(
+      `the development tools are off: HOST ${settings.host} is not a loopback address (DEV_TOOLS_ON_NETWORK=1 serves them there)`,
+    );
   }
   await serveClient(app, settings);
 

@@ -50,13 +50,13 @@ describe('Interpolation.eval', () => {
     ['a flag', '{on}', { on: true }, 'true'],
     ['a map and a list in text form', '{m}|{l}', { m: { a: 1, b: 'x' }, l: [1, 'two'] }, '{a: 1, b: x}|[1, two]'],
     ['replacement markers kept literally', '{v}', { v: '$& $1 $$' }, '$& $1 $$'],
+    ['text around placeholders, unused braces included', '{} {a b} [{a}] {a}.', { a: 'A' }, '{} {a b} [A] A.'],
     [
-      'text around placeholders, unused braces included',
-      '{} {a b} [{a}] {a}.',
-      { a: 'A' },
-      '{} {a b} [A] A.',
+      'the VIP hotline',
+      'Vui lòng liên hệ hotline {hot_line} để được hỗ trợ.',
+      { hot_line: '1900 1234' },
+      'Vui lòng liên hệ hotline 1900 1234 để được hỗ trợ.',
     ],
-    ['the VIP hotline', 'Vui lòng liên hệ hotline {hot_line} để được hỗ trợ.', { hot_line: '1900 1234' }, 'Vui lòng liên hệ hotline 1900 1234 để được hỗ trợ.'],
     ['a value that is its own placeholder', 'Xin chào {a}', { a: '{a}' }, 'Xin chào {a}'],
     ['a value pointing at a self-placeholder', '{a}', { a: 'x {b}', b: '{b}' }, 'x {b}'],
     ['shared references resolved once', '{a}', { a: '{b}{c}', b: '{c}', c: 'z' }, 'zz'],
@@ -123,9 +123,7 @@ describe('InterpolationOption', () => {
 
   it('trims and escapes its parts, so characters of regular expressions match literally', () => {
     const interpolation = new Interpolation(new InterpolationOption({ prefix: ' $( ', suffix: ' ) ', subKeyPointer: ' | ' }));
-    expect(interpolation.eval('$(user|first) {user|first} $(  x )', { user: { first: 'An' }, x: 1 })).toBe(
-      'An {user|first} 1',
-    );
+    expect(interpolation.eval('$(user|first) {user|first} $(  x )', { user: { first: 'An' }, x: 1 })).toBe('An {user|first} 1');
     expect(interpolation.eval('$(a)', { a: '$(a)' })).toBe('$(a)');
   });
 });

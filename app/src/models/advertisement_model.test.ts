@@ -13,7 +13,10 @@ describe('Advertisement', () => {
   it('reads the advertisements and writes them back key for key, in order', () => {
     const advertisement = read(answerText);
     expect(advertisement.results[1]).toMatchObject({ id: 'a2', type: 'OPENING_POPUP_BANNER', isSkippable: 1 });
-    expect(advertisement.results[1]?.parameters).toMatchObject({ url: 'https://kovra.example/a2', filePath: 'https://img/a2.svg' });
+    expect(advertisement.results[1]?.parameters).toMatchObject({
+      url: 'https://kovra.example/a2',
+      filePath: 'https://img/a2.svg',
+    });
     const json = advertisement.toJson();
     expect(json).toEqual(parseJsonObject(answerText));
     expect(Object.keys(json)).toEqual(['results', 'num_found']);

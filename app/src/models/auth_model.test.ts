@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  AuthLogin,
-  AuthProfile,
-  Identifier,
-  LinkedAccountListModel,
-  MoviePackage,
-  Subscription,
-} from './auth_model';
+import { AuthLogin, AuthProfile, Identifier, LinkedAccountListModel, MoviePackage, Subscription } from './auth_model';
 import { JsonReadError, parseJsonList, parseJsonObject } from './json_reader';
 
 /** JSON text of an object with `overrides` laid over `base` (a value of undefined drops the key). */
@@ -172,7 +165,10 @@ describe('AuthProfile', () => {
 
 describe('writers', () => {
   it.each([
-    [new Identifier({ phone: '0901', email: 'a@b.vn', isVerified: true }), '{"phone":"0901","email":"a@b.vn","is_verified":true}'],
+    [
+      new Identifier({ phone: '0901', email: 'a@b.vn', isVerified: true }),
+      '{"phone":"0901","email":"a@b.vn","is_verified":true}',
+    ],
     [new Identifier(), '{"phone":null,"email":null,"is_verified":null}'],
     [Identifier.fromJson({ is_verified: false, email: 'a@b.vn' }), '{"phone":null,"email":"a@b.vn","is_verified":false}'],
     [MoviePackage.fromJson({ name: 'VIP', id: 3 }), '{"id":3,"name":"VIP"}'],
@@ -255,12 +251,10 @@ describe('LinkedAccountListModel', () => {
     expect(results?.map((account) => ({ ...account }))).toEqual(expected);
   });
 
-  it.each([
-    '{"results": {}}',
-    '{"results": [1]}',
-    '{"results": [{"oauth_id": 5}]}',
-    '{"results": [], "num_found": "0"}',
-  ])('fails on %s', (text) => {
-    expect(() => LinkedAccountListModel.fromJson(parseJsonObject(text))).toThrow(JsonReadError);
-  });
+  it.each(['{"results": {}}', '{"results": [1]}', '{"results": [{"oauth_id": 5}]}', '{"results": [], "num_found": "0"}'])(
+    'fails on %s',
+    (text) => {
+      expect(() => LinkedAccountListModel.fromJson(parseJsonObject(text))).toThrow(JsonReadError);
+    },
+  );
 });

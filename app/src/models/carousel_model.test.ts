@@ -36,7 +36,11 @@ describe('Carousels', () => {
 
   it.each<[string, (text: string) => string, string]>([
     ['a slide id given as text', (text) => text.replace('"id": 1, "title"', '"id": "1", "title"'), 'results[0].id'],
-    ['a movie_id that is not kept, given as text', (text) => text.replace('"movie_id": 9', '"movie_id": "9"'), 'results[0].movie_id'],
+    [
+      'a movie_id that is not kept, given as text',
+      (text) => text.replace('"movie_id": 9', '"movie_id": "9"'),
+      'results[0].movie_id',
+    ],
     ['a release year written 2019.0', (text) => text.replace('2019', '2019.0'), 'results[0].movie.release_year'],
     ['a movie banner that is not text', (text) => text.replace('"https://img/b.svg"', '1'), 'results[0].movie.banner'],
     ['num_found given as text', (text) => text.replace('"num_found": 2', '"num_found": "2"'), 'num_found'],

@@ -69,7 +69,11 @@ describe('ChannelModel', () => {
     ['a group that is not a list', (text) => text.replace(/"system": \[.*\],/, '"system": {},'), 'configs.system'],
     ['a name that is not text', (text) => text.replace('"Kovra"', '1'), 'name'],
     ['a uid given as text', (text) => text.replace('"uid": 1', '"uid": "1"'), 'uid'],
-    ['maintenance_mode written as 0.0', (text) => text.replace('"maintenance_mode": 0', '"maintenance_mode": 0.0'), 'maintenance_mode'],
+    [
+      'maintenance_mode written as 0.0',
+      (text) => text.replace('"maintenance_mode": 0', '"maintenance_mode": 0.0'),
+      'maintenance_mode',
+    ],
   ])('is unreadable as a whole with %s', (_case, replace, path) => {
     const text = channelText(replace);
     expect(text).not.toBe(channelText());

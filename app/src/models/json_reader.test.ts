@@ -163,9 +163,7 @@ describe('key readers', () => {
   });
 
   it('readOptional fails on a wrong type, naming the key', () => {
-    expect(() => readOptional(parseJsonObject('{"uid": 1}'), 'uid', asText)).toThrow(
-      new JsonReadError('uid', 'expected text'),
-    );
+    expect(() => readOptional(parseJsonObject('{"uid": 1}'), 'uid', asText)).toThrow(new JsonReadError('uid', 'expected text'));
   });
 
   it('does not see inherited properties as keys', () => {

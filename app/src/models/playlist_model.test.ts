@@ -75,12 +75,28 @@ describe('MoviePlaylists', () => {
     ['a playlist without "ads"', (text) => text.replace(', "ads": []', ''), 'results[1].ads'],
     ['"ads" null', (text) => text.replace('"ads": []', '"ads": null'), 'results[1].ads'],
     ['an ad without is_skippable', (text) => text.replace('"is_skippable": 0,', ''), 'results[0].ads[0].is_skippable'],
-    ['is_skippable given as text', (text) => text.replace('"is_skippable": 0', '"is_skippable": "0"'), 'results[0].ads[0].is_skippable'],
-    ['an ad without parameters', (text) => text.replace(/"parameters": \{[^}]*\}/, '"parameters": null'), 'results[0].ads[0].parameters'],
-    ['an ad without file_path', (text) => text.replace(', "file_path": "https://img/ad.svg"', ''), 'results[0].ads[0].parameters.file_path'],
+    [
+      'is_skippable given as text',
+      (text) => text.replace('"is_skippable": 0', '"is_skippable": "0"'),
+      'results[0].ads[0].is_skippable',
+    ],
+    [
+      'an ad without parameters',
+      (text) => text.replace(/"parameters": \{[^}]*\}/, '"parameters": null'),
+      'results[0].ads[0].parameters',
+    ],
+    [
+      'an ad without file_path',
+      (text) => text.replace(', "file_path": "https://img/ad.svg"', ''),
+      'results[0].ads[0].parameters.file_path',
+    ],
     ['an ad that is not an object', (text) => text.replace('"ads": []', '"ads": ["ad"]'), 'results[1].ads[0]'],
     ['an id given as text', (text) => text.replace('"id": 12', '"id": "12"'), 'results[1].id'],
-    ['is_infinite_loop given as true', (text) => text.replace('"is_infinite_loop": 1', '"is_infinite_loop": true'), 'results[0].is_infinite_loop'],
+    [
+      'is_infinite_loop given as true',
+      (text) => text.replace('"is_infinite_loop": 1', '"is_infinite_loop": true'),
+      'results[0].is_infinite_loop',
+    ],
     ['no results', (text) => text.replace('"results"', '"items"'), 'results'],
   ])('fails as a whole with %s', (_case, replace, path) => {
     const text = replace(playlistsText);
@@ -130,11 +146,21 @@ describe('Playlist and PlayListData', () => {
   });
 
   it.each<[string, (text: string) => string, (playlist: Playlist) => unknown, unknown]>([
-    ['percent_duration_watched null gives 0', (text) => text.replace('"percent_duration_watched": 40', '"percent_duration_watched": null'), (p) => p.results?.[0]?.lastWatchingEpisode.percentDurationWatched, 0],
+    [
+      'percent_duration_watched null gives 0',
+      (text) => text.replace('"percent_duration_watched": 40', '"percent_duration_watched": null'),
+      (p) => p.results?.[0]?.lastWatchingEpisode.percentDurationWatched,
+      0,
+    ],
     ['tags null gives no tags', (text) => text.replace('["new", "hot"]', 'null'), (p) => p.results?.[0]?.tags, undefined],
     ['an empty tag list is kept', (text) => text.replace('["new", "hot"]', '[]'), (p) => p.results?.[0]?.tags?.tags, []],
     ['no results gives no list', () => '{"num_found": 0}', (p) => p.results, undefined],
-    ['"imdb" of any type is accepted', (text) => text.replace('"imdb": 7.5', '"imdb": {"score": "7.5"}'), (p) => p.results?.[0]?.uid, 'p-1'],
+    [
+      '"imdb" of any type is accepted',
+      (text) => text.replace('"imdb": 7.5', '"imdb": {"score": "7.5"}'),
+      (p) => p.results?.[0]?.uid,
+      'p-1',
+    ],
   ])('%s', (_case, replace, pick, expected) => {
     expect(pick(readPlaylist(replace(playlistText)))).toEqual(expected);
   });
@@ -143,8 +169,16 @@ describe('Playlist and PlayListData', () => {
     ['percent_duration_watched 42.5', (text) => text.replace('40', '42.5'), 'results[0].percent_duration_watched'],
     ['a number among the tags', (text) => text.replace('"hot"', '5'), 'results[0].tags[1]'],
     ['tags that are not a list', (text) => text.replace('["new", "hot"]', '"new"'), 'results[0].tags'],
-    ['releaseYear given as text', (text) => text.replace('"releaseYear": 2019', '"releaseYear": "2019"'), 'results[0].releaseYear'],
-    ['countEpisodes written 10.0', (text) => text.replace('"countEpisodes": 10', '"countEpisodes": 10.0'), 'results[0].countEpisodes'],
+    [
+      'releaseYear given as text',
+      (text) => text.replace('"releaseYear": 2019', '"releaseYear": "2019"'),
+      'results[0].releaseYear',
+    ],
+    [
+      'countEpisodes written 10.0',
+      (text) => text.replace('"countEpisodes": 10', '"countEpisodes": 10.0'),
+      'results[0].countEpisodes',
+    ],
     ['a slug that is not text', (text) => text.replace('"phim",', '1,'), 'results[0].slug'],
     ['a category that is text', (text) => text.replace(/"category": \{[^}]*\}/, '"category": "tv"'), 'results[0].category'],
     ['a sequence given as text', (text) => text.replace('"sequence": 3', '"sequence": "3"'), 'results[0].sequence'],
@@ -219,7 +253,12 @@ describe.each(siblings)('%s', (_name, read) => {
 
   it.each([
     ['release_year given as text', '"release_year": 2019', '"release_year": "2019"', 'results[0].release_year'],
-    ['percent_duration_watched 42.5', '"percent_duration_watched": 90', '"percent_duration_watched": 42.5', 'results[0].percent_duration_watched'],
+    [
+      'percent_duration_watched 42.5',
+      '"percent_duration_watched": 90',
+      '"percent_duration_watched": 42.5',
+      'results[0].percent_duration_watched',
+    ],
     ['a number among the tags', '["new"]', '["new", 1]', 'results[0].tags[1]'],
     ['num_found given as text', '"num_found": 1', '"num_found": "1"', 'num_found'],
   ])('fails with %s', (_case, from, to, path) => {

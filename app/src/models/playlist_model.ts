@@ -255,7 +255,10 @@ export class Playlist {
   }
 
   static fromJson(json: JsonObject): Playlist {
-    return new Playlist(readOptional(json, 'results', asList(asObject(PlayListData))), readOptional(json, 'num_found', asInteger));
+    return new Playlist(
+      readOptional(json, 'results', asList(asObject(PlayListData))),
+      readOptional(json, 'num_found', asInteger),
+    );
   }
 
   /** The same count with another list, as the pages are joined. */

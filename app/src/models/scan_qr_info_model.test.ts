@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { parseJsonObject } from './json_reader';
 import { MAX_QR_PAYLOAD_LENGTH, ScanQrInfo, readScanQrText } from './scan_qr_info_model';
 
-const REQUEST = { code: 'TV-4821', device: 'Tivi ~~~ phòng khách ???', channel: 'smarttv', location: 'Hà Nội', created_at: '1766224800' };
+const REQUEST = {
+  code: 'TV-4821',
+  device: 'Tivi ~~~ phòng khách ???',
+  channel: 'smarttv',
+  location: 'Hà Nội',
+  created_at: '1766224800',
+};
 
 /** Standard Base64 of the UTF-8 bytes of `text`, with its padding. */
 function base64(text: string): string {
@@ -51,9 +57,15 @@ describe('readScanQrText', () => {
     ['JSON null', `kovraqr_tv::${base64('null')}`],
     ['a number where a text belongs', `kovraqr_tv::${base64(JSON.stringify({ ...REQUEST, code: 4821 }))}`],
     ['"created_at" as a number', `kovraqr_tv::${base64(JSON.stringify({ ...REQUEST, created_at: 1766224800 }))}`],
-    ['"created_at" that is not decimal digits', `kovraqr_tv::${base64(JSON.stringify({ ...REQUEST, created_at: '2026-12-20' }))}`],
+    [
+      '"created_at" that is not decimal digits',
+      `kovraqr_tv::${base64(JSON.stringify({ ...REQUEST, created_at: '2026-12-20' }))}`,
+    ],
     ['no "created_at"', `kovraqr_tv::${base64(JSON.stringify({ code: 'TV-4821' }))}`],
-    ['a payload longer than the bound', `kovraqr_tv::${base64(JSON.stringify({ ...REQUEST, device: 'x'.repeat(MAX_QR_PAYLOAD_LENGTH) }))}`],
+    [
+      'a payload longer than the bound',
+      `kovraqr_tv::${base64(JSON.stringify({ ...REQUEST, device: 'x'.repeat(MAX_QR_PAYLOAD_LENGTH) }))}`,
+    ],
   ])('refuses %s', (_case, text) => {
     expect(readScanQrText(text)).toBeUndefined();
   });

@@ -57,7 +57,10 @@ const BASE64 = /^[A-Za-z0-9+/]*$/;
 
 /** The bytes of standard or URL-safe Base64 text, padding optional; undefined when it is not Base64. */
 function decodeBase64(text: string): Uint8Array | undefined {
-  const unpadded = text.replace(/={1,2}$/, '').replace(/-/g, '+').replace(/_/g, '/');
+  const unpadded = text
+    .replace(/={1,2}$/, '')
+    .replace(/-/g, '+')
+    .replace(/_/g, '/');
   if (!BASE64.test(unpadded) || unpadded.length % 4 === 1) return undefined;
   const binary = atob(unpadded.padEnd(Math.ceil(unpadded.length / 4) * 4, '='));
   return Uint8Array.from(binary, (character) => character.charCodeAt(0));

@@ -1,4 +1,14 @@
-import { asAny, asList, asObject, asInteger, asText, readOptional, validateKeys, type JsonObject, type ValueReader } from './json_reader';
+import {
+  asAny,
+  asList,
+  asObject,
+  asInteger,
+  asText,
+  readOptional,
+  validateKeys,
+  type JsonObject,
+  type ValueReader,
+} from './json_reader';
 
 // Any value of a term's "type" list is taken in its text form: a text as it is,
 // anything else as JSON writes it (null becomes "null"). Never through the value's

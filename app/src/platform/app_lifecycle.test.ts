@@ -26,12 +26,24 @@ describe('createWebAppLifecycle', () => {
 
   it.each<[PageEvent[], AppLifecycleState[]]>([
     [['hidden'], ['inactive', 'hidden', 'paused']],
-    [['hidden', 'hidden'], ['inactive', 'hidden', 'paused']],
-    [['hidden', 'visible'], ['inactive', 'hidden', 'paused', 'resumed']],
+    [
+      ['hidden', 'hidden'],
+      ['inactive', 'hidden', 'paused'],
+    ],
+    [
+      ['hidden', 'visible'],
+      ['inactive', 'hidden', 'paused', 'resumed'],
+    ],
     [['visible'], []],
     [['pagehide'], ['inactive', 'hidden', 'paused', 'detached']],
-    [['hidden', 'pagehide', 'pagehide'], ['inactive', 'hidden', 'paused', 'detached']],
-    [['pagehide', 'pageshow-restored'], ['inactive', 'hidden', 'paused', 'detached', 'resumed']],
+    [
+      ['hidden', 'pagehide', 'pagehide'],
+      ['inactive', 'hidden', 'paused', 'detached'],
+    ],
+    [
+      ['pagehide', 'pageshow-restored'],
+      ['inactive', 'hidden', 'paused', 'detached', 'resumed'],
+    ],
   ])('page events %j give %j', (events, expected) => {
     const seen: AppLifecycleState[] = [];
     const unsubscribe = createWebAppLifecycle(window).subscribe((state) => seen.push(state));

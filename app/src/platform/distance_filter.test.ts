@@ -20,10 +20,19 @@ describe('distanceMetres', () => {
 describe('withDistanceFilter', () => {
   it.each<[number[], number[]]>([
     // Measured from the last position delivered, not the last one seen.
-    [[0, 60, 120, 180], [0, 120]],
-    [[0, 99, 100.5, 150, 250], [0, 100.5, 250]],
+    [
+      [0, 60, 120, 180],
+      [0, 120],
+    ],
+    [
+      [0, 99, 100.5, 150, 250],
+      [0, 100.5, 250],
+    ],
     [[0, 0, 0], [0]],
-    [[500, 0, 400], [500, 0, 400]],
+    [
+      [500, 0, 400],
+      [500, 0, 400],
+    ],
   ])('with 100 m, updates at %j m deliver %j m', (updates, delivered) => {
     const heard: Position[] = [];
     const filtered = withDistanceFilter(100, (position) => heard.push(position));

@@ -158,9 +158,7 @@ export class FakeLocationService implements LocationService {
   }
 
   getCurrentPosition(): Promise<Position> {
-    return this.position === null
-      ? Promise.reject(new Error('Position unavailable'))
-      : Promise.resolve({ ...this.position });
+    return this.position === null ? Promise.reject(new Error('Position unavailable')) : Promise.resolve({ ...this.position });
   }
 
   watchPosition(

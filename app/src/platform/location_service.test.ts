@@ -26,7 +26,8 @@ function fakeGeolocation() {
       return Promise.resolve('watch-7');
     }),
     clearWatch: vi.fn(() => Promise.resolve()),
-    update: (position: Position | null) => watcher(position === null ? null : pluginPosition(position), position === null ? new Error('timeout') : undefined),
+    update: (position: Position | null) =>
+      watcher(position === null ? null : pluginPosition(position), position === null ? new Error('timeout') : undefined),
   };
 }
 
@@ -53,7 +54,11 @@ describe('on Android', () => {
 
   it.each<[string, () => Promise<PermissionStatus>, boolean | 'rejects']>([
     ['answers', () => Promise.resolve(status('prompt')), true],
-    ['refuses with location switched off', () => Promise.reject(Object.assign(new Error('off'), { code: 'OS-PLUG-GLOC-0007' })), false],
+    [
+      'refuses with location switched off',
+      () => Promise.reject(Object.assign(new Error('off'), { code: 'OS-PLUG-GLOC-0007' })),
+      false,
+    ],
     ['fails otherwise', () => Promise.reject(new Error('plugin missing')), 'rejects'],
   ])('location is on when the permission check %s', async (_case, check, expected) => {
     const { geolocation, location } = service(true);

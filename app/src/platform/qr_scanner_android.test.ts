@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { BarcodesScannedEvent, CameraPermissionState } from '@capacitor-mlkit/barcode-scanning';
 import { createAndroidQrScanner, SCANNER_ACTIVE_CLASS, type BarcodeScannerSource } from './qr_scanner_android';
 
-function fakePlugin(options: { supported?: boolean; checked?: CameraPermissionState; requested?: CameraPermissionState; startFails?: boolean } = {}) {
+function fakePlugin(
+  options: { supported?: boolean; checked?: CameraPermissionState; requested?: CameraPermissionState; startFails?: boolean } = {},
+) {
   let listener: ((event: BarcodesScannedEvent) => void) | undefined;
   const removed = vi.fn(() => Promise.resolve());
   const plugin = {
@@ -17,7 +19,9 @@ function fakePlugin(options: { supported?: boolean; checked?: CameraPermissionSt
     }),
   } satisfies BarcodeScannerSource;
   const scan = (...texts: string[]) =>
-    listener?.({ barcodes: texts.map((rawValue) => ({ rawValue, displayValue: rawValue }) as BarcodesScannedEvent['barcodes'][number]) });
+    listener?.({
+      barcodes: texts.map((rawValue) => ({ rawValue, displayValue: rawValue }) as BarcodesScannedEvent['barcodes'][number]),
+    });
   return { plugin, scan, removed };
 }
 

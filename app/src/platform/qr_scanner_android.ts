@@ -38,7 +38,10 @@ function idleSession(permission: CameraPermission): QrScanSession {
   return { permission, pause: () => undefined, resume: () => undefined, stop: () => Promise.resolve() };
 }
 
-export function createAndroidQrScanner(plugin: BarcodeScannerSource = BarcodeScanner, root: HTMLElement = document.documentElement) {
+export function createAndroidQrScanner(
+  plugin: BarcodeScannerSource = BarcodeScanner,
+  root: HTMLElement = document.documentElement,
+) {
   return {
     async start(_view: HTMLElement, onCode: (text: string) => void): Promise<QrScanSession> {
       if (!(await plugin.isSupported()).supported) return idleSession('unavailable');

@@ -5,7 +5,10 @@ describe('scan reports', () => {
   it('passes a text on when it appears, then at most once per interval while it stays; another text at once', () => {
     let now = 1000;
     const reported: string[] = [];
-    const reports = createQrReports((text) => reported.push(text), () => now);
+    const reports = createQrReports(
+      (text) => reported.push(text),
+      () => now,
+    );
     reports.offer('A');
     now += REPEAT_INTERVAL_MS - 1;
     reports.offer('A');

@@ -49,10 +49,10 @@ describe('the browser scanner', () => {
   it('asks for the back camera, shows it in the view, and stop releases every track once', async () => {
     const { tracks, stream } = fakeStream();
     const getUserMedia = vi.fn((_constraints?: MediaStreamConstraints) => Promise.resolve(stream));
-    const session = await createWebQrScanner({ mediaDevices: { getUserMedia }, loadDecoder: () => Promise.resolve(() => null) }).start(
-      view,
-      () => undefined,
-    );
+    const session = await createWebQrScanner({
+      mediaDevices: { getUserMedia },
+      loadDecoder: () => Promise.resolve(() => null),
+    }).start(view, () => undefined);
     expect(session.permission).toBe('granted');
     expect(getUserMedia.mock.calls[0]?.[0]).toEqual({ video: { facingMode: { ideal: 'environment' } }, audio: false });
     const video = view.querySelector('video');

@@ -130,7 +130,9 @@ describe('createNativeSecureStore', () => {
     const plugin = {
       keys: () => Promise.resolve({ value: [...entries.keys()] }),
       get: ({ key }: { key: string }) =>
-        entries.has(key) ? Promise.resolve({ value: entries.get(key) ?? '' }) : Promise.reject(new Error('Item with given key does not exist')),
+        entries.has(key)
+          ? Promise.resolve({ value: entries.get(key) ?? '' })
+          : Promise.reject(new Error('Item with given key does not exist')),
       set: ({ key, value }: { key: string; value: string }) => {
         entries.set(key, value);
         return Promise.resolve({ value: true });

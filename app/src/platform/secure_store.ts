@@ -124,30 +124,33 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}) {
     async open() {
       await ready();
     },
-    get: (name) => inOrder(async () => {
-      const { key, subtle } = await ready();
-      const sealed = (await onValues('readonly', (values) => values.get(name))) as SealedValue | undefined;
-      if (sealed === undefined) return null;
-      const plain = await subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
-        key,
-        sealed.data,
-      );
-      return decoder.decode(plain);
-    }),
-    set: (name, value) => inOrder(async () => {
-      const { key, subtle } = await ready();
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
-        key,
-        encoder.encode(value),
-      );
-      await onValues('readwrite', (values) => values.put({ iv, data } satisfies SealedValue, name));
-    }),
-    remove: (name) => inOrder(async () => {
-      await onValues('readwrite', (values) => values.delete(name));
-    }),
+    get: (name) =>
+      inOrder(async () => {
+        const { key, subtle } = await ready();
+        const sealed = (await onValues('readonly', (values) => values.get(name))) as SealedValue | undefined;
+        if (sealed === undefined) return null;
+        const plain = await subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
+          key,
+          sealed.data,
+        );
+        return decoder.decode(plain);
+      }),
+    set: (name, value) =>
+      inOrder(async () => {
+        const { key, subtle } = await ready();
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+          key,
+          encoder.encode(value),
+        );
+        await onValues('readwrite', (values) => values.put({ iv, data } satisfies SealedValue, name));
+      }),
+    remove: (name) =>
+      inOrder(async () => {
+        await onValues('readwrite', (values) => values.delete(name));
+      }),
   } satisfies SecureStore;
 }
 

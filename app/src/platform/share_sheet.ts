@@ -21,7 +21,10 @@ function isCancel(error: unknown): boolean {
  * The system share sheet (Android's, or the browser's Web Share); where neither
  * exists, the text is copied to the clipboard so the viewer can paste it.
  */
-export function createShareSheet(source: ShareSource = Share, clipboard: ClipboardWriter | undefined = globalThis.navigator?.clipboard) {
+export function createShareSheet(
+  source: ShareSource = Share,
+  clipboard: ClipboardWriter | undefined = globalThis.navigator?.clipboard,
+) {
   return {
     async share(text): Promise<ShareOutcome> {
       if ((await source.canShare().catch(() => ({ value: false }))).value) {

@@ -28,7 +28,11 @@ function fakePlugin(answers: Partial<Record<'google' | 'facebook', Answer>>, ini
   return { source, initialized, logins };
 }
 
-const SETTINGS = { googleClientId: 'web-client.apps.googleusercontent.com', facebookAppId: '1234567890', facebookClientToken: 'ct-1' };
+const SETTINGS = {
+  googleClientId: 'web-client.apps.googleusercontent.com',
+  facebookAppId: '1234567890',
+  facebookClientToken: 'ct-1',
+};
 
 const googleOnline = (token: string | null) => ({
   result: { responseType: 'online', accessToken: token === null ? null : { token }, idToken: 'id', profile: {} },
@@ -65,13 +69,20 @@ describe('Android social sign-in', () => {
   });
 
   it.each<[string, 'google' | 'facebook', Answer, RegExp]>([
-    ['Google fails', 'google', new Error('Google Sign-In failed: Developer console is not set up correctly.'), /Developer console/],
+    [
+      'Google fails',
+      'google',
+      new Error('Google Sign-In failed: Developer console is not set up correctly.'),
+      /Developer console/,
+    ],
     ['Google answers no access token', 'google', googleOnline(null), /without an access token/],
     ['Google answers offline', 'google', { result: { responseType: 'offline', serverAuthCode: 'x' } }, /without an access token/],
     ['Facebook fails', 'facebook', new Error('net::ERR_INTERNET_DISCONNECTED'), /DISCONNECTED/],
   ])('%s: rejects', async (_name, network, answer, reason) => {
     const plugin = fakePlugin({ [network]: answer });
-    await expect(createAndroidSocialSignIn(SETTINGS, () => Promise.resolve(plugin.source)).signIn(network)).rejects.toThrow(reason);
+    await expect(createAndroidSocialSignIn(SETTINGS, () => Promise.resolve(plugin.source)).signIn(network)).rejects.toThrow(
+      reason,
+    );
   });
 
   it('without a Facebook client token starts Google alone, and Facebook Login rejects', async () => {

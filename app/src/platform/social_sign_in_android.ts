@@ -26,7 +26,10 @@ function isCancel(error: unknown): boolean {
   return /cancel/i.test(message);
 }
 
-export function createAndroidSocialSignIn(settings: AndroidSocialSignInSettings, load: () => Promise<SocialLoginSource> = loadPlugin) {
+export function createAndroidSocialSignIn(
+  settings: AndroidSocialSignInSettings,
+  load: () => Promise<SocialLoginSource> = loadPlugin,
+) {
   let ready: Promise<SocialLoginSource> | undefined;
   const googleReady = settings.googleClientId !== '';
   const facebookReady = settings.facebookAppId !== '' && settings.facebookClientToken !== '';

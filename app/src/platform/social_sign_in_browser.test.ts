@@ -5,8 +5,8 @@ import { base64Url, codeChallenge } from './social_sign_in_pkce';
 
 // The example of RFC 7636, appendix B: these 32 random octets give this verifier and challenge.
 const RFC_OCTETS = [
-  116, 24, 223, 180, 151, 153, 224, 37, 79, 250, 96, 125, 216, 173, 187, 186, 22, 212, 37, 77, 105, 214, 191, 240, 91, 88, 5,
-  88, 83, 132, 141, 121,
+  116, 24, 223, 180, 151, 153, 224, 37, 79, 250, 96, 125, 216, 173, 187, 186, 22, 212, 37, 77, 105, 214, 191, 240, 91, 88, 5, 88,
+  83, 132, 141, 121,
 ];
 const RFC_VERIFIER = 'dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk';
 const RFC_CHALLENGE = 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM';
@@ -16,7 +16,11 @@ const STATE = base64Url(new Uint8Array(RFC_OCTETS.slice(0, 16)));
 const ORIGIN = 'https://app.kovra.test';
 const REDIRECT = `${ORIGIN}/oauth_callback.html`;
 const PROVIDERS: Record<'google' | 'facebook', OAuthProvider> = {
-  google: { authorizeUrl: `${ORIGIN}/dev/oauth/google/authorize`, tokenUrl: `${ORIGIN}/dev/oauth/google/token`, clientId: 'kovra-web-google' },
+  google: {
+    authorizeUrl: `${ORIGIN}/dev/oauth/google/authorize`,
+    tokenUrl: `${ORIGIN}/dev/oauth/google/token`,
+    clientId: 'kovra-web-google',
+  },
   facebook: { authorizeUrl: 'https://id.example/fb/authorize?x=1', tokenUrl: 'https://id.example/fb/token', clientId: 'fb-app' },
 };
 
@@ -54,7 +58,9 @@ interface TokenCall {
   init: RequestInit | undefined;
 }
 
-function harness(tokenAnswer: () => Response = () => Response.json({ access_token: 'social-1', token_type: 'Bearer', expires_in: 3600 })) {
+function harness(
+  tokenAnswer: () => Response = () => Response.json({ access_token: 'social-1', token_type: 'Bearer', expires_in: 3600 }),
+) {
   const popups: FakePopup[] = [];
   const opened: Array<[string, string]> = [];
   const listeners = new Set<(event: MessageEvent) => void>();

@@ -51,7 +51,10 @@ describe('createNativeUrlLauncher', () => {
   it.each(['market://details?id=vn.kovra.app', 'intent://details?id=vn.kovra.app#Intent;scheme=market;end'])(
     'opens the store address %s, which the browser refuses',
     async (url) => {
-      const plugin = { canOpenUrl: vi.fn(() => Promise.resolve({ value: true })), openUrl: vi.fn(() => Promise.resolve({ completed: true })) };
+      const plugin = {
+        canOpenUrl: vi.fn(() => Promise.resolve({ value: true })),
+        openUrl: vi.fn(() => Promise.resolve({ completed: true })),
+      };
       expect(await createNativeUrlLauncher(plugin).launch(url)).toBe(true);
       expect(plugin.openUrl).toHaveBeenCalledWith({ url });
       expect(await createWebUrlLauncher({ open: vi.fn(), location: { href: '' } }).launch(url)).toBe(false);

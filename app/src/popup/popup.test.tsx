@@ -12,7 +12,12 @@ function ad(n: number): AdvertisementResult {
   return AdvertisementResult.fromJson({
     id: `ad-${n}`,
     type: 'OPENING_POPUP_BANNER',
-    parameters: { url: `https://ads.example/${n}`, target: '_blank', nofollow: '0', file_path: `https://media.example/banner-${n}.jpg` },
+    parameters: {
+      url: `https://ads.example/${n}`,
+      target: '_blank',
+      nofollow: '0',
+      file_path: `https://media.example/banner-${n}.jpg`,
+    },
     is_skippable: 0,
   });
 }
@@ -45,7 +50,13 @@ it.each([
   [1, [0, 0]],
   [3, [1, 2, 0, 1]],
 ])('with %i ads the page and its dot move every 6 seconds through %j', (count, pages) => {
-  act(() => void showPopupBanner(navigator, Array.from({ length: count }, (_, index) => ad(index + 1))));
+  act(
+    () =>
+      void showPopupBanner(
+        navigator,
+        Array.from({ length: count }, (_, index) => ad(index + 1)),
+      ),
+  );
   expect(shown()).toEqual([0, 0]);
   for (const page of pages) {
     act(() => vi.advanceTimersByTime(6000));

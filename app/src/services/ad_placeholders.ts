@@ -39,10 +39,7 @@ function addressOrEmpty(lookup: () => Promise<string | null>): Promise<string> {
  */
 export async function fillAdPlaceholders(text: string, device: AdDeviceFacts, network: NetworkInformation): Promise<string> {
   if (text === '') return text;
-  const [ipv4, ipv6] = await Promise.all([
-    addressOrEmpty(() => network.wifiIPv4()),
-    addressOrEmpty(() => network.wifiIPv6()),
-  ]);
+  const [ipv4, ipv6] = await Promise.all([addressOrEmpty(() => network.wifiIPv4()), addressOrEmpty(() => network.wifiIPv6())]);
   const values: ReadonlyArray<readonly [string, string]> = [
     ['[timestamp]', String(Date.now())],
     ['[cache_buster]', timeUuid()],

@@ -53,23 +53,125 @@ describe('processDataAuth through authLogin', () => {
   it.each<[string, FakeAnswer, FakeAnswer, SignInResult, boolean]>([
     ['complete profile', { status: 200, body: TOKENS }, { status: 200, body: PROFILE }, { status: LOGIN_STATUS.SUCCESS }, true],
     ['201 counts as 200', { status: 201, body: TOKENS }, { status: 200, body: PROFILE }, { status: LOGIN_STATUS.SUCCESS }, true],
-    ['first name only', { status: 200, body: TOKENS }, { status: 200, body: { ...PROFILE, last_name: '' } }, { status: LOGIN_STATUS.SUCCESS }, true],
-    ['last name, no birthday', { status: 200, body: TOKENS }, { status: 200, body: { ...PROFILE, first_name: null, birthday: null } }, { status: LOGIN_STATUS.ERR_PROFILE }, true],
-    ['"Invalid date" birthday', { status: 200, body: TOKENS }, { status: 200, body: { ...PROFILE, birthday: 'Invalid date' } }, { status: LOGIN_STATUS.ERR_PROFILE }, true],
-    ['birthday, no names', { status: 200, body: TOKENS }, { status: 200, body: { ...PROFILE, first_name: '', last_name: null } }, { status: LOGIN_STATUS.ERR_PROFILE }, true],
-    ['not verified', { status: 200, body: TOKENS }, { status: 200, body: { ...PROFILE, is_verified: false } }, { status: LOGIN_STATUS.ERR_OTP }, true],
-    ['is_verified 1', { status: 200, body: TOKENS }, { status: 200, body: { ...PROFILE, is_verified: 1 } }, { status: LOGIN_STATUS.ERR_AUTH, msg: '' }, true],
-    ['is_verified absent', { status: 200, body: TOKENS }, { status: 200, body: { ...PROFILE, is_verified: undefined } }, { status: LOGIN_STATUS.ERR_AUTH, msg: '' }, true],
-    ['no access token', { status: 200, body: { refresh_token: 'r', expires_in: 60 } }, { status: 200, body: PROFILE }, { status: LOGIN_STATUS.ERR_TOKEN_NOT_FOUND }, false],
-    ['profile refused', { status: 200, body: TOKENS }, { status: 404, body: { message: 'no' } }, { status: LOGIN_STATUS.ERR_PROFILE_NOT_FOUND }, false],
-    ['profile unreadable', { status: 200, body: TOKENS }, { status: 200, body: { ...PROFILE, birthday: '17/05/1990' } }, { status: LOGIN_STATUS.ERR_AUTH, msg: '' }, false],
-    ['profile not JSON', { status: 200, body: TOKENS }, { status: 200, text: '<html>' }, { status: LOGIN_STATUS.ERR_AUTH, msg: '' }, false],
-    ['refused with a message', { status: 400, body: { message: 'Sai mật khẩu' } }, { status: 200, body: PROFILE }, { status: LOGIN_STATUS.ERR_AUTH, msg: 'Sai mật khẩu' }, false],
-    ['refused without a message', { status: 401, body: {} }, { status: 200, body: PROFILE }, { status: LOGIN_STATUS.ERR_AUTH, msg: '' }, false],
-    ['refused, 500', { status: 500, body: { error: 'x' } }, { status: 200, body: PROFILE }, { status: LOGIN_STATUS.ERR_AUTH, msg: '' }, false],
-    ['expires_in as text', { status: 200, body: { ...TOKENS, expires_in: '3600' } }, { status: 200, body: PROFILE }, { status: LOGIN_STATUS.ERR_AUTH, msg: '' }, false],
-    ['answer is a list', { status: 200, body: [TOKENS] }, { status: 200, body: PROFILE }, { status: LOGIN_STATUS.ERR_AUTH, msg: '' }, false],
-    ['answer is not JSON', { status: 200, text: 'ok' }, { status: 200, body: PROFILE }, { status: LOGIN_STATUS.ERR_AUTH, msg: '' }, false],
+    [
+      'first name only',
+      { status: 200, body: TOKENS },
+      { status: 200, body: { ...PROFILE, last_name: '' } },
+      { status: LOGIN_STATUS.SUCCESS },
+      true,
+    ],
+    [
+      'last name, no birthday',
+      { status: 200, body: TOKENS },
+      { status: 200, body: { ...PROFILE, first_name: null, birthday: null } },
+      { status: LOGIN_STATUS.ERR_PROFILE },
+      true,
+    ],
+    [
+      '"Invalid date" birthday',
+      { status: 200, body: TOKENS },
+      { status: 200, body: { ...PROFILE, birthday: 'Invalid date' } },
+      { status: LOGIN_STATUS.ERR_PROFILE },
+      true,
+    ],
+    [
+      'birthday, no names',
+      { status: 200, body: TOKENS },
+      { status: 200, body: { ...PROFILE, first_name: '', last_name: null } },
+      { status: LOGIN_STATUS.ERR_PROFILE },
+      true,
+    ],
+    [
+      'not verified',
+      { status: 200, body: TOKENS },
+      { status: 200, body: { ...PROFILE, is_verified: false } },
+      { status: LOGIN_STATUS.ERR_OTP },
+      true,
+    ],
+    [
+      'is_verified 1',
+      { status: 200, body: TOKENS },
+      { status: 200, body: { ...PROFILE, is_verified: 1 } },
+      { status: LOGIN_STATUS.ERR_AUTH, msg: '' },
+      true,
+    ],
+    [
+      'is_verified absent',
+      { status: 200, body: TOKENS },
+      { status: 200, body: { ...PROFILE, is_verified: undefined } },
+      { status: LOGIN_STATUS.ERR_AUTH, msg: '' },
+      true,
+    ],
+    [
+      'no access token',
+      { status: 200, body: { refresh_token: 'r', expires_in: 60 } },
+      { status: 200, body: PROFILE },
+      { status: LOGIN_STATUS.ERR_TOKEN_NOT_FOUND },
+      false,
+    ],
+    [
+      'profile refused',
+      { status: 200, body: TOKENS },
+      { status: 404, body: { message: 'no' } },
+      { status: LOGIN_STATUS.ERR_PROFILE_NOT_FOUND },
+      false,
+    ],
+    [
+      'profile unreadable',
+      { status: 200, body: TOKENS },
+      { status: 200, body: { ...PROFILE, birthday: '17/05/1990' } },
+      { status: LOGIN_STATUS.ERR_AUTH, msg: '' },
+      false,
+    ],
+    [
+      'profile not JSON',
+      { status: 200, body: TOKENS },
+      { status: 200, text: '<html>' },
+      { status: LOGIN_STATUS.ERR_AUTH, msg: '' },
+      false,
+    ],
+    [
+      'refused with a message',
+      { status: 400, body: { message: 'Sai mật khẩu' } },
+      { status: 200, body: PROFILE },
+      { status: LOGIN_STATUS.ERR_AUTH, msg: 'Sai mật khẩu' },
+      false,
+    ],
+    [
+      'refused without a message',
+      { status: 401, body: {} },
+      { status: 200, body: PROFILE },
+      { status: LOGIN_STATUS.ERR_AUTH, msg: '' },
+      false,
+    ],
+    [
+      'refused, 500',
+      { status: 500, body: { error: 'x' } },
+      { status: 200, body: PROFILE },
+      { status: LOGIN_STATUS.ERR_AUTH, msg: '' },
+      false,
+    ],
+    [
+      'expires_in as text',
+      { status: 200, body: { ...TOKENS, expires_in: '3600' } },
+      { status: 200, body: PROFILE },
+      { status: LOGIN_STATUS.ERR_AUTH, msg: '' },
+      false,
+    ],
+    [
+      'answer is a list',
+      { status: 200, body: [TOKENS] },
+      { status: 200, body: PROFILE },
+      { status: LOGIN_STATUS.ERR_AUTH, msg: '' },
+      false,
+    ],
+    [
+      'answer is not JSON',
+      { status: 200, text: 'ok' },
+      { status: 200, body: PROFILE },
+      { status: LOGIN_STATUS.ERR_AUTH, msg: '' },
+      false,
+    ],
   ])('%s', async (_name, tokenAnswer, profileAnswer, expected, staysSignedIn) => {
     api.on('POST', '/auth/token', tokenAnswer).on('GET', '/customers/me', profileAnswer);
     const result = await session.authService.authLogin('0912345678', 'secret123');
@@ -116,7 +218,10 @@ describe('processDataAuth through authLogin', () => {
 
   it('accepts a 204 answer that carries tokens (read directly, as no 204 travels with a body)', async () => {
     api.on('GET', '/customers/me', { status: 200, body: PROFILE });
-    const result = await session.authService.processDataAuth({ status: 204, body: JSON.stringify(TOKENS) }, SOCIAL_NETWORK.GOOGLE);
+    const result = await session.authService.processDataAuth(
+      { status: 204, body: JSON.stringify(TOKENS) },
+      SOCIAL_NETWORK.GOOGLE,
+    );
     expect(result).toEqual({ status: LOGIN_STATUS.SUCCESS });
     expect(session.accessToken).toBe('access-1');
   });
@@ -185,7 +290,8 @@ describe('social sign-in', () => {
     ['facebook failed', 'facebook', new Error('x')],
   ])('linking, %s: false without a request', async (_name, network, answer) => {
     platform.socialSignIn.answers.set(network, answer);
-    const linked = network === 'google' ? await session.authService.linkAccountGoogle() : await session.authService.linkAccountFacebook();
+    const linked =
+      network === 'google' ? await session.authService.linkAccountGoogle() : await session.authService.linkAccountFacebook();
     expect(linked).toBe(false);
     expect(api.requests).toEqual([]);
   });
@@ -196,66 +302,156 @@ type Operation = () => Promise<unknown>;
 describe('requests on the wire', () => {
   // Each operation, the request it must send, and the statuses that count as success.
   const operations: Array<[string, Operation, string, string, unknown, readonly number[]]> = [
-    ['requestOtp by phone', () => session.authService.requestOtp('0912345678'), 'POST', '/customers/activation',
-      { client_id: config.oauthClientId, client_secret: '', identifier: '0912345678', type: 'phone' }, [200, 201]],
-    ['requestOtp by e-mail', () => session.authService.requestOtp('an@example.vn'), 'POST', '/customers/activation',
-      { client_id: config.oauthClientId, client_secret: '', identifier: 'an@example.vn', type: 'email' }, [200, 201]],
-    ['requestEmailOtp', () => session.authService.requestEmailOtp('an@example.vn'), 'POST', '/customers/activation',
-      { client_id: config.oauthClientId, client_secret: '', identifier: 'an@example.vn', type: 'email' }, [200, 201]],
-    ['verifyOtp', () => session.authService.verifyOtp('0912345678', '123456'), 'PUT', '/customers/activation',
-      { identifier: '0912345678', otp: '123456' }, [200, 201]],
-    ['verifyRealOtp email', () => session.authService.verifyRealOtp('email', 'an@example.vn'), 'POST', '/customers/me/verification',
-      { email: 'an@example.vn' }, [200, 201]],
-    ['verifyRealOtp phone', () => session.authService.verifyRealOtp('phone', '0912345678'), 'POST', '/customers/me/verification',
-      { phone: '0912345678' }, [200, 201]],
-    ['updateEmailOrPhone email', () => session.authService.updateEmailOrPhone('email', 'b@example.vn', '654321'), 'PUT',
-      '/customers/me/identifiers', { email: 'b@example.vn', otp: '654321' }, [200, 201]],
-    ['updateEmailOrPhone phone', () => session.authService.updateEmailOrPhone('phone', '0987654321', '654321'), 'PUT',
-      '/customers/me/identifiers', { phone: '0987654321', otp: '654321' }, [200, 201]],
-    ['changePassword', () => session.authService.changePassword('old12345', 'new12345'), 'PUT', '/customers/me/password',
-      { current_password: 'old12345', new_password: 'new12345' }, [200, 201]],
-    ['forgotChangePassword', () => session.authService.forgotChangePassword('0912345678', '111222', 'new12345'), 'PUT',
-      '/customers/password', { identifier: '0912345678', otp: '111222', new_password: 'new12345' }, [200, 201]],
-    ['linkAccount', () => session.authService.linkAccount('google', 'tok'), 'POST', '/customers/me/oauth',
-      { oauth_provider: 'google', oauth_access_token: 'tok' }, [200, 201, 204]],
-    ['deleteLinkAccount', () => session.authService.deleteLinkAccount('facebook', 'fb-7'), 'DELETE', '/customers/me/oauth',
-      { oauth_provider: 'facebook', oauth_id: 'fb-7' }, [200, 201, 204]],
-    ['updateProfile', () => session.authService.updateProfile('An', 'Nguyễn', '1', '17/05/1990'), 'PUT', '/customers/me',
-      { first_name: 'An', last_name: 'Nguyễn', birthday: '1990-05-17', gender: '1' }, [200, 201, 204]],
-    ['deleteAccount', () => session.authService.deleteAccount('secret123'), 'DELETE', '/customers/me',
-      { password: 'secret123', reason: 'default' }, [200, 201, 204]],
+    [
+      'requestOtp by phone',
+      () => session.authService.requestOtp('0912345678'),
+      'POST',
+      '/customers/activation',
+      { client_id: config.oauthClientId, client_secret: '', identifier: '0912345678', type: 'phone' },
+      [200, 201],
+    ],
+    [
+      'requestOtp by e-mail',
+      () => session.authService.requestOtp('an@example.vn'),
+      'POST',
+      '/customers/activation',
+      { client_id: config.oauthClientId, client_secret: '', identifier: 'an@example.vn', type: 'email' },
+      [200, 201],
+    ],
+    [
+      'requestEmailOtp',
+      () => session.authService.requestEmailOtp('an@example.vn'),
+      'POST',
+      '/customers/activation',
+      { client_id: config.oauthClientId, client_secret: '', identifier: 'an@example.vn', type: 'email' },
+      [200, 201],
+    ],
+    [
+      'verifyOtp',
+      () => session.authService.verifyOtp('0912345678', '123456'),
+      'PUT',
+      '/customers/activation',
+      { identifier: '0912345678', otp: '123456' },
+      [200, 201],
+    ],
+    [
+      'verifyRealOtp email',
+      () => session.authService.verifyRealOtp('email', 'an@example.vn'),
+      'POST',
+      '/customers/me/verification',
+      { email: 'an@example.vn' },
+      [200, 201],
+    ],
+    [
+      'verifyRealOtp phone',
+      () => session.authService.verifyRealOtp('phone', '0912345678'),
+      'POST',
+      '/customers/me/verification',
+      { phone: '0912345678' },
+      [200, 201],
+    ],
+    [
+      'updateEmailOrPhone email',
+      () => session.authService.updateEmailOrPhone('email', 'b@example.vn', '654321'),
+      'PUT',
+      '/customers/me/identifiers',
+      { email: 'b@example.vn', otp: '654321' },
+      [200, 201],
+    ],
+    [
+      'updateEmailOrPhone phone',
+      () => session.authService.updateEmailOrPhone('phone', '0987654321', '654321'),
+      'PUT',
+      '/customers/me/identifiers',
+      { phone: '0987654321', otp: '654321' },
+      [200, 201],
+    ],
+    [
+      'changePassword',
+      () => session.authService.changePassword('old12345', 'new12345'),
+      'PUT',
+      '/customers/me/password',
+      { current_password: 'old12345', new_password: 'new12345' },
+      [200, 201],
+    ],
+    [
+      'forgotChangePassword',
+      () => session.authService.forgotChangePassword('0912345678', '111222', 'new12345'),
+      'PUT',
+      '/customers/password',
+      { identifier: '0912345678', otp: '111222', new_password: 'new12345' },
+      [200, 201],
+    ],
+    [
+      'linkAccount',
+      () => session.authService.linkAccount('google', 'tok'),
+      'POST',
+      '/customers/me/oauth',
+      { oauth_provider: 'google', oauth_access_token: 'tok' },
+      [200, 201, 204],
+    ],
+    [
+      'deleteLinkAccount',
+      () => session.authService.deleteLinkAccount('facebook', 'fb-7'),
+      'DELETE',
+      '/customers/me/oauth',
+      { oauth_provider: 'facebook', oauth_id: 'fb-7' },
+      [200, 201, 204],
+    ],
+    [
+      'updateProfile',
+      () => session.authService.updateProfile('An', 'Nguyễn', '1', '17/05/1990'),
+      'PUT',
+      '/customers/me',
+      { first_name: 'An', last_name: 'Nguyễn', birthday: '1990-05-17', gender: '1' },
+      [200, 201, 204],
+    ],
+    [
+      'deleteAccount',
+      () => session.authService.deleteAccount('secret123'),
+      'DELETE',
+      '/customers/me',
+      { password: 'secret123', reason: 'default' },
+      [200, 201, 204],
+    ],
     ['logout', () => session.authService.logout(), 'DELETE', '/auth/token', { refresh_token: 'refresh-0' }, [200, 201]],
   ];
 
-  it.each(operations)('%s sends %s %s with the JSON body, the identification headers and the bearer', async (_name, call, method, path, body) => {
-    signedIn();
-    session.deviceId = 'device-9';
-    api.on(method, path, { status: 200, body: {} });
-    await call();
-    const [request] = api.requests;
-    expect([request?.method, request?.path]).toEqual([method, path]);
-    expect(request?.url).toBe(`${config.apiRoot}v1/kovra${path}`);
-    expect(JSON.parse(request?.body ?? 'null')).toEqual(body);
-    expect(request?.headers).toEqual([
-      ['x-api-key', config.apiKey],
-      ['x-platform', 'android'],
-      ['Content-type', 'application/json'],
-      ['x-device-id', 'device-9'],
-      ['x-client-id', config.clientId],
-      ['Authorization', 'Bearer access-0'],
-    ]);
-  });
-
-  it.each(operations)('%s answers true only for its success statuses, false on a transport failure', async (_name, call, method, path, _body, accepted) => {
-    for (const status of [200, 201, 204, 400, 404, 500]) {
+  it.each(operations)(
+    '%s sends %s %s with the JSON body, the identification headers and the bearer',
+    async (_name, call, method, path, body) => {
       signedIn();
-      api.on(method, path, { status, body: status === 204 ? undefined : {} });
-      expect([status, await call()]).toEqual([status, accepted.includes(status)]);
-    }
-    signedIn();
-    api.on(method, path, offline);
-    expect(await call()).toBe(false);
-  });
+      session.deviceId = 'device-9';
+      api.on(method, path, { status: 200, body: {} });
+      await call();
+      const [request] = api.requests;
+      expect([request?.method, request?.path]).toEqual([method, path]);
+      expect(request?.url).toBe(`${config.apiRoot}v1/kovra${path}`);
+      expect(JSON.parse(request?.body ?? 'null')).toEqual(body);
+      expect(request?.headers).toEqual([
+        ['x-api-key', config.apiKey],
+        ['x-platform', 'android'],
+        ['Content-type', 'application/json'],
+        ['x-device-id', 'device-9'],
+        ['x-client-id', config.clientId],
+        ['Authorization', 'Bearer access-0'],
+      ]);
+    },
+  );
+
+  it.each(operations)(
+    '%s answers true only for its success statuses, false on a transport failure',
+    async (_name, call, method, path, _body, accepted) => {
+      for (const status of [200, 201, 204, 400, 404, 500]) {
+        signedIn();
+        api.on(method, path, { status, body: status === 204 ? undefined : {} });
+        expect([status, await call()]).toEqual([status, accepted.includes(status)]);
+      }
+      signedIn();
+      api.on(method, path, offline);
+      expect(await call()).toBe(false);
+    },
+  );
 
   it('every body value is text', () => {
     for (const [, , , , body] of operations) {
@@ -329,13 +525,21 @@ describe('updateProfile', () => {
     expect(bodyOf('/customers/me')).toEqual({ first_name: 'An', last_name: '', birthday: '2003-02-01' });
   });
 
-  it.each(['', '1990-05-17', '17/05/90', '31/02/2001', '29/02/2001', '00/05/1990', '17/13/1990', '17-05-1990', ' 17/05/1990', 'ab/cd/efgh'])(
-    'birthday %j does not parse: false without a request',
-    async (birthday) => {
-      expect(await session.authService.updateProfile('An', 'Nguyễn', '1', birthday)).toBe(false);
-      expect(api.requests).toEqual([]);
-    },
-  );
+  it.each([
+    '',
+    '1990-05-17',
+    '17/05/90',
+    '31/02/2001',
+    '29/02/2001',
+    '00/05/1990',
+    '17/13/1990',
+    '17-05-1990',
+    ' 17/05/1990',
+    'ab/cd/efgh',
+  ])('birthday %j does not parse: false without a request', async (birthday) => {
+    expect(await session.authService.updateProfile('An', 'Nguyễn', '1', birthday)).toBe(false);
+    expect(api.requests).toEqual([]);
+  });
 
   it('on success stores the same tokens again with a new token time and emits UPDATE_TOKEN ""', async () => {
     vi.useFakeTimers({ now: new Date(2026, 11, 20, 12, 0, 0), toFake: ['Date', 'setTimeout', 'clearTimeout'] });
@@ -468,7 +672,7 @@ describe('getLinkedAccounts', () => {
 });
 
 describe('server failures', () => {
-  it('a 503 on a sign-in shows the request layer\'s dialog and still answers the failure map', async () => {
+  it("a 503 on a sign-in shows the request layer's dialog and still answers the failure map", async () => {
     api.on('POST', '/auth/token', { status: 503, body: { message: 'Bảo trì' } });
     expect(await session.authService.authLogin('0912345678', 'pw')).toEqual({ status: LOGIN_STATUS.ERR_AUTH, msg: 'Bảo trì' });
     expect(session.isServerErrorShowing).toBe(true);

@@ -2,13 +2,7 @@ import { config } from '../config';
 import { parseJsonList, parseJsonObject } from '../models/json_reader';
 import { AuthLogin, AuthProfile, LinkedAccountListModel, Subscription } from '../models/auth_model';
 import { MESSAGE_GENERIC_ERROR, UPDATE_TOKEN } from '../constant/app_constant';
-import {
-  LOGIN_STATUS,
-  REGISTER_STATUS,
-  SOCIAL_NETWORK,
-  type SignInResult,
-  type SocialNetwork,
-} from '../constant/login_status';
+import { LOGIN_STATUS, REGISTER_STATUS, SOCIAL_NETWORK, type SignInResult, type SocialNetwork } from '../constant/login_status';
 import { getPlatform, type SocialNetworkName } from '../platform/platform';
 import { BaseService, isSuccess, orEmpty } from './base_service';
 import type { ApiResponse } from './http_client';
@@ -275,7 +269,10 @@ export class AuthService extends BaseService {
   }
 
   private signIn(path: string, fields: Record<string, string>, socialType?: SocialNetwork): Promise<SignInResult> {
-    return orEmpty(async () => this.processDataAuth(await this.methodPost(path, JSON.stringify(fields)), socialType), authFailure());
+    return orEmpty(
+      async () => this.processDataAuth(await this.methodPost(path, JSON.stringify(fields)), socialType),
+      authFailure(),
+    );
   }
 
   private sendActivation(identifier: string, type: 'email' | 'phone'): Promise<boolean> {

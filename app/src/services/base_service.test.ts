@@ -71,7 +71,10 @@ describe('401 and token renewal', () => {
       calls += 1;
       return api.header(request, 'Authorization') === 'Bearer access-2' ? { status: 500, body: {} } : { status: 401, body: {} };
     });
-    api.on('POST', '/auth/refresh_token', { status: 200, body: { access_token: 'access-2', refresh_token: 'refresh-2', expires_in: 3600 } });
+    api.on('POST', '/auth/refresh_token', {
+      status: 200,
+      body: { access_token: 'access-2', refresh_token: 'refresh-2', expires_in: 3600 },
+    });
     signIn();
     const response = await session.authService.methodGet('/customers/me');
     expect(response.status).toBe(500);
@@ -163,7 +166,9 @@ describe('401 and token renewal', () => {
   it('repeats with the new token, without renewing again, when a renewal finished while the request was out', async () => {
     let answerFirst: (answer: { status: number; body: unknown }) => void = () => undefined;
     api.on('GET', '/customers/me', (request) =>
-      api.header(request, 'Authorization') === 'Bearer a2' ? { status: 200, body: {} } : new Promise((resolve) => (answerFirst = resolve)),
+      api.header(request, 'Authorization') === 'Bearer a2'
+        ? { status: 200, body: {} }
+        : new Promise((resolve) => (answerFirst = resolve)),
     );
     signIn();
     const request = session.authService.methodGet('/customers/me');

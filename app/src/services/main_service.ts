@@ -5,7 +5,12 @@ import { Carousels } from '../models/carousel_model';
 import { ChannelModel } from '../models/channel_model';
 import { DeviceInfoModel } from '../models/device_info_model';
 import { MainModel } from '../models/menu_model';
-import { MovieCommentListModel, MovieDetailModel, MovieEpisodeListModel, MovieStreamInfoModel } from '../models/movie_detail_model';
+import {
+  MovieCommentListModel,
+  MovieDetailModel,
+  MovieEpisodeListModel,
+  MovieStreamInfoModel,
+} from '../models/movie_detail_model';
 import { PaymentGatewayModel } from '../models/payment_model';
 import { MoviePlaylists, Playlist, PlaylistProfile, Watching, Wishlist } from '../models/playlist_model';
 import { SearchKey } from '../models/search_key_model';
@@ -190,7 +195,9 @@ export class MainService extends BaseService {
   addWatching(movieUid: string): Promise<boolean> {
     return orEmpty(
       async () =>
-        isSuccess((await this.methodPut('/movie-playlists/wishlist/movies', { body: JSON.stringify({ movie: movieUid }) })).status),
+        isSuccess(
+          (await this.methodPut('/movie-playlists/wishlist/movies', { body: JSON.stringify({ movie: movieUid }) })).status,
+        ),
       false,
     );
   }

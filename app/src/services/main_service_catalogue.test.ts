@@ -49,7 +49,12 @@ describe('requests on the wire', () => {
 
   it.each<[string, (service: MainService, words: string) => Promise<unknown>, string, string]>([
     ['searchMovie', (s, words) => s.searchMovie(words, 1), 'a&b#c d', '/movies?q=a%26b%23c%20d&page=1&limit=20'],
-    ['searchMovie', (s, words) => s.searchMovie(words, 1), 'hành động', '/movies?q=h%C3%A0nh%20%C4%91%E1%BB%99ng&page=1&limit=20'],
+    [
+      'searchMovie',
+      (s, words) => s.searchMovie(words, 1),
+      'hành động',
+      '/movies?q=h%C3%A0nh%20%C4%91%E1%BB%99ng&page=1&limit=20',
+    ],
     ['getTopKeySearch', (s, words) => s.getTopKeySearch(words), '50%+?=', '/search/terms?q=50%25%2B%3F%3D&page=1&limit=10'],
   ])('%s percent-encodes %j in UTF-8 inside "q"', async (_name, call, words, path) => {
     await call(service, words);
@@ -102,7 +107,12 @@ describe('reading whatever the status', () => {
     ['getWatching', (s) => s.getWatching(), '/movie-playlists/watching/movies', { status: 200, text: '<html>' }],
     ['getWishlist', (s) => s.getWishlist(), '/movie-playlists/wishlist/movies', { status: 200, text: '[]' }],
     ['getCarousels', (s) => s.getCarousels('1'), '/carousels', { status: 200, text: 'null' }],
-    ['getMoviePlaylists', (s) => s.getMoviePlaylists('1', 1, 5), '/movie-playlists', { status: 200, text: '{"results": [{"id": 1}]}' }],
+    [
+      'getMoviePlaylists',
+      (s) => s.getMoviePlaylists('1', 1, 5),
+      '/movie-playlists',
+      { status: 200, text: '{"results": [{"id": 1}]}' },
+    ],
     ['getMoviePlaylists', (s) => s.getMoviePlaylists('1', 1, 5), '/movie-playlists', { status: 404, text: '{"message": "x"}' }],
     ['getListAds', (s) => s.getListAds(), '/ads', { status: 200, text: '{"results": []}' }],
     ['searchMovie', (s) => s.searchMovie('a', 1), '/movies', { status: 200, text: '{"results": [{"releaseYear": "2019"}]}' }],

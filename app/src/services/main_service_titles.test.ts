@@ -91,9 +91,19 @@ describe('reading whatever the status', () => {
       '/movies/m-1/episodes/e-1/locations',
       { status: 200, text: '{"ads": ["preroll"]}' },
     ],
-    ['getMovieEpisodeStreams', (s) => s.getMovieEpisodeStreams('m-1', 'e-1'), '/movies/m-1/episodes/e-1/locations', { status: 200, text: '' }],
+    [
+      'getMovieEpisodeStreams',
+      (s) => s.getMovieEpisodeStreams('m-1', 'e-1'),
+      '/movies/m-1/episodes/e-1/locations',
+      { status: 200, text: '' },
+    ],
     ['getMovieSeries', (s) => s.getMovieSeries('m-1', 1), '/movies', { status: 200, text: 'null' }],
-    ['getMovieComments', (s) => s.getMovieComments('m-1', 1, 20), '/movies/m-1/comments', { status: 200, text: '{"results": [{"user": null}]}' }],
+    [
+      'getMovieComments',
+      (s) => s.getMovieComments('m-1', 1, 20),
+      '/movies/m-1/comments',
+      { status: 200, text: '{"results": [{"user": null}]}' },
+    ],
     ['getMovieSuggestion', (s) => s.getMovieSuggestion('q=a', 1), '/movies', 'offline'],
   ])('%s gives no record for an unreadable answer or a failed transport (%#)', async (_name, call, path, answer) => {
     api.on('GET', path, () => {

@@ -19,9 +19,17 @@ describe('saving and restoring the tokens', () => {
     session.saveLocalData('access', 'refresh', 3600);
     expect(session.accessToken).toBe('');
     await flush();
-    expect(platform.secureStore.entries).toEqual(new Map([['accessToken', 'access'], ['refreshToken', 'refresh']]));
+    expect(platform.secureStore.entries).toEqual(
+      new Map([
+        ['accessToken', 'access'],
+        ['refreshToken', 'refresh'],
+      ]),
+    );
     expect(platform.preferences.entries).toEqual(
-      new Map([['expiresIn', '3600'], ['dateTime', formatDateTimeText(NOW)]]),
+      new Map([
+        ['expiresIn', '3600'],
+        ['dateTime', formatDateTimeText(NOW)],
+      ]),
     );
     expect([session.accessToken, session.refreshToken, session.expiresIn]).toEqual(['access', 'refresh', 3600]);
     expect(session.refreshTimer).toBeDefined();

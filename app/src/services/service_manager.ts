@@ -1,10 +1,5 @@
 import { config } from '../config';
-import {
-  KEY_ACCESS_TOKEN,
-  KEY_DATE_TIME,
-  KEY_EXPIRES_IN,
-  KEY_REFRESH_TOKEN,
-} from '../constant/app_constant';
+import { KEY_ACCESS_TOKEN, KEY_DATE_TIME, KEY_EXPIRES_IN, KEY_REFRESH_TOKEN } from '../constant/app_constant';
 import type { AuthProfile, Subscription } from '../models/auth_model';
 import type { ChannelModel } from '../models/channel_model';
 import type { PaymentGatewayModel } from '../models/payment_model';

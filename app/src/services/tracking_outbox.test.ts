@@ -14,7 +14,8 @@ let session: ServiceManager;
 /** How the service answers the next tracking reports, in turn; the last one stays. */
 let answers: Answer[];
 
-const report = (title: string, position: number) => `movie_id=${title}&episode_id=e-1&position=${position}&duration=120&event=progress`;
+const report = (title: string, position: number) =>
+  `movie_id=${title}&episode_id=e-1&position=${position}&duration=120&event=progress`;
 
 function start(): void {
   ({ api, platform, session } = freshSession());

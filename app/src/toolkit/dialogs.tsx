@@ -53,12 +53,7 @@ export function showCustomDialog(
     barrierColor: 'transparent',
     barrierDismissible: options.isDismiss ?? true,
     build: () => (
-      <CustomDialog
-        message={message}
-        onClose={close}
-        actionCall={options.actionCall}
-        textActionCall={options.textActionCall}
-      />
+      <CustomDialog message={message} onClose={close} actionCall={options.actionCall} textActionCall={options.textActionCall} />
     ),
   });
 }

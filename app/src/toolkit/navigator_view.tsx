@@ -11,12 +11,7 @@ function transitionClass(entry: RouteEntry): string {
   return `nav-page nav-${entry.spec.transition ?? 'platform'}`;
 }
 
-function RouteLayer(props: {
-  navigator: NavigatorState;
-  entry: RouteEntry;
-  interactive: boolean;
-  covered: boolean;
-}): ReactNode {
+function RouteLayer(props: { navigator: NavigatorState; entry: RouteEntry; interactive: boolean; covered: boolean }): ReactNode {
   const { navigator, entry, interactive, covered } = props;
   const handle = useMemo<RouteHandle>(
     () => ({ id: entry.id, navigator, close: (result?: unknown) => navigator.remove(entry.id, result) }),

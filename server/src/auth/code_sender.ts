@@ -8,7 +8,13 @@ import { accountKey, addressKey, refuseWhenBlocked } from './account_limits';
  * text message, an e-mail address by mail), within the resend limit of the account
  * and the request limit of the caller's address; 429 past either.
  */
-export function sendCode(ctx: ServerContext, request: FastifyRequest, accountId: number, purpose: CodePurpose, destination: string): void {
+export function sendCode(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  accountId: number,
+  purpose: CodePurpose,
+  destination: string,
+): void {
   const { codesByAccount, codesByAddress } = ctx.accountLimits;
   const account = accountKey(accountId);
   const address = addressKey(request);

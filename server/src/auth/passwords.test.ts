@@ -17,7 +17,10 @@ describe('password hashes', () => {
     expect(first).not.toBe(second);
   });
 
-  it.each(['', 'plain-text', 'bcrypt$10$abc$def', 'scrypt$16384$8$1$'])('never match a stored value of another form: %j', async (stored) => {
-    expect(await verifyPassword('kovra2026', stored)).toBe(false);
-  });
+  it.each(['', 'plain-text', 'bcrypt$10$abc$def', 'scrypt$16384$8$1$'])(
+    'never match a stored value of another form: %j',
+    async (stored) => {
+      expect(await verifyPassword('kovra2026', stored)).toBe(false);
+    },
+  );
 });

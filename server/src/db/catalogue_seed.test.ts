@@ -3,7 +3,20 @@ import { loadSettings } from '../settings';
 import { memoryDatabase, rowCounts } from './memory_database';
 import { seedDatabase, seedSteps } from './seed';
 
-const tables = ['titles', 'modules', 'menu_entries', 'carousel_slides', 'playlists', 'playlist_items', 'ads', 'promo_pages', 'watch_history', 'wishlist', 'search_terms', 'search_history'];
+const tables = [
+  'titles',
+  'modules',
+  'menu_entries',
+  'carousel_slides',
+  'playlists',
+  'playlist_items',
+  'ads',
+  'promo_pages',
+  'watch_history',
+  'wishlist',
+  'search_terms',
+  'search_history',
+];
 
 describe('the "catalogue" seed step', () => {
   it('reaches a database seeded before it, once, with the demo viewer’s library', async () => {

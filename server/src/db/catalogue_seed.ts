@@ -141,7 +141,12 @@ export const modules: readonly ModuleSeed[] = [
       row('Phim bộ mới', newest(of('series'))),
       top10('Top 10 phim bộ', popular(of('series'))),
       row('Phim bộ độc quyền', popular(premium(of('series'))), {
-        promotion: { id: 'promo-phim-bo', headline: 'Phim bộ độc quyền', tagline: 'Tập mới mỗi tối thứ Sáu', page: 'phim-bo-moi-tuan' },
+        promotion: {
+          id: 'promo-phim-bo',
+          headline: 'Phim bộ độc quyền',
+          tagline: 'Tập mới mỗi tối thứ Sáu',
+          page: 'phim-bo-moi-tuan',
+        },
       }),
       bannerRow('Phim bộ nổi bật', popular(of('series')).slice(0, 12)),
       row('Cày phim không ngừng', popular(of('series')).slice(10, 22), { endless: true }),
@@ -170,7 +175,12 @@ export const modules: readonly ModuleSeed[] = [
       row('Phim lẻ mới', newest(of('film'))),
       top10('Top 10 phim lẻ', popular(of('film'))),
       row('Phim lẻ độc quyền', popular(premium(of('film'))), {
-        promotion: { id: 'promo-phim-le', headline: 'Bom tấn cuối tuần', tagline: 'Phim chiếu rạp về Kovra sớm nhất', page: 'phim-le-cuoi-tuan' },
+        promotion: {
+          id: 'promo-phim-le',
+          headline: 'Bom tấn cuối tuần',
+          tagline: 'Phim chiếu rạp về Kovra sớm nhất',
+          page: 'phim-le-cuoi-tuan',
+        },
       }),
       bannerRow('Bom tấn chiếu rạp', popular(of('film')).slice(0, 12)),
       row('Xem cuối tuần', popular(about(of('film'), 'hài', 'tình cảm')), { endless: true }),
@@ -199,9 +209,17 @@ export const modules: readonly ModuleSeed[] = [
       row('Hoạt hình mới', newest(of('kids'))),
       top10('Top 10 thiếu nhi', popular(of('kids'))),
       row('Độc quyền cho bé', popular(of('kids')).slice(0, 12), {
-        promotion: { id: 'promo-thieu-nhi', headline: 'Góc học tập cho bé', tagline: 'Hoạt hình giáo dục mới mỗi ngày', page: 'goc-hoc-tap' },
+        promotion: {
+          id: 'promo-thieu-nhi',
+          headline: 'Góc học tập cho bé',
+          tagline: 'Hoạt hình giáo dục mới mỗi ngày',
+          page: 'goc-hoc-tap',
+        },
       }),
-      bannerRow('Phim chiếu rạp cho cả nhà', popular([...of('kids').filter((t) => t.episodes === 1), ...about(of('film'), 'gia đình')])),
+      bannerRow(
+        'Phim chiếu rạp cho cả nhà',
+        popular([...of('kids').filter((t) => t.episodes === 1), ...about(of('film'), 'gia đình')]),
+      ),
       row('Xem cùng bé mỗi ngày', popular(of('kids').filter((t) => t.episodes > 1)), { endless: true }),
       row('Cổ tích Việt Nam', popular(about(of('kids'), 'cổ tích', 'giả tưởng'))),
       row('Phiêu lưu kỳ thú', popular(about(of('kids', 'film'), 'phiêu lưu'))),
@@ -227,7 +245,12 @@ export const modules: readonly ModuleSeed[] = [
       row('Tất cả kênh', popular(of('tv'))),
       top10('Xem nhiều nhất', popular(of('tv'))),
       row('Kênh độc quyền', popular(premium(of('tv'))), {
-        promotion: { id: 'promo-truyen-hinh', headline: 'Truyền hình 4K', tagline: 'Thể thao trực tiếp sắc nét từng khung hình', page: 'truyen-hinh-4k' },
+        promotion: {
+          id: 'promo-truyen-hinh',
+          headline: 'Truyền hình 4K',
+          tagline: 'Thể thao trực tiếp sắc nét từng khung hình',
+          page: 'truyen-hinh-4k',
+        },
       }),
       bannerRow('Kênh nổi bật', popular(of('tv')).slice(0, 8)),
       row('Xem liên tục', [...popular(of('tv'))].reverse(), { endless: true }),
@@ -236,16 +259,37 @@ export const modules: readonly ModuleSeed[] = [
       row('Giải trí', popular(about(of('tv'), 'giải trí', 'hài'))),
       row('Âm nhạc', about(of('tv'), 'âm nhạc')),
       row('Thiếu nhi – khoa giáo', about(of('tv'), 'giáo dục')),
-      bannerRow('Kênh 4K – Full HD', of('tv').filter((t) => t.quality !== 'HD')),
+      bannerRow(
+        'Kênh 4K – Full HD',
+        of('tv').filter((t) => t.quality !== 'HD'),
+      ),
       row('Kênh ngẫu nhiên', of('tv'), { shuffle: true }),
     ],
   },
 ];
 
 export const popupAds: readonly (PromotionSeed & { skippable: number })[] = [
-  { id: 'popup-vip-12-thang', headline: 'Gói VIP 12 tháng', tagline: 'Giảm 30% – chỉ còn 899.000đ', page: 'uu-dai-vip', skippable: 1 },
-  { id: 'popup-bong-da-4k', headline: 'Bóng đá trực tiếp 4K', tagline: 'Mỗi tối trên kênh Kovra Thể Thao', page: 'the-thao-truc-tiep', skippable: 1 },
-  { id: 'popup-phim-bo-moi', headline: 'Phim bộ mới mỗi tuần', tagline: 'Xem tập mới sớm nhất cùng Kovra', page: 'phim-bo-moi-tuan', skippable: 0 },
+  {
+    id: 'popup-vip-12-thang',
+    headline: 'Gói VIP 12 tháng',
+    tagline: 'Giảm 30% – chỉ còn 899.000đ',
+    page: 'uu-dai-vip',
+    skippable: 1,
+  },
+  {
+    id: 'popup-bong-da-4k',
+    headline: 'Bóng đá trực tiếp 4K',
+    tagline: 'Mỗi tối trên kênh Kovra Thể Thao',
+    page: 'the-thao-truc-tiep',
+    skippable: 1,
+  },
+  {
+    id: 'popup-phim-bo-moi',
+    headline: 'Phim bộ mới mỗi tuần',
+    tagline: 'Xem tập mới sớm nhất cùng Kovra',
+    page: 'phim-bo-moi-tuan',
+    skippable: 0,
+  },
 ];
 
 export const promoPages: readonly { slug: string; title: string; body: readonly string[] }[] = [
@@ -424,8 +468,7 @@ export function writeCatalogue(db: Database, { now }: SeedContext): void {
   for (const [value, hits] of popularTerms) term.run(termKey(value), value, hits);
 
   const account = db.prepare('SELECT account_id FROM identifiers WHERE value = ?').pluck().get(demoIdentifier) as
-    | number
-    | undefined;
+    number | undefined;
   if (account === undefined) return;
   const watched = db.prepare(
     `INSERT INTO watch_history (account_id, title_id, sequence, position_seconds, percent_watched, watched_at)

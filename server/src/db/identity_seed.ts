@@ -15,7 +15,13 @@ interface SeedIdentity {
 }
 
 export const seedIdentities: readonly SeedIdentity[] = [
-  { network: 'google', subject: '104839271650382914756', name: 'Minh Trần', email: 'minh.tran@gmail.test', linkedTo: '0912345678' },
+  {
+    network: 'google',
+    subject: '104839271650382914756',
+    name: 'Minh Trần',
+    email: 'minh.tran@gmail.test',
+    linkedTo: '0912345678',
+  },
   { network: 'google', subject: '117302948561027384915', name: 'Hoa Lê', email: 'hoa.le@gmail.test' },
   { network: 'facebook', subject: '10228374651920384', name: 'Tuấn Phạm', email: 'tuan.pham@fb.test' },
 ];
@@ -24,7 +30,8 @@ export function writeIdentities(db: Database, { now }: SeedContext): void {
   const identities = new IdentityStore(db);
   const accountOf = db.prepare('SELECT account_id FROM identifiers WHERE value = ?');
   for (const seed of seedIdentities) {
-    const account = seed.linkedTo === undefined ? undefined : (accountOf.get(seed.linkedTo) as { account_id: number } | undefined);
+    const account =
+      seed.linkedTo === undefined ? undefined : (accountOf.get(seed.linkedTo) as { account_id: number } | undefined);
     identities.findOrAdd({ ...seed, ...(account ? { accountId: account.account_id } : {}) }, now);
   }
 }

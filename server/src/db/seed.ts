@@ -53,8 +53,20 @@ const demoAccounts: readonly DemoAccount[] = [
 ];
 
 const moviePackages = [
-  { id: 1, name: 'Gói VIP 12 tháng', description: 'Xem toàn bộ kho phim và kênh truyền hình trong 12 tháng', price: 899000, days: 365 },
-  { id: 2, name: 'Gói VIP 1 tháng', description: 'Xem toàn bộ kho phim và kênh truyền hình trong 30 ngày', price: 99000, days: 30 },
+  {
+    id: 1,
+    name: 'Gói VIP 12 tháng',
+    description: 'Xem toàn bộ kho phim và kênh truyền hình trong 12 tháng',
+    price: 899000,
+    days: 365,
+  },
+  {
+    id: 2,
+    name: 'Gói VIP 1 tháng',
+    description: 'Xem toàn bộ kho phim và kênh truyền hình trong 30 ngày',
+    price: 99000,
+    days: 30,
+  },
   { id: 3, name: 'Gói Thể thao', description: 'Các kênh thể thao và giải đấu trực tiếp trong 30 ngày', price: 59000, days: 30 },
 ];
 
@@ -162,14 +174,24 @@ function writeAccounts(db: Database, { now, demoPasswordHash }: SeedContext): vo
     `INSERT INTO accounts (uid, code, first_name, last_name, gender, birthday, is_verified, password_hash, created_at)
      VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)`,
   );
-  const identifier = db.prepare('INSERT INTO identifiers (account_id, kind, value, is_verified, created_at) VALUES (?, ?, ?, 1, ?)');
+  const identifier = db.prepare(
+    'INSERT INTO identifiers (account_id, kind, value, is_verified, created_at) VALUES (?, ?, ?, 1, ?)',
+  );
   // An account's uid is its number in decimal: the client tells the viewer's own comments by comparing the
   // profile's uid with the author's number.
   const numbered = db.prepare('UPDATE accounts SET uid = CAST(id AS TEXT) WHERE id = ?');
   const accountIds = demoAccounts.map((demo) => {
     const id = Number(
-      account.run(`seed-${demo.code}`, demo.code, demo.firstName, demo.lastName, demo.gender, demo.birthday, demoPasswordHash, now)
-        .lastInsertRowid,
+      account.run(
+        `seed-${demo.code}`,
+        demo.code,
+        demo.firstName,
+        demo.lastName,
+        demo.gender,
+        demo.birthday,
+        demoPasswordHash,
+        now,
+      ).lastInsertRowid,
     );
     numbered.run(id);
     identifier.run(id, demo.identifier.kind, demo.identifier.value, now);
@@ -177,7 +199,9 @@ function writeAccounts(db: Database, { now, demoPasswordHash }: SeedContext): vo
   });
   const [subscriber] = accountIds;
 
-  const moviePackage = db.prepare('INSERT INTO movie_packages (id, name, description, price, duration_days) VALUES (?, ?, ?, ?, ?)');
+  const moviePackage = db.prepare(
+    'INSERT INTO movie_packages (id, name, description, price, duration_days) VALUES (?, ?, ?, ?, ?)',
+  );
   for (const p of moviePackages) moviePackage.run(p.id, p.name, p.description, p.price, p.days);
   const subscription = db.prepare(
     'INSERT INTO subscriptions (id, account_id, package_id, starts_at, ends_at, auto_renew) VALUES (?, ?, ?, ?, ?, ?)',
@@ -209,7 +233,9 @@ function writeContactsDemo(db: Database, { now, demoPasswordHash }: SeedContext)
       .run(demoPasswordHash, now).lastInsertRowid,
   );
   db.prepare('UPDATE accounts SET uid = CAST(id AS TEXT) WHERE id = ?').run(id);
-  const identifier = db.prepare('INSERT INTO identifiers (account_id, kind, value, is_verified, created_at) VALUES (?, ?, ?, ?, ?)');
+  const identifier = db.prepare(
+    'INSERT INTO identifiers (account_id, kind, value, is_verified, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
   identifier.run(id, 'phone', '0938111222', 1, now);
   identifier.run(id, 'email', 'bao.pham@example.vn', 0, now);
 }
@@ -226,7 +252,11 @@ function writePayments(db: Database): void {
 }
 
 function writeChannel(db: Database, { settings, now }: SeedContext): void {
-  new ReleaseStore(db).ensure(settings.releaseVersion, now, 'Giao diện mới, xem tiếp nội dung đang xem dở và sửa một số lỗi nhỏ.');
+  new ReleaseStore(db).ensure(
+    settings.releaseVersion,
+    now,
+    'Giao diện mới, xem tiếp nội dung đang xem dở và sửa một số lỗi nhỏ.',
+  );
   db.prepare('INSERT INTO channel (uid, name) VALUES (?, ?)').run(1, 'Kovra');
   const menu = db.prepare('INSERT INTO menu_items (position, code, name) VALUES (?, ?, ?)');
   channelMenu.forEach((entry, position) => menu.run(position, entry.code, entry.name));

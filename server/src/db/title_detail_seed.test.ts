@@ -9,7 +9,12 @@ describe('the "title-details" seed step', () => {
   it('reaches a database seeded before it, once, numbering the accounts written before it', async () => {
     const db = memoryDatabase();
     const settings = loadSettings({});
-    await seedDatabase(db, settings, Date.now(), seedSteps.filter((step) => step.name !== 'title-details'));
+    await seedDatabase(
+      db,
+      settings,
+      Date.now(),
+      seedSteps.filter((step) => step.name !== 'title-details'),
+    );
     db.prepare("UPDATE accounts SET uid = 'an-older-uid' WHERE id = 1").run();
 
     expect(await seedDatabase(db, settings, Date.now())).toEqual(['title-details']);
@@ -30,16 +35,25 @@ describe('the "title-details" seed step', () => {
       .all();
     expect(mismatched).toEqual([]);
     const channels = db
-      .prepare("SELECT COUNT(*) FROM episodes e JOIN titles t ON t.id = e.title_id JOIN categories c ON c.id = t.category_id WHERE c.code = 'tv'")
+      .prepare(
+        "SELECT COUNT(*) FROM episodes e JOIN titles t ON t.id = e.title_id JOIN categories c ON c.id = t.category_id WHERE c.code = 'tv'",
+      )
       .pluck()
       .get();
-    expect(channels).toBe(db.prepare("SELECT COUNT(*) FROM titles t JOIN categories c ON c.id = t.category_id WHERE c.code = 'tv'").pluck().get());
-    const series = db.prepare('SELECT series_id, GROUP_CONCAT(series_part) AS parts FROM titles WHERE series_id IS NOT NULL GROUP BY series_id').all() as {
+    expect(channels).toBe(
+      db.prepare("SELECT COUNT(*) FROM titles t JOIN categories c ON c.id = t.category_id WHERE c.code = 'tv'").pluck().get(),
+    );
+    const series = db
+      .prepare('SELECT series_id, GROUP_CONCAT(series_part) AS parts FROM titles WHERE series_id IS NOT NULL GROUP BY series_id')
+      .all() as {
       parts: string;
     }[];
     expect(series.length).toBeGreaterThanOrEqual(3);
     for (const { parts } of series) {
-      const numbers = parts.split(',').map(Number).sort((a, b) => a - b);
+      const numbers = parts
+        .split(',')
+        .map(Number)
+        .sort((a, b) => a - b);
       expect(numbers).toEqual(numbers.map((_, i) => i + 1));
     }
   });

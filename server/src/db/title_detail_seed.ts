@@ -39,18 +39,40 @@ export const seriesParts: readonly { id: number; parts: readonly (string | PartS
     parts: [
       'Cún Con Phiêu Lưu Ký',
       {
-        kind: 'kids', title: 'Cún Con Phiêu Lưu Ký 2', titleEn: "Puppy's Adventures 2", year: 2024, episodes: 26, minutes: 12,
-        genres: ['phiêu lưu', 'hài'], popularity: 74, qualifier: 'Lồng tiếng',
+        kind: 'kids',
+        title: 'Cún Con Phiêu Lưu Ký 2',
+        titleEn: "Puppy's Adventures 2",
+        year: 2024,
+        episodes: 26,
+        minutes: 12,
+        genres: ['phiêu lưu', 'hài'],
+        popularity: 74,
+        qualifier: 'Lồng tiếng',
         summary: 'Mực cùng cô mèo Mướp theo chân bầy vịt về tận cánh đồng bên kia sông.',
       },
       {
-        kind: 'kids', title: 'Cún Con Phiêu Lưu Ký 3', titleEn: "Puppy's Adventures 3", year: 2025, episodes: 26, aired: 10, minutes: 12,
-        genres: ['phiêu lưu', 'hài'], popularity: 71, qualifier: 'Lồng tiếng',
+        kind: 'kids',
+        title: 'Cún Con Phiêu Lưu Ký 3',
+        titleEn: "Puppy's Adventures 3",
+        year: 2025,
+        episodes: 26,
+        aired: 10,
+        minutes: 12,
+        genres: ['phiêu lưu', 'hài'],
+        popularity: 71,
+        qualifier: 'Lồng tiếng',
         summary: 'Xóm nhỏ có thêm một chú cún mới và Mực học cách làm anh lớn.',
       },
       {
-        kind: 'kids', title: 'Cún Con Phiêu Lưu Ký: Đêm Giáng Sinh', titleEn: "Puppy's Adventures: Christmas Eve", year: 2025, episodes: 1,
-        minutes: 64, genres: ['phiêu lưu', 'gia đình'], popularity: 69, qualifier: 'Lồng tiếng',
+        kind: 'kids',
+        title: 'Cún Con Phiêu Lưu Ký: Đêm Giáng Sinh',
+        titleEn: "Puppy's Adventures: Christmas Eve",
+        year: 2025,
+        episodes: 1,
+        minutes: 64,
+        genres: ['phiêu lưu', 'gia đình'],
+        popularity: 69,
+        qualifier: 'Lồng tiếng',
         summary: 'Đêm Giáng Sinh, Mực đi tìm món quà bị rơi trên chuyến xe cuối cùng về xóm.',
       },
     ],
@@ -61,13 +83,28 @@ export const seriesParts: readonly { id: number; parts: readonly (string | PartS
     parts: [
       'Biệt Đội Siêu Nhân Nhí',
       {
-        kind: 'kids', title: 'Biệt Đội Siêu Nhân Nhí 2', titleEn: 'Little Super Squad 2', year: 2025, episodes: 26, aired: 12, minutes: 15,
-        genres: ['hành động', 'phiêu lưu'], popularity: 77, qualifier: 'Lồng tiếng',
+        kind: 'kids',
+        title: 'Biệt Đội Siêu Nhân Nhí 2',
+        titleEn: 'Little Super Squad 2',
+        year: 2025,
+        episodes: 26,
+        aired: 12,
+        minutes: 15,
+        genres: ['hành động', 'phiêu lưu'],
+        popularity: 77,
+        qualifier: 'Lồng tiếng',
         summary: 'Biệt đội nhí đón thành viên thứ sáu và đối đầu với những robot biết bay.',
       },
       {
-        kind: 'kids', title: 'Biệt Đội Siêu Nhân Nhí: Cuộc Chiến Robot', titleEn: 'Little Super Squad: The Robot War', year: 2025,
-        episodes: 1, minutes: 82, genres: ['hành động', 'giả tưởng'], popularity: 72, qualifier: 'Lồng tiếng',
+        kind: 'kids',
+        title: 'Biệt Đội Siêu Nhân Nhí: Cuộc Chiến Robot',
+        titleEn: 'Little Super Squad: The Robot War',
+        year: 2025,
+        episodes: 1,
+        minutes: 82,
+        genres: ['hành động', 'giả tưởng'],
+        popularity: 72,
+        qualifier: 'Lồng tiếng',
         summary: 'Bản điện ảnh: cả thành phố mất điện và chỉ biệt đội nhí còn đủ sức chống lại đội quân robot.',
       },
     ],
@@ -88,13 +125,40 @@ const vipPackages = [1, 2];
 const sportsPackage = 3;
 
 const actorNames = [
-  'Trần Thành Công', 'Ngô Thanh Vân Anh', 'Lê Khánh Linh', 'Huỳnh Đông Phương', 'Nguyễn Kim Ngân', 'Phan Mạnh Hùng',
-  'Võ Hoài Thương', 'Đặng Quốc Tuấn', 'Bùi Minh Châu', 'Hồ Ngọc Diệp', 'Lý Hải Đăng', 'Trương Mỹ Lan',
-  'Đinh Tiến Đạt', 'Châu Bảo Ngọc', 'Mai Phương Thảo', 'Quách Gia Huy', 'Tô Thị Hạnh', 'Lương Thế Vinh',
-  'Kiều Minh Tâm', 'Dương Hoàng Yến', 'Cao Thái Sơn', 'La Thanh Thanh', 'Vương Khải Hưng', 'Âu Dương Ngọc Hà',
+  'Trần Thành Công',
+  'Ngô Thanh Vân Anh',
+  'Lê Khánh Linh',
+  'Huỳnh Đông Phương',
+  'Nguyễn Kim Ngân',
+  'Phan Mạnh Hùng',
+  'Võ Hoài Thương',
+  'Đặng Quốc Tuấn',
+  'Bùi Minh Châu',
+  'Hồ Ngọc Diệp',
+  'Lý Hải Đăng',
+  'Trương Mỹ Lan',
+  'Đinh Tiến Đạt',
+  'Châu Bảo Ngọc',
+  'Mai Phương Thảo',
+  'Quách Gia Huy',
+  'Tô Thị Hạnh',
+  'Lương Thế Vinh',
+  'Kiều Minh Tâm',
+  'Dương Hoàng Yến',
+  'Cao Thái Sơn',
+  'La Thanh Thanh',
+  'Vương Khải Hưng',
+  'Âu Dương Ngọc Hà',
 ];
 const directorNames = [
-  'Nguyễn Quang Dũng', 'Lê Thanh Sơn', 'Phạm Nhuệ Giang', 'Trần Bửu Lộc', 'Đỗ Minh Tuấn', 'Victor Trần', 'Hà Lệ Diễm', 'Vũ Ngọc Đãng',
+  'Nguyễn Quang Dũng',
+  'Lê Thanh Sơn',
+  'Phạm Nhuệ Giang',
+  'Trần Bửu Lộc',
+  'Đỗ Minh Tuấn',
+  'Victor Trần',
+  'Hà Lệ Diễm',
+  'Vũ Ngọc Đãng',
 ];
 const avatarColours = ['#c2185b', '#1565c0', '#2e7d32', '#ef6c00', '#6a1b9a', '#00838f'];
 
@@ -138,7 +202,18 @@ const commentTexts = [
 
 /** How long ago each seeded comment of a title was written, the newest first. */
 const commentAges = [
-  30 * second, 4 * minute, 25 * minute, 3 * hour, 20 * hour, 2 * day, 5 * day, 15 * day, 40 * day, 75 * day, 120 * day, 365 * day,
+  30 * second,
+  4 * minute,
+  25 * minute,
+  3 * hour,
+  20 * hour,
+  2 * day,
+  5 * day,
+  15 * day,
+  40 * day,
+  75 * day,
+  120 * day,
+  365 * day,
 ];
 
 /** Titles with comments and how many; the first has more than one page of twenty. */
@@ -235,7 +310,10 @@ function writeNames(db: Database, titles: readonly SeededTitle[]): void {
   const person = db.prepare('INSERT INTO people (name, avatar) VALUES (?, ?)');
   // Every other actor has a picture, so both kinds show.
   const actors = actorNames.map((name, i) =>
-    Number(person.run(name, i % 2 === 0 ? avatarArt(name, avatarColours[i % avatarColours.length] ?? '#455a64') : null).lastInsertRowid),
+    Number(
+      person.run(name, i % 2 === 0 ? avatarArt(name, avatarColours[i % avatarColours.length] ?? '#455a64') : null)
+        .lastInsertRowid,
+    ),
   );
   const directors = directorNames.map((name) => Number(person.run(name, null).lastInsertRowid));
 
@@ -278,7 +356,11 @@ function writePlayback(db: Database, titles: readonly SeededTitle[]): void {
     }
     // Paid titles and live channels play without a pre-roll.
     const preroll =
-      packaged || t.kind === 'tv' || noAdTitles.includes(t.title) ? null : fixedAdTitles.includes(t.title) ? 'fixed' : 'skippable';
+      packaged || t.kind === 'tv' || noAdTitles.includes(t.title)
+        ? null
+        : fixedAdTitles.includes(t.title)
+          ? 'fixed'
+          : 'skippable';
     const comments = t.kind === 'tv' || closedCommentTitles.includes(t.title) ? 0 : 1;
     settings.run(comments, t.title === encryptedTitle ? 1 : 0, preroll, t.id);
   }
@@ -297,7 +379,9 @@ function writeComments(db: Database, titles: readonly SeededTitle[], { now, demo
   const authors = commentViewers.map((v, i) => {
     const name = `${v.lastName} ${v.firstName}`;
     const avatar = v.avatar ? avatarArt(name, avatarColours[(i + 3) % avatarColours.length] ?? '#455a64') : null;
-    const id = Number(account.run(`seed-${v.code}`, v.code, v.firstName, v.lastName, avatar, demoPasswordHash, now - 400 * day).lastInsertRowid);
+    const id = Number(
+      account.run(`seed-${v.code}`, v.code, v.firstName, v.lastName, avatar, demoPasswordHash, now - 400 * day).lastInsertRowid,
+    );
     numbered.run(id);
     return id;
   });

@@ -11,7 +11,10 @@ import type { Settings } from '../settings';
 
 /** True for "localhost" and the loopback addresses (127.0.0.0/8, ::1). */
 export function isLoopbackHost(host: string): boolean {
-  const bare = host.trim().toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  const bare = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
   if (bare === 'localhost') return true;
   if (isIP(bare) === 4) return bare.startsWith('127.');
   if (isIP(bare) !== 6) return false;
@@ -70,8 +73,14 @@ export function requireJsonChanges(scope: FastifyInstance): void {
     if (readOnlyMethods.has(request.method)) return done();
     const type = (request.headers['content-type'] ?? '').split(';', 1)[0]?.trim().toLowerCase();
     if (type === 'application/x-www-form-urlencoded' && request.routeOptions.config.formChanges === true) {
-      return done(formFromOwnOrigin(request) ? undefined : new HttpError(403, 'a form of another origin cannot use the development tools'));
+      return done(
+        formFromOwnOrigin(request) ? undefined : new HttpError(403, 'a form of another origin cannot use the development tools'),
+      );
     }
-    done(type === 'application/json' ? undefined : new HttpError(415, 'the development tools take changes labelled "content-type: application/json" only'));
+    done(
+      type === 'application/json'
+        ? undefined
+        : new HttpError(415, 'the development tools take changes labelled "content-type: application/json" only'),
+    );
   });
 }

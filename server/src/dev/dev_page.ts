@@ -61,7 +61,12 @@ ${page.body}
 `;
 }
 
-export function sendDevPage(reply: FastifyReply, status: number, page: DevPage, formTargets: readonly string[] = []): FastifyReply {
+export function sendDevPage(
+  reply: FastifyReply,
+  status: number,
+  page: DevPage,
+  formTargets: readonly string[] = [],
+): FastifyReply {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
@@ -73,7 +78,10 @@ export function sendDevPage(reply: FastifyReply, status: number, page: DevPage, 
 /** Serves the pages' scripts and styles, read once at start. */
 export function devPageAssets(scope: FastifyInstance): void {
   const files = new Map(
-    Object.entries(assetTypes).map(([name, type]) => [name, { type, body: fs.readFileSync(new URL(`./assets/${name}`, import.meta.url)) }]),
+    Object.entries(assetTypes).map(([name, type]) => [
+      name,
+      { type, body: fs.readFileSync(new URL(`./assets/${name}`, import.meta.url)) },
+    ]),
   );
   scope.get<{ Params: { name: string } }>('/pages/:name', (request, reply) => {
     const file = files.get(request.params.name);

@@ -4,7 +4,7 @@ import { jsonTypes, messageTypes, startTestServer } from '../test_server';
 import { isLoopbackHost } from './dev_access';
 
 describe('the fault switch', () => {
-  it('replaces the real answer with the fault\'s status and body', async () => {
+  it("replaces the real answer with the fault's status and body", async () => {
     const server = await startTestServer();
     await server.dev('PUT', '/faults', [
       { method: 'GET', path: '/payments/methods', status: 200, body: null },
@@ -13,7 +13,11 @@ describe('the fault switch', () => {
     ]);
 
     const methods = await server.api('GET', '/payments/methods');
-    expect([methods.statusCode, methods.headers['content-type'], methods.body]).toEqual([200, 'application/json; charset=utf-8', 'null']);
+    expect([methods.statusCode, methods.headers['content-type'], methods.body]).toEqual([
+      200,
+      'application/json; charset=utf-8',
+      'null',
+    ]);
     const release = await server.api('GET', '/releases/latest?x=1');
     expect([release.statusCode, release.json()]).toEqual([503, { message: 'fault' }]);
     for (const path of ['', '/']) {
@@ -114,7 +118,14 @@ describe('the request log', () => {
     expect(entries).toHaveLength(1);
     expect(entries[0]).toMatchObject({ method: 'GET', path: '/v1/kovra/payments/methods' });
     // Node's client adds Host and Connection after the ones given.
-    expect(entries[0]?.headers.slice(0, 6)).toEqual(['x-api-key', 'x-platform', 'Content-type', 'x-device-id', 'x-client-id', 'Authorization']);
+    expect(entries[0]?.headers.slice(0, 6)).toEqual([
+      'x-api-key',
+      'x-platform',
+      'Content-type',
+      'x-device-id',
+      'x-client-id',
+      'Authorization',
+    ]);
     expect(log.body).not.toContain(access_token);
     expect(log.body).not.toContain('android');
   });
@@ -192,7 +203,11 @@ describe('pages on other origins', () => {
     const preflight = await server.app.inject({
       method: 'OPTIONS',
       url: `/dev${path}`,
-      headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: {
+        origin: 'https://evil.example',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
     });
     const read = await server.app.inject({ method: 'GET', url: `/dev${path}`, headers: { origin: 'https://evil.example' } });
     for (const response of [preflight, read]) {
@@ -209,7 +224,11 @@ describe('pages on other origins', () => {
     const server = await startTestServer();
     const { access_token } = await server.signIn();
     const headers = { origin: 'https://evil.example', ...(type === undefined ? {} : { 'content-type': type }) };
-    for (const [method, url] of [['POST', '/dev/tokens/expire'], ['PUT', '/dev/channel'], ['DELETE', '/dev/faults']] as const) {
+    for (const [method, url] of [
+      ['POST', '/dev/tokens/expire'],
+      ['PUT', '/dev/channel'],
+      ['DELETE', '/dev/faults'],
+    ] as const) {
       const response = await server.app.inject({ method, url, headers, payload });
       expect([url, response.statusCode]).toEqual([url, 415]);
       expect(jsonTypes(response.json())).toEqual(messageTypes);
@@ -231,7 +250,11 @@ describe('pages whose name was made to point here', () => {
   ])('a request for Host %s with %j answers %i', async (host, env, status) => {
     const server = await startTestServer(env);
     const read = await server.app.inject({ method: 'GET', url: '/dev/faults', headers: { host } });
-    const change = await server.app.inject({ method: 'POST', url: '/dev/tokens/expire', headers: { host, 'content-type': 'application/json' } });
+    const change = await server.app.inject({
+      method: 'POST',
+      url: '/dev/tokens/expire',
+      headers: { host, 'content-type': 'application/json' },
+    });
     expect([read.statusCode, change.statusCode]).toEqual([status, status]);
     expect(jsonTypes(read.json())).toEqual(status === 200 ? [] : messageTypes);
   });

@@ -17,7 +17,8 @@ import { tvPage } from './tv_page';
 // (DEV_TOOLS on, and a loopback HOST or DEV_TOOLS_ON_NETWORK: see dev_access).
 
 function objectBody(body: unknown): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(400, 'the body must be a JSON object');
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new HttpError(400, 'the body must be a JSON object');
   return body as Record<string, unknown>;
 }
 

@@ -4,7 +4,12 @@ import { FaultTable, parseFaults } from './faults';
 
 describe('parseFaults', () => {
   it('reads a list, upper-casing the method and keeping a null body', () => {
-    expect(parseFaults([{ method: 'get', path: '/payments/methods', status: 500, body: null, times: 2 }, { method: 'POST', path: '*', delayMs: 300 }])).toEqual([
+    expect(
+      parseFaults([
+        { method: 'get', path: '/payments/methods', status: 500, body: null, times: 2 },
+        { method: 'POST', path: '*', delayMs: 300 },
+      ]),
+    ).toEqual([
       { method: 'GET', path: '/payments/methods', status: 500, body: null, times: 2 },
       { method: 'POST', path: '*', delayMs: 300 },
     ]);

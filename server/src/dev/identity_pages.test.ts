@@ -20,22 +20,25 @@ describe('the authorize page', () => {
   it.each([
     ['google', ['Minh Trần', 'minh.tran@gmail.test', 'Hoa Lê', 'hoa.le@gmail.test']],
     ['facebook', ['Tuấn Phạm', 'tuan.pham@fb.test']],
-  ] as const)('lists the seeded %s identities with the fields and buttons, under a policy without inline script', async (network, texts) => {
-    const server = await startTestServer();
-    const page = await authorizePage(server, network, authorizeFields(network, pkcePair().challenge));
-    expect(page.statusCode).toBe(200);
-    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
-    for (const text of [...texts, 'Cho phép', 'Huỷ', 'Họ và tên', 'Email']) expect(page.body).toContain(text);
-    const policy = String(page.headers['content-security-policy']);
-    expect(policy).toContain("script-src 'self'");
-    expect(policy).toContain("frame-ancestors 'none'");
-    // Every script is a file of the tools.
-    expect([...page.body.matchAll(/<script\b[^>]*>/g)].map((m) => m[0])).toEqual([
-      '<script src="/dev/pages/identity_page.js" defer>',
-    ]);
-    const script = await server.app.inject({ method: 'GET', url: '/dev/pages/identity_page.js' });
-    expect([script.statusCode, script.headers['content-type']]).toEqual([200, 'text/javascript; charset=utf-8']);
-  });
+  ] as const)(
+    'lists the seeded %s identities with the fields and buttons, under a policy without inline script',
+    async (network, texts) => {
+      const server = await startTestServer();
+      const page = await authorizePage(server, network, authorizeFields(network, pkcePair().challenge));
+      expect(page.statusCode).toBe(200);
+      expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+      for (const text of [...texts, 'Cho phép', 'Huỷ', 'Họ và tên', 'Email']) expect(page.body).toContain(text);
+      const policy = String(page.headers['content-security-policy']);
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).toContain("frame-ancestors 'none'");
+      // Every script is a file of the tools.
+      expect([...page.body.matchAll(/<script\b[^>]*>/g)].map((m) => m[0])).toEqual([
+        '<script src="/dev/pages/identity_page.js" defer>',
+      ]);
+      const script = await server.app.inject({ method: 'GET', url: '/dev/pages/identity_page.js' });
+      expect([script.statusCode, script.headers['content-type']]).toEqual([200, 'text/javascript; charset=utf-8']);
+    },
+  );
 
   it.each([
     ['a redirect_uri on another origin', { redirect_uri: 'http://evil.test/oauth_callback.html' }],
@@ -49,7 +52,10 @@ describe('the authorize page', () => {
   ])('refuses %s with a page and sends nothing to the redirect address', async (_case, overrides) => {
     const server = await startTestServer();
     const fields = authorizeFields('google', pkcePair().challenge, overrides);
-    for (const response of [await authorizePage(server, 'google', fields), await postAuthorize(server, 'google', { ...fields, decision: 'allow', identity: 'other', name: 'A B', email: 'a@b.test' })]) {
+    for (const response of [
+      await authorizePage(server, 'google', fields),
+      await postAuthorize(server, 'google', { ...fields, decision: 'allow', identity: 'other', name: 'A B', email: 'a@b.test' }),
+    ]) {
       expect(response.statusCode).toBe(400);
       expect(response.headers.location).toBeUndefined();
       expect(response.body).toContain('Yêu cầu đăng nhập không hợp lệ');
@@ -65,13 +71,20 @@ describe('the authorize page', () => {
     // The form's answer leads there, so the page's policy lets it.
     expect(String(page.headers['content-security-policy'])).toMatch(/form-action 'self' [^;]*http:\/\/localhost:5173/);
     const identity = await identityChoice(server, 'google', 'minh.tran@gmail.test');
-    const approved = await postAuthorize(server, 'google', { ...authorizeFields('google', challenge, { redirect_uri: redirect }), decision: 'allow', identity });
+    const approved = await postAuthorize(server, 'google', {
+      ...authorizeFields('google', challenge, { redirect_uri: redirect }),
+      decision: 'allow',
+      identity,
+    });
     expect(String(approved.headers.location)).toMatch(/^http:\/\/localhost:5173\/oauth_callback\.html\?code=/);
   });
 
   it('answers "Huỷ" with access_denied and the state', async () => {
     const server = await startTestServer();
-    const cancelled = await postAuthorize(server, 'facebook', { ...authorizeFields('facebook', pkcePair().challenge), decision: 'deny' });
+    const cancelled = await postAuthorize(server, 'facebook', {
+      ...authorizeFields('facebook', pkcePair().challenge),
+      decision: 'deny',
+    });
     expect(cancelled.statusCode).toBe(302);
     expect(cancelled.headers.location).toBe(`${testCallback}?error=access_denied&state=st-42`);
   });
@@ -80,7 +93,10 @@ describe('the authorize page', () => {
     const server = await startTestServer();
     const identity = await identityChoice(server, 'google', 'minh.tran@gmail.test');
     const fields = { ...authorizeFields('google', pkcePair().challenge), decision: 'allow', identity };
-    for (const approved of [await postAuthorize(server, 'google', fields), await server.dev('POST', '/oauth/google/authorize', fields)]) {
+    for (const approved of [
+      await postAuthorize(server, 'google', fields),
+      await server.dev('POST', '/oauth/google/authorize', fields),
+    ]) {
       expect(approved.statusCode).toBe(302);
       const target = new URL(String(approved.headers.location));
       expect(`${target.origin}${target.pathname}`).toBe(testCallback);
@@ -121,7 +137,11 @@ describe('the authorize page', () => {
   it('does not approve with an identity of the other network', async () => {
     const server = await startTestServer();
     const facebookIdentity = await identityChoice(server, 'facebook', 'tuan.pham@fb.test');
-    const refused = await postAuthorize(server, 'google', { ...authorizeFields('google', pkcePair().challenge), decision: 'allow', identity: facebookIdentity });
+    const refused = await postAuthorize(server, 'google', {
+      ...authorizeFields('google', pkcePair().challenge),
+      decision: 'allow',
+      identity: facebookIdentity,
+    });
     expect([refused.statusCode, refused.headers.location]).toEqual([400, undefined]);
   });
 });
@@ -130,11 +150,18 @@ describe('the token endpoint', () => {
   it('exchanges a code and the verifier for a Bearer token, as JSON or as a form', async () => {
     const server = await startTestServer();
     const json = pkcePair();
-    const byJson = await exchange(server, 'google', { code: await approvedCode(server, json.challenge), code_verifier: json.verifier });
+    const byJson = await exchange(server, 'google', {
+      code: await approvedCode(server, json.challenge),
+      code_verifier: json.verifier,
+    });
     expect(byJson.statusCode).toBe(200);
     expect(byJson.headers['cache-control']).toBe('no-store');
     const answer = byJson.json<{ access_token: string }>();
-    expect(answer).toEqual({ access_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) as string, token_type: 'Bearer', expires_in: 3600 });
+    expect(answer).toEqual({
+      access_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) as string,
+      token_type: 'Bearer',
+      expires_in: 3600,
+    });
 
     const form = pkcePair();
     const byForm = await server.app.inject({
@@ -203,12 +230,15 @@ describe('the token endpoint', () => {
 });
 
 describe('access', () => {
-  it.each(['/oauth/google/authorize', '/tv', '/pages/tv_page.js'])('%s is not served without the development tools', async (path) => {
-    const server = await startTestServer({ DEV_TOOLS: '0' });
-    const response = await server.app.inject({ method: 'GET', url: `/dev${path}` });
-    expect(response.statusCode).toBe(404);
-    expect(response.headers['content-type']).toContain('application/json');
-  });
+  it.each(['/oauth/google/authorize', '/tv', '/pages/tv_page.js'])(
+    '%s is not served without the development tools',
+    async (path) => {
+      const server = await startTestServer({ DEV_TOOLS: '0' });
+      const response = await server.app.inject({ method: 'GET', url: `/dev${path}` });
+      expect(response.statusCode).toBe(404);
+      expect(response.headers['content-type']).toContain('application/json');
+    },
+  );
 
   it.each(['/oauth/google/authorize', '/tv'])('%s answers requests for this machine only', async (path) => {
     const server = await startTestServer();

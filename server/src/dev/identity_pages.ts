@@ -2,13 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError } from '../http/errors';
 import { escapeXml } from '../media/svg_art';
-import {
-  displayName,
-  isSocialNetwork,
-  networkLabels,
-  type Identity,
-  type SocialNetwork,
-} from '../stores/identity_store';
+import { displayName, isSocialNetwork, networkLabels, type Identity, type SocialNetwork } from '../stores/identity_store';
 import { isCodeChallenge } from '../stores/oauth_grant_store';
 import { sendDevPage } from './dev_page';
 
@@ -63,7 +57,8 @@ function readAuthorizeRequest(network: SocialNetwork, fields: Fields, origins: r
     return `redirect_uri phải là trang "${callbackPageName.slice(1)}" trên nguồn của dịch vụ hoặc một nguồn trong CLIENT_ORIGINS.`;
   }
   if (code_challenge_method !== 'S256') return 'code_challenge_method phải là "S256".';
-  if (code_challenge === undefined || !isCodeChallenge(code_challenge)) return 'code_challenge phải là 43 ký tự base64url (SHA-256 của code_verifier).';
+  if (code_challenge === undefined || !isCodeChallenge(code_challenge))
+    return 'code_challenge phải là 43 ký tự base64url (SHA-256 của code_verifier).';
   if (state !== undefined && state.length > 1000) return 'state quá dài.';
   return { network, clientId: client_id, redirectUri: target.href, state, codeChallenge: code_challenge };
 }
@@ -211,7 +206,11 @@ export function identityPages(scope: FastifyInstance, ctx: ServerContext): void 
     return sendDevPage(
       reply,
       200,
-      { title: `Đăng nhập bằng ${networkLabels[network]} – Kovra`, body: authorizePage(ctx, authorize, form), script: 'identity_page.js' },
+      {
+        title: `Đăng nhập bằng ${networkLabels[network]} – Kovra`,
+        body: authorizePage(ctx, authorize, form),
+        script: 'identity_page.js',
+      },
       origins,
     );
   });
@@ -229,7 +228,11 @@ export function identityPages(scope: FastifyInstance, ctx: ServerContext): void 
       return sendDevPage(
         reply,
         400,
-        { title: `Đăng nhập bằng ${networkLabels[network]} – Kovra`, body: authorizePage(ctx, authorize, { ...form, error: identity }), script: 'identity_page.js' },
+        {
+          title: `Đăng nhập bằng ${networkLabels[network]} – Kovra`,
+          body: authorizePage(ctx, authorize, { ...form, error: identity }),
+          script: 'identity_page.js',
+        },
         origins,
       );
     }
@@ -245,13 +248,16 @@ export function identityPages(scope: FastifyInstance, ctx: ServerContext): void 
   scope.post<{ Params: { network: string } }>('/:network/token', { config: { formChanges: true } }, (request, reply) => {
     const network = networkOf(request.params);
     const fields = fieldsOf(request.body);
-    if (fields.grant_type !== 'authorization_code') return tokenError(reply, 'unsupported_grant_type', 'grant_type must be "authorization_code"');
+    if (fields.grant_type !== 'authorization_code')
+      return tokenError(reply, 'unsupported_grant_type', 'grant_type must be "authorization_code"');
     const { code, redirect_uri: redirectUri, client_id: clientId, code_verifier: codeVerifier } = fields;
     if (!code || !redirectUri || !clientId || !codeVerifier) {
       return tokenError(reply, 'invalid_request', 'code, redirect_uri, client_id and code_verifier are required');
     }
     const result = ctx.oauthGrants.redeem({ network, code, clientId, redirectUri: normalisedAddress(redirectUri), codeVerifier });
     if (!result.ok) return tokenError(reply, result.error, result.message);
-    return reply.header('cache-control', 'no-store').send({ access_token: result.accessToken, token_type: 'Bearer', expires_in: result.expiresIn });
+    return reply
+      .header('cache-control', 'no-store')
+      .send({ access_token: result.accessToken, token_type: 'Bearer', expires_in: result.expiresIn });
   });
 }

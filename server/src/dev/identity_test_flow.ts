@@ -14,7 +14,11 @@ export function pkcePair(): { verifier: string; challenge: string } {
   return { verifier, challenge: createHash('sha256').update(verifier).digest('base64url') };
 }
 
-export function authorizeFields(network: SocialNetwork, challenge: string, overrides: Record<string, string> = {}): Record<string, string> {
+export function authorizeFields(
+  network: SocialNetwork,
+  challenge: string,
+  overrides: Record<string, string> = {},
+): Record<string, string> {
   return {
     response_type: 'code',
     client_id: `kovra-web-${network}`,
@@ -26,7 +30,11 @@ export function authorizeFields(network: SocialNetwork, challenge: string, overr
   };
 }
 
-export function authorizePage(server: TestServer, network: SocialNetwork, fields: Record<string, string>): Promise<LightMyRequestResponse> {
+export function authorizePage(
+  server: TestServer,
+  network: SocialNetwork,
+  fields: Record<string, string>,
+): Promise<LightMyRequestResponse> {
   return server.app.inject({ method: 'GET', url: `/dev/oauth/${network}/authorize?${new URLSearchParams(fields).toString()}` });
 }
 
@@ -63,12 +71,26 @@ export function codeOf(response: LightMyRequestResponse): string {
   return code;
 }
 
-export function exchange(server: TestServer, network: SocialNetwork, fields: Record<string, string>): Promise<LightMyRequestResponse> {
-  return server.dev('POST', `/oauth/${network}/token`, { grant_type: 'authorization_code', client_id: `kovra-web-${network}`, redirect_uri: testCallback, ...fields });
+export function exchange(
+  server: TestServer,
+  network: SocialNetwork,
+  fields: Record<string, string>,
+): Promise<LightMyRequestResponse> {
+  return server.dev('POST', `/oauth/${network}/token`, {
+    grant_type: 'authorization_code',
+    client_id: `kovra-web-${network}`,
+    redirect_uri: testCallback,
+    ...fields,
+  });
 }
 
 /** A whole sign-in at the identity page: the access token for the identity with this e-mail (typed in when not listed). */
-export async function socialAccessToken(server: TestServer, network: SocialNetwork, email: string, name = 'Người Thử'): Promise<string> {
+export async function socialAccessToken(
+  server: TestServer,
+  network: SocialNetwork,
+  email: string,
+  name = 'Người Thử',
+): Promise<string> {
   const { verifier, challenge } = pkcePair();
   const listed = await identityChoice(server, network, email).catch(() => undefined);
   const choice: Record<string, string> = listed === undefined ? { identity: 'other', name, email } : { identity: listed };

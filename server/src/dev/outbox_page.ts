@@ -4,7 +4,8 @@ import type { OutboxMessage } from '../stores/outbox_store';
 // The outbox as a page to read on a phone or a desktop: every code the service
 // "sent", newest first. It runs no script; a reload shows new messages.
 
-export const outboxPagePolicy = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+export const outboxPagePolicy =
+  "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
 const purposeLabels: Record<OutboxMessage['purpose'], string> = {
   activation: 'Kích hoạt tài khoản',
@@ -27,7 +28,10 @@ export function outboxPageHtml(outbox: readonly OutboxMessage[]): string {
       </li>`,
     )
     .join('\n      ');
-  const body = outbox.length === 0 ? '<p class="empty">Chưa có mã nào được gửi. Tải lại trang sau khi yêu cầu mã.</p>' : `<ol>\n      ${rows}\n    </ol>`;
+  const body =
+    outbox.length === 0
+      ? '<p class="empty">Chưa có mã nào được gửi. Tải lại trang sau khi yêu cầu mã.</p>'
+      : `<ol>\n      ${rows}\n    </ol>`;
   return `<!doctype html>
 <html lang="vi">
   <head>

@@ -77,7 +77,8 @@ export function tvPage(scope: FastifyInstance, ctx: ServerContext): void {
 
   scope.post('/codes', async (request, reply) => {
     const body = request.body ?? {};
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(400, 'the body must be a JSON object');
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      throw new HttpError(400, 'the body must be a JSON object');
     const fixed = (body as { code?: unknown }).code;
     if (fixed !== undefined && (typeof fixed !== 'string' || !tvCodePattern.test(fixed))) {
       throw new HttpError(400, '"code" must be 8 to 64 letters, digits, "-" or "_"');
@@ -85,16 +86,19 @@ export function tvPage(scope: FastifyInstance, ctx: ServerContext): void {
     const code = ctx.tvCodes.create(demoTelevision, fixed);
     const qrText = tvQrText(code);
     const qrSvg = await QRCode.toString(qrText, { type: 'svg', errorCorrectionLevel: 'M', margin: 2 });
-    return reply.code(201).header('cache-control', 'no-store').send({
-      code: code.code,
-      device: code.device,
-      channel: code.channel,
-      location: code.location,
-      created_at: String(Math.floor(code.createdAt / 1000)),
-      expires_in: tvCodeLifetimeSeconds,
-      qr_text: qrText,
-      qr_svg: qrSvg,
-    });
+    return reply
+      .code(201)
+      .header('cache-control', 'no-store')
+      .send({
+        code: code.code,
+        device: code.device,
+        channel: code.channel,
+        location: code.location,
+        created_at: String(Math.floor(code.createdAt / 1000)),
+        expires_in: tvCodeLifetimeSeconds,
+        qr_text: qrText,
+        qr_svg: qrSvg,
+      });
   });
 
   scope.get<{ Params: { code: string } }>('/codes/:code', (request, reply) => {

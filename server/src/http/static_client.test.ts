@@ -48,23 +48,30 @@ describe('the built client', () => {
 
 describe('the app page’s security headers', () => {
   const directives = (policy: unknown) =>
-    Object.fromEntries(String(policy).split(';').map((part) => {
-      const [name = '', ...values] = part.trim().split(/\s+/);
-      return [name, values];
-    }));
+    Object.fromEntries(
+      String(policy)
+        .split(';')
+        .map((part) => {
+          const [name = '', ...values] = part.trim().split(/\s+/);
+          return [name, values];
+        }),
+    );
 
-  it.each(['/', '/profile/settings', '/assets/main.js'])('GET %s carries the policy, nosniff and the referrer policy', async (url) => {
-    const server = await startTestServer({ CLIENT_DIR: builtClient() });
-    const response = await server.app.inject({ method: 'GET', url });
-    expect(response.statusCode).toBe(200);
-    const policy = directives(response.headers['content-security-policy']);
-    expect(policy['script-src']).toEqual(["'self'"]);
-    expect(policy['frame-ancestors']).toEqual(["'none'"]);
-    expect(policy['object-src']).toEqual(["'none'"]);
-    expect(policy['media-src']).toEqual(["'self'", 'http://localhost', 'blob:']);
-    expect(response.headers['x-content-type-options']).toBe('nosniff');
-    expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
-  });
+  it.each(['/', '/profile/settings', '/assets/main.js'])(
+    'GET %s carries the policy, nosniff and the referrer policy',
+    async (url) => {
+      const server = await startTestServer({ CLIENT_DIR: builtClient() });
+      const response = await server.app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(200);
+      const policy = directives(response.headers['content-security-policy']);
+      expect(policy['script-src']).toEqual(["'self'"]);
+      expect(policy['frame-ancestors']).toEqual(["'none'"]);
+      expect(policy['object-src']).toEqual(["'none'"]);
+      expect(policy['media-src']).toEqual(["'self'", 'http://localhost', 'blob:']);
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    },
+  );
 
   it('lets the page reach PUBLIC_ORIGIN, the share-link service and CLIENT_ORIGINS, and nothing the request names', async () => {
     const server = await startTestServer({
@@ -75,7 +82,12 @@ describe('the app page’s security headers', () => {
     });
     const response = await server.app.inject({ method: 'GET', url: '/', headers: { host: 'evil.example' } });
     const policy = directives(response.headers['content-security-policy']);
-    const origins = ['https://media.kovra.example.vn', 'https://kovra.example.vn', 'https://api.kovra.example.vn', 'https://drm.kovra.example.vn'];
+    const origins = [
+      'https://media.kovra.example.vn',
+      'https://kovra.example.vn',
+      'https://api.kovra.example.vn',
+      'https://drm.kovra.example.vn',
+    ];
     expect(policy['connect-src']).toEqual(["'self'", ...origins]);
     expect(policy['img-src']).toEqual(["'self'", ...origins, 'data:', 'blob:']);
     expect(policy['frame-src']).toEqual(["'self'", ...origins]);

@@ -36,6 +36,9 @@ export async function serveClient(app: FastifyInstance, settings: Settings): Pro
     const page = request.method === 'GET' || request.method === 'HEAD';
     if (!page || isServiceAddress(request.url)) return reply.code(404).send({ message: messages.notFound });
     if (fs.existsSync(indexFile)) return reply.header('cache-control', 'no-cache').sendFile('index.html');
-    return reply.code(request.url === '/' ? 200 : 404).type('text/plain; charset=utf-8').send(notBuiltPage);
+    return reply
+      .code(request.url === '/' ? 200 : 404)
+      .type('text/plain; charset=utf-8')
+      .send(notBuiltPage);
   });
 }

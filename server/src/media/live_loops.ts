@@ -51,7 +51,9 @@ export function liveLoops(): readonly LiveLoop[] {
       .filter((entry) => entry.isDirectory())
       .map((entry) => entry.name)
       .sort()
-      .map((name) => parseLoopPlaylist(name, videoPath(`loops/${name}`), fs.readFileSync(path.join(folder, name, 'loop.m3u8'), 'utf8')));
+      .map((name) =>
+        parseLoopPlaylist(name, videoPath(`loops/${name}`), fs.readFileSync(path.join(folder, name, 'loop.m3u8'), 'utf8')),
+      );
     if (loaded.length === 0) throw new Error(`no live loops in ${folder}`);
   }
   return loaded;

@@ -95,7 +95,8 @@ describe('livePlaylist', () => {
     expect(playlist.entries).toHaveLength(5);
     expect(playlist.targetDuration).toBeGreaterThanOrEqual(Math.max(...playlist.entries.map((e) => e.seconds)));
     expect(playlist.maps[0]).toBe(`#EXT-X-MAP:URI="${origin}/media/video/loops/test/init.mp4"`);
-    for (const entry of playlist.entries) expect(entry.uri).toMatch(/^http:\/\/localhost:8080\/media\/video\/loops\/test\/[abc]\.m4s$/);
+    for (const entry of playlist.entries)
+      expect(entry.uri).toMatch(/^http:\/\/localhost:8080\/media\/video\/loops\/test\/[abc]\.m4s$/);
     // The newest segment has finished by now, and the one after it has not.
     const newest = playlist.entries.at(-1) as Entry;
     expect(newest.dateTime + newest.seconds * 1000).toBeLessThanOrEqual(start + 1234);

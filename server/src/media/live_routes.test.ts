@@ -19,7 +19,8 @@ async function seededServer() {
 }
 
 const get = (server: TestServer, url: string) => server.app.inject({ method: 'GET', url });
-const playlist = async (server: TestServer, slug: string) => (await get(server, `/media/live/${encodeURIComponent(slug)}/index.m3u8`)).body;
+const playlist = async (server: TestServer, slug: string) =>
+  (await get(server, `/media/live/${encodeURIComponent(slug)}/index.m3u8`)).body;
 const tag = (text: string, name: string) => Number(new RegExp(`^#${name}:(\\d+)$`, 'm').exec(text)?.[1]);
 const initOf = (text: string) => /^#EXT-X-MAP:URI="([^"]+)"$/m.exec(text)?.[1] ?? '';
 const loopOf = (text: string) => liveLoops().find((loop) => initOf(text).endsWith(loop.initPath));
@@ -33,7 +34,10 @@ describe('the live channels', () => {
     expect(response.headers['cache-control']).toBe('no-cache');
     expect(response.body).toMatch(/^#EXTM3U\n/);
     expect(response.body).not.toContain('#EXT-X-ENDLIST');
-    const addresses = [initOf(response.body), ...response.body.split('\n').filter((line) => line !== '' && !line.startsWith('#'))];
+    const addresses = [
+      initOf(response.body),
+      ...response.body.split('\n').filter((line) => line !== '' && !line.startsWith('#')),
+    ];
     for (const address of addresses) {
       const file = await get(server, new URL(address).pathname);
       expect(file.statusCode, address).toBe(200);

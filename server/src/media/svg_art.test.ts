@@ -3,7 +3,9 @@ import { escapeXml, paletteOf, wrapWords } from './svg_art';
 
 describe('escapeXml', () => {
   it('escapes the five XML special characters and leaves Vietnamese letters alone', () => {
-    expect(escapeXml(`<b title="x">Tình & 'Tiền'</b>`)).toBe('&lt;b title=&quot;x&quot;&gt;Tình &amp; &apos;Tiền&apos;&lt;/b&gt;');
+    expect(escapeXml(`<b title="x">Tình & 'Tiền'</b>`)).toBe(
+      '&lt;b title=&quot;x&quot;&gt;Tình &amp; &apos;Tiền&apos;&lt;/b&gt;',
+    );
   });
 });
 

@@ -98,7 +98,7 @@ function backdrop(width: number, height: number, seed: string, vertical: boolean
     .map((i) => {
       const cx = ((h >>> (i * 7)) % 100) / 100;
       const cy = ((h >>> (i * 5 + 3)) % 100) / 100;
-      const r = (0.25 + (((h >>> (i * 3 + 1)) % 30) / 100)) * Math.max(width, height);
+      const r = (0.25 + ((h >>> (i * 3 + 1)) % 30) / 100) * Math.max(width, height);
       return `<circle cx="${Math.round(cx * width)}" cy="${Math.round(cy * height)}" r="${Math.round(r)}" fill="${p.accent}" fill-opacity="${0.08 + i * 0.04}"/>`;
     })
     .join('');
@@ -180,7 +180,14 @@ export interface AdArt {
 function button(x: number, y: number, width: number, height: number, label: string, fill: string): string {
   return (
     `<rect x="${x}" y="${y}" width="${width}" height="${height}" rx="${height / 2}" fill="${fill}"/>` +
-    textBlock({ lines: [label], x: x + width / 2, y: y + height / 2 + height / 6, size: Math.round(height / 2.4), weight: 700, fill: '#101010' })
+    textBlock({
+      lines: [label],
+      x: x + width / 2,
+      y: y + height / 2 + height / 6,
+      size: Math.round(height / 2.4),
+      weight: 700,
+      fill: '#101010',
+    })
   );
 }
 

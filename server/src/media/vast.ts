@@ -11,7 +11,14 @@ export interface VastAd {
 }
 
 /** The clip every ad plays, as scripts/make_media.sh makes it. */
-export const adClip = { file: 'ad/ad.mp4', seconds: 8, width: 854, height: 480, bitrateKbps: 170, codecs: 'avc1.4d401e,mp4a.40.2' } as const;
+export const adClip = {
+  file: 'ad/ad.mp4',
+  seconds: 8,
+  width: 854,
+  height: 480,
+  bitrateKbps: 170,
+  codecs: 'avc1.4d401e,mp4a.40.2',
+} as const;
 
 export const vastAds: Readonly<Record<string, VastAd>> = {
   skippable: { id: 'skippable', title: 'Kovra VIP – bỏ qua sau 5 giây', skipOffset: '00:00:05' },

@@ -18,7 +18,11 @@ describe('the sample video files', () => {
     ['ad/ad.mp4', 'video/mp4', 86400],
   ])('%s is served whole as %s, cacheable, to any origin, without an API key', async (file, type, maxAge) => {
     const server = await startTestServer();
-    const response = await server.app.inject({ method: 'GET', url: `/media/video/${file}`, headers: { origin: 'https://localhost' } });
+    const response = await server.app.inject({
+      method: 'GET',
+      url: `/media/video/${file}`,
+      headers: { origin: 'https://localhost' },
+    });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe(type);
     expect(response.headers['cache-control']).toBe(`public, max-age=${maxAge}`);
@@ -37,7 +41,11 @@ describe('the sample video files', () => {
     const server = await startTestServer();
     const whole = fileBytes('ad/ad.mp4');
     const [start = NaN, end = NaN] = bytes(whole.length);
-    const response = await server.app.inject({ method: 'GET', url: '/media/video/ad/ad.mp4', headers: { range: range(whole.length) } });
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/media/video/ad/ad.mp4',
+      headers: { range: range(whole.length) },
+    });
     expect(response.statusCode).toBe(206);
     expect(response.headers['content-range']).toBe(`bytes ${start}-${end}/${whole.length}`);
     expect(response.headers['content-type']).toBe('video/mp4');
@@ -47,7 +55,11 @@ describe('the sample video files', () => {
   it('refuses a range beyond the end with 416', async () => {
     const server = await startTestServer();
     const size = fileBytes('ad/ad.mp4').length;
-    const response = await server.app.inject({ method: 'GET', url: '/media/video/ad/ad.mp4', headers: { range: `bytes=${size}-` } });
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/media/video/ad/ad.mp4',
+      headers: { range: `bytes=${size}-` },
+    });
     expect(response.statusCode).toBe(416);
     expect(jsonTypes(response.json())).toEqual(messageTypes);
   });

@@ -45,7 +45,9 @@ describe('registration, activation and the personal information', () => {
     const { access_token } = await register(server, '0987000111');
     expect((await requestActivation(server, '0987000111')).statusCode).toBe(200);
     const { code } = await sentCode(server, '0987000111');
-    expect((await server.api('PUT', '/customers/activation', { body: { identifier: '0987000111', otp: code } })).statusCode).toBe(200);
+    expect((await server.api('PUT', '/customers/activation', { body: { identifier: '0987000111', otp: code } })).statusCode).toBe(
+      200,
+    );
 
     const update = await server.api('PUT', '/customers/me', {
       token: access_token,
@@ -98,7 +100,10 @@ describe('DELETE /customers/me', () => {
     const { access_token, refresh_token } = await server.signIn('0912345678');
     const other = await server.signIn('0912345678');
 
-    const wrong = await server.api('DELETE', '/customers/me', { token: access_token, body: { password: 'kovra2025', reason: 'default' } });
+    const wrong = await server.api('DELETE', '/customers/me', {
+      token: access_token,
+      body: { password: 'kovra2025', reason: 'default' },
+    });
     expect(wrong.statusCode).toBe(400);
     expect((await server.api('GET', '/customers/me', { token: access_token })).statusCode).toBe(200);
 
@@ -107,20 +112,29 @@ describe('DELETE /customers/me', () => {
       body: { password: server.settings.demoPassword, reason: 'default' },
     });
     expect(deleted.statusCode).toBe(200);
-    const signIn = await server.api('POST', '/auth/token', { body: { identifier: '0912345678', password: server.settings.demoPassword } });
+    const signIn = await server.api('POST', '/auth/token', {
+      body: { identifier: '0912345678', password: server.settings.demoPassword },
+    });
     expect(signIn.statusCode).toBe(400);
     expect((await server.api('GET', '/customers/me', { token: other.access_token })).statusCode).toBe(401);
     expect((await server.api('POST', '/auth/refresh_token', { body: { refresh_token } })).statusCode).toBe(401);
     // Its registered devices went with it; the number is free to register again, as a new account.
     expect((await server.api('GET', '/client-devices/kovra-demo-phone-01')).statusCode).toBe(404);
     const again = await register(server, '0912345678');
-    expect((await server.api('GET', '/customers/me', { token: again.access_token })).json()).toMatchObject({ first_name: '', is_verified: false });
-    expect((await server.api('GET', '/customers/me/movie-subscription-entitlements', { token: again.access_token })).json()).toEqual([]);
+    expect((await server.api('GET', '/customers/me', { token: again.access_token })).json()).toMatchObject({
+      first_name: '',
+      is_verified: false,
+    });
+    expect(
+      (await server.api('GET', '/customers/me/movie-subscription-entitlements', { token: again.access_token })).json(),
+    ).toEqual([]);
   });
 
   it('needs a signed-in viewer', async () => {
     const server = await startTestServer();
-    const response = await server.api('DELETE', '/customers/me', { body: { password: server.settings.demoPassword, reason: 'default' } });
+    const response = await server.api('DELETE', '/customers/me', {
+      body: { password: server.settings.demoPassword, reason: 'default' },
+    });
     expect(response.statusCode).toBe(401);
   });
 });
@@ -134,16 +148,23 @@ describe('the log of the account operations', () => {
     const activation = await sentCode(server, '0987000111');
     await server.api('PUT', '/customers/activation', { body: { identifier: '0987000111', otp: otherCode(activation.code) } });
     await server.api('PUT', '/customers/activation', { body: { identifier: '0987000111', otp: activation.code } });
-    await server.api('PUT', '/customers/me/password', { token: access_token, body: { current_password: 'matkhau2027', new_password: 'doimatkhau99' } });
+    await server.api('PUT', '/customers/me/password', {
+      token: access_token,
+      body: { current_password: 'matkhau2027', new_password: 'doimatkhau99' },
+    });
     await server.api('POST', '/customers/password', { body: { identifier: '0987000111' } });
     const reset = await sentCode(server, '0987000111');
-    await server.api('PUT', '/customers/password', { body: { identifier: '0987000111', otp: reset.code, new_password: 'datlai2028' } });
+    await server.api('PUT', '/customers/password', {
+      body: { identifier: '0987000111', otp: reset.code, new_password: 'datlai2028' },
+    });
     await server.api('DELETE', '/auth/token', { token: access_token, body: { refresh_token } });
 
     const log = capture.text();
     expect(log).toContain('/v1/kovra/customers/password');
-    for (const secret of ['matkhau2027', 'doimatkhau99', 'datlai2028', access_token, refresh_token]) expect(log).not.toContain(secret);
+    for (const secret of ['matkhau2027', 'doimatkhau99', 'datlai2028', access_token, refresh_token])
+      expect(log).not.toContain(secret);
     // A code stands on its own; the same digits inside a longer number (a time) are not it.
-    for (const code of [activation.code, otherCode(activation.code), reset.code]) expect(log).not.toMatch(new RegExp(`(?<!\\d)${code}(?!\\d)`));
+    for (const code of [activation.code, otherCode(activation.code), reset.code])
+      expect(log).not.toMatch(new RegExp(`(?<!\\d)${code}(?!\\d)`));
   });
 });

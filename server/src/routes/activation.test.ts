@@ -166,7 +166,11 @@ describe('contact verification and change', () => {
     const verify = await sentCode(server, 'minh.moi@example.vn');
     expect(verify).toMatchObject({ channel: 'email', purpose: 'verification' });
     expect((await activate(server, 'minh.moi@example.vn', verify.code)).statusCode).toBe(200);
-    expect((await profile(server, access_token)).identifiers[1]).toEqual({ phone: null, email: 'minh.moi@example.vn', is_verified: true });
+    expect((await profile(server, access_token)).identifiers[1]).toEqual({
+      phone: null,
+      email: 'minh.moi@example.vn',
+      is_verified: true,
+    });
   });
 
   it('verifies the seeded e-mail address that awaits its code', async () => {
@@ -190,13 +194,21 @@ describe('contact verification and change', () => {
     const { access_token } = await server.signIn('0912345678');
     await server.api('POST', '/customers/me/verification', { token: access_token, body: { phone: '0912345678' } });
     const { code } = await sentCode(server, '0912345678');
-    const wrong = await server.api('PUT', '/customers/me/identifiers', { token: access_token, body: { phone: '0977111222', otp: otherCode(code) } });
+    const wrong = await server.api('PUT', '/customers/me/identifiers', {
+      token: access_token,
+      body: { phone: '0977111222', otp: otherCode(code) },
+    });
     expect(wrong.statusCode).toBe(400);
-    const changed = await server.api('PUT', '/customers/me/identifiers', { token: access_token, body: { phone: '0977111222', otp: code } });
+    const changed = await server.api('PUT', '/customers/me/identifiers', {
+      token: access_token,
+      body: { phone: '0977111222', otp: code },
+    });
     expect(changed.statusCode).toBe(200);
     expect((await profile(server, access_token)).identifiers).toEqual([{ phone: '0977111222', email: null, is_verified: false }]);
     // The old number signs in no more; the new one does.
-    const old = await server.api('POST', '/auth/token', { body: { identifier: '0912345678', password: server.settings.demoPassword } });
+    const old = await server.api('POST', '/auth/token', {
+      body: { identifier: '0912345678', password: server.settings.demoPassword },
+    });
     expect(old.statusCode).toBe(400);
     expect((await server.signIn('0977111222')).access_token).toBeTruthy();
   });
@@ -219,10 +231,16 @@ describe('contact verification and change', () => {
     const { access_token } = await server.signIn('0912345678');
     await server.api('POST', '/customers/me/verification', { token: access_token, body: { phone: '0912345678' } });
     const { code } = await sentCode(server, '0912345678');
-    const taken = await server.api('PUT', '/customers/me/identifiers', { token: access_token, body: { email: 'An.Nguyen@example.vn', otp: code } });
+    const taken = await server.api('PUT', '/customers/me/identifiers', {
+      token: access_token,
+      body: { email: 'An.Nguyen@example.vn', otp: code },
+    });
     expect(taken.statusCode).toBe(409);
     expect(jsonTypes(taken.json())).toEqual(messageTypes);
-    const other = await server.api('PUT', '/customers/me/identifiers', { token: access_token, body: { email: 'minh@example.vn', otp: code } });
+    const other = await server.api('PUT', '/customers/me/identifiers', {
+      token: access_token,
+      body: { email: 'minh@example.vn', otp: code },
+    });
     expect(other.statusCode).toBe(200);
   });
 
@@ -251,7 +269,9 @@ describe('the outbox', () => {
   });
 
   it('writes what it lists as text, never as markup', () => {
-    const html = outboxPageHtml([{ channel: 'email', to: '"<img src=x onerror=alert(1)>"@example.vn', code: '012345', purpose: 'verification', sent_at: 0 }]);
+    const html = outboxPageHtml([
+      { channel: 'email', to: '"<img src=x onerror=alert(1)>"@example.vn', code: '012345', purpose: 'verification', sent_at: 0 },
+    ]);
     expect(html).toContain('&quot;&lt;img src=x onerror=alert(1)&gt;&quot;@example.vn');
     expect(html).not.toContain('<img');
   });

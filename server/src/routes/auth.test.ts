@@ -4,20 +4,28 @@ import { jsonTypes, messageTypes, startTestServer } from '../test_server';
 const day = 24 * 3600 * 1000;
 
 describe('POST /auth/token', () => {
-  it.each(['0912345678', 'an.nguyen@example.vn', 'An.Nguyen@Example.VN'])('signs %s in with a Bearer pair', async (identifier) => {
-    const server = await startTestServer({ TOKEN_LIFETIME_SECONDS: '900' });
-    const response = await server.api('POST', '/auth/token', {
-      body: { identifier, password: server.settings.demoPassword },
-    });
-    expect(response.statusCode).toBe(200);
-    const answer = response.json<{ access_token: string; refresh_token: string }>();
-    expect(jsonTypes(answer)).toEqual({ access_token: 'text', refresh_token: 'text', expires_in: 'integer', token_type: 'text' });
-    expect(answer).toMatchObject({ expires_in: 900, token_type: 'Bearer' });
-    // 32 random bytes in base64url.
-    expect(answer.access_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    expect(answer.refresh_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    expect(answer.refresh_token).not.toBe(answer.access_token);
-  });
+  it.each(['0912345678', 'an.nguyen@example.vn', 'An.Nguyen@Example.VN'])(
+    'signs %s in with a Bearer pair',
+    async (identifier) => {
+      const server = await startTestServer({ TOKEN_LIFETIME_SECONDS: '900' });
+      const response = await server.api('POST', '/auth/token', {
+        body: { identifier, password: server.settings.demoPassword },
+      });
+      expect(response.statusCode).toBe(200);
+      const answer = response.json<{ access_token: string; refresh_token: string }>();
+      expect(jsonTypes(answer)).toEqual({
+        access_token: 'text',
+        refresh_token: 'text',
+        expires_in: 'integer',
+        token_type: 'text',
+      });
+      expect(answer).toMatchObject({ expires_in: 900, token_type: 'Bearer' });
+      // 32 random bytes in base64url.
+      expect(answer.access_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+      expect(answer.refresh_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+      expect(answer.refresh_token).not.toBe(answer.access_token);
+    },
+  );
 
   it.each([
     ['a wrong password', '0912345678', 'kovra2025'],
@@ -117,12 +125,17 @@ describe('DELETE /auth/token', () => {
     const server = await startTestServer();
     const session = await server.signIn();
     const other = await server.signIn();
-    const response = await server.api('DELETE', '/auth/token', { token: session.access_token, body: { refresh_token: session.refresh_token } });
+    const response = await server.api('DELETE', '/auth/token', {
+      token: session.access_token,
+      body: { refresh_token: session.refresh_token },
+    });
     expect(response.statusCode).toBe(200);
     expect(jsonTypes(response.json())).toEqual(messageTypes);
 
     expect((await server.api('GET', '/customers/me', { token: session.access_token })).statusCode).toBe(401);
-    expect((await server.api('POST', '/auth/refresh_token', { body: { refresh_token: session.refresh_token } })).statusCode).toBe(401);
+    expect((await server.api('POST', '/auth/refresh_token', { body: { refresh_token: session.refresh_token } })).statusCode).toBe(
+      401,
+    );
     expect((await server.api('GET', '/customers/me', { token: other.access_token })).statusCode).toBe(200);
   });
 
@@ -136,7 +149,9 @@ describe('DELETE /auth/token', () => {
     // Signed out with the refresh token alone, as a client whose access token has run out.
     expect((await server.api('DELETE', '/auth/token', { body: { refresh_token: renewed.refresh_token } })).statusCode).toBe(200);
     expect((await server.api('GET', '/customers/me', { token: renewed.access_token })).statusCode).toBe(401);
-    expect((await server.api('POST', '/auth/refresh_token', { body: { refresh_token: renewed.refresh_token } })).statusCode).toBe(401);
+    expect((await server.api('POST', '/auth/refresh_token', { body: { refresh_token: renewed.refresh_token } })).statusCode).toBe(
+      401,
+    );
   });
 
   it('answers 401 when it knows neither token', async () => {
@@ -189,6 +204,7 @@ describe('sign-in limits', () => {
 
   it('does not count a right password', async () => {
     const server = await startTestServer({ SIGN_IN_FAILURES_PER_ACCOUNT: '2', SIGN_IN_FAILURES_PER_ADDRESS: '2' });
-    for (let i = 0; i < 4; i += 1) expect((await signIn(server, '0912345678', server.settings.demoPassword)).statusCode).toBe(200);
+    for (let i = 0; i < 4; i += 1)
+      expect((await signIn(server, '0912345678', server.settings.demoPassword)).statusCode).toBe(200);
   });
 });

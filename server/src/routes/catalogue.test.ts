@@ -2,8 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../test_server';
 import { adTypes, itemTypes, movieTypes, type Item, type Page } from './answer_types';
 
-type Playlist = { id: number; name: string; template: string; shuffle: number; is_infinite_loop: number; ads: { type: string }[] };
-type Slide = Record<string, unknown> & { ref_type: string; external_url: string | null; movie: { category: { code: string } } | null };
+type Playlist = {
+  id: number;
+  name: string;
+  template: string;
+  shuffle: number;
+  is_infinite_loop: number;
+  ads: { type: string }[];
+};
+type Slide = Record<string, unknown> & {
+  ref_type: string;
+  external_url: string | null;
+  movie: { category: { code: string } } | null;
+};
 
 async function get<T>(server: TestServer, path: string): Promise<T> {
   const response = await server.api('GET', path);
@@ -19,7 +30,14 @@ describe('GET /menu/home', () => {
   it('answers the MainModel with the modules, the general home first and live TV as "5"', async () => {
     const server = await startTestServer();
     const menu = await get<{ items: { params: { module_id: string } }[] }>(server, '/menu/home');
-    const entry = { code: 'text', name: 'text', route: 'text', params: { module_id: 'text' }, options: 'text', position: 'integer' };
+    const entry = {
+      code: 'text',
+      name: 'text',
+      route: 'text',
+      params: { module_id: 'text' },
+      options: 'text',
+      position: 'integer',
+    };
     expect(jsonTypes(menu)).toEqual({ code: 'text', name: 'text', type: 'text', items: menu.items.map(() => entry) });
     expect(menu.items.map((item) => item.params.module_id)).toEqual(['1', '2', '3', '4', '5']);
     expect(menu.items[0]).toMatchObject({ name: 'Trang chủ' });
@@ -34,28 +52,45 @@ describe('GET /menu/home', () => {
 });
 
 describe('GET /carousels', () => {
-  it.each(['1', '2', '3', '4', '5'])('module %s has titled slides, a live channel and a link on this origin', async (moduleId) => {
-    const server = await startTestServer();
-    const { results, num_found } = await get<Page<Slide>>(server, `/carousels?module_id=${moduleId}&page=1&limit=10`);
-    expect(results.length).toBeGreaterThanOrEqual(5);
-    expect(num_found).toBe(results.length);
-    const slide = { id: 'integer', title: 'text', description: 'text', vertical_banner: 'text', ref_type: 'text' };
-    for (const s of results) {
-      if (s.ref_type === 'movie') {
-        expect(jsonTypes(s)).toEqual({ ...slide, horizontal_banner: 'text', external_url: 'null', movie_id: 'integer', movie: movieTypes });
-      } else {
-        expect(jsonTypes(s)).toEqual({ ...slide, horizontal_banner: 'null', external_url: 'text', movie_id: 'null', movie: 'null' });
+  it.each(['1', '2', '3', '4', '5'])(
+    'module %s has titled slides, a live channel and a link on this origin',
+    async (moduleId) => {
+      const server = await startTestServer();
+      const { results, num_found } = await get<Page<Slide>>(server, `/carousels?module_id=${moduleId}&page=1&limit=10`);
+      expect(results.length).toBeGreaterThanOrEqual(5);
+      expect(num_found).toBe(results.length);
+      const slide = { id: 'integer', title: 'text', description: 'text', vertical_banner: 'text', ref_type: 'text' };
+      for (const s of results) {
+        if (s.ref_type === 'movie') {
+          expect(jsonTypes(s)).toEqual({
+            ...slide,
+            horizontal_banner: 'text',
+            external_url: 'null',
+            movie_id: 'integer',
+            movie: movieTypes,
+          });
+        } else {
+          expect(jsonTypes(s)).toEqual({
+            ...slide,
+            horizontal_banner: 'null',
+            external_url: 'text',
+            movie_id: 'null',
+            movie: 'null',
+          });
+        }
       }
-    }
-    expect(results.some((s) => s.movie?.category.code === 'tv')).toBe(true);
-    const links = results.filter((s) => s.ref_type === 'link');
-    expect(links).toHaveLength(1);
-    expect(links[0]?.external_url).toMatch(/^http:\/\/localhost\/media\/pages\/[a-z0-9-]+$/);
-  });
+      expect(results.some((s) => s.movie?.category.code === 'tv')).toBe(true);
+      const links = results.filter((s) => s.ref_type === 'link');
+      expect(links).toHaveLength(1);
+      expect(links[0]?.external_url).toMatch(/^http:\/\/localhost\/media\/pages\/[a-z0-9-]+$/);
+    },
+  );
 
   it('builds its addresses on PUBLIC_ORIGIN, whatever Host the request names', async () => {
     const server = await startTestServer({ PUBLIC_ORIGIN: 'https://kovra.test:9443' });
-    const response = await server.api('GET', '/carousels?module_id=1&page=1&limit=1', { headers: { host: 'evil.example"><script>' } });
+    const response = await server.api('GET', '/carousels?module_id=1&page=1&limit=1', {
+      headers: { host: 'evil.example"><script>' },
+    });
     expect(response.body).not.toContain('evil.example');
     const [slide] = response.json<Page<{ vertical_banner: string; movie: { poster: string } }>>().results;
     expect(slide?.vertical_banner).toBe('https://kovra.test:9443/media/slides/1.svg');
@@ -98,15 +133,18 @@ describe('GET /movie-playlists', () => {
     expect(page.num_found).toBe(all.length);
   });
 
-  it.each(['1', '2', '3', '4', '5'])('module %s: 12+ rows of every template, shuffled and endless ones, one promotion', async (moduleId) => {
-    const server = await startTestServer();
-    const playlists = await allPlaylists(server, moduleId);
-    expect(playlists.length).toBeGreaterThanOrEqual(12);
-    expect(new Set(playlists.map((p) => p.template))).toEqual(new Set(['default', 'top10', 'banner']));
-    expect(playlists.some((p) => p.shuffle === 1)).toBe(true);
-    expect(playlists.some((p) => p.is_infinite_loop === 1)).toBe(true);
-    expect(playlists.filter((p) => p.ads[0]?.type === 'PLAYLIST_PROMOTION_BANNER')).toHaveLength(1);
-  });
+  it.each(['1', '2', '3', '4', '5'])(
+    'module %s: 12+ rows of every template, shuffled and endless ones, one promotion',
+    async (moduleId) => {
+      const server = await startTestServer();
+      const playlists = await allPlaylists(server, moduleId);
+      expect(playlists.length).toBeGreaterThanOrEqual(12);
+      expect(new Set(playlists.map((p) => p.template))).toEqual(new Set(['default', 'top10', 'banner']));
+      expect(playlists.some((p) => p.shuffle === 1)).toBe(true);
+      expect(playlists.some((p) => p.is_infinite_loop === 1)).toBe(true);
+      expect(playlists.filter((p) => p.ads[0]?.type === 'PLAYLIST_PROMOTION_BANNER')).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['no module', '/movie-playlists?page=1&limit=5', 400],
@@ -143,15 +181,21 @@ describe('GET /movie-playlists/:id/movies', () => {
 
   it('answers exactly ten items for every TOP10 row', async () => {
     const server = await startTestServer();
-    const rows = (await Promise.all(['1', '2', '3', '4', '5'].map((m) => allPlaylists(server, m)))).flat().filter((p) => p.template === 'top10');
+    const rows = (await Promise.all(['1', '2', '3', '4', '5'].map((m) => allPlaylists(server, m))))
+      .flat()
+      .filter((p) => p.template === 'top10');
     expect(rows.length).toBeGreaterThanOrEqual(5);
-    for (const row of rows) expect((await get<Page>(server, `/movie-playlists/${row.id}/movies?page=1&limit=10`)).num_found).toBe(10);
+    for (const row of rows)
+      expect((await get<Page>(server, `/movie-playlists/${row.id}/movies?page=1&limit=10`)).num_found).toBe(10);
   });
 
   it('marks live channels with the category "tv" in the live module', async () => {
     const server = await startTestServer();
     const [first] = await allPlaylists(server, '5');
-    const page = await get<Page<Item & { category: { code: string } }>>(server, `/movie-playlists/${first?.id}/movies?page=1&limit=10`);
+    const page = await get<Page<Item & { category: { code: string } }>>(
+      server,
+      `/movie-playlists/${first?.id}/movies?page=1&limit=10`,
+    );
     expect(page.results.length).toBeGreaterThan(0);
     expect(page.results.every((item) => item.category.code === 'tv')).toBe(true);
   });

@@ -4,7 +4,13 @@ import { jsonTypes, startTestServer } from '../test_server';
 const groups = ['system', 'meta_tags', 'contact', 'copyright', 'app_stores', 'social_networks', 'movies'];
 
 type MetaTag = { key: string; value: string };
-type Channel = { uid: number; name: string; maintenance_mode: number; menu: { code: string; name: string }[]; configs: Record<string, MetaTag[]> };
+type Channel = {
+  uid: number;
+  name: string;
+  maintenance_mode: number;
+  menu: { code: string; name: string }[];
+  configs: Record<string, MetaTag[]>;
+};
 
 describe.each(['', '/'])('GET "/v1/kovra%s"', (path) => {
   it('answers the channel configuration with the types the client reads', async () => {

@@ -23,7 +23,10 @@ describe('POST /drm/clearkey', () => {
       const { clearkeyKeyId, clearkeyKey } = server.settings;
       const response = await licence(server, { kids: [b64url(clearkeyKeyId)], type: 'temporary' }, access_token, contentType);
       expect(response.statusCode).toBe(200);
-      expect(response.json()).toEqual({ keys: [{ kty: 'oct', kid: b64url(clearkeyKeyId), k: b64url(clearkeyKey) }], type: 'temporary' });
+      expect(response.json()).toEqual({
+        keys: [{ kty: 'oct', kid: b64url(clearkeyKeyId), k: b64url(clearkeyKey) }],
+        type: 'temporary',
+      });
     },
   );
 
@@ -33,7 +36,9 @@ describe('POST /drm/clearkey', () => {
     const server = await startTestServer({ CLEARKEY_KEY_ID: keyId, CLEARKEY_KEY: key });
     const { access_token } = await server.signIn();
     const response = await licence(server, { kids: [b64url(keyId)], type: 'temporary' }, access_token);
-    expect(response.json<{ keys: { kid: string; k: string }[] }>().keys).toEqual([{ kty: 'oct', kid: b64url(keyId), k: b64url(key) }]);
+    expect(response.json<{ keys: { kid: string; k: string }[] }>().keys).toEqual([
+      { kty: 'oct', kid: b64url(keyId), k: b64url(key) },
+    ]);
   });
 
   it.each([
@@ -43,7 +48,8 @@ describe('POST /drm/clearkey', () => {
     ['for a key id no title uses', '0912345678', 'other', 403],
   ] as const)('refuses a request %s (%s, %s key id) with %i {"message"}', async (_case, who, kid, status) => {
     const server = await startTestServer();
-    const token = who === 'none' ? undefined : who === 'unknown' ? 'bm90LWEtcmVhbC10b2tlbg' : (await server.signIn(who)).access_token;
+    const token =
+      who === 'none' ? undefined : who === 'unknown' ? 'bm90LWEtcmVhbC10b2tlbg' : (await server.signIn(who)).access_token;
     const keyId = kid === 'ours' ? server.settings.clearkeyKeyId : 'ffffffffffffffffffffffffffffffff';
     const response = await licence(server, { kids: [b64url(keyId)], type: 'temporary' }, token);
     expect(response.statusCode).toBe(status);
@@ -70,7 +76,11 @@ describe('POST /drm/clearkey', () => {
     const response = await server.app.inject({
       method: 'OPTIONS',
       url: '/drm/clearkey',
-      headers: { origin: 'https://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin: 'https://localhost',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
     expect(response.statusCode).toBe(204);
     expect(response.headers['access-control-allow-origin']).toBe('*');

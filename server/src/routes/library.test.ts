@@ -105,7 +105,10 @@ describe('PUT and DELETE /movie-playlists/wishlist/movies', () => {
     expect((await wished(server, uid, other.access_token)).flag).toBe(false);
 
     for (let i = 0; i < 2; i += 1) {
-      const removed = await server.api('DELETE', '/movie-playlists/wishlist/movies', { body: { movie: uid }, token: access_token });
+      const removed = await server.api('DELETE', '/movie-playlists/wishlist/movies', {
+        body: { movie: uid },
+        token: access_token,
+      });
       expect(removed.statusCode).toBe(200);
     }
     expect(await wished(server, uid, access_token)).toEqual({ flag: false, first: undefined, count: 0 });

@@ -11,17 +11,22 @@ async function linked(server: TestServer, accessToken: string) {
 }
 
 async function socialSignIn(server: TestServer, network: 'google' | 'facebook', email: string): Promise<string> {
-  const response = await server.api('POST', `/auth/${network}`, { body: { access_token: await socialAccessToken(server, network, email) } });
+  const response = await server.api('POST', `/auth/${network}`, {
+    body: { access_token: await socialAccessToken(server, network, email) },
+  });
   expect(response.statusCode).toBe(200);
   return response.json<{ access_token: string }>().access_token;
 }
 
 describe('/customers/me/oauth', () => {
-  it('lists the account\'s linked identities', async () => {
+  it("lists the account's linked identities", async () => {
     const server = await startTestServer();
     const minh = await server.signIn('0912345678');
     const an = await server.signIn('an.nguyen@example.vn');
-    expect(await linked(server, minh.access_token)).toEqual({ results: [{ oauth_id: minhGoogleId, oauth_provider: 'google' }], num_found: 1 });
+    expect(await linked(server, minh.access_token)).toEqual({
+      results: [{ oauth_id: minhGoogleId, oauth_provider: 'google' }],
+      num_found: 1,
+    });
     expect(await linked(server, an.access_token)).toEqual({ results: [], num_found: 0 });
   });
 
@@ -29,9 +34,14 @@ describe('/customers/me/oauth', () => {
     const server = await startTestServer();
     const an = await server.signIn('an.nguyen@example.vn');
     const token = await socialAccessToken(server, 'facebook', 'tuan.pham@fb.test');
-    const link = await server.api('POST', '/customers/me/oauth', { token: an.access_token, body: { oauth_provider: 'facebook', oauth_access_token: token } });
+    const link = await server.api('POST', '/customers/me/oauth', {
+      token: an.access_token,
+      body: { oauth_provider: 'facebook', oauth_access_token: token },
+    });
     expect(link.statusCode).toBe(200);
-    expect((await linked(server, an.access_token)).results).toEqual([{ oauth_id: expect.stringMatching(/^\d{17}$/) as string, oauth_provider: 'facebook' }]);
+    expect((await linked(server, an.access_token)).results).toEqual([
+      { oauth_id: expect.stringMatching(/^\d{17}$/) as string, oauth_provider: 'facebook' },
+    ]);
 
     const signedIn = await socialSignIn(server, 'facebook', 'tuan.pham@fb.test');
     const profile = (await server.api('GET', '/customers/me', { token: signedIn })).json<{ email: string }>();
@@ -46,13 +56,16 @@ describe('/customers/me/oauth', () => {
     const viewer = await server.signIn(identifier);
     const before = await linked(server, viewer.access_token);
     const token = await socialAccessToken(server, 'google', email);
-    const refused = await server.api('POST', '/customers/me/oauth', { token: viewer.access_token, body: { oauth_provider: 'google', oauth_access_token: token } });
+    const refused = await server.api('POST', '/customers/me/oauth', {
+      token: viewer.access_token,
+      body: { oauth_provider: 'google', oauth_access_token: token },
+    });
     expect(refused.statusCode).toBe(409);
     expect(jsonTypes(refused.json())).toEqual(messageTypes);
     expect(await linked(server, viewer.access_token)).toEqual(before);
   });
 
-  it('refuses a token of the other network with 400, keeping the viewer\'s own session', async () => {
+  it("refuses a token of the other network with 400, keeping the viewer's own session", async () => {
     const server = await startTestServer();
     const an = await server.signIn('an.nguyen@example.vn');
     const token = await socialAccessToken(server, 'google', 'hoa.le@gmail.test');
@@ -65,7 +78,7 @@ describe('/customers/me/oauth', () => {
     expect((await server.api('GET', '/customers/me', { token: an.access_token })).statusCode).toBe(200);
   });
 
-  it('unlinks only the viewer\'s own identity', async () => {
+  it("unlinks only the viewer's own identity", async () => {
     const server = await startTestServer();
     const minh = await server.signIn('0912345678');
     const an = await server.signIn('an.nguyen@example.vn');

@@ -35,7 +35,8 @@ export function linkedAccountRoutes(api: FastifyInstance, ctx: ServerContext): v
     const provider = network(fields.oauth_provider);
     const identity = ctx.oauthGrants.identityForToken(provider, fields.oauth_access_token);
     // 400, not 401: the viewer's own session is fine, and a 401 would make the client renew it.
-    if (identity === undefined) throw new HttpError(400, `Phiên đăng nhập ${networkLabels[provider]} không hợp lệ hoặc đã hết hạn`);
+    if (identity === undefined)
+      throw new HttpError(400, `Phiên đăng nhập ${networkLabels[provider]} không hợp lệ hoặc đã hết hạn`);
     switch (ctx.identities.link(identity.id, signedInAccount(request))) {
       case 'taken':
         throw new HttpError(409, `Tài khoản ${networkLabels[provider]} này đã được liên kết với một tài khoản khác`);

@@ -26,7 +26,9 @@ describe('password reset with a code', () => {
     expect((await signInWith(server, 'an.nguyen@example.vn', server.settings.demoPassword)).statusCode).toBe(400);
     expect((await signInWith(server, 'an.nguyen@example.vn', 'datlai2028')).statusCode).toBe(200);
     expect((await server.api('GET', '/customers/me', { token: before.access_token })).statusCode).toBe(401);
-    expect((await server.api('POST', '/auth/refresh_token', { body: { refresh_token: before.refresh_token } })).statusCode).toBe(401);
+    expect((await server.api('POST', '/auth/refresh_token', { body: { refresh_token: before.refresh_token } })).statusCode).toBe(
+      401,
+    );
     // The code worked once.
     const again = await server.api('PUT', '/customers/password', {
       body: { identifier: 'an.nguyen@example.vn', otp: code, new_password: 'lanthuhai3' },
@@ -46,10 +48,14 @@ describe('password reset with a code', () => {
     const server = await startTestServer();
     await server.api('POST', '/customers/password', { body: { identifier: '0912345678' } });
     const { code } = await sentCode(server, '0912345678');
-    const weak = await server.api('PUT', '/customers/password', { body: { identifier: '0912345678', otp: code, new_password: 'ABCDEFG1' } });
+    const weak = await server.api('PUT', '/customers/password', {
+      body: { identifier: '0912345678', otp: code, new_password: 'ABCDEFG1' },
+    });
     expect(weak.statusCode).toBe(400);
     expect(weak.json()).toEqual({ message: 'Mật khẩu có ít nhất 8 ký tự gồm chữ và số' });
-    const good = await server.api('PUT', '/customers/password', { body: { identifier: '0912345678', otp: code, new_password: 'abcdefg1' } });
+    const good = await server.api('PUT', '/customers/password', {
+      body: { identifier: '0912345678', otp: code, new_password: 'abcdefg1' },
+    });
     expect(good.statusCode).toBe(200);
   });
 
@@ -58,7 +64,9 @@ describe('password reset with a code', () => {
     const { access_token } = await server.signIn('0912345678');
     await server.api('POST', '/customers/me/verification', { token: access_token, body: { phone: '0912345678' } });
     const { code } = await sentCode(server, '0912345678');
-    const response = await server.api('PUT', '/customers/password', { body: { identifier: '0912345678', otp: code, new_password: 'abcdefg1' } });
+    const response = await server.api('PUT', '/customers/password', {
+      body: { identifier: '0912345678', otp: code, new_password: 'abcdefg1' },
+    });
     expect(response.statusCode).toBe(400);
   });
 });
@@ -76,9 +84,13 @@ describe('PUT /customers/me/password', () => {
     expect((await signInWith(server, '0912345678', 'doimatkhau99')).statusCode).toBe(200);
     expect((await signInWith(server, '0912345678', server.settings.demoPassword)).statusCode).toBe(400);
     expect((await server.api('GET', '/customers/me', { token: mine.access_token })).statusCode).toBe(200);
-    expect((await server.api('POST', '/auth/refresh_token', { body: { refresh_token: mine.refresh_token } })).statusCode).toBe(200);
+    expect((await server.api('POST', '/auth/refresh_token', { body: { refresh_token: mine.refresh_token } })).statusCode).toBe(
+      200,
+    );
     expect((await server.api('GET', '/customers/me', { token: elsewhere.access_token })).statusCode).toBe(401);
-    expect((await server.api('POST', '/auth/refresh_token', { body: { refresh_token: elsewhere.refresh_token } })).statusCode).toBe(401);
+    expect(
+      (await server.api('POST', '/auth/refresh_token', { body: { refresh_token: elsewhere.refresh_token } })).statusCode,
+    ).toBe(401);
   });
 
   it.each([
@@ -97,7 +109,10 @@ describe('PUT /customers/me/password', () => {
     const server = await startTestServer({ SIGN_IN_FAILURES_PER_ACCOUNT: '2' });
     const { access_token } = await server.signIn('0912345678');
     const change = () =>
-      server.api('PUT', '/customers/me/password', { token: access_token, body: { current_password: 'kovra2025', new_password: 'doimatkhau99' } });
+      server.api('PUT', '/customers/me/password', {
+        token: access_token,
+        body: { current_password: 'kovra2025', new_password: 'doimatkhau99' },
+      });
     expect((await change()).statusCode).toBe(400);
     expect((await signInWith(server, '0912345678', 'kovra2024')).statusCode).toBe(400);
     expect((await change()).statusCode).toBe(429);

@@ -29,7 +29,9 @@ describe('GET /movies?related_to_movie_uid=…&related_in_series=1', () => {
       const page = await movies(server, `related_to_movie_uid=${uidOf(title)}&related_in_series=1&page=1&limit=20`);
       expect(page.results.map((item) => item.title)).toEqual(parts);
       expect(page.num_found).toBe(parts.length);
-      expect((await detailOf(server, uidOf(title))).series_id).toBe(seriesParts.find((s) => partNames(s.parts).includes(title))?.id);
+      expect((await detailOf(server, uidOf(title))).series_id).toBe(
+        seriesParts.find((s) => partNames(s.parts).includes(title))?.id,
+      );
     },
   );
 
@@ -37,13 +39,20 @@ describe('GET /movies?related_to_movie_uid=…&related_in_series=1', () => {
     const server = await startTestServer();
     const [first] = seriesParts;
     const uid = uidOf(partNames(first?.parts ?? [])[0] ?? '');
-    const pages = await Promise.all([1, 2].map((n) => movies(server, `related_to_movie_uid=${uid}&related_in_series=1&page=${n}&limit=3`)));
-    expect(pages.map((p) => [p.results.length, p.num_found])).toEqual([[3, 4], [1, 4]]);
+    const pages = await Promise.all(
+      [1, 2].map((n) => movies(server, `related_to_movie_uid=${uid}&related_in_series=1&page=${n}&limit=3`)),
+    );
+    expect(pages.map((p) => [p.results.length, p.num_found])).toEqual([
+      [3, 4],
+      [1, 4],
+    ]);
   });
 
   it('is empty for a title of no series', async () => {
     const server = await startTestServer();
-    expect(await movies(server, `related_to_movie_uid=${uidOf('Sóng Gió Sài Thành')}&related_in_series=1&page=1&limit=20`)).toEqual({
+    expect(
+      await movies(server, `related_to_movie_uid=${uidOf('Sóng Gió Sài Thành')}&related_in_series=1&page=1&limit=20`),
+    ).toEqual({
       results: [],
       num_found: 0,
     });
@@ -60,7 +69,10 @@ describe('GET /movies?related_to_movie_uid=…', () => {
     expect(page.results.map((item) => item.uid)).not.toContain(uid);
     for (const item of page.results) {
       const theirs = (await detailOf(server, item.uid)).movie_genres.map((g) => g.name);
-      expect(theirs.some((g) => genres.includes(g)), item.title).toBe(true);
+      expect(
+        theirs.some((g) => genres.includes(g)),
+        item.title,
+      ).toBe(true);
     }
   });
 });

@@ -6,13 +6,23 @@ describe('GET /releases/latest', () => {
     const server = await startTestServer();
     const response = await server.api('GET', '/releases/latest');
     expect(response.statusCode).toBe(200);
-    expect(jsonTypes(response.json())).toEqual({ version: 'integer', is_required: 'integer', name: 'text', notes: 'text', released_at: 'text' });
+    expect(jsonTypes(response.json())).toEqual({
+      version: 'integer',
+      is_required: 'integer',
+      name: 'text',
+      notes: 'text',
+      released_at: 'text',
+    });
     expect(response.json()).toMatchObject({ version: 300, is_required: 0, name: 'Kovra 3.0.0' });
   });
 
   it('follows RELEASE_VERSION and RELEASE_REQUIRED', async () => {
     const server = await startTestServer({ RELEASE_VERSION: '301', RELEASE_REQUIRED: '1' });
-    expect((await server.api('GET', '/releases/latest')).json()).toMatchObject({ version: 301, is_required: 1, name: 'Kovra 3.0.1' });
+    expect((await server.api('GET', '/releases/latest')).json()).toMatchObject({
+      version: 301,
+      is_required: 1,
+      name: 'Kovra 3.0.1',
+    });
   });
 });
 
@@ -39,7 +49,11 @@ describe('the release tools', () => {
 
     expect((await server.api('GET', '/releases/latest')).json()).toMatchObject({ version: 301, is_required: 1 });
     expect((await server.api('GET', '/releases/302')).json()).toMatchObject({ version: 302, is_required: 0 });
-    expect((await server.dev('GET', '/release')).json()).toEqual({ version: 301, is_required: 1, known_versions: [300, 301, 302] });
+    expect((await server.dev('GET', '/release')).json()).toEqual({
+      version: 301,
+      is_required: 1,
+      known_versions: [300, 301, 302],
+    });
 
     await server.dev('PUT', '/release', { known_versions: [] });
     expect((await server.api('GET', '/releases/302')).statusCode).toBe(404);

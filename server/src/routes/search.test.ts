@@ -24,7 +24,10 @@ describe('GET /movies?q=', () => {
 
   it('sends "&" and "#" percent-encoded inside the value, not as separators', async () => {
     const server = await startTestServer();
-    const response = await server.api('GET', '/movies?q=Du%20L%E1%BB%8Bch%20%26%20%E1%BA%A8m%20Th%E1%BB%B1c%20%23&page=1&limit=20');
+    const response = await server.api(
+      'GET',
+      '/movies?q=Du%20L%E1%BB%8Bch%20%26%20%E1%BA%A8m%20Th%E1%BB%B1c%20%23&page=1&limit=20',
+    );
     expect(response.json<Page>().results.map((item) => item.title)).toEqual(['Kovra Du Lịch & Ẩm Thực']);
   });
 
@@ -40,7 +43,12 @@ describe('GET /movies?q=', () => {
       [1, 2, 3, 4].map(async (n) => (await server.api('GET', `/movies?q=phim&page=${n}&limit=20`)).json<Page>()),
     );
     // "phim" starts the category of the 30 series and 30 films, and the names of two channels.
-    expect(pages.map((p) => [p.results.length, p.num_found])).toEqual([[20, 62], [20, 62], [20, 62], [2, 62]]);
+    expect(pages.map((p) => [p.results.length, p.num_found])).toEqual([
+      [20, 62],
+      [20, 62],
+      [20, 62],
+      [2, 62],
+    ]);
   });
 
   it('answers a search of 1,200 words as the search of its first words', async () => {
@@ -63,7 +71,10 @@ describe('GET /search/terms', () => {
     const server = await startTestServer();
     const response = await server.api('GET', `/search/terms?q=${q('bao')}&page=1&limit=10`);
     const page = response.json<Page<Term>>();
-    expect(jsonTypes(page)).toEqual({ results: page.results.map(() => ({ value: 'text', type: ['text'] })), num_found: 'integer' });
+    expect(jsonTypes(page)).toEqual({
+      results: page.results.map(() => ({ value: 'text', type: ['text'] })),
+      num_found: 'integer',
+    });
     expect(page.results.map((t) => t.value)).toEqual(['Bão Ngầm', 'Mắt Bão']);
   });
 
@@ -136,7 +147,9 @@ describe('GET /search/terms', () => {
     expect((await server.api('GET', `/movies?q=${q(term)}&page=1&limit=20`, { token: access_token })).statusCode).toBe(200);
 
     const popular = (await server.api('GET', `/search/terms?q=${q('quang cao')}&page=1&limit=10`)).json<Page<Term>>();
-    const mine = (await server.api('GET', `/search/terms?q=${q('quang cao')}&page=1&limit=10&mine=1`, { token: access_token })).json<Page<Term>>();
+    const mine = (
+      await server.api('GET', `/search/terms?q=${q('quang cao')}&page=1&limit=10&mine=1`, { token: access_token })
+    ).json<Page<Term>>();
     expect([popular.results.map((t) => t.value), mine.results.map((t) => t.value)]).toEqual(kept ? [[term], [term]] : [[], []]);
   });
 

@@ -43,7 +43,8 @@ export function searchRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const query = queryText(request.query, 'q') ?? '';
     const paging = readPaging(request.query);
     // The own history is for a signed-in viewer only.
-    if (queryText(request.query, 'mine') === '1') return ctx.searchTerms.history(bearerAccount(ctx.tokens, request), query, paging);
+    if (queryText(request.query, 'mine') === '1')
+      return ctx.searchTerms.history(bearerAccount(ctx.tokens, request), query, paging);
     return ctx.searchTerms.popular(query, paging);
   });
 }

@@ -11,7 +11,10 @@ const getlink = (query: string) => `/api/getlink?${query}`;
 describe('GET /api/getlink', () => {
   it('answers the address of the title’s page on the web site as plain text', async () => {
     const server = await startTestServer();
-    const response = await server.app.inject({ method: 'GET', url: getlink(`movie_uid=${uidOf(title)}&movie_slug=${slugOf(title)}`) });
+    const response = await server.app.inject({
+      method: 'GET',
+      url: getlink(`movie_uid=${uidOf(title)}&movie_slug=${slugOf(title)}`),
+    });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('text/plain; charset=utf-8');
     const poster = (await server.api('GET', `/movies/${uidOf(title)}`)).json<{ poster: string }>().poster;

@@ -5,7 +5,14 @@ import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../te
 async function profileOf(server: TestServer, accessToken: string) {
   const response = await server.api('GET', '/customers/me', { token: accessToken });
   expect(response.statusCode).toBe(200);
-  return response.json<{ id: number; first_name: string; last_name: string; birthday: string | null; is_verified: boolean; email: string | null }>();
+  return response.json<{
+    id: number;
+    first_name: string;
+    last_name: string;
+    birthday: string | null;
+    is_verified: boolean;
+    email: string | null;
+  }>();
 }
 
 describe('POST /auth/google and /auth/facebook', () => {
@@ -23,21 +30,28 @@ describe('POST /auth/google and /auth/facebook', () => {
   it.each([
     ['google', 'hoa.le@gmail.test', 'Hoa', 'Lê'],
     ['facebook', 'tuan.pham@fb.test', 'Tuấn', 'Phạm'],
-  ] as const)('makes a verified %s account without a birthday on the first sign-in, and signs it in again later', async (network, email, first, last) => {
-    const server = await startTestServer();
-    const first_sign_in = await server.api('POST', `/auth/${network}`, { body: { access_token: await socialAccessToken(server, network, email) } });
-    expect(first_sign_in.statusCode).toBe(200);
-    const profile = await profileOf(server, first_sign_in.json<{ access_token: string }>().access_token);
-    expect(profile).toMatchObject({ first_name: first, last_name: last, birthday: null, is_verified: true, email });
+  ] as const)(
+    'makes a verified %s account without a birthday on the first sign-in, and signs it in again later',
+    async (network, email, first, last) => {
+      const server = await startTestServer();
+      const first_sign_in = await server.api('POST', `/auth/${network}`, {
+        body: { access_token: await socialAccessToken(server, network, email) },
+      });
+      expect(first_sign_in.statusCode).toBe(200);
+      const profile = await profileOf(server, first_sign_in.json<{ access_token: string }>().access_token);
+      expect(profile).toMatchObject({ first_name: first, last_name: last, birthday: null, is_verified: true, email });
 
-    const again = await server.api('POST', `/auth/${network}`, { body: { access_token: await socialAccessToken(server, network, email) } });
-    expect((await profileOf(server, again.json<{ access_token: string }>().access_token)).id).toBe(profile.id);
-    // No password signs the new account in.
-    const byPassword = await server.api('POST', '/auth/token', { body: { identifier: email, password: '!' } });
-    expect(byPassword.statusCode).toBe(400);
-  });
+      const again = await server.api('POST', `/auth/${network}`, {
+        body: { access_token: await socialAccessToken(server, network, email) },
+      });
+      expect((await profileOf(server, again.json<{ access_token: string }>().access_token)).id).toBe(profile.id);
+      // No password signs the new account in.
+      const byPassword = await server.api('POST', '/auth/token', { body: { identifier: email, password: '!' } });
+      expect(byPassword.statusCode).toBe(400);
+    },
+  );
 
-  it('never hands over the account that already holds the identity\'s e-mail address', async () => {
+  it("never hands over the account that already holds the identity's e-mail address", async () => {
     const server = await startTestServer();
     const token = await socialAccessToken(server, 'google', 'an.nguyen@example.vn', 'An Nguyễn');
     const response = await server.api('POST', '/auth/google', { body: { access_token: token } });
@@ -47,7 +61,7 @@ describe('POST /auth/google and /auth/facebook', () => {
     expect(profile.email).toBeNull();
   });
 
-  it('refuses the other network\'s token, an unknown one and an expired one with 401', async () => {
+  it("refuses the other network's token, an unknown one and an expired one with 401", async () => {
     const server = await startTestServer();
     const google = await socialAccessToken(server, 'google', 'hoa.le@gmail.test');
     const facebook = await socialAccessToken(server, 'facebook', 'tuan.pham@fb.test');

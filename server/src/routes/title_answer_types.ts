@@ -38,7 +38,13 @@ export const episodeTypes = {
   percentDurationWatched: 'integer',
 } as const;
 
-export const streamTypes = { file_location: 'text', is_dolby: 'integer', is_stream: 'integer', is_encrypted: 'integer', file_type: 'text' } as const;
+export const streamTypes = {
+  file_location: 'text',
+  is_dolby: 'integer',
+  is_stream: 'integer',
+  is_encrypted: 'integer',
+  file_type: 'text',
+} as const;
 
 export function locationTypes(answer: { streams: unknown[]; subtitles: unknown[]; ads: unknown[] }): JsonType {
   return {

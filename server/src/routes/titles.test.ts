@@ -56,7 +56,8 @@ async function originOf(server: TestServer): Promise<string> {
   return new URL(poster).origin;
 }
 
-const track = (server: TestServer, query: string, token?: string) => server.api('PUT', `/movie-watch-tracking?${query}`, { token });
+const track = (server: TestServer, query: string, token?: string) =>
+  server.api('PUT', `/movie-watch-tracking?${query}`, { token });
 
 describe('GET /movies/:uid', () => {
   it.each([freeFilm, longSeries, 'Cún Con Phiêu Lưu Ký', channel, encryptedTitle])(
@@ -117,19 +118,27 @@ describe('GET /movies/:uid', () => {
     expect(d.allow_comment).toBe(allowComment);
   });
 
-  it.each(['no-such-title', uidOf('Không Có Phim Này')])('answers 404 {"message","error"} for the unknown title %s', async (uid) => {
-    const server = await startTestServer();
-    const response = await server.api('GET', `/movies/${uid}`);
-    expect(response.statusCode).toBe(404);
-    expect(jsonTypes(response.json())).toEqual(errorTypes);
-  });
+  it.each(['no-such-title', uidOf('Không Có Phim Này')])(
+    'answers 404 {"message","error"} for the unknown title %s',
+    async (uid) => {
+      const server = await startTestServer();
+      const response = await server.api('GET', `/movies/${uid}`);
+      expect(response.statusCode).toBe(404);
+      expect(jsonTypes(response.json())).toEqual(errorTypes);
+    },
+  );
 });
 
 describe('GET /movies/:uid/episodes', () => {
   it('pages the 45 episodes of a series by twenty, in order, with the total on every page', async () => {
     const server = await startTestServer();
     const pages = await Promise.all([1, 2, 3, 4].map((page) => episodes(server, longSeries, undefined, page)));
-    expect(pages.map((p) => [p.results.length, p.num_found])).toEqual([[20, 45], [20, 45], [5, 45], [0, 45]]);
+    expect(pages.map((p) => [p.results.length, p.num_found])).toEqual([
+      [20, 45],
+      [20, 45],
+      [5, 45],
+      [0, 45],
+    ]);
     expect(pages.flatMap((p) => p.results.map((e) => e.sequence))).toEqual(Array.from({ length: 45 }, (_, i) => i + 1));
     const page = pages[0];
     expect(jsonTypes(page)).toEqual({ results: page?.results.map(() => episodeTypes), num_found: 'integer' });
@@ -139,7 +148,13 @@ describe('GET /movies/:uid/episodes', () => {
     const server = await startTestServer();
     const { access_token } = await server.signIn();
     const [first, second] = (await episodes(server, longSeries)).results;
-    expect(await track(server, `movie_id=${uidOf(longSeries)}&episode_id=${second?.uid}&position=12&duration=30&event=pause`, access_token)).toMatchObject({
+    expect(
+      await track(
+        server,
+        `movie_id=${uidOf(longSeries)}&episode_id=${second?.uid}&position=12&duration=30&event=pause`,
+        access_token,
+      ),
+    ).toMatchObject({
       statusCode: 204,
     });
     const mine = (await episodes(server, longSeries, access_token)).results;
@@ -213,7 +228,10 @@ describe('GET /movies/:uid/episodes/:episode/locations', () => {
   ] as const)('resumes a card named by the title’s own uid at the episode of %s', async (_case, title, who, resumed) => {
     const server = await startTestServer();
     const token = await tokenOf(server, who);
-    const history = token === undefined ? [] : (await server.api('GET', '/movie-playlists/watching/movies?page=1&limit=10', { token })).json<Page>().results;
+    const history =
+      token === undefined
+        ? []
+        : (await server.api('GET', '/movie-playlists/watching/movies?page=1&limit=10', { token })).json<Page>().results;
     const sequence = (history.find((item) => item.uid === uidOf(title))?.sequence as number | undefined) ?? 1;
     const pages = await Promise.all([1, 2, 3].map((page) => episodes(server, title, token, page)));
     const expected = pages.flatMap((p) => p.results).find((e) => e.sequence === sequence);
@@ -257,7 +275,11 @@ describe('PUT /movie-watch-tracking', () => {
   ])('answers 401 {"message"} for %s', async (_case, token) => {
     const server = await startTestServer();
     const episode = await firstEpisode(server, freeFilm);
-    const response = await track(server, `movie_id=${uidOf(freeFilm)}&episode_id=${episode}&position=5&duration=30&event=progress`, token);
+    const response = await track(
+      server,
+      `movie_id=${uidOf(freeFilm)}&episode_id=${episode}&position=5&duration=30&event=progress`,
+      token,
+    );
     expect(response.statusCode).toBe(401);
     expect(jsonTypes(response.json())).toEqual(messageTypes);
   });
@@ -283,7 +305,11 @@ describe('PUT /movie-watch-tracking', () => {
     const server = await startTestServer();
     const { access_token } = await server.signIn();
     const other = await firstEpisode(server, longSeries);
-    const response = await track(server, `movie_id=${uidOf(freeFilm)}&episode_id=${other}&position=5&duration=30&event=progress`, access_token);
+    const response = await track(
+      server,
+      `movie_id=${uidOf(freeFilm)}&episode_id=${other}&position=5&duration=30&event=progress`,
+      access_token,
+    );
     expect(response.statusCode).toBe(404);
   });
 

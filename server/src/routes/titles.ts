@@ -69,8 +69,7 @@ export function titleRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const accountId = optionalAccount(ctx.tokens, request);
     const title = ctx.titleDetails.facts(uid);
     const episode =
-      title &&
-      (episodeUid === uid ? ctx.watchProgress.lastWatched(uid, accountId) : ctx.watchProgress.episode(uid, episodeUid));
+      title && (episodeUid === uid ? ctx.watchProgress.lastWatched(uid, accountId) : ctx.watchProgress.episode(uid, episodeUid));
     if (title === undefined || episode === undefined) return refuse(reply, 404, titleMessages.episodeNotFound);
     if (!ctx.entitlements.mayPlay(title.id, accountId, ctx.clock.now())) {
       return refuse(reply, 403, accountId === undefined ? titleMessages.signInToWatch : titleMessages.needsPackage);
@@ -95,7 +94,13 @@ export function titleRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if ([...content].length > maxCommentLength) {
       return refuse(reply, 400, `Bình luận không được dài quá ${maxCommentLength} ký tự`);
     }
-    const comment = ctx.comments.add(title.id, signedInAccount(request), content, ctx.clock.now(), mediaUrls(requestOrigin(request)));
+    const comment = ctx.comments.add(
+      title.id,
+      signedInAccount(request),
+      content,
+      ctx.clock.now(),
+      mediaUrls(requestOrigin(request)),
+    );
     return reply.code(201).send(comment);
   });
 

@@ -64,9 +64,7 @@ export class AccountStore {
   /** The account holding this phone number or e-mail address, with its password hash. */
   findByIdentifier(identifier: string): { id: number; passwordHash: string } | undefined {
     const row = this.#db
-      .prepare(
-        'SELECT a.id, a.password_hash FROM identifiers i JOIN accounts a ON a.id = i.account_id WHERE i.value = ?',
-      )
+      .prepare('SELECT a.id, a.password_hash FROM identifiers i JOIN accounts a ON a.id = i.account_id WHERE i.value = ?')
       .get(normaliseIdentifier(identifier)) as { id: number; password_hash: string } | undefined;
     return row && { id: row.id, passwordHash: row.password_hash };
   }
@@ -92,8 +90,7 @@ export class AccountStore {
   /** The identifier with this value (stored form), whoever holds it. */
   identifier(value: string): { accountId: number; kind: IdentifierRow['kind']; isVerified: boolean } | undefined {
     const row = this.#db.prepare('SELECT account_id, kind, is_verified FROM identifiers WHERE value = ?').get(value) as
-      | { account_id: number; kind: IdentifierRow['kind']; is_verified: number }
-      | undefined;
+      { account_id: number; kind: IdentifierRow['kind']; is_verified: number } | undefined;
     return row && { accountId: row.account_id, kind: row.kind, isVerified: row.is_verified === 1 };
   }
 
@@ -149,7 +146,9 @@ export class AccountStore {
   updatePersonal(accountId: number, details: { firstName: string; lastName: string; birthday: string; gender?: number }): void {
     const { firstName, lastName, birthday, gender } = details;
     if (gender === undefined) {
-      this.#db.prepare('UPDATE accounts SET first_name = ?, last_name = ?, birthday = ? WHERE id = ?').run(firstName, lastName, birthday, accountId);
+      this.#db
+        .prepare('UPDATE accounts SET first_name = ?, last_name = ?, birthday = ? WHERE id = ?')
+        .run(firstName, lastName, birthday, accountId);
     } else {
       this.#db
         .prepare('UPDATE accounts SET first_name = ?, last_name = ?, birthday = ?, gender = ? WHERE id = ?')

@@ -89,8 +89,7 @@ export class CatalogueStore {
   /** A menu of the channel with the modules it opens; undefined for a code the channel has no menu for. */
   menu(code: string): MenuAnswer | undefined {
     const menu = this.#db.prepare('SELECT code, name FROM menu_items WHERE code = ?').get(code) as
-      | { code: string; name: string }
-      | undefined;
+      { code: string; name: string } | undefined;
     if (menu === undefined) return undefined;
     const entries = this.#db
       .prepare('SELECT code, name, route, module_id, options, position FROM menu_entries WHERE menu_code = ? ORDER BY position')
@@ -121,7 +120,8 @@ export class CatalogueStore {
       .all(moduleId, paging.limit, paging.offset) as SlideRow[];
     const titleById = this.#db.prepare(`SELECT ${titleColumns} FROM ${titleSource} WHERE t.id = @id`);
     const results = slides.map((slide): CarouselAnswer => {
-      const title = slide.title_id === null ? undefined : (titleById.get({ id: slide.title_id, viewer: null }) as TitleRow | undefined);
+      const title =
+        slide.title_id === null ? undefined : (titleById.get({ id: slide.title_id, viewer: null }) as TitleRow | undefined);
       return {
         id: slide.id,
         title: slide.title,
@@ -157,7 +157,9 @@ export class CatalogueStore {
   ads(type: string, paging: Paging, urls: MediaUrls): PagedAnswer<AdAnswer> {
     const total = this.#db.prepare('SELECT COUNT(*) FROM ads WHERE type = ?').pluck().get(type) as number;
     const rows = this.#db
-      .prepare(`SELECT ${adColumns} FROM ads WHERE type = ? ORDER BY playlist_id IS NOT NULL, playlist_id, position, id LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT ${adColumns} FROM ads WHERE type = ? ORDER BY playlist_id IS NOT NULL, playlist_id, position, id LIMIT ? OFFSET ?`,
+      )
       .all(type, paging.limit, paging.offset) as AdRow[];
     return { results: rows.map((row) => adAnswer(row, urls)), num_found: total };
   }

@@ -3,15 +3,7 @@ import type { Database } from '../db/database';
 // The channel configuration the client reads at start-up: the menu and the
 // configuration groups, each a list of key/value items.
 
-export const configGroups = [
-  'system',
-  'meta_tags',
-  'contact',
-  'copyright',
-  'app_stores',
-  'social_networks',
-  'movies',
-] as const;
+export const configGroups = ['system', 'meta_tags', 'contact', 'copyright', 'app_stores', 'social_networks', 'movies'] as const;
 
 export type ConfigGroup = (typeof configGroups)[number];
 
@@ -42,14 +34,14 @@ export class ChannelStore {
 
   /** The configuration, carrying the maintenance mode in force now. */
   answer(maintenanceMode: number): ChannelAnswer {
-    const channel = this.#db.prepare('SELECT uid, name FROM channel LIMIT 1').get() as
-      | { uid: number; name: string }
-      | undefined;
+    const channel = this.#db.prepare('SELECT uid, name FROM channel LIMIT 1').get() as { uid: number; name: string } | undefined;
     if (channel === undefined) throw new Error('The channel has not been seeded');
     const menu = this.#db.prepare('SELECT code, name FROM menu_items ORDER BY position').all() as MenuAnswer[];
-    const items = this.#db
-      .prepare('SELECT group_name, key, value FROM config_items ORDER BY group_name, position')
-      .all() as { group_name: string; key: string; value: string }[];
+    const items = this.#db.prepare('SELECT group_name, key, value FROM config_items ORDER BY group_name, position').all() as {
+      group_name: string;
+      key: string;
+      value: string;
+    }[];
     const configs = Object.fromEntries(configGroups.map((group) => [group, [] as MetaTagAnswer[]])) as Record<
       ConfigGroup,
       MetaTagAnswer[]

@@ -77,8 +77,7 @@ export class CommentStore {
   /** The author of a comment on the title; undefined when the title has no such comment. */
   author(titleId: number, commentId: string): number | undefined {
     return this.#db.prepare('SELECT account_id FROM comments WHERE id = ? AND title_id = ?').pluck().get(commentId, titleId) as
-      | number
-      | undefined;
+      number | undefined;
   }
 
   remove(commentId: string): void {

@@ -19,7 +19,9 @@ export class DeviceStore {
 
   /** Removes the device when it is registered to the account; answers whether it was. */
   removeOwned(deviceId: string, accountId: number): boolean {
-    return this.#db.prepare('DELETE FROM client_devices WHERE device_id = ? AND account_id = ?').run(deviceId, accountId).changes > 0;
+    return (
+      this.#db.prepare('DELETE FROM client_devices WHERE device_id = ? AND account_id = ?').run(deviceId, accountId).changes > 0
+    );
   }
 
   find(deviceId: string): DeviceInfoAnswer | undefined {

@@ -120,8 +120,15 @@ export class IdentityStore {
           `INSERT INTO oauth_identities (network, subject, given_name, family_name, email, account_id, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(identity.network, identity.subject ?? newSubject(identity.network), givenName, familyName, email, identity.accountId ?? null, now)
-        .lastInsertRowid,
+        .run(
+          identity.network,
+          identity.subject ?? newSubject(identity.network),
+          givenName,
+          familyName,
+          email,
+          identity.accountId ?? null,
+          now,
+        ).lastInsertRowid,
     );
     return this.byId(id) as Identity;
   }
@@ -156,8 +163,7 @@ export class IdentityStore {
       const identity = linked.find((item) => item.network === network && item.subject === subject);
       if (identity === undefined) return 'not-found';
       const account = this.#db.prepare('SELECT password_hash FROM accounts WHERE id = ?').get(accountId) as
-        | { password_hash: string }
-        | undefined;
+        { password_hash: string } | undefined;
       if (account?.password_hash === noPassword && linked.length === 1) return 'last-sign-in';
       this.#db.prepare('UPDATE oauth_identities SET account_id = NULL WHERE id = ?').run(identity.id);
       return 'unlinked';
@@ -181,8 +187,14 @@ export class IdentityStore {
             `INSERT INTO accounts (uid, code, first_name, last_name, is_verified, password_hash, created_at)
              VALUES (?, ?, ?, ?, 1, ?, ?)`,
           )
-          .run(`social-${identity.network}-${identity.subject}`, `social-${identity.id}`, current.givenName, current.familyName, noPassword, now)
-          .lastInsertRowid,
+          .run(
+            `social-${identity.network}-${identity.subject}`,
+            `social-${identity.id}`,
+            current.givenName,
+            current.familyName,
+            noPassword,
+            now,
+          ).lastInsertRowid,
       );
       // As the seeded accounts: the uid is the number in decimal, the code "KV" and six digits.
       this.#db.prepare("UPDATE accounts SET uid = CAST(id AS TEXT), code = printf('KV%06d', id) WHERE id = ?").run(id);

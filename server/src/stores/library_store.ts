@@ -31,7 +31,9 @@ export class LibraryStore {
 
   /** Adds the title to the wish list; a title already there keeps its place. */
   addToWishlist(accountId: number, titleId: number, now: number): void {
-    this.#db.prepare('INSERT OR IGNORE INTO wishlist (account_id, title_id, added_at) VALUES (?, ?, ?)').run(accountId, titleId, now);
+    this.#db
+      .prepare('INSERT OR IGNORE INTO wishlist (account_id, title_id, added_at) VALUES (?, ?, ?)')
+      .run(accountId, titleId, now);
   }
 
   removeFromWishlist(accountId: number, titleId: number): void {

@@ -36,13 +36,13 @@ export class MediaStore {
 
   slide(id: number): { title: string; subtitle: string } | undefined {
     const row = this.#db.prepare('SELECT title, description FROM carousel_slides WHERE id = ?').get(id) as
-      | { title: string; description: string }
-      | undefined;
+      { title: string; description: string } | undefined;
     return row === undefined ? undefined : { title: row.title, subtitle: row.description };
   }
 
   ad(id: string): (AdArt & { type: string }) | undefined {
-    return this.#db.prepare('SELECT type, headline, tagline FROM ads WHERE id = ?').get(id) as (AdArt & { type: string }) | undefined;
+    return this.#db.prepare('SELECT type, headline, tagline FROM ads WHERE id = ?').get(id) as
+      (AdArt & { type: string }) | undefined;
   }
 
   page(slug: string): PromoPage | undefined {

@@ -80,7 +80,14 @@ export class OAuthGrantStore {
           `INSERT INTO oauth_codes (code_hash, identity_id, client_id, redirect_uri, code_challenge, expires_at)
            VALUES (?, ?, ?, ?, ?, ?)`,
         )
-        .run(hashToken(code), request.identityId, request.clientId, request.redirectUri, request.codeChallenge, now + codeLifetimeSeconds * 1000);
+        .run(
+          hashToken(code),
+          request.identityId,
+          request.clientId,
+          request.redirectUri,
+          request.codeChallenge,
+          now + codeLifetimeSeconds * 1000,
+        );
     })();
     return code;
   }
@@ -97,17 +104,21 @@ export class OAuthGrantStore {
       const now = this.#clock.now();
       const codeHash = hashToken(redemption.code);
       const row = this.#db
-        .prepare('SELECT identity_id, client_id, redirect_uri, code_challenge, expires_at, used_at FROM oauth_codes WHERE code_hash = ?')
+        .prepare(
+          'SELECT identity_id, client_id, redirect_uri, code_challenge, expires_at, used_at FROM oauth_codes WHERE code_hash = ?',
+        )
         .get(codeHash) as CodeRow | undefined;
       const refused = (message: string): RedemptionResult => ({ ok: false, error: 'invalid_grant', message });
       if (row === undefined) return refused('unknown code');
       if (row.used_at !== null) return refused('the code was used already');
       this.#db.prepare('UPDATE oauth_codes SET used_at = ? WHERE code_hash = ?').run(now, codeHash);
       if (now >= row.expires_at) return refused('the code has expired');
-      if (this.#identities.byId(row.identity_id)?.network !== redemption.network) return refused('the code is of another network');
+      if (this.#identities.byId(row.identity_id)?.network !== redemption.network)
+        return refused('the code is of another network');
       if (row.client_id !== redemption.clientId) return refused('the code was issued to another client');
       if (row.redirect_uri !== redemption.redirectUri) return refused('redirect_uri differs from the authorization request');
-      if (!sameText(s256Challenge(redemption.codeVerifier), row.code_challenge)) return refused('code_verifier does not match the code challenge');
+      if (!sameText(s256Challenge(redemption.codeVerifier), row.code_challenge))
+        return refused('code_verifier does not match the code challenge');
       const accessToken = newToken();
       this.#db
         .prepare('INSERT INTO oauth_access_tokens (token_hash, identity_id, created_at, expires_at) VALUES (?, ?, ?, ?)')

@@ -25,9 +25,10 @@ export class PaymentStore {
   }
 
   gateways(): PaymentGatewayAnswer[] {
-    const gateways = this.#db
-      .prepare('SELECT id, name, logo, description FROM payment_gateways ORDER BY position')
-      .all() as Omit<PaymentGatewayAnswer, 'payment_methods'>[];
+    const gateways = this.#db.prepare('SELECT id, name, logo, description FROM payment_gateways ORDER BY position').all() as Omit<
+      PaymentGatewayAnswer,
+      'payment_methods'
+    >[];
     const methods = this.#db
       .prepare('SELECT gateway_id, name, model, logo, auto_renew FROM payment_methods ORDER BY gateway_id, position')
       .all() as (PaymentMethodAnswer & { gateway_id: string })[];

@@ -49,7 +49,7 @@ export class ReleaseStore {
   }
 
   versions(): number[] {
-    return (this.#db.prepare('SELECT version FROM releases ORDER BY version').pluck().all() as number[]);
+    return this.#db.prepare('SELECT version FROM releases ORDER BY version').pluck().all() as number[];
   }
 
   /** The known builds become exactly `versions`. */

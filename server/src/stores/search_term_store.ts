@@ -37,7 +37,10 @@ export class SearchTermStore {
   /** The most searched terms holding every word of `query`. */
   popular(query: string, paging: Paging): PagedAnswer<TermAnswer> {
     const filter = wordFilter("' ' || folded", searchWords(query));
-    const total = this.#db.prepare(`SELECT COUNT(*) FROM search_terms WHERE ${filter.where}`).pluck().get(filter.params) as number;
+    const total = this.#db
+      .prepare(`SELECT COUNT(*) FROM search_terms WHERE ${filter.where}`)
+      .pluck()
+      .get(filter.params) as number;
     const values = this.#db
       .prepare(`SELECT value FROM search_terms WHERE ${filter.where} ORDER BY hits DESC, folded LIMIT @limit OFFSET @offset`)
       .pluck()
@@ -50,7 +53,10 @@ export class SearchTermStore {
     const filter = wordFilter("' ' || folded", searchWords(query));
     const where = `account_id = @account AND ${filter.where}`;
     const params = { ...filter.params, account: accountId };
-    const total = this.#db.prepare(`SELECT COUNT(DISTINCT folded) FROM search_history WHERE ${where}`).pluck().get(params) as number;
+    const total = this.#db
+      .prepare(`SELECT COUNT(DISTINCT folded) FROM search_history WHERE ${where}`)
+      .pluck()
+      .get(params) as number;
     // SQLite takes the bare "value" from the row that holds the MAX, so each term shows as last typed.
     const values = this.#db
       .prepare(

@@ -52,7 +52,12 @@ export const vastPlaceholders =
 
 const subtitleLabels = { vi: 'Tiếng Việt', en: 'English' } as const;
 
-const stream = (file_location: string, file_type: StreamAnswer['file_type'], is_encrypted: number, is_stream = 0): StreamAnswer => ({
+const stream = (
+  file_location: string,
+  file_type: StreamAnswer['file_type'],
+  is_encrypted: number,
+  is_stream = 0,
+): StreamAnswer => ({
   file_location,
   is_dolby: 0,
   is_stream,
@@ -82,7 +87,9 @@ export class StreamStore {
           url: origin + streamPaths.subtitles(language),
         }));
     const ads: PrerollAnswer[] =
-      title.preroll === null ? [] : [{ type: 'preroll', offset: 0, vast_url: `${origin}${streamPaths.vast(title.preroll)}?${vastPlaceholders}` }];
+      title.preroll === null
+        ? []
+        : [{ type: 'preroll', offset: 0, vast_url: `${origin}${streamPaths.vast(title.preroll)}?${vastPlaceholders}` }];
 
     return {
       streams,

@@ -114,7 +114,9 @@ export class TitleDetailStore {
     if (row === undefined) return undefined;
 
     const genres = this.#db
-      .prepare('SELECT g.id, g.name FROM title_genres tg JOIN genres g ON g.id = tg.genre_id WHERE tg.title_id = ? ORDER BY tg.position')
+      .prepare(
+        'SELECT g.id, g.name FROM title_genres tg JOIN genres g ON g.id = tg.genre_id WHERE tg.title_id = ? ORDER BY tg.position',
+      )
       .all(row.id) as NameAnswer[];
     const people = this.#db.prepare(
       `SELECT p.id, p.name, p.avatar FROM title_people tp JOIN people p ON p.id = tp.person_id
@@ -168,7 +170,8 @@ export class TitleDetailStore {
         length: row.length,
         sequence: row.sequence,
         is_trailer: 0,
-        percentDurationWatched: row.position === null || row.duration === null ? 0 : percentOf({ position: row.position, duration: row.duration }),
+        percentDurationWatched:
+          row.position === null || row.duration === null ? 0 : percentOf({ position: row.position, duration: row.duration }),
       })),
       num_found: total,
     };

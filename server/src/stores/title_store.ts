@@ -35,7 +35,8 @@ export class TitleStore {
 
   /** The parts of the title's series in order, the title among them; undefined for an unknown title. */
   seriesOf(uid: string, paging: Paging, viewer: Viewer): PagedAnswer<ItemAnswer> | undefined {
-    const series = this.#db.prepare('SELECT series_id FROM titles WHERE uid = ?').get(uid) as { series_id: number | null } | undefined;
+    const series = this.#db.prepare('SELECT series_id FROM titles WHERE uid = ?').get(uid) as
+      { series_id: number | null } | undefined;
     if (series === undefined) return undefined;
     if (series.series_id === null) return { results: [], num_found: 0 };
     return this.#page('t.series_id = @series', 't.series_part, t.id', { series: series.series_id }, paging, viewer);
@@ -47,7 +48,13 @@ export class TitleStore {
     if (titleId === undefined) return undefined;
     const shared = `(SELECT COUNT(*) FROM title_genres a JOIN title_genres b ON b.genre_id = a.genre_id
                       WHERE a.title_id = t.id AND b.title_id = @title)`;
-    return this.#page(`t.id <> @title AND ${shared} > 0`, `${shared} DESC, t.popularity DESC, t.id`, { title: titleId }, paging, viewer);
+    return this.#page(
+      `t.id <> @title AND ${shared} > 0`,
+      `${shared} DESC, t.popularity DESC, t.id`,
+      { title: titleId },
+      paging,
+      viewer,
+    );
   }
 
   /** The titles the person acts in, the most watched first. */

@@ -121,15 +121,15 @@ export class TokenStore {
       const now = this.#clock.now();
       const families = new Set<string>();
       if (token.refreshToken !== undefined) {
-        const row = this.#db.prepare('SELECT family FROM refresh_tokens WHERE token_hash = ?').get(hashToken(token.refreshToken)) as
-          | { family: string }
-          | undefined;
+        const row = this.#db
+          .prepare('SELECT family FROM refresh_tokens WHERE token_hash = ?')
+          .get(hashToken(token.refreshToken)) as { family: string } | undefined;
         if (row) families.add(row.family);
       }
       if (token.accessToken !== undefined) {
-        const row = this.#db.prepare('SELECT family FROM access_tokens WHERE token_hash = ?').get(hashToken(token.accessToken)) as
-          | { family: string }
-          | undefined;
+        const row = this.#db
+          .prepare('SELECT family FROM access_tokens WHERE token_hash = ?')
+          .get(hashToken(token.accessToken)) as { family: string } | undefined;
         if (row) families.add(row.family);
       }
       for (const family of families) this.#revokeFamily(family, now);

@@ -25,9 +25,7 @@ export interface TvCode extends TvCodeDetails {
 }
 
 export type TvCodeState =
-  | { status: 'waiting'; expiresAt: number }
-  | { status: 'expired' }
-  | { status: 'confirmed'; accountId: number };
+  { status: 'waiting'; expiresAt: number } | { status: 'expired' } | { status: 'confirmed'; accountId: number };
 
 export type Confirmation = 'confirmed' | 'unknown' | 'expired' | 'used';
 
@@ -81,14 +79,16 @@ export class TvCodeStore {
       if (row === undefined) return 'unknown';
       if (row.confirmed_at !== null) return 'used';
       if (now >= row.expires_at) return 'expired';
-      this.#db.prepare('UPDATE tv_codes SET confirmed_at = ?, account_id = ? WHERE code_hash = ?').run(now, accountId, hashToken(code));
+      this.#db
+        .prepare('UPDATE tv_codes SET confirmed_at = ?, account_id = ? WHERE code_hash = ?')
+        .run(now, accountId, hashToken(code));
       return 'confirmed';
     })();
   }
 
   #row(code: string): TvCodeRow | undefined {
-    return this.#db.prepare('SELECT expires_at, confirmed_at, account_id FROM tv_codes WHERE code_hash = ?').get(hashToken(code)) as
-      | TvCodeRow
-      | undefined;
+    return this.#db
+      .prepare('SELECT expires_at, confirmed_at, account_id FROM tv_codes WHERE code_hash = ?')
+      .get(hashToken(code)) as TvCodeRow | undefined;
   }
 }

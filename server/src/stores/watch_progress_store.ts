@@ -78,7 +78,14 @@ export class WatchProgressStore {
              sequence = excluded.sequence, position_seconds = excluded.position_seconds,
              percent_watched = excluded.percent_watched, watched_at = excluded.watched_at`,
         )
-        .run({ account: accountId, title: episode.titleId, sequence: episode.sequence, position: progress.position, percent, now });
+        .run({
+          account: accountId,
+          title: episode.titleId,
+          sequence: episode.sequence,
+          position: progress.position,
+          percent,
+          now,
+        });
     })();
   }
 
@@ -86,7 +93,9 @@ export class WatchProgressStore {
   resumePoint(accountId: number | undefined, episodeId: number): number {
     if (accountId === undefined) return 0;
     const row = this.#db
-      .prepare('SELECT position_seconds AS position, duration_seconds AS duration FROM episode_progress WHERE account_id = ? AND episode_id = ?')
+      .prepare(
+        'SELECT position_seconds AS position, duration_seconds AS duration FROM episode_progress WHERE account_id = ? AND episode_id = ?',
+      )
       .get(accountId, episodeId) as Progress | undefined;
     if (row === undefined || percentOf(row) >= seenPercent) return 0;
     return row.position;

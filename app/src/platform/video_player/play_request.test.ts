@@ -43,7 +43,14 @@ describe('readPlayRequest', () => {
       tracking: { movie_id: 'c1', last_timeline_position: 300 },
       hideControlMode: true,
     });
-    expect(request).toMatchObject({ mimeType: 'application/x-mpegurl', live: true, startPosition: null, ageRating: null, subtitles: [], prerolls: [] });
+    expect(request).toMatchObject({
+      mimeType: 'application/x-mpegurl',
+      live: true,
+      startPosition: null,
+      ageRating: null,
+      subtitles: [],
+      prerolls: [],
+    });
   });
 
   it.each<[string, Partial<PlayVideoArguments>, Partial<ReturnType<typeof readPlayRequest>>]>([
@@ -55,7 +62,10 @@ describe('readPlayRequest', () => {
       'entries without an address and breaks of another kind are left out',
       {
         subtitles: [{ language: 'vi', label: 'Tiếng Việt' }, 'clip.vtt', { language: 'en', url: 'http://media.test/en.vtt' }],
-        ads: [{ type: 'midroll', offset: 30, vast_url: 'http://ads.test/v.xml' }, { type: 'preroll', offset: 0 }],
+        ads: [
+          { type: 'midroll', offset: 30, vast_url: 'http://ads.test/v.xml' },
+          { type: 'preroll', offset: 0 },
+        ],
       },
       { subtitles: [{ language: 'en', label: 'en', url: 'http://media.test/en.vtt' }], prerolls: [] },
     ],

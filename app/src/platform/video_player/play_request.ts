@@ -101,6 +101,7 @@ export function readPlayRequest(args: PlayVideoArguments): PlayRequest {
     tracking: trackingMap,
     startPosition: hideControlMode ? null : resumePoint(trackingMap),
     live: hideControlMode,
-    ageRating: typeof qualifier === 'string' && qualifier !== '' ? { qualifier, genres: typeof genres === 'string' ? genres : '' } : null,
+    ageRating:
+      typeof qualifier === 'string' && qualifier !== '' ? { qualifier, genres: typeof genres === 'string' ? genres : '' } : null,
   };
 }

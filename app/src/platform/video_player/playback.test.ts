@@ -112,7 +112,9 @@ describe('Playback', () => {
     const { engine, services } = harness();
     engine.failingAds.add('http://ads.test/a.xml');
     await Playback.open(readPlayRequest(title), services);
-    await vi.waitFor(() => expect(engine.log).toContain('load http://media.test/clip-cenc/manifest.mpd at 30 as application/dash+xml'));
+    await vi.waitFor(() =>
+      expect(engine.log).toContain('load http://media.test/clip-cenc/manifest.mpd at 30 as application/dash+xml'),
+    );
     expect(engine.log).toContain('ad http://ads.test/b.xml');
   });
 
@@ -216,7 +218,10 @@ describe('Playback', () => {
 
   it('sets a live stream up without a resume point and with live controls', async () => {
     const { engine, services } = harness();
-    await Playback.open(readPlayRequest({ ...title, usingBitmovine: false, hideControlMode: true, ads: [], subtitles: null }), services);
+    await Playback.open(
+      readPlayRequest({ ...title, usingBitmovine: false, hideControlMode: true, ads: [], subtitles: null }),
+      services,
+    );
     await vi.waitFor(() => expect(HTMLMediaElement.prototype.play).toHaveBeenCalled());
     expect(engine.overlay?.live).toBe(true);
     expect(engine.log).not.toContain('authorizeLicences');

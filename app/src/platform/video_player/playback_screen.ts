@@ -57,10 +57,16 @@ export function createPlaybackScreen(
 ): PlaybackScreen {
   return {
     enter: async () => {
-      await Promise.all([attempt('landscape lock', () => orientation.lockLandscape()), attempt('keep awake', () => wake.keepAwake())]);
+      await Promise.all([
+        attempt('landscape lock', () => orientation.lockLandscape()),
+        attempt('keep awake', () => wake.keepAwake()),
+      ]);
     },
     leave: async () => {
-      await Promise.all([attempt('orientation unlock', () => orientation.unlock()), attempt('allow sleep', () => wake.allowSleep())]);
+      await Promise.all([
+        attempt('orientation unlock', () => orientation.unlock()),
+        attempt('allow sleep', () => wake.allowSleep()),
+      ]);
     },
   };
 }

@@ -7,7 +7,14 @@ const OTHER_TYPES = [0, 1, 3, 4, 5, 6, 7, 12];
 const licenceUrl = 'http://service.test/drm/clearkey';
 
 function request(usingBitmovine: boolean) {
-  return readPlayRequest({ usingBitmovine, url: 'http://media.test/clip-cenc/manifest.mpd', subtitles: null, ads: [], tracking: null, hideControlMode: false });
+  return readPlayRequest({
+    usingBitmovine,
+    url: 'http://media.test/clip-cenc/manifest.mpd',
+    subtitles: null,
+    ads: [],
+    tracking: null,
+    hideControlMode: false,
+  });
 }
 
 describe('playerConfiguration', () => {

@@ -57,7 +57,15 @@ function skipBy(controls: shaka.ui.Controls, seconds: number): void {
 function skipFactory(seconds: number, className: string, label: string): shaka.extern.IUIElement.Factory {
   return {
     create: (root, controls) =>
-      new PlayerButton(root, controls, className, label, CIRCLE_ARROW_ICON, () => skipBy(controls, seconds), String(SKIP_SECONDS)),
+      new PlayerButton(
+        root,
+        controls,
+        className,
+        label,
+        CIRCLE_ARROW_ICON,
+        () => skipBy(controls, seconds),
+        String(SKIP_SECONDS),
+      ),
   };
 }
 
@@ -66,7 +74,9 @@ function registerElements(): void {
   registered = true;
   const close: shaka.extern.IUIElement.Factory = {
     create: (root, controls) =>
-      new PlayerButton(root, controls, 'kovra-player-close', PLAYER_TEXTS.close, CLOSE_ICON, () => closeHandlers.get(controls)?.()),
+      new PlayerButton(root, controls, 'kovra-player-close', PLAYER_TEXTS.close, CLOSE_ICON, () =>
+        closeHandlers.get(controls)?.(),
+      ),
   };
   const back = skipFactory(-SKIP_SECONDS, 'kovra-player-back-10', PLAYER_TEXTS.back10);
   const forward = skipFactory(SKIP_SECONDS, 'kovra-player-forward-10', PLAYER_TEXTS.forward10);

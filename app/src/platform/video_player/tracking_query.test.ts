@@ -11,7 +11,14 @@ describe('buildTrackingQuery', () => {
       'progress',
       'movie_id=abc&episode_id=def&position=42&duration=120&event=progress',
     ],
-    ['numbers of the map are written as text', { movie_id: 'abc', season: 2 }, 0, 60, 'start', 'movie_id=abc&season=2&position=0&duration=60&event=start'],
+    [
+      'numbers of the map are written as text',
+      { movie_id: 'abc', season: 2 },
+      0,
+      60,
+      'start',
+      'movie_id=abc&season=2&position=0&duration=60&event=start',
+    ],
     [
       'keys and values are percent-encoded',
       { 'movie id': 'a&b=c', title: 'Phim hay' },
@@ -28,8 +35,22 @@ describe('buildTrackingQuery', () => {
       'ended',
       'movie_id=abc&position=5&duration=10&event=ended',
     ],
-    ['an unknown or endless length is 0', { movie_id: 'abc' }, 12, Number.POSITIVE_INFINITY, 'close', 'movie_id=abc&position=12&duration=0&event=close'],
-    ['a position not yet known is 0', { movie_id: 'abc' }, Number.NaN, Number.NaN, 'close', 'movie_id=abc&position=0&duration=0&event=close'],
+    [
+      'an unknown or endless length is 0',
+      { movie_id: 'abc' },
+      12,
+      Number.POSITIVE_INFINITY,
+      'close',
+      'movie_id=abc&position=12&duration=0&event=close',
+    ],
+    [
+      'a position not yet known is 0',
+      { movie_id: 'abc' },
+      Number.NaN,
+      Number.NaN,
+      'close',
+      'movie_id=abc&position=0&duration=0&event=close',
+    ],
   ])('%s', (_case, tracking, position, duration, event, expected) => {
     expect(buildTrackingQuery(tracking, position, duration, event)).toBe(expected);
   });

@@ -9,7 +9,9 @@ describe('uiConfiguration', () => {
   it.each([true, false])('on demand (touch %s): seek bar, ten-second skips, subtitles and quality menus, close', (touch) => {
     const config = uiConfiguration(false, touch);
     expect(config.addSeekBar).toBe(true);
-    expect(elements(config)).toEqual(expect.arrayContaining([BACK_10_ELEMENT, FORWARD_10_ELEMENT, CLOSE_ELEMENT, 'fullscreen', 'mute_volume', 'overflow_menu']));
+    expect(elements(config)).toEqual(
+      expect.arrayContaining([BACK_10_ELEMENT, FORWARD_10_ELEMENT, CLOSE_ELEMENT, 'fullscreen', 'mute_volume', 'overflow_menu']),
+    );
     expect(config.overflowMenuButtons).toEqual(['captions', 'quality']);
   });
 

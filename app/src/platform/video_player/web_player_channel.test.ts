@@ -105,7 +105,13 @@ describe('createWebPlayerChannel', () => {
     services?.sendTracking('movie_id=m1&position=2&duration=9&event=pause');
     await Promise.resolve();
 
-    expect(first).toHaveBeenCalledExactlyOnceWith({ method: 'trackingVideo', arguments: 'movie_id=m1&position=1&duration=9&event=start' });
-    expect(second).toHaveBeenCalledExactlyOnceWith({ method: 'trackingVideo', arguments: 'movie_id=m1&position=2&duration=9&event=pause' });
+    expect(first).toHaveBeenCalledExactlyOnceWith({
+      method: 'trackingVideo',
+      arguments: 'movie_id=m1&position=1&duration=9&event=start',
+    });
+    expect(second).toHaveBeenCalledExactlyOnceWith({
+      method: 'trackingVideo',
+      arguments: 'movie_id=m1&position=2&duration=9&event=pause',
+    });
   });
 });

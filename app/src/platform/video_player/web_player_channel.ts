@@ -31,7 +31,10 @@ const loadPlayer: () => Promise<OpenPlayerFunction> = async () => (await import(
  * full-screen player (replacing one that is open) and answers "ok" once it is on
  * screen; the player's "trackingVideo" calls go to the handler installed last.
  */
-export function createWebPlayerChannel(options: WebPlayerChannelOptions, load: () => Promise<OpenPlayerFunction> = loadPlayer): PlayerChannel {
+export function createWebPlayerChannel(
+  options: WebPlayerChannelOptions,
+  load: () => Promise<OpenPlayerFunction> = loadPlayer,
+): PlayerChannel {
   let handler: ((call: PlayerMethodCall) => Promise<void>) | undefined;
   let current: OpenPlayer | undefined;
   // Calls run one after the other, so that only one player is ever open.
@@ -40,7 +43,9 @@ export function createWebPlayerChannel(options: WebPlayerChannelOptions, load: (
   const sendTracking = (query: string) => {
     const inForce = handler;
     if (inForce === undefined) return;
-    inForce({ method: 'trackingVideo', arguments: query }).catch((error: unknown) => debugLog('trackingVideo was answered with an error', error));
+    inForce({ method: 'trackingVideo', arguments: query }).catch((error: unknown) =>
+      debugLog('trackingVideo was answered with an error', error),
+    );
   };
 
   const open = async (request: PlayRequest): Promise<string> => {

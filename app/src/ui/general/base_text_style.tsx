@@ -31,10 +31,20 @@ function overflowStyle(softWrap: boolean, maxLines: number | undefined, overflow
   const hidden = overflow === 'visible' ? 'visible' : 'hidden';
   if (softWrap && maxLines !== undefined && maxLines > 1) {
     // Several wrapped lines at most: the browser clamps them (always with an ellipsis).
-    return { whiteSpace: 'pre-wrap', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: hidden };
+    return {
+      whiteSpace: 'pre-wrap',
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical',
+      WebkitLineClamp: maxLines,
+      overflow: hidden,
+    };
   }
   if (softWrap && maxLines === undefined) return { whiteSpace: 'pre-wrap' };
-  return { whiteSpace: softWrap ? 'nowrap' : 'pre', overflow: hidden, textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip' };
+  return {
+    whiteSpace: softWrap ? 'nowrap' : 'pre',
+    overflow: hidden,
+    textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
+  };
 }
 
 /** A label in the app's typeface, tappable when given an action. */

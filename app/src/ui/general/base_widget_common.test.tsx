@@ -50,7 +50,13 @@ it.each([
 it('shows the actions in the top bar, where a tap runs them', () => {
   let closed = 0;
   render(
-    <BaseWidgetCommon actions={<button type="button" onClick={() => (closed += 1)}>Đóng</button>}>
+    <BaseWidgetCommon
+      actions={
+        <button type="button" onClick={() => (closed += 1)}>
+          Đóng
+        </button>
+      }
+    >
       <p>form</p>
     </BaseWidgetCommon>,
   );

@@ -29,7 +29,9 @@ describe('OtpBoxes', () => {
   it('has six numeric boxes named input1 to input6, the first focused and open to code autofill', () => {
     const { boxes } = setUp();
     expect(boxes.map((box) => box.name)).toEqual(['input1', 'input2', 'input3', 'input4', 'input5', 'input6']);
-    expect(boxes.every((box) => box.getAttribute('inputmode') === 'numeric' && box.getAttribute('enterkeyhint') === 'send')).toBe(true);
+    expect(boxes.every((box) => box.getAttribute('inputmode') === 'numeric' && box.getAttribute('enterkeyhint') === 'send')).toBe(
+      true,
+    );
     expect(boxes.map((box) => box.getAttribute('autocomplete'))).toEqual(['one-time-code', 'off', 'off', 'off', 'off', 'off']);
     expect(document.activeElement).toBe(boxes[0]);
   });

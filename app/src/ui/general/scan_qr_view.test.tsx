@@ -40,16 +40,19 @@ afterEach(() => {
 it.each([
   ['denied', 'Chưa được phép dùng máy ảnh'],
   ['unavailable', 'Không mở được máy ảnh'],
-] as const)('a camera %s: the screen says so instead of a black frame, with the "no Permission" snack bar', async (permission, title) => {
-  scanner.permission = permission;
-  await openScanner();
-  expect(screen.getByRole('alert').textContent).toContain(title);
-  expect(screen.queryByRole('img', { name: 'Khung quét mã QR' })).toBeNull();
-  expect(screen.getByRole('status').textContent).toBe('no Permission');
-  await act(async () => vi.advanceTimersByTimeAsync(4000));
-  expect(screen.queryByRole('status')).toBeNull();
-  expect(routes()).toEqual(['home', 'scan-qr']);
-});
+] as const)(
+  'a camera %s: the screen says so instead of a black frame, with the "no Permission" snack bar',
+  async (permission, title) => {
+    scanner.permission = permission;
+    await openScanner();
+    expect(screen.getByRole('alert').textContent).toContain(title);
+    expect(screen.queryByRole('img', { name: 'Khung quét mã QR' })).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('no Permission');
+    await act(async () => vi.advanceTimersByTimeAsync(4000));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(routes()).toEqual(['home', 'scan-qr']);
+  },
+);
 
 function resizeTo(width: number, height: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });

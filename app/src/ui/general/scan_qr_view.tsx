@@ -18,7 +18,12 @@ function CornerMarks(props: { size: number }): ReactNode {
   const r = CORNER_RADIUS;
   const l = CORNER_LENGTH;
   const corner = `M0 ${l} V${r} A${r} ${r} 0 0 1 ${r} 0 H${l}`;
-  const placed = [`translate(0 0)`, `translate(${s} 0) rotate(90)`, `translate(${s} ${s}) rotate(180)`, `translate(0 ${s}) rotate(270)`];
+  const placed = [
+    `translate(0 0)`,
+    `translate(${s} 0) rotate(90)`,
+    `translate(${s} ${s}) rotate(180)`,
+    `translate(0 ${s}) rotate(270)`,
+  ];
   return (
     <svg className="scan-qr-corners" width={s} height={s} viewBox={`0 0 ${s} ${s}`} aria-hidden="true">
       {placed.map((transform) => (
@@ -77,7 +82,8 @@ export function ScanQRView(): ReactNode {
 
 /** The camera view with its cut-out of `size`, or what keeps the camera from showing. */
 function _buildQrView(state: ScanQRViewState, cameraView: RefObject<HTMLDivElement | null>, size: number): ReactNode {
-  const refused = state.permission === 'denied' || state.permission === 'unavailable' ? CAMERA_MESSAGES[state.permission] : undefined;
+  const refused =
+    state.permission === 'denied' || state.permission === 'unavailable' ? CAMERA_MESSAGES[state.permission] : undefined;
   return (
     <>
       <div className="scan-qr-camera" ref={cameraView} />

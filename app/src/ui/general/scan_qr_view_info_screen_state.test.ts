@@ -44,10 +44,22 @@ describe('formatScanTime', () => {
 describe('login', () => {
   it.each([
     ['SUCCESS closes with no message', { status: LOGIN_STATUS.SUCCESS, msg: '' }, ['close']],
-    ['QR_ERROR toasts its message, then closes', { status: LOGIN_STATUS.QR_ERROR, msg: 'Vui lòng đăng nhập' }, ['toast "Vui lòng đăng nhập"', 'close']],
+    [
+      'QR_ERROR toasts its message, then closes',
+      { status: LOGIN_STATUS.QR_ERROR, msg: 'Vui lòng đăng nhập' },
+      ['toast "Vui lòng đăng nhập"', 'close'],
+    ],
     ['QR_ERROR with an empty message toasts it empty', { status: LOGIN_STATUS.QR_ERROR, msg: '' }, ['toast ""', 'close']],
-    ['QR_ERROR without a message toasts the sign-in text', { status: LOGIN_STATUS.QR_ERROR }, ['toast "Số điện thoại/Email hoặc Mật khẩu không đúng"', 'close']],
-    ['ERR_AUTH keeps the screen, with no message', { status: LOGIN_STATUS.ERR_AUTH, msg: 'Vui lòng kiểm tra kết nối internet' }, []],
+    [
+      'QR_ERROR without a message toasts the sign-in text',
+      { status: LOGIN_STATUS.QR_ERROR },
+      ['toast "Số điện thoại/Email hoặc Mật khẩu không đúng"', 'close'],
+    ],
+    [
+      'ERR_AUTH keeps the screen, with no message',
+      { status: LOGIN_STATUS.ERR_AUTH, msg: 'Vui lòng kiểm tra kết nối internet' },
+      [],
+    ],
   ])('%s', async (_case, answer: SignInResult, after) => {
     const { state, events } = screenFor(answer);
     const done = state.login('TV-1');

@@ -57,12 +57,15 @@ describe('ScanQRViewState', () => {
     expect(messenger.showSnackBar).not.toHaveBeenCalled();
   });
 
-  it.each(['denied', 'unavailable'] as const)('a camera %s shows "no Permission" for 4 seconds and keeps the screen', async (permission) => {
-    await started(permission);
-    expect(state.permission).toBe(permission);
-    expect(messenger.showSnackBar).toHaveBeenCalledWith('no Permission', 4000);
-    expect(opened).toEqual([]);
-  });
+  it.each(['denied', 'unavailable'] as const)(
+    'a camera %s shows "no Permission" for 4 seconds and keeps the screen',
+    async (permission) => {
+      await started(permission);
+      expect(state.permission).toBe(permission);
+      expect(messenger.showSnackBar).toHaveBeenCalledWith('no Permission', 4000);
+      expect(opened).toEqual([]);
+    },
+  );
 
   it('a scanner that fails to start counts as no camera', async () => {
     state = new ScanQRViewState({
@@ -96,7 +99,9 @@ describe('ScanQRViewState', () => {
     const resume = vi.spyOn(state.controller!, 'resume');
     scanner.scan(TV_CODE);
     scanner.scan(TV_CODE);
-    expect(opened.map((info) => info.toJson())).toEqual([{ code: 'TV-1', device: 'Tivi', channel: null, location: null, created_at: '0' }]);
+    expect(opened.map((info) => info.toJson())).toEqual([
+      { code: 'TV-1', device: 'Tivi', channel: null, location: null, created_at: '0' },
+    ]);
     expect(pause).toHaveBeenCalledOnce();
     expect(resume).toHaveBeenCalledOnce();
     expect(pause.mock.invocationCallOrder[0]).toBeLessThan(resume.mock.invocationCallOrder[0]!);

@@ -48,13 +48,15 @@ export class ScanQRViewState extends ChangeNotifier {
   start(view: HTMLElement): void {
     if (this.started) return;
     this.started = true;
-    this.dependencies.scanner.start(view, (text) => this.onCode(text)).then(
-      (controller) => this._onQRViewCreated(controller),
-      (error: unknown) => {
-        debugLog('The QR scanner did not start', error);
-        this._onQRViewCreated(undefined);
-      },
-    );
+    this.dependencies.scanner
+      .start(view, (text) => this.onCode(text))
+      .then(
+        (controller) => this._onQRViewCreated(controller),
+        (error: unknown) => {
+          debugLog('The QR scanner did not start', error);
+          this._onQRViewCreated(undefined);
+        },
+      );
   }
 
   /** Keeps the controller, which from now on reports codes, and reacts to the camera's answer. */

@@ -8,12 +8,7 @@ import { MoviePlaylists, Playlist, PlayListData } from '../../models/playlist_mo
 import type { MainService } from '../../services/main_service';
 import { PendingCalls } from '../../test_support/pending_calls';
 import { freshSession, useFakeClock } from '../../test_support/session';
-import {
-  HomeConsumerState,
-  homeProcessState,
-  resetHomeProcessStateForTests,
-  type HomeRoutes,
-} from './home_consumer_state';
+import { HomeConsumerState, homeProcessState, resetHomeProcessStateForTests, type HomeRoutes } from './home_consumer_state';
 import { HomeNotifier } from './home_notifier';
 
 // The catalogue operations the home uses, each answered by the test when it chooses.
@@ -155,7 +150,10 @@ describe('opening pop-up', () => {
     const { state, catalogue, routes } = setUp();
     state.start();
     await vi.advanceTimersByTimeAsync(answeredAtMs);
-    await catalogue.answer('ads', Advertisement.fromJson({ results: ['a1', 'a2', 'a3', 'a4'].map((id) => ad(id)), num_found: 4 }));
+    await catalogue.answer(
+      'ads',
+      Advertisement.fromJson({ results: ['a1', 'a2', 'a3', 'a4'].map((id) => ad(id)), num_found: 4 }),
+    );
     await vi.advanceTimersByTimeAsync(2000);
     const calls = routes.showPopupBanner.mock.calls as [{ id: string }[]][];
     expect(calls[0]?.[0].map((item) => item.id)).toEqual(shown);
@@ -332,9 +330,27 @@ describe('taps', () => {
   const slide = (json: JsonObject) => CarouselData.fromJson(json);
 
   it.each([
-    { what: 'a title card', liveModuleId: '', open: () => item({ uid: 'u1', title: 'Mắt Biếc' }), route: 'openVideoDetail', args: ['u1'] },
-    { what: 'a live card with the live module known', liveModuleId: '5', open: () => item({ uid: 'vtv1', category: { code: 'tv' } }), route: 'openLiveChannel', args: ['5', 'vtv1'] },
-    { what: 'a live card without it', liveModuleId: '', open: () => item({ uid: 'vtv1', category: { code: 'tv' } }), route: undefined, args: [] },
+    {
+      what: 'a title card',
+      liveModuleId: '',
+      open: () => item({ uid: 'u1', title: 'Mắt Biếc' }),
+      route: 'openVideoDetail',
+      args: ['u1'],
+    },
+    {
+      what: 'a live card with the live module known',
+      liveModuleId: '5',
+      open: () => item({ uid: 'vtv1', category: { code: 'tv' } }),
+      route: 'openLiveChannel',
+      args: ['5', 'vtv1'],
+    },
+    {
+      what: 'a live card without it',
+      liveModuleId: '',
+      open: () => item({ uid: 'vtv1', category: { code: 'tv' } }),
+      route: undefined,
+      args: [],
+    },
   ])('$what', async ({ liveModuleId, open, route, args }) => {
     const { state, session, routes } = setUp();
     session.liveModuleId = liveModuleId;
@@ -345,10 +361,25 @@ describe('taps', () => {
   });
 
   it.each([
-    { what: 'a title slide', json: { ref_type: 'movie', movie: { uid: 'm1' } }, route: 'openVideoDetail', args: ['m1', undefined] },
+    {
+      what: 'a title slide',
+      json: { ref_type: 'movie', movie: { uid: 'm1' } },
+      route: 'openVideoDetail',
+      args: ['m1', undefined],
+    },
     { what: 'a title slide without its movie', json: { ref_type: 'movie' }, route: undefined, args: [] },
-    { what: 'a live slide', json: { ref_type: 'movie', movie: { uid: 'tv1', category: { code: 'tv' } } }, route: 'openLiveChannel', args: ['5', 'tv1'] },
-    { what: 'a link slide', json: { ref_type: 'link', external_url: 'https://kovra.test/x' }, route: 'openWeb', args: ['Hotline', 'https://kovra.test/x', 'rightToLeft'] },
+    {
+      what: 'a live slide',
+      json: { ref_type: 'movie', movie: { uid: 'tv1', category: { code: 'tv' } } },
+      route: 'openLiveChannel',
+      args: ['5', 'tv1'],
+    },
+    {
+      what: 'a link slide',
+      json: { ref_type: 'link', external_url: 'https://kovra.test/x' },
+      route: 'openWeb',
+      args: ['Hotline', 'https://kovra.test/x', 'rightToLeft'],
+    },
     { what: 'a link slide without an address', json: { ref_type: 'link', external_url: '' }, route: undefined, args: [] },
   ])('$what', ({ json, route, args }) => {
     const { state, session, routes } = setUp();

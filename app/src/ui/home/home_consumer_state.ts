@@ -3,7 +3,14 @@ import { Interpolation } from '../../helpers/interpolation';
 import type { AdvertisementResult } from '../../models/advertisement_model';
 import type { CarouselData, Carousels } from '../../models/carousel_model';
 import type { MainModel } from '../../models/menu_model';
-import { MoviePlaylists, type Ad, type LastWatchingEpisode, type MoviePlaylistsResult, type PlayListData, type Playlist } from '../../models/playlist_model';
+import {
+  MoviePlaylists,
+  type Ad,
+  type LastWatchingEpisode,
+  type MoviePlaylistsResult,
+  type PlayListData,
+  type Playlist,
+} from '../../models/playlist_model';
 import type { ServiceManager } from '../../services/service_manager';
 import { ChangeNotifier } from '../../toolkit/notifier';
 import { ScrollPosition } from '../../toolkit/scroll_position';
@@ -17,8 +24,7 @@ export const PLAYLISTS_PER_PAGE = 5;
 export const ITEMS_PER_PAGE = 10;
 export const LIVE_MODULE_ID = '5';
 export const PROMOTION_BANNER = 'PLAYLIST_PROMOTION_BANNER';
-export const MESSAGE_VIP =
-  'Nội dung dành riêng cho tài khoản VIP. Vui lòng liên hệ hotline {hot_line} để được hỗ trợ.';
+export const MESSAGE_VIP = 'Nội dung dành riêng cho tài khoản VIP. Vui lòng liên hệ hotline {hot_line} để được hỗ trợ.';
 
 const MENU_DELAY_MS = 500;
 const POPUP_DELAY_MS = 1000;
@@ -169,8 +175,7 @@ export class HomeConsumerState extends ChangeNotifier {
     this.menuFailed = false;
     this.menuLoading = false;
     const firstModuleId = menu.items[0]?.params.moduleId;
-    this.currentModuleId =
-      this.moduleChosen || this.isHomeModule(this.chosenModuleId) ? this.chosenModuleId : firstModuleId;
+    this.currentModuleId = this.moduleChosen || this.isHomeModule(this.chosenModuleId) ? this.chosenModuleId : firstModuleId;
     const moduleId = this.currentModuleId;
     if (moduleId !== undefined) {
       void this.initCarousel(moduleId);
@@ -305,7 +310,8 @@ export class HomeConsumerState extends ChangeNotifier {
   /** A card of a playlist row. */
   openItem(item: PlayListData): void {
     if (item.category?.code === 'tv') {
-      if (this.session.liveModuleId !== '') this.routes.openLiveChannel(this.session.liveModuleId, item.uid ?? '', item.title ?? '');
+      if (this.session.liveModuleId !== '')
+        this.routes.openLiveChannel(this.session.liveModuleId, item.uid ?? '', item.title ?? '');
       return;
     }
     this.routes.openVideoDetail(item.uid ?? '', item.lastWatchingEpisode, item.title ?? '');
@@ -321,7 +327,8 @@ export class HomeConsumerState extends ChangeNotifier {
   openSlide(slide: CarouselData): void {
     const movie = slide.movie;
     if (movie?.category?.code === 'tv') {
-      if (this.session.liveModuleId !== '') this.routes.openLiveChannel(this.session.liveModuleId, movie.uid ?? '', slide.title ?? '');
+      if (this.session.liveModuleId !== '')
+        this.routes.openLiveChannel(this.session.liveModuleId, movie.uid ?? '', slide.title ?? '');
       return;
     }
     if (slide.refType === 'movie') {

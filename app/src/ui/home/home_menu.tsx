@@ -83,11 +83,7 @@ export function MainMenu(props: { state: HomeConsumerState }): ReactNode {
   return (
     <nav className="menu-row menu-row-even" aria-label="Danh mục">
       <span className="menu-label">{first?.name ?? ''}</span>
-      <button
-        type="button"
-        className="menu-label"
-        onClick={() => state.handleSelectModal(second?.params.moduleId, second?.name)}
-      >
+      <button type="button" className="menu-label" onClick={() => state.handleSelectModal(second?.params.moduleId, second?.name)}>
         {second?.name ?? ''}
       </button>
       <button type="button" className="menu-label menu-more" onClick={openSheet}>

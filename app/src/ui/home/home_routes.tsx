@@ -21,7 +21,8 @@ export function createHomeRoutes(navigator: () => NavigatorState): HomeRoutes {
       void push(<VideoDetailScreen movieId={movieId} lastWatchingEpisode={lastWatchingEpisode} title={title} />, 'video-detail'),
     openWeb: (title, url, transition) => void openWebScreen(title, url, transition),
     openLogin: () => push(<LoginScreen />, 'login'),
-    openScanQr: () => void navigator().push({ kind: 'page', transition: 'platform', name: 'scan-qr', build: () => <ScanQRView /> }),
+    openScanQr: () =>
+      void navigator().push({ kind: 'page', transition: 'platform', name: 'scan-qr', build: () => <ScanQRView /> }),
     openNotifications: () => void push(<NotificationScreen />, 'notifications'),
     showPopupBanner: (ads) => void showPopupBanner(navigator(), ads),
   };

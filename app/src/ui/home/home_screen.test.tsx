@@ -31,24 +31,43 @@ const row = (id: number, template: string, ads: unknown[] = []) => ({
 const promotionAd = {
   id: 'promo',
   type: 'PLAYLIST_PROMOTION_BANNER',
-  parameters: { url: 'https://kovra.test/khuyen-mai', target: '_blank', nofollow: 'true', file_path: 'https://kovra.test/promo.svg' },
+  parameters: {
+    url: 'https://kovra.test/khuyen-mai',
+    target: '_blank',
+    nofollow: 'true',
+    file_path: 'https://kovra.test/promo.svg',
+  },
   is_skippable: 0,
 };
 
 const items = (prefix: string, count: number) =>
-  Array.from({ length: count }, (_, index) => ({ uid: `${prefix}-${index}`, title: `${prefix} ${index + 1}`, poster: `https://kovra.test/${prefix}-${index}.svg` }));
+  Array.from({ length: count }, (_, index) => ({
+    uid: `${prefix}-${index}`,
+    title: `${prefix} ${index + 1}`,
+    poster: `https://kovra.test/${prefix}-${index}.svg`,
+  }));
 
 let session: ServiceManager;
 let api: FakeApi;
 
 function serve(menu: typeof modules, options: { holdItemsOf?: number } = {}): void {
   api
-    .on('GET', '/menu/home', { status: 200, body: { items: menu.map((m) => ({ code: m.id, name: m.name, params: { module_id: m.id } })) } })
+    .on('GET', '/menu/home', {
+      status: 200,
+      body: { items: menu.map((m) => ({ code: m.id, name: m.name, params: { module_id: m.id } })) },
+    })
     .on('GET', '/ads', { status: 200, body: { results: [], num_found: 0 } })
-    .on('GET', '/carousels', { status: 200, body: { results: [{ title: 'Nổi bật', vertical_banner: 'https://kovra.test/s.svg', ref_type: 'movie', movie: { uid: 's1' } }], num_found: 1 } })
+    .on('GET', '/carousels', {
+      status: 200,
+      body: {
+        results: [{ title: 'Nổi bật', vertical_banner: 'https://kovra.test/s.svg', ref_type: 'movie', movie: { uid: 's1' } }],
+        num_found: 1,
+      },
+    })
     .on('GET', '/movie-playlists', (request) => {
       const moduleId = new URL(request.url).searchParams.get('module_id');
-      const rows = moduleId === '1' ? [row(10, 'top10'), row(11, 'default', [promotionAd]), row(12, 'banner')] : [row(20, 'default')];
+      const rows =
+        moduleId === '1' ? [row(10, 'top10'), row(11, 'default', [promotionAd]), row(12, 'banner')] : [row(20, 'default')];
       return { status: 200, body: { results: rows, num_found: rows.length } };
     });
   for (const id of [10, 11, 12, 20]) {
@@ -91,7 +110,11 @@ afterEach(() => {
 describe('HomeScreen', () => {
   it('shows neither menu, carousel nor rows while the first menu is loading', async () => {
     serve(modules);
-    render(<StateContainerScope container={new StateContainer()}><HomeScreen /></StateContainerScope>);
+    render(
+      <StateContainerScope container={new StateContainer()}>
+        <HomeScreen />
+      </StateContainerScope>,
+    );
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(screen.queryByRole('navigation', { name: 'Danh mục' })).toBeNull();
     expect(document.querySelector('.carousel')).toBeNull();
@@ -106,13 +129,21 @@ describe('HomeScreen', () => {
 
   it('offers the second module and "Khác" in the home view, the chosen module alone after a change, and the sheet back home', async () => {
     await showHome();
-    expect(within(menuRow()).getAllByRole('button').map((button) => button.textContent)).toEqual(['Phim bộ', 'Khác']);
+    expect(
+      within(menuRow())
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Phim bộ', 'Khác']);
 
     await act(async () => {
       fireEvent.click(within(menuRow()).getByRole('button', { name: 'Phim bộ' }));
       await flush(30);
     });
-    expect(within(menuRow()).getAllByRole('button').map((button) => button.textContent)).toEqual(['Phim bộ']);
+    expect(
+      within(menuRow())
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Phim bộ']);
     expect(screen.getByRole('region', { name: 'Hàng 20' })).toBeTruthy();
 
     act(() => fireEvent.click(within(menuRow()).getByRole('button', { name: 'Phim bộ' })));
@@ -130,17 +161,25 @@ describe('HomeScreen', () => {
       fireEvent.click(within(sheet).getByRole('button', { name: 'Trang chủ' }));
       await flush(30);
     });
-    expect(within(menuRow()).getAllByRole('button').map((button) => button.textContent)).toEqual(['Phim bộ', 'Khác']);
+    expect(
+      within(menuRow())
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Phim bộ', 'Khác']);
   });
 
   it('follows the promotion playlist with its banner, numbers the TOP10 cards, and hides a row whose items have not come', async () => {
     await showHome(modules, { holdItemsOf: 12 });
     const blocks = [...document.querySelectorAll('.playlist-rows > *')].map((block) =>
-      block.classList.contains('promotion-banner') ? `banner ${block.getAttribute('aria-label')}` : block.getAttribute('aria-label'),
+      block.classList.contains('promotion-banner')
+        ? `banner ${block.getAttribute('aria-label')}`
+        : block.getAttribute('aria-label'),
     );
     expect(blocks).toEqual(['Hàng 10', 'Hàng 11', 'banner Hàng 11']);
     const top10 = screen.getByRole('region', { name: 'Hàng 10' });
-    const ranks = [...top10.querySelectorAll('img')].map((image) => image.getAttribute('src')).filter((src) => src?.startsWith('images/range-'));
+    const ranks = [...top10.querySelectorAll('img')]
+      .map((image) => image.getAttribute('src'))
+      .filter((src) => src?.startsWith('images/range-'));
     expect(ranks).toEqual(['images/range-1.png', 'images/range-2.png', 'images/range-3.png', 'images/range-4.png']);
   });
 

@@ -10,15 +10,7 @@ const FALLBACK_LOGO = 'images/logo_kovra.png';
 
 function Logo(): ReactNode {
   const [source, setSource] = useState(config.logoUrl);
-  return (
-    <img
-      className="home-logo"
-      src={source}
-      width={100}
-      alt="Kovra"
-      onError={() => setSource(FALLBACK_LOGO)}
-    />
-  );
+  return <img className="home-logo" src={source} width={100} alt="Kovra" onError={() => setSource(FALLBACK_LOGO)} />;
 }
 
 export function HomeTopBar(props: { state: HomeConsumerState }): ReactNode {

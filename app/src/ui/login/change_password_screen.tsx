@@ -51,7 +51,14 @@ function passwordField(
 }
 
 function _renderInputPassword(state: ChangePasswordScreenState): ReactNode {
-  return passwordField(state, 'currentPassword', 'Mật khẩu hiện tại', state.isShowCurrentPassword, 'current-password', state.currentPasswordController.text);
+  return passwordField(
+    state,
+    'currentPassword',
+    'Mật khẩu hiện tại',
+    state.isShowCurrentPassword,
+    'current-password',
+    state.currentPasswordController.text,
+  );
 }
 
 function _renderInputNewPassword(state: ChangePasswordScreenState): ReactNode {
@@ -59,5 +66,12 @@ function _renderInputNewPassword(state: ChangePasswordScreenState): ReactNode {
 }
 
 function _renderInputConfirmPassword(state: ChangePasswordScreenState): ReactNode {
-  return passwordField(state, 'confirmPassword', 'Xác nhận mật khẩu', state.isShowConfirmPassword, 'new-password', state.confirmPasswordController.text);
+  return passwordField(
+    state,
+    'confirmPassword',
+    'Xác nhận mật khẩu',
+    state.isShowConfirmPassword,
+    'new-password',
+    state.confirmPasswordController.text,
+  );
 }

@@ -60,16 +60,19 @@ it('each eye flips its own field only', () => {
 it.each([
   { changed: true, alerts: [], closedAfterDialog: 1 },
   { changed: false, alerts: [MESSAGE_CHANGE_PASSWORD_FAILED], closedAfterDialog: 0 },
-])('changed $changed: alerts $alerts, the screen closes $closedAfterDialog times from the dialog', async ({ changed, alerts, closedAfterDialog }) => {
-  fill(['kovra2026', 'kovra2027', 'kovra2027']);
-  void state.submit();
-  await flush();
-  expect(change.calls).toEqual([['kovra2026', 'kovra2027']]);
-  expect(session.loadingState.value).toBe(true);
-  await change.answer(changed);
-  expect(session.loadingState.value).toBe(false);
-  expect(dialogs.alerts).toEqual(alerts);
-  expect(closed).toBe(0);
-  for (const action of dialogs.actions) action();
-  expect(closed).toBe(closedAfterDialog);
-});
+])(
+  'changed $changed: alerts $alerts, the screen closes $closedAfterDialog times from the dialog',
+  async ({ changed, alerts, closedAfterDialog }) => {
+    fill(['kovra2026', 'kovra2027', 'kovra2027']);
+    void state.submit();
+    await flush();
+    expect(change.calls).toEqual([['kovra2026', 'kovra2027']]);
+    expect(session.loadingState.value).toBe(true);
+    await change.answer(changed);
+    expect(session.loadingState.value).toBe(false);
+    expect(dialogs.alerts).toEqual(alerts);
+    expect(closed).toBe(0);
+    for (const action of dialogs.actions) action();
+    expect(closed).toBe(closedAfterDialog);
+  },
+);

@@ -69,7 +69,9 @@ export class ChangePasswordScreenState extends ChangeNotifier {
 
   async verifyPassword(): Promise<void> {
     const { session, auth, routes } = this.dependencies;
-    const changed = await whileLoading(session, () => auth.changePassword(this.currentPasswordController.text, this.passwordController.text));
+    const changed = await whileLoading(session, () =>
+      auth.changePassword(this.currentPasswordController.text, this.passwordController.text),
+    );
     showPasswordChangeAnswer(session, changed, () => routes.close());
   }
 

@@ -44,12 +44,17 @@ it.each([
   { otp: '123456', password: 'abcdef1', confirmation: 'abcdef1', errors: ['', PASSWORD_RULE, PASSWORD_RULE] },
   { otp: '123456', password: 'kovra2027', confirmation: 'kovra2028', errors: ['', '', MESSAGE_CONFIRM_MISMATCH] },
   { otp: '123456', password: '', confirmation: '', errors: ['', 'Mật khẩu không được để trống', 'Mật khẩu không được để trống'] },
-])('code "$otp", "$password" and "$confirmation" are refused with $errors and nothing is sent', async ({ otp, password, confirmation, errors }) => {
-  fill(otp, password, confirmation);
-  await state.submit();
-  expect([state.formKey.errorOf('otp'), state.formKey.errorOf('password'), state.formKey.errorOf('confirmPassword')]).toEqual(errors);
-  expect(reset.calls).toEqual([]);
-});
+])(
+  'code "$otp", "$password" and "$confirmation" are refused with $errors and nothing is sent',
+  async ({ otp, password, confirmation, errors }) => {
+    fill(otp, password, confirmation);
+    await state.submit();
+    expect([state.formKey.errorOf('otp'), state.formKey.errorOf('password'), state.formKey.errorOf('confirmPassword')]).toEqual(
+      errors,
+    );
+    expect(reset.calls).toEqual([]);
+  },
+);
 
 it('resets with the identifier, the code and the new password; the success dialog leaves the sign-in flow', async () => {
   fill('123456', 'kovra2027', 'kovra2027');

@@ -50,7 +50,11 @@ export class ForgotChangePasswordScreenState extends ChangeNotifier {
   }
 
   setText(field: ResetField, text: string): void {
-    const controllers = { otp: this.otpController, password: this.passwordController, confirmPassword: this.confirmPasswordController };
+    const controllers = {
+      otp: this.otpController,
+      password: this.passwordController,
+      confirmPassword: this.confirmPasswordController,
+    };
     controllers[field].text = text;
     this.notifyListeners();
   }
@@ -63,7 +67,9 @@ export class ForgotChangePasswordScreenState extends ChangeNotifier {
 
   async verifyPassword(): Promise<void> {
     const { session, auth, routes } = this.dependencies;
-    const changed = await whileLoading(session, () => auth.forgotChangePassword(this.identifier, this.otpController.text, this.passwordController.text));
+    const changed = await whileLoading(session, () =>
+      auth.forgotChangePassword(this.identifier, this.otpController.text, this.passwordController.text),
+    );
     showPasswordChangeAnswer(session, changed, () => routes.leaveSignIn());
   }
 

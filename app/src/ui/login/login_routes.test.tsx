@@ -43,7 +43,12 @@ afterEach(() => {
 });
 
 it.each([
-  { take: 'replaceWithOtp', run: (routes: LoginRoutes) => routes.replaceWithOtp('0912345678'), stack: ['opener', 'input-otp'], settled: true },
+  {
+    take: 'replaceWithOtp',
+    run: (routes: LoginRoutes) => routes.replaceWithOtp('0912345678'),
+    stack: ['opener', 'input-otp'],
+    settled: true,
+  },
   {
     take: 'replaceWithInformation',
     run: (routes: LoginRoutes) => routes.replaceWithInformation(TITLE_COMPLETE_REGISTRATION),
@@ -56,8 +61,18 @@ it.each([
     stack: ['opener', 'login', 'input-information'],
     settled: false,
   },
-  { take: 'openForgotPassword', run: (routes: LoginRoutes) => routes.openForgotPassword(), stack: ['opener', 'login', 'forgot-password'], settled: false },
-  { take: 'openRegister', run: (routes: LoginRoutes) => routes.openRegister(), stack: ['opener', 'login', 'register'], settled: false },
+  {
+    take: 'openForgotPassword',
+    run: (routes: LoginRoutes) => routes.openForgotPassword(),
+    stack: ['opener', 'login', 'forgot-password'],
+    settled: false,
+  },
+  {
+    take: 'openRegister',
+    run: (routes: LoginRoutes) => routes.openRegister(),
+    stack: ['opener', 'login', 'register'],
+    settled: false,
+  },
   { take: 'close', run: (routes: LoginRoutes) => routes.close(), stack: ['opener'], settled: true },
 ])('$take leaves $stack; the opener has its answer: $settled', async ({ run, stack, settled }) => {
   run(createLoginRoutes(navigator, route, screens));

@@ -90,7 +90,10 @@ it('a wrong password shows its toast; the button comes back when the toast has g
   });
   expect(screen.queryByRole('status')).toBeNull();
   expect(signInButton().hasAttribute('disabled')).toBe(false);
-  expect(JSON.parse(api.requestsTo('/auth/token')[0]?.body ?? '{}')).toEqual({ identifier: '0912345678', password: 'wrong-pass1' });
+  expect(JSON.parse(api.requestsTo('/auth/token')[0]?.body ?? '{}')).toEqual({
+    identifier: '0912345678',
+    password: 'wrong-pass1',
+  });
 });
 
 it('the close button closes the page, and the opener has its answer', async () => {

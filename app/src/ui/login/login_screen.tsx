@@ -44,10 +44,20 @@ function SocialPanel(props: { state: LoginScreenState }): ReactNode {
         <span className="login-social-line" />
       </div>
       <div className="login-social-buttons">
-        <button type="button" className="icon-button login-social-button" aria-label="Facebook" onClick={() => void state._handleLoginFacebook()}>
+        <button
+          type="button"
+          className="icon-button login-social-button"
+          aria-label="Facebook"
+          onClick={() => void state._handleLoginFacebook()}
+        >
           <img src="images/icon-facebook.png" alt="" width={40} height={40} />
         </button>
-        <button type="button" className="icon-button login-social-button" aria-label="Google" onClick={() => void state._handleLoginGoogle()}>
+        <button
+          type="button"
+          className="icon-button login-social-button"
+          aria-label="Google"
+          onClick={() => void state._handleLoginGoogle()}
+        >
           <img src="images/icon-google.png" alt="" width={40} height={40} />
         </button>
       </div>

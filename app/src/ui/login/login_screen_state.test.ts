@@ -92,9 +92,29 @@ describe('the sign-in button', () => {
 
   it.each([
     { steps: [['identifier', '0912345678']], disabled: true },
-    { steps: [['identifier', '0912345678'], ['password', 'kovra2026']], disabled: false },
-    { steps: [['identifier', '0912345678'], ['password', 'kovra2026'], ['identifier', '']], disabled: true },
-    { steps: [['identifier', '0912345678'], ['password', 'kovra2026'], ['password', '']], disabled: true },
+    {
+      steps: [
+        ['identifier', '0912345678'],
+        ['password', 'kovra2026'],
+      ],
+      disabled: false,
+    },
+    {
+      steps: [
+        ['identifier', '0912345678'],
+        ['password', 'kovra2026'],
+        ['identifier', ''],
+      ],
+      disabled: true,
+    },
+    {
+      steps: [
+        ['identifier', '0912345678'],
+        ['password', 'kovra2026'],
+        ['password', ''],
+      ],
+      disabled: true,
+    },
     { steps: [['password', 'kovra2026']], disabled: true },
   ] as const)('after typing $steps it is disabled: $disabled', ({ steps, disabled }) => {
     for (const [field, text] of steps) {
@@ -214,7 +234,11 @@ describe.each([
       routes: [`push information ${TITLE_COMPLETE_REGISTRATION}`],
       toast: undefined,
     },
-    { answer: { status: LOGIN_STATUS.ERR_AUTH, msg: `Huỷ đăng nhập từ ${network}` }, routes: [], toast: `Huỷ đăng nhập từ ${network}` },
+    {
+      answer: { status: LOGIN_STATUS.ERR_AUTH, msg: `Huỷ đăng nhập từ ${network}` },
+      routes: [],
+      toast: `Huỷ đăng nhập từ ${network}`,
+    },
     { answer: { status: LOGIN_STATUS.ERR_AUTH, msg: '' }, routes: [], toast: '' },
     { answer: { status: LOGIN_STATUS.ERR_TOKEN_NOT_FOUND }, routes: [], toast: MESSAGE_WRONG_CREDENTIALS },
     { answer: { status: LOGIN_STATUS.ERR_PROFILE_NOT_FOUND }, routes: [], toast: MESSAGE_WRONG_CREDENTIALS },

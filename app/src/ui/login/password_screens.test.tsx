@@ -48,9 +48,7 @@ afterEach(() => {
 });
 
 it('a recovery with the code ends on the screen that opened sign-in, still signed out', async () => {
-  api
-    .on('POST', '/customers/password', { status: 200, body: {} })
-    .on('PUT', '/customers/password', { status: 200, body: {} });
+  api.on('POST', '/customers/password', { status: 200, body: {} }).on('PUT', '/customers/password', { status: 200, body: {} });
   const loginWait = await open(() => <LoginScreen />, 'login');
   await tap('Quên mật khẩu?');
   expect(top().getByRole('heading', { name: 'Quên mật khẩu?' })).toBeTruthy();

@@ -118,7 +118,9 @@ export function CommentsPage(props: CommentsPageProps): ReactNode {
   } else if (list.length === 0) {
     body = (
       <p className="vd-empty" role="status">
-        {answered && comments.results === undefined ? 'Không tải được bình luận.' : 'Chưa có bình luận. Hãy là người đầu tiên bình luận.'}
+        {answered && comments.results === undefined
+          ? 'Không tải được bình luận.'
+          : 'Chưa có bình luận. Hãy là người đầu tiên bình luận.'}
       </p>
     );
   } else {

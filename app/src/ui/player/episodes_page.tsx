@@ -85,7 +85,11 @@ function EpisodeList(props: {
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   return (
-    <ul ref={element} className="vd-episode-list vd-episode-track" style={{ height: Math.max(0, list.length * ROW_STEP - ROW_GAP) }}>
+    <ul
+      ref={element}
+      className="vd-episode-list vd-episode-track"
+      style={{ height: Math.max(0, list.length * ROW_STEP - ROW_GAP) }}
+    >
       {virtualizer.getVirtualItems().map((row) => {
         const episode = list[row.index];
         if (episode === undefined) return null;

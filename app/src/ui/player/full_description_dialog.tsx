@@ -34,16 +34,16 @@ export function FullDescriptionDialog(props: { detail: MovieDetailModel }): Reac
       </div>
       <p className="vd-full-summary">{info?.summary ?? ''}</p>
       <ul className="vd-cast" aria-label="Diễn viên">
-          {stars.map((star, index) => (
-            <li key={`${index}-${star.id ?? ''}`} className="vd-cast-member">
-              {(star.avatar ?? '') === '' ? (
-                <span className="vd-avatar vd-avatar-empty" aria-hidden="true" />
-              ) : (
-                <img className="vd-avatar" src={star.avatar} alt="" width={24} height={24} loading="lazy" />
-              )}
-              <span className="vd-cast-name">{star.name ?? ''}</span>
-            </li>
-          ))}
+        {stars.map((star, index) => (
+          <li key={`${index}-${star.id ?? ''}`} className="vd-cast-member">
+            {(star.avatar ?? '') === '' ? (
+              <span className="vd-avatar vd-avatar-empty" aria-hidden="true" />
+            ) : (
+              <img className="vd-avatar" src={star.avatar} alt="" width={24} height={24} loading="lazy" />
+            )}
+            <span className="vd-cast-name">{star.name ?? ''}</span>
+          </li>
+        ))}
       </ul>
     </div>
   );

@@ -77,7 +77,11 @@ const ChannelCell = memo(function ChannelCell(props: ChannelCellProps): ReactNod
 function SkeletonGrid(props: { size: ChannelCardSize }): ReactNode {
   const { size } = props;
   return (
-    <div className="tv-grid-skeleton" aria-hidden="true" style={{ columnGap: size.gap, paddingLeft: size.margin, paddingRight: size.margin }}>
+    <div
+      className="tv-grid-skeleton"
+      aria-hidden="true"
+      style={{ columnGap: size.gap, paddingLeft: size.margin, paddingRight: size.margin }}
+    >
       {Array.from({ length: SKELETON_ROWS * size.columns }, (_, index) => (
         <span key={index} className="tv-grid-skeleton-card skeleton" style={{ width: size.width, height: size.height }} />
       ))}

@@ -9,7 +9,14 @@ import { TvDetailScreen } from './tv_detail_screen';
 // The live channel screen against a fake API: its banner, tabs and grid, and
 // what a tap on a card, a tab or the back control does.
 
-const playlist = (id: number, template: string, loop = 0) => ({ id, name: `Nhóm ${id}`, template, shuffle: 0, is_infinite_loop: loop, ads: [] });
+const playlist = (id: number, template: string, loop = 0) => ({
+  id,
+  name: `Nhóm ${id}`,
+  template,
+  shuffle: 0,
+  is_infinite_loop: loop,
+  ads: [],
+});
 
 const channels = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, index) => ({
@@ -52,7 +59,11 @@ async function showScreen(playlists: FakeAnswer = defaultPlaylists, tweak: () =>
   act(() => {
     const navigator = session.navigatorKey.currentState;
     navigator.ensureRoot({ name: 'root', transition: 'none', build: () => <p>home</p> });
-    void navigator.push({ name: 'tv-detail', transition: 'none', build: () => <TvDetailScreen moduleId="5" titleId="" title="Truyền hình" /> });
+    void navigator.push({
+      name: 'tv-detail',
+      transition: 'none',
+      build: () => <TvDetailScreen moduleId="5" titleId="" title="Truyền hình" />,
+    });
   });
   await settle(0);
 }
@@ -133,7 +144,11 @@ describe('TvDetailScreen', () => {
   });
 
   it.each([
-    { case: 'the module has no playlists', answer: { status: 200, body: { results: [], num_found: 0 } }, text: 'Chưa có danh sách kênh nào.' },
+    {
+      case: 'the module has no playlists',
+      answer: { status: 200, body: { results: [], num_found: 0 } },
+      text: 'Chưa có danh sách kênh nào.',
+    },
     { case: 'the playlists fail', answer: { status: 500, body: { message: 'lỗi' } }, text: 'Chưa có danh sách kênh nào.' },
   ])('says so when $case', async ({ answer, text }) => {
     await showScreen(answer);

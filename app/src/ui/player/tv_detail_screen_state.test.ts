@@ -49,7 +49,10 @@ const channelsOf = (uids: string[], numFound = uids.length) =>
   });
 
 const episodesOf = (...uids: (string | undefined)[]) =>
-  MovieEpisodeListModel.fromJson({ results: uids.map((uid) => (uid === undefined ? { title: 'Trực tiếp' } : { uid, title: 'Trực tiếp' })), num_found: uids.length });
+  MovieEpisodeListModel.fromJson({
+    results: uids.map((uid) => (uid === undefined ? { title: 'Trực tiếp' } : { uid, title: 'Trực tiếp' })),
+    num_found: uids.length,
+  });
 
 const detailOf = (uid: string, playable = true) =>
   MovieDetailModel.fromJson({
@@ -254,7 +257,12 @@ describe('the grid', () => {
 
     state.retryChannels();
     state.retryChannels();
-    expect([state.channelsFailed, state.channelsLoading, loading(), catalogue.open('channels 7 1')]).toEqual([false, true, true, 1]);
+    expect([state.channelsFailed, state.channelsLoading, loading(), catalogue.open('channels 7 1')]).toEqual([
+      false,
+      true,
+      true,
+      1,
+    ]);
     await catalogue.answer('channels 7 1', channelsOf(['a']));
     await vi.advanceTimersByTimeAsync(200);
     expect([state.gridCount, state.channelsLoading, loading()]).toEqual([1, false, false]);
@@ -275,7 +283,11 @@ describe('the grid', () => {
     atEnd();
     await catalogue.answer('channels 7 3', channelsOf(['c4'], 25));
     atEnd();
-    expect(catalogue.calls.filter((call) => call.startsWith('channels'))).toEqual(['channels 7 1', 'channels 7 2', 'channels 7 3']);
+    expect(catalogue.calls.filter((call) => call.startsWith('channels'))).toEqual([
+      'channels 7 1',
+      'channels 7 2',
+      'channels 7 3',
+    ]);
     expect([state.channels.results?.map((channel) => channel.uid), state.channels.numFound, state.channelPage]).toEqual([
       ['c0', 'c1', 'c2', 'c3', 'c4'],
       25,
@@ -386,14 +398,35 @@ describe('picking a channel', () => {
 
 describe('automatic start', () => {
   const noStreams = MovieStreamInfoModel.fromJson({ streams: [], message: 'Kênh đang bảo trì' });
-  const encryptedHls = MovieStreamInfoModel.fromJson({ streams: [{ file_location: 'https://kovra.test/x.m3u8', is_encrypted: 1, file_type: 'm3u8' }] });
+  const encryptedHls = MovieStreamInfoModel.fromJson({
+    streams: [{ file_location: 'https://kovra.test/x.m3u8', is_encrypted: 1, file_type: 'm3u8' }],
+  });
 
   it.each([
     { case: 'no detail', detail: undefined, episode: 'c-live', stream: undefined, alerts: [MESSAGE_GENERIC_ERROR] },
-    { case: 'not playable, signed in', detail: detailOf('c', false), episode: 'c-live', stream: undefined, alerts: [MESSAGE_NOT_ENTITLED], signedIn: true },
-    { case: 'an episode without uid', detail: detailOf('c'), episode: undefined, stream: undefined, alerts: [MESSAGE_NO_EPISODE] },
+    {
+      case: 'not playable, signed in',
+      detail: detailOf('c', false),
+      episode: 'c-live',
+      stream: undefined,
+      alerts: [MESSAGE_NOT_ENTITLED],
+      signedIn: true,
+    },
+    {
+      case: 'an episode without uid',
+      detail: detailOf('c'),
+      episode: undefined,
+      stream: undefined,
+      alerts: [MESSAGE_NO_EPISODE],
+    },
     { case: 'no stream answer', detail: detailOf('c'), episode: 'c-live', stream: null, alerts: [MESSAGE_NO_DATA] },
-    { case: 'an answer without streams', detail: detailOf('c'), episode: 'c-live', stream: noStreams, alerts: ['Kênh đang bảo trì'] },
+    {
+      case: 'an answer without streams',
+      detail: detailOf('c'),
+      episode: 'c-live',
+      stream: noStreams,
+      alerts: ['Kênh đang bảo trì'],
+    },
     { case: 'no stream that qualifies', detail: detailOf('c'), episode: 'c-live', stream: encryptedHls, alerts: [] },
   ])('$case: alerts $alerts, hides the overlay and plays nothing', async ({ detail, episode, stream, alerts, signedIn }) => {
     const { session, catalogue, alert, loading, platform } = await started('c');
@@ -475,25 +508,28 @@ describe('the play button', () => {
   it.each([
     { case: 'signed in', signedIn: true, alerts: [MESSAGE_NOT_ENTITLED], logins: 0 },
     { case: 'signed out', signedIn: false, alerts: [], logins: 1 },
-  ])('on a channel not playable, $case: alerts $alerts, opens sign-in $logins times, asks nothing', async ({ signedIn, alerts, logins }) => {
-    const context = await started('c');
-    const { state, session, catalogue, alert, routes } = context;
-    await catalogue.answer('playlists 5 1 20', undefined);
-    await vi.advanceTimersByTimeAsync(200);
-    await catalogue.answer('episodes c 1 20', episodesOf('c-live'));
-    await catalogue.answer('detail c', detailOf('c', false));
-    await vi.advanceTimersByTimeAsync(500);
-    session.accessToken = signedIn ? 'signed-in' : '';
-    alert.mockClear();
-    vi.mocked(routes.openLogin).mockClear();
-    const requests = catalogue.calls.length;
+  ])(
+    'on a channel not playable, $case: alerts $alerts, opens sign-in $logins times, asks nothing',
+    async ({ signedIn, alerts, logins }) => {
+      const context = await started('c');
+      const { state, session, catalogue, alert, routes } = context;
+      await catalogue.answer('playlists 5 1 20', undefined);
+      await vi.advanceTimersByTimeAsync(200);
+      await catalogue.answer('episodes c 1 20', episodesOf('c-live'));
+      await catalogue.answer('detail c', detailOf('c', false));
+      await vi.advanceTimersByTimeAsync(500);
+      session.accessToken = signedIn ? 'signed-in' : '';
+      alert.mockClear();
+      vi.mocked(routes.openLogin).mockClear();
+      const requests = catalogue.calls.length;
 
-    state.playCurrentChannel();
-    await flush();
-    expect(alert.mock.calls.map(([message]) => message)).toEqual(alerts);
-    expect(routes.openLogin).toHaveBeenCalledTimes(logins);
-    expect(catalogue.calls).toHaveLength(requests);
-  });
+      state.playCurrentChannel();
+      await flush();
+      expect(alert.mock.calls.map(([message]) => message)).toEqual(alerts);
+      expect(routes.openLogin).toHaveBeenCalledTimes(logins);
+      expect(catalogue.calls).toHaveLength(requests);
+    },
+  );
 });
 
 describe('closing', () => {

@@ -67,12 +67,7 @@ export function VideoDetailDescription(props: VideoDetailDescriptionProps): Reac
         <ExpandableText text={info.summary ?? ''} maxLines={2} onLinkTap={props.onMore} />
       </div>
       <div className="vd-actions">
-        <button
-          type="button"
-          className="vd-action vd-press"
-          aria-pressed={inWishlist}
-          onClick={props.onToggleWishlist}
-        >
+        <button type="button" className="vd-action vd-press" aria-pressed={inWishlist} onClick={props.onToggleWishlist}>
           <img
             src={inWishlist ? 'images/icon-description-favorited.png' : 'images/icon-description-favorite.png'}
             alt=""

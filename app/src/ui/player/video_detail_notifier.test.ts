@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StateContainer } from '../../toolkit/state_container';
-import { NEW_COMMENT_DATA, NEW_SERIES_DATA, NEW_SUGGESTION_DATA, VideoDetailNotifier, videoDetailNotifierProvider } from './video_detail_notifier';
+import {
+  NEW_COMMENT_DATA,
+  NEW_SERIES_DATA,
+  NEW_SUGGESTION_DATA,
+  VideoDetailNotifier,
+  videoDetailNotifierProvider,
+} from './video_detail_notifier';
 
 describe('VideoDetailNotifier', () => {
   it.each([

@@ -79,7 +79,13 @@ describe('VideoDetailDescription', () => {
 
   it('leaves out the absent quality, qualifier and year with one separator left', () => {
     const { container } = render(
-      <VideoDetailDescription detail={detailOf({ total_episodes: 3 })} loading={false} onMore={vi.fn()} onToggleWishlist={vi.fn()} onShare={vi.fn()} />,
+      <VideoDetailDescription
+        detail={detailOf({ total_episodes: 3 })}
+        loading={false}
+        onMore={vi.fn()}
+        onToggleWishlist={vi.fn()}
+        onShare={vi.fn()}
+      />,
     );
     expect(qualityTexts(container)).toEqual(['Việt Nam', '3 Tập']);
     expect(container.querySelectorAll('.quality-separator')).toHaveLength(1);
@@ -110,11 +116,23 @@ describe('VideoDetailDescription', () => {
 
   it('keeps its place with placeholders while loading, and says when the detail did not come', () => {
     const { rerender } = render(
-      <VideoDetailDescription detail={MovieDetailModel.empty()} loading onMore={vi.fn()} onToggleWishlist={vi.fn()} onShare={vi.fn()} />,
+      <VideoDetailDescription
+        detail={MovieDetailModel.empty()}
+        loading
+        onMore={vi.fn()}
+        onToggleWishlist={vi.fn()}
+        onShare={vi.fn()}
+      />,
     );
     expect(screen.getByLabelText('Đang tải thông tin phim').querySelectorAll('.skeleton').length).toBeGreaterThan(3);
     rerender(
-      <VideoDetailDescription detail={MovieDetailModel.empty()} loading={false} onMore={vi.fn()} onToggleWishlist={vi.fn()} onShare={vi.fn()} />,
+      <VideoDetailDescription
+        detail={MovieDetailModel.empty()}
+        loading={false}
+        onMore={vi.fn()}
+        onToggleWishlist={vi.fn()}
+        onShare={vi.fn()}
+      />,
     );
     expect(screen.getByRole('status').textContent).toContain('Không tải được thông tin phim');
   });
@@ -122,9 +140,18 @@ describe('VideoDetailDescription', () => {
 
 describe('VideoHeaderDelegate', () => {
   it.each([
-    [['Tập', 'Đề xuất'], [120, 150]],
-    [['Tập', 'Đề xuất', 'Bình luận'], [70, 100, 100]],
-    [['Tập', 'Các phần', 'Đề xuất', 'Bình luận'], [40, 70, 70, 70]],
+    [
+      ['Tập', 'Đề xuất'],
+      [120, 150],
+    ],
+    [
+      ['Tập', 'Đề xuất', 'Bình luận'],
+      [70, 100, 100],
+    ],
+    [
+      ['Tập', 'Các phần', 'Đề xuất', 'Bình luận'],
+      [40, 70, 70, 70],
+    ],
   ])('label boxes of %j are %j wide', (labels, widths) => {
     render(<VideoHeaderDelegate labels={labels} loading={false} selected={0} onSelect={vi.fn()} />);
     expect(screen.getAllByRole('tab').map((tab) => tab.style.width)).toEqual(widths.map((width) => `${width}px`));
@@ -203,7 +230,15 @@ describe('SeriesPage', () => {
   });
 
   it('says when the series has no other part', () => {
-    render(<SeriesPage series={Playlist.fromJson({ results: [], num_found: 0 })} answered screenWidth={390} screenHeight={844} onOpen={vi.fn()} />);
+    render(
+      <SeriesPage
+        series={Playlist.fromJson({ results: [], num_found: 0 })}
+        answered
+        screenWidth={390}
+        screenHeight={844}
+        onOpen={vi.fn()}
+      />,
+    );
     expect(screen.getByRole('status').textContent).toBe('Chưa có phần nào khác.');
   });
 });
@@ -264,8 +299,18 @@ const NOW_MS = 1_800_000_000_000;
 function renderComments(overrides: Partial<CommentsPageProps> = {}) {
   const props: CommentsPageProps = {
     comments: commentList([
-      { id: 'c1', content: '  Phim hay quá  ', created_at: String(1_800_000_000 - 15 * 86_400), user: { uid: 42, full_name: 'Lan', avatar: '' } },
-      { id: 'c2', content: 'Đồng ý', created_at: '1799999970', user: { uid: 7, full_name: 'Minh', avatar: 'https://kovra.test/a.jpg' } },
+      {
+        id: 'c1',
+        content: '  Phim hay quá  ',
+        created_at: String(1_800_000_000 - 15 * 86_400),
+        user: { uid: 42, full_name: 'Lan', avatar: '' },
+      },
+      {
+        id: 'c2',
+        content: 'Đồng ý',
+        created_at: '1799999970',
+        user: { uid: 7, full_name: 'Minh', avatar: 'https://kovra.test/a.jpg' },
+      },
     ]),
     answered: true,
     viewerUid: '42',
@@ -283,7 +328,7 @@ function renderComments(overrides: Partial<CommentsPageProps> = {}) {
 }
 
 describe('CommentsPage', () => {
-  it('counts the comments and shows each trimmed with its age; only the viewer\'s own can be deleted', () => {
+  it("counts the comments and shows each trimmed with its age; only the viewer's own can be deleted", () => {
     const props = renderComments();
     expect(screen.getByRole('heading').textContent).toBe('Bình luận (2)');
     const [lan, minh] = screen.getAllByRole('listitem');
@@ -338,7 +383,10 @@ describe('FullDescriptionDialog', () => {
           quality: 'HD',
           movie_directors: [{ name: 'A' }, { name: 'B' }],
           movie_genres: [{ name: 'Hài' }, {}, { name: 'Tâm lý' }],
-          movie_stars: [{ id: 1, name: 'An', avatar: 'https://kovra.test/an.jpg' }, { id: 2, name: 'Bình' }],
+          movie_stars: [
+            { id: 1, name: 'An', avatar: 'https://kovra.test/an.jpg' },
+            { id: 2, name: 'Bình' },
+          ],
         })}
       />,
     );

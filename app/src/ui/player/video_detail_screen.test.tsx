@@ -29,7 +29,11 @@ const detail = (extra: JsonObject = {}): JsonObject => ({
 });
 
 const items = (prefix: string, count: number) => ({
-  results: Array.from({ length: count }, (_, index) => ({ uid: prefix === 'r' && index === 1 ? 'p2' : `${prefix}${index}`, title: `${prefix}${index}`, poster: '' })),
+  results: Array.from({ length: count }, (_, index) => ({
+    uid: prefix === 'r' && index === 1 ? 'p2' : `${prefix}${index}`,
+    title: `${prefix}${index}`,
+    poster: '',
+  })),
   num_found: count,
 });
 
@@ -45,10 +49,16 @@ function serve(extra: JsonObject = {}): void {
       body: { results: [{ uid: 'tap-1', title: 'Tập 1', sequence: 1, length: 45 }], num_found: 1 },
     })
     // A stream without a location qualifies for nothing: the automatic start plays and shows nothing.
-    .on('GET', `/movies/${MOVIE}/episodes/tap-1/locations`, { status: 200, body: { streams: [{ file_location: '', is_encrypted: 0 }] } })
+    .on('GET', `/movies/${MOVIE}/episodes/tap-1/locations`, {
+      status: 200,
+      body: { streams: [{ file_location: '', is_encrypted: 0 }] },
+    })
     .on('GET', `/movies/${MOVIE}/comments`, {
       status: 200,
-      body: { results: [{ id: 'c1', content: 'Hay', created_at: '1766200000', user: { uid: 5, full_name: 'Lan' } }], num_found: 1 },
+      body: {
+        results: [{ id: 'c1', content: 'Hay', created_at: '1766200000', user: { uid: 5, full_name: 'Lan' } }],
+        num_found: 1,
+      },
     })
     .on('GET', '/movies', (request) => ({ status: 200, body: items(request.path.includes('actor_id') ? 'a' : 'r', 3) }))
     .on('PUT', '/movie-playlists/wishlist/movies', { status: 200, body: {} });
@@ -63,7 +73,11 @@ async function openScreen(): Promise<void> {
   act(() => {
     const navigator = session.navigatorKey.currentState;
     navigator.ensureRoot({ name: 'root', transition: 'none', build: () => <p>home</p> });
-    void navigator.push({ name: 'video-detail', transition: 'none', build: () => <VideoDetailScreen movieId={MOVIE} title="Mùa Hè" /> });
+    void navigator.push({
+      name: 'video-detail',
+      transition: 'none',
+      build: () => <VideoDetailScreen movieId={MOVIE} title="Mùa Hè" />,
+    });
   });
   // The first requests leave after 200 ms; the automatic start follows 500 ms after their answers.
   await settle(1000);
@@ -95,7 +109,7 @@ afterEach(() => {
 });
 
 describe('VideoDetailScreen', () => {
-  it('shows the opener\'s title and placeholders until the detail arrives, then the regions and tabs', async () => {
+  it("shows the opener's title and placeholders until the detail arrives, then the regions and tabs", async () => {
     serve({ series_id: 3, allow_comment: 1 });
     render(
       <StateContainerScope container={new StateContainer()}>
@@ -103,14 +117,22 @@ describe('VideoDetailScreen', () => {
       </StateContainerScope>,
     );
     act(() => {
-      session.navigatorKey.currentState.ensureRoot({ name: 'video-detail', transition: 'none', build: () => <VideoDetailScreen movieId={MOVIE} title="Mùa Hè" /> });
+      session.navigatorKey.currentState.ensureRoot({
+        name: 'video-detail',
+        transition: 'none',
+        build: () => <VideoDetailScreen movieId={MOVIE} title="Mùa Hè" />,
+      });
     });
     expect(page().getByText('Mùa Hè')).toBeTruthy();
     expect(page().getByLabelText('Đang tải thông tin phim')).toBeTruthy();
     expect(page().getByLabelText('Đang tải danh sách tập')).toBeTruthy();
     await settle(300);
     expect(page().getByRole('heading', { name: 'Mùa Hè Xanh' })).toBeTruthy();
-    expect(page().getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['Tập', 'Các phần', 'Đề xuất', 'Bình luận']);
+    expect(
+      page()
+        .getAllByRole('tab')
+        .map((tab) => tab.textContent),
+    ).toEqual(['Tập', 'Các phần', 'Đề xuất', 'Bình luận']);
     expect(page().getByRole('heading', { name: 'Tập 1' }).textContent).toBe('Tập 1 ');
     expect(page().getByText('45 phút')).toBeTruthy();
   });
@@ -157,7 +179,7 @@ describe('VideoDetailScreen', () => {
     expect(page().queryByRole('button', { name: 'Đăng ký VIP', hidden: true })).not.toBeNull();
   });
 
-  it('loads a tab\'s page when its tab is tapped', async () => {
+  it("loads a tab's page when its tab is tapped", async () => {
     serve({ allow_comment: 1 });
     await openScreen();
     expect(api.requestsTo(`/movies/${MOVIE}/comments`)).toHaveLength(0);
@@ -171,15 +193,25 @@ describe('VideoDetailScreen', () => {
     fireEvent.click(page().getByRole('tab', { name: 'Đề xuất' }));
     await settle(600);
     const suggestions = page().getByRole('tabpanel', { name: 'Đề xuất' });
-    expect(within(suggestions).getAllByRole('heading').map((heading) => heading.textContent)).toEqual(['Cùng Thể Loại', 'Phim Của An']);
+    expect(
+      within(suggestions)
+        .getAllByRole('heading')
+        .map((heading) => heading.textContent),
+    ).toEqual(['Cùng Thể Loại', 'Phim Của An']);
   });
 
   it('switches in place to the part of the series that is tapped', async () => {
     serve({ series_id: 3 });
     api
       .on('GET', '/movies/p2', { status: 200, body: detail({ uid: 'p2', title: 'Mùa Hè Xanh 2' }) })
-      .on('GET', '/movies/p2/episodes', { status: 200, body: { results: [{ uid: 'p2-1', title: 'Tập 1 phần 2', sequence: 1, length: 50 }], num_found: 1 } })
-      .on('GET', '/movies/p2/episodes/p2-1/locations', { status: 200, body: { streams: [{ file_location: '', is_encrypted: 0 }] } });
+      .on('GET', '/movies/p2/episodes', {
+        status: 200,
+        body: { results: [{ uid: 'p2-1', title: 'Tập 1 phần 2', sequence: 1, length: 50 }], num_found: 1 },
+      })
+      .on('GET', '/movies/p2/episodes/p2-1/locations', {
+        status: 200,
+        body: { streams: [{ file_location: '', is_encrypted: 0 }] },
+      });
     await openScreen();
     fireEvent.click(page().getByRole('tab', { name: 'Các phần' }));
     await settle(600);
@@ -194,7 +226,12 @@ describe('VideoDetailScreen', () => {
   it('pages the list of the tab on screen when the body reaches its end', async () => {
     serve({ allow_comment: 1 });
     const pageOf = (count: number, prefix: string) => ({
-      results: Array.from({ length: 20 }, (_, index) => ({ uid: `${prefix}${index + 1}`, id: `${prefix}${index + 1}`, sequence: index + 1, user: {} })),
+      results: Array.from({ length: 20 }, (_, index) => ({
+        uid: `${prefix}${index + 1}`,
+        id: `${prefix}${index + 1}`,
+        sequence: index + 1,
+        user: {},
+      })),
       num_found: count,
     });
     api
@@ -239,7 +276,7 @@ describe('VideoDetailScreen', () => {
   });
 
   it.each([
-    ['the banner\'s share icon, with the loading overlay', 'detail-banner-share', true],
+    ["the banner's share icon, with the loading overlay", 'detail-banner-share', true],
     ['the description\'s "Chia sẻ", without it', 'vd-action', false],
   ])('shares the link without its quotes from %s', async (_, control, overlay) => {
     serve();
@@ -251,7 +288,9 @@ describe('VideoDetailScreen', () => {
     });
     await openScreen();
     expect(session.loadingState.value).toBe(false);
-    const button = page().getAllByRole('button', { name: 'Chia sẻ' }).find((candidate) => candidate.classList.contains(control));
+    const button = page()
+      .getAllByRole('button', { name: 'Chia sẻ' })
+      .find((candidate) => candidate.classList.contains(control));
     if (button === undefined) throw new Error(`no ${control}`);
     fireEvent.click(button);
     await settle(10);

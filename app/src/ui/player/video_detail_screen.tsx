@@ -98,7 +98,12 @@ function TabPage(props: {
   switch (page) {
     case DETAIL_PAGE.episodes:
       return (
-        <EpisodesPage episodes={state.episodes} answered={state.episodesAnswered} onPlay={play} scrollElement={props.scrollElement} />
+        <EpisodesPage
+          episodes={state.episodes}
+          answered={state.episodesAnswered}
+          onPlay={play}
+          scrollElement={props.scrollElement}
+        />
       );
     case DETAIL_PAGE.series:
       return (
@@ -316,7 +321,10 @@ export function VideoDetailScreen(props: VideoDetailScreenProps): ReactNode {
 
   const info = state.info;
   const session = ServiceManager.instance;
-  const openFull = useCallback(() => void showFullDescriptionDialog(session.navigatorKey.currentState, state.detail), [session, state]);
+  const openFull = useCallback(
+    () => void showFullDescriptionDialog(session.navigatorKey.currentState, state.detail),
+    [session, state],
+  );
 
   return (
     <div className="page-frame video-detail">
@@ -330,7 +338,9 @@ export function VideoDetailScreen(props: VideoDetailScreenProps): ReactNode {
         onPlay={() => state.prepareToPlay(state.firstEpisodeUid)}
       />
       {/* For a signed-in viewer the bar waits for the detail, which most often makes it unneeded. */}
-      {state.showsVipBar && (state.detailAnswered || !state.isSignedIn) && <VideoDetailVipBar onRegister={() => void state.registerVip()} />}
+      {state.showsVipBar && (state.detailAnswered || !state.isSignedIn) && (
+        <VideoDetailVipBar onRegister={() => void state.registerVip()} />
+      )}
       <div className="vd-body" ref={body} onScroll={onScroll}>
         <div className="vd-description" ref={description}>
           <VideoDetailDescription

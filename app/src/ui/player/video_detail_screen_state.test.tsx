@@ -16,11 +16,7 @@ import { PendingCalls } from '../../test_support/pending_calls';
 import { flush, freshSession, useFakeClock } from '../../test_support/session';
 import { MESSAGE_NO_DATA, MESSAGE_NO_EPISODE, MESSAGE_NOT_ENTITLED } from './playback_start';
 import { VideoDetailNotifier } from './video_detail_notifier';
-import {
-  MESSAGE_LINK_COPIED,
-  VideoDetailScreenState,
-  type VideoDetailRoutes,
-} from './video_detail_screen_state';
+import { MESSAGE_LINK_COPIED, VideoDetailScreenState, type VideoDetailRoutes } from './video_detail_screen_state';
 
 // The title operations the page uses, each answered by the test when it chooses.
 class FakeTitles extends PendingCalls {
@@ -30,7 +26,8 @@ class FakeTitles extends PendingCalls {
     getMovieDetail: (id: string) => this.ask<MovieDetailModel | undefined>(`detail ${id}`),
     getMovieEpisodes: (id: string, page: number, limit: number) =>
       this.ask<MovieEpisodeListModel | undefined>(`episodes ${id} ${page} ${limit}`),
-    getMovieEpisodeStreams: (id: string, episode: string) => this.ask<MovieStreamInfoModel | undefined>(`streams ${id} ${episode}`),
+    getMovieEpisodeStreams: (id: string, episode: string) =>
+      this.ask<MovieStreamInfoModel | undefined>(`streams ${id} ${episode}`),
     getMovieSeries: (uid: string, page: number) => this.ask<Playlist | undefined>(`series ${uid} ${page}`),
     getMovieSuggestion: (query: string, page: number) => this.ask<Playlist | undefined>(`suggestion ${query} ${page}`),
     getMovieComments: (id: string, page: number, limit: number) =>
@@ -68,7 +65,12 @@ const episodesOf = (first: number, count: number, numFound: number) =>
 const itemsOf = (uids: string[], numFound: number) =>
   Playlist.fromJson({ results: uids.map((uid) => ({ uid, title: `Phim ${uid}` })), num_found: numFound });
 
-const commentOf = (id: string, uid = 1) => ({ id, content: `bình luận ${id}`, created_at: '1766200000', user: { uid, full_name: 'Lan' } });
+const commentOf = (id: string, uid = 1) => ({
+  id,
+  content: `bình luận ${id}`,
+  created_at: '1766200000',
+  user: { uid, full_name: 'Lan' },
+});
 const commentsOf = (ids: string[], numFound: number) =>
   MovieCommentListModel.fromJson({ results: ids.map((id) => commentOf(id)), num_found: numFound });
 
@@ -78,7 +80,8 @@ const streamsOf = (tracking?: JsonObject) =>
     ...(tracking === undefined ? {} : { tracking }),
   });
 
-const actors = (count: number) => Array.from({ length: count }, (_, index) => ({ id: index + 1, name: `Diễn viên ${index + 1}` }));
+const actors = (count: number) =>
+  Array.from({ length: count }, (_, index) => ({ id: index + 1, name: `Diễn viên ${index + 1}` }));
 
 function setUp(options: { lastWatchingEpisode?: LastWatchingEpisode; token?: string } = {}) {
   const { session, platform } = freshSession();
@@ -162,7 +165,7 @@ describe('opening', () => {
     expect(state.tokenChanged).toBe(true);
   });
 
-  it('hands the player\'s tracking queries of a signed-in viewer to the service', async () => {
+  it("hands the player's tracking queries of a signed-in viewer to the service", async () => {
     const { platform, titles } = await opened();
     await platform.player.call('trackingVideo', 'movie_id=phim-1&episode_id=tap-1&position=42&duration=120&event=progress');
     await platform.player.call('trackingVideo', '');
@@ -258,7 +261,13 @@ describe('autoplay', () => {
 
   it.each([
     { name: 'no detail', detail: null, episodes: episodesOf(1, 1, 1), token: 'token', alert: MESSAGE_GENERIC_ERROR },
-    { name: 'not playable, signed in', detail: detailOf({ is_playable: false }), episodes: episodesOf(1, 1, 1), token: 'token', alert: MESSAGE_NOT_ENTITLED },
+    {
+      name: 'not playable, signed in',
+      detail: detailOf({ is_playable: false }),
+      episodes: episodesOf(1, 1, 1),
+      token: 'token',
+      alert: MESSAGE_NOT_ENTITLED,
+    },
     { name: 'no episode', detail: detailOf(), episodes: episodesOf(1, 0, 0), token: '', alert: MESSAGE_NO_EPISODE },
   ])('$name: the overlay comes down and "$alert" shows', async ({ detail, episodes, token, alert }) => {
     const { titles, alerts, session, routes } = await loaded(detail, episodes, { token });
@@ -322,7 +331,9 @@ describe('stream answers', () => {
     async function resumable() {
       const context = await loaded();
       render(<NavigatorView navigator={context.session.navigatorKey.currentState} />);
-      await act(() => context.titles.answer('streams phim-1 tap-1', streamsOf({ movie_id: 'phim-1', last_timeline_position: 125 })));
+      await act(() =>
+        context.titles.answer('streams phim-1 tap-1', streamsOf({ movie_id: 'phim-1', last_timeline_position: 125 })),
+      );
       return context;
     }
 
@@ -362,7 +373,13 @@ describe('stream answers', () => {
 describe('a tap to play', () => {
   it.each([
     { name: 'no detail', detail: null, token: 'token', alert: MESSAGE_GENERIC_ERROR, login: false },
-    { name: 'not playable, signed in', detail: detailOf({ is_playable: false }), token: 'token', alert: MESSAGE_NOT_ENTITLED, login: false },
+    {
+      name: 'not playable, signed in',
+      detail: detailOf({ is_playable: false }),
+      token: 'token',
+      alert: MESSAGE_NOT_ENTITLED,
+      login: false,
+    },
     { name: 'not playable, signed out', detail: detailOf({ is_playable: false }), token: '', alert: undefined, login: true },
   ])('$name', async ({ detail, token, alert, login }) => {
     const { state, titles, alerts, routes, closeLogin, session } = await loaded(detail, episodesOf(1, 1, 1));
@@ -376,7 +393,7 @@ describe('a tap to play', () => {
     expect(titles.calls).toEqual([]);
   });
 
-  it('a playable title asks for the episode\'s streams under the overlay', async () => {
+  it("a playable title asks for the episode's streams under the overlay", async () => {
     const { state, titles, session } = await loaded();
     await titles.answer('streams phim-1 tap-1', undefined);
     state.prepareToPlay('tap-2');
@@ -421,20 +438,23 @@ describe('paging at the end of a list', () => {
   it.each([
     { list: 'series', tab: 1, call: (page: number) => `series phim-1 ${page}`, answer: () => itemsOf(['s1', 's2'], 21) },
     { list: 'comment', tab: 2, call: (page: number) => `comments phim-1 ${page} 20`, answer: () => commentsOf(['c1', 'c2'], 21) },
-  ])('the $list list asks for page 2 at its end, once while it is under way, and after it for nothing', async ({ list, tab, call, answer }) => {
-    const { state, titles, notifier } = await loaded(detailOf({ series_id: 9, allow_comment: 1 }));
-    state.handleTabSelection(tab === 1 ? 1 : 3);
-    await titles.answer(call(1), answer());
-    const position = list === 'series' ? state.seriesScrollPosition : state.commentScrollPosition;
-    position.notify(300, 300);
-    position.notify(300, 300);
-    expect(titles.open(call(2))).toBe(1);
-    await titles.answer(call(2), answer());
-    position.notify(300, 300);
-    expect(titles.open(call(3))).toBe(0);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(list === 'series' ? notifier.newSeriesData : notifier.newCommentData).toBe(1);
-  });
+  ])(
+    'the $list list asks for page 2 at its end, once while it is under way, and after it for nothing',
+    async ({ list, tab, call, answer }) => {
+      const { state, titles, notifier } = await loaded(detailOf({ series_id: 9, allow_comment: 1 }));
+      state.handleTabSelection(tab === 1 ? 1 : 3);
+      await titles.answer(call(1), answer());
+      const position = list === 'series' ? state.seriesScrollPosition : state.commentScrollPosition;
+      position.notify(300, 300);
+      position.notify(300, 300);
+      expect(titles.open(call(2))).toBe(1);
+      await titles.answer(call(2), answer());
+      position.notify(300, 300);
+      expect(titles.open(call(3))).toBe(0);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(list === 'series' ? notifier.newSeriesData : notifier.newCommentData).toBe(1);
+    },
+  );
 });
 
 describe('pages under way', () => {
@@ -461,7 +481,14 @@ describe('pages under way', () => {
   });
 
   it('two rows of the same actor share one first-page request', async () => {
-    const { state, titles } = await loaded(detailOf({ movie_stars: [{ id: 4, name: 'A' }, { id: 4, name: 'A' }] }));
+    const { state, titles } = await loaded(
+      detailOf({
+        movie_stars: [
+          { id: 4, name: 'A' },
+          { id: 4, name: 'A' },
+        ],
+      }),
+    );
     state.handleTabSelection(1);
     expect(titles.calls.filter((call) => call === 'suggestion actor_id=4 1')).toHaveLength(1);
   });
@@ -479,10 +506,7 @@ describe('suggestion rows', () => {
     ]);
     expect(state.rowScrollPositions).toHaveLength(9);
     const open = () => titles.calls.filter((call) => call.startsWith('suggestion'));
-    expect(open()).toEqual([
-      rowCall('related_to_movie_uid=phim-1'),
-      ...[1, 2, 3, 4].map((id) => rowCall(`actor_id=${id}`)),
-    ]);
+    expect(open()).toEqual([rowCall('related_to_movie_uid=phim-1'), ...[1, 2, 3, 4].map((id) => rowCall(`actor_id=${id}`))]);
     await titles.answer(rowCall('related_to_movie_uid=phim-1'), itemsOf(['a'], 1));
     expect(open().slice(5)).toEqual([rowCall('actor_id=5')]);
     await titles.answer(rowCall('actor_id=1'), undefined);
@@ -572,8 +596,18 @@ describe('switching to another title', () => {
 
     expect(state.movieId).toBe('phim-2');
     expect(session.loadingState.value).toBe(true);
-    expect([state.episodes.results, state.series.results, state.suggestionRows, state.rowContents.size]).toEqual([undefined, undefined, [], 0]);
-    expect([state.detailAnswered, state.episodesAnswered, state.seriesAnswered, state.suggestionsStarted]).toEqual([false, false, false, false]);
+    expect([state.episodes.results, state.series.results, state.suggestionRows, state.rowContents.size]).toEqual([
+      undefined,
+      undefined,
+      [],
+      0,
+    ]);
+    expect([state.detailAnswered, state.episodesAnswered, state.seriesAnswered, state.suggestionsStarted]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
     expect([state.episodePage, state.seriesPage, state.commentPage]).toEqual([1, 1, 1]);
     expect([state.commentText, state.commentFieldText]).toEqual(['', 'hay quá']);
     expect(state.tabLabels).toEqual(['Tập', 'Các phần', 'Đề xuất']);
@@ -609,7 +643,7 @@ describe('comments', () => {
     return context;
   }
 
-  it('sends the text as typed and shows it first, as the viewer\'s, without an id', async () => {
+  it("sends the text as typed and shows it first, as the viewer's, without an id", async () => {
     const { state, titles, session } = await withComments();
     state.onCommentChanged('  Phim hay  ');
     state.sendComment();
@@ -653,7 +687,7 @@ describe('comments', () => {
     expect(state.comments.results).toHaveLength(3);
   });
 
-  it('the field\'s focus sends a signed-out viewer to sign in; back signed in, the next comment page is asked for', async () => {
+  it("the field's focus sends a signed-out viewer to sign in; back signed in, the next comment page is asked for", async () => {
     const { state, titles, session, closeLogin, routes } = await withComments();
     session.accessToken = '';
     void state.onCommentFocus();
@@ -664,7 +698,7 @@ describe('comments', () => {
     expect(titles.open('comments phim-1 2 20')).toBe(1);
   });
 
-  it('a viewer\'s own comment is the one whose author uid is the profile\'s', async () => {
+  it("a viewer's own comment is the one whose author uid is the profile's", async () => {
     const { state, session } = await withComments();
     const mine = MovieCommentListModel.fromJson({ results: [commentOf('m', 7), commentOf('o', 8)] }).results ?? [];
     expect(mine.map((comment) => state.isOwnComment(comment))).toEqual([true, false]);

@@ -30,7 +30,13 @@ import {
   titlePlayVideoArguments,
   type Entitlement,
 } from './playback_start';
-import { NEW_COMMENT_DATA, NEW_SERIES_DATA, NEW_SUGGESTION_DATA, type NewDataKind, type VideoDetailNotifier } from './video_detail_notifier';
+import {
+  NEW_COMMENT_DATA,
+  NEW_SERIES_DATA,
+  NEW_SUGGESTION_DATA,
+  type NewDataKind,
+  type VideoDetailNotifier,
+} from './video_detail_notifier';
 
 // What the title page loads and when: the detail and the first episodes, then
 // the series, suggestion rows and comments as their tabs are chosen, each list
@@ -359,7 +365,10 @@ export class VideoDetailScreenState extends ChangeNotifier {
     if (page?.results === undefined) return;
     const stored = this.rowContents.get(query);
     const items = stored?.results;
-    this.rowContents.set(query, stored === undefined || items === undefined ? page : stored.withResults([...items, ...page.results]));
+    this.rowContents.set(
+      query,
+      stored === undefined || items === undefined ? page : stored.withResults([...items, ...page.results]),
+    );
     this.rowPages.set(query, (this.rowPages.get(query) ?? 1) + 1);
     this.notifyListeners();
     this.laterHasNewData(NEW_SUGGESTION_DATA);

@@ -24,9 +24,12 @@ export function InformationScreen(): ReactNode {
     return new InformationScreenState({
       session,
       routes: {
-        openUpdate: (field) => void navigator.push(platformPage('input-update-verified', <InputUpdateVerifiedScreen field={field} />)),
+        openUpdate: (field) =>
+          void navigator.push(platformPage('input-update-verified', <InputUpdateVerifiedScreen field={field} />)),
         openVerify: (field, value) =>
-          void navigator.push(platformPage('input-email-otp', <InputEmailOtpScreen field={field} value={value} isUpdate={false} />)),
+          void navigator.push(
+            platformPage('input-email-otp', <InputEmailOtpScreen field={field} value={value} isUpdate={false} />),
+          ),
       },
     });
   });

@@ -29,7 +29,12 @@ describe('contact lookup', () => {
     ['the first entry with a phone', profileOf(phoneThenEmail), 'phone', '0938111222'],
     ['the first entry with an e-mail address', profileOf(phoneThenEmail), 'email', 'bao@example.vn'],
     ['no entry of that kind', profileOf({ identifiers: [{ phone: '0938111222' }] }), 'email', ''],
-    ['a null field is absent', profileOf({ identifiers: [{ phone: null, email: 'a@b.vn' }, { phone: '0911' }] }), 'phone', '0911'],
+    [
+      'a null field is absent',
+      profileOf({ identifiers: [{ phone: null, email: 'a@b.vn' }, { phone: '0911' }] }),
+      'phone',
+      '0911',
+    ],
   ])('%s', (_case, profile, field, expected) => {
     expect(contactOf(profile, field)).toBe(expected);
   });
@@ -82,11 +87,35 @@ describe('rows', () => {
 
 describe('mark buttons', () => {
   it.each<[string, Record<string, unknown>, ContactField, string, string]>([
-    ['a verified e-mail address leads to its change', { email: 'bao@example.vn', is_verified: true }, 'email', 'verified', 'update email'],
-    ['an e-mail address awaiting its code leads to its verification', { email: 'bao@example.vn', is_verified: false }, 'email', 'warning', 'verify email bao@example.vn'],
+    [
+      'a verified e-mail address leads to its change',
+      { email: 'bao@example.vn', is_verified: true },
+      'email',
+      'verified',
+      'update email',
+    ],
+    [
+      'an e-mail address awaiting its code leads to its verification',
+      { email: 'bao@example.vn', is_verified: false },
+      'email',
+      'warning',
+      'verify email bao@example.vn',
+    ],
     ['a phone number without a flag counts as verified', { phone: '0938111222' }, 'phone', 'verified', 'update phone'],
-    ['a phone number awaiting its code', { phone: '0938111222', is_verified: false }, 'phone', 'warning', 'verify phone 0938111222'],
-    ['no e-mail address: the verified mark leads to adding one', { phone: '0938111222', is_verified: false }, 'email', 'verified', 'update email'],
+    [
+      'a phone number awaiting its code',
+      { phone: '0938111222', is_verified: false },
+      'phone',
+      'warning',
+      'verify phone 0938111222',
+    ],
+    [
+      'no e-mail address: the verified mark leads to adding one',
+      { phone: '0938111222', is_verified: false },
+      'email',
+      'verified',
+      'update email',
+    ],
   ])('%s', (_case, identifier, field, mark, opened) => {
     const { state, opened: routes } = setUp(profileOf({ identifiers: [identifier] }));
     expect(state.mark(field)).toBe(mark);

@@ -5,7 +5,7 @@ import type { ContactField } from './information_screen_state';
 import { InputEmailOtpScreenState, type ContactCodeService } from './input_email_otp_screen_state';
 
 const profileOf = (identifiers: Array<Record<string, unknown>> | undefined): AuthProfile =>
-  AuthProfile.fromJson((identifiers === undefined ? {} : { identifiers }));
+  AuthProfile.fromJson(identifiers === undefined ? {} : { identifiers });
 
 const PHONE = '0938111222';
 const EMAIL = 'bao.pham@example.vn';
@@ -69,8 +69,18 @@ describe('where the code goes', () => {
   it.each<[string, Omit<Options, 'sent' | 'accepted'>, string, string]>([
     ['verifying the e-mail address', { field: 'email', value: EMAIL, isUpdate: false }, `requestEmailOtp ${EMAIL}`, EMAIL],
     ['verifying the phone number', { field: 'phone', value: PHONE, isUpdate: false }, `requestOtp ${PHONE}`, PHONE],
-    ['changing the e-mail address: through the current one', { field: 'email', value: 'new@example.vn', isUpdate: true }, `verifyRealOtp email ${EMAIL}`, EMAIL],
-    ['changing the phone number: through the current one', { field: 'phone', value: '0938111333', isUpdate: true }, `verifyRealOtp phone ${PHONE}`, PHONE],
+    [
+      'changing the e-mail address: through the current one',
+      { field: 'email', value: 'new@example.vn', isUpdate: true },
+      `verifyRealOtp email ${EMAIL}`,
+      EMAIL,
+    ],
+    [
+      'changing the phone number: through the current one',
+      { field: 'phone', value: '0938111333', isUpdate: true },
+      `verifyRealOtp phone ${PHONE}`,
+      PHONE,
+    ],
     [
       'adding an e-mail address to a phone-only account: through the phone',
       { field: 'email', value: 'new@example.vn', isUpdate: true, profile: profileOf([{ phone: PHONE, is_verified: true }]) },
@@ -172,8 +182,18 @@ describe('a right code', () => {
         { phone: null, email: 'new@example.vn', is_verified: false },
       ],
     ],
-    ['an empty identifier list stays empty', { field: 'email', value: 'new@example.vn', isUpdate: true, profile: profileOf([]) }, 'updateEmailOrPhone email new@example.vn 123456', []],
-    ['a profile without a list keeps none', { field: 'email', value: EMAIL, isUpdate: false, profile: profileOf(undefined) }, `verifyOtp ${EMAIL} 123456`, undefined],
+    [
+      'an empty identifier list stays empty',
+      { field: 'email', value: 'new@example.vn', isUpdate: true, profile: profileOf([]) },
+      'updateEmailOrPhone email new@example.vn 123456',
+      [],
+    ],
+    [
+      'a profile without a list keeps none',
+      { field: 'email', value: EMAIL, isUpdate: false, profile: profileOf(undefined) },
+      `verifyOtp ${EMAIL} 123456`,
+      undefined,
+    ],
   ])('%s', async (_case, options, call, identifiers) => {
     const { state, calls, events, profile } = setUp(options);
     await typeCode(state, '123456');

@@ -65,7 +65,9 @@ export function ProfileScreen(): ReactNode {
             type="button"
             className="profile-entry"
             onClick={() =>
-              void session.navigatorKey.currentState.push(navigatorRightToLeft(<ChangePasswordScreen />, { name: 'change-password' }))
+              void session.navigatorKey.currentState.push(
+                navigatorRightToLeft(<ChangePasswordScreen />, { name: 'change-password' }),
+              )
             }
           >
             <span>Đổi mật khẩu</span>

@@ -77,7 +77,11 @@ function GenderSheet(props: { choices: readonly Choice[]; current: Choice | unde
   );
 }
 
-function openGenderSheet(navigator: NavigatorState, choices: readonly Choice[], current: Choice | undefined): Promise<Choice | undefined> {
+function openGenderSheet(
+  navigator: NavigatorState,
+  choices: readonly Choice[],
+  current: Choice | undefined,
+): Promise<Choice | undefined> {
   return navigator.push<Choice>({
     kind: 'sheet',
     name: 'gender-sheet',
@@ -179,7 +183,12 @@ export function InputInformationScreen(props: InputInformationScreenProps): Reac
       inputRef={birthdayMask}
       trailing={
         <span className="birthday-picker">
-          <button type="button" className="form-field-action" aria-label="Chọn ngày sinh" onClick={() => void state._selectedTodoDate()}>
+          <button
+            type="button"
+            className="form-field-action"
+            aria-label="Chọn ngày sinh"
+            onClick={() => void state._selectedTodoDate()}
+          >
             <CalendarIcon />
           </button>
           <input

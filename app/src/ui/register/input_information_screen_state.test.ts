@@ -54,7 +54,11 @@ afterEach(() => vi.useRealTimers());
 describe('InputInformationScreenState fields', () => {
   it.each([
     ['no profile', undefined, ['', '', '']],
-    ['a profile with a birthday', { first_name: 'Lan', last_name: 'Nguyễn Thị', birthday: '1994-03-07' }, ['Nguyễn Thị', 'Lan', '07/03/1994']],
+    [
+      'a profile with a birthday',
+      { first_name: 'Lan', last_name: 'Nguyễn Thị', birthday: '1994-03-07' },
+      ['Nguyễn Thị', 'Lan', '07/03/1994'],
+    ],
     ['a profile without a birthday', { first_name: 'Lan' }, ['', 'Lan', '20/12/2026']],
   ])('%s fills the fields with %j, and the button starts disabled', (_case, profile, texts) => {
     const { state } = setUp(profile === undefined ? {} : { profile });
@@ -149,7 +153,10 @@ describe('InputInformationScreenState gender', () => {
   });
 
   it('a choice from the sheet replaces the profile’s gender on the row and runs the button rule', async () => {
-    const { state } = setUp({ profile: { first_name: 'Lan', last_name: 'Nguyễn', gender: 1, birthday: '1994-03-07' }, chosen: 2 });
+    const { state } = setUp({
+      profile: { first_name: 'Lan', last_name: 'Nguyễn', gender: 1, birthday: '1994-03-07' },
+      chosen: 2,
+    });
     await state.onSelectValue();
     expect(state.gender?.code).toBe('-1');
     expect(state.genderLabel).toBe('Khác');

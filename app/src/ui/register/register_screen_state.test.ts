@@ -36,15 +36,33 @@ describe('RegisterScreenState rules', () => {
   it.each([
     ['', '', '', 'Email hoặc số điện thoại không được để trống', 'Mật khẩu không được để trống', 'Mật khẩu không được để trống'],
     ['user', 'abcdefg1', 'abcdefg1', 'Email không đúng định dạng', '', ''],
-    ['0912', 'ABCDEFG1', 'ABCDEFG1', 'Số điện thoại có từ 9-12 số', 'Mật khẩu có ít nhất 8 ký tự gồm chữ và số', 'Mật khẩu có ít nhất 8 ký tự gồm chữ và số'],
+    [
+      '0912',
+      'ABCDEFG1',
+      'ABCDEFG1',
+      'Số điện thoại có từ 9-12 số',
+      'Mật khẩu có ít nhất 8 ký tự gồm chữ và số',
+      'Mật khẩu có ít nhất 8 ký tự gồm chữ và số',
+    ],
     // Equal to the password but too short: the password rule speaks, not the mismatch.
-    ['0912345678', 'abc12', 'abc12', '', 'Mật khẩu có ít nhất 8 ký tự gồm chữ và số', 'Mật khẩu có ít nhất 8 ký tự gồm chữ và số'],
+    [
+      '0912345678',
+      'abc12',
+      'abc12',
+      '',
+      'Mật khẩu có ít nhất 8 ký tự gồm chữ và số',
+      'Mật khẩu có ít nhất 8 ký tự gồm chữ và số',
+    ],
     ['0912345678', 'abcdefg1', 'abcdefg2', '', '', 'Xác nhận mật khẩu không khớp'],
   ])('%j / %j / %j is refused with the messages under the fields', async (identifier, password, confirmation, ...messages) => {
     const { state, register } = setUp();
     fill(state, identifier, password, confirmation);
     await state.submit();
-    expect([state.formKey.errorOf('identifier'), state.formKey.errorOf('password'), state.formKey.errorOf('confirmPassword')]).toEqual(messages);
+    expect([
+      state.formKey.errorOf('identifier'),
+      state.formKey.errorOf('password'),
+      state.formKey.errorOf('confirmPassword'),
+    ]).toEqual(messages);
     expect(register).not.toHaveBeenCalled();
   });
 

@@ -59,7 +59,9 @@ it('an account to activate: the code screen takes the place of sign-in, a wrong 
   let codeRight = false;
   api
     .on('POST', '/customers/activation', { status: 200, body: {} })
-    .on('PUT', '/customers/activation', () => (codeRight ? { status: 200, body: {} } : { status: 400, body: { message: 'sai mã' } }));
+    .on('PUT', '/customers/activation', () =>
+      codeRight ? { status: 200, body: {} } : { status: 400, body: { message: 'sai mã' } },
+    );
   await register();
   expect(JSON.parse(api.requestsTo('/customers')[0]?.body ?? '{}')).toEqual({ phone: PHONE, password: PASSWORD });
   expect(routeNames()).toEqual(['opener', 'login', 'register']);
@@ -101,7 +103,11 @@ it('an activated account without a birthday: the form takes the place of sign-in
   fireEvent.click(screen.getByRole('button', { name: /Nam/ }));
   await advance(300);
   const sheet = screen.getByRole('dialog', { name: 'Chọn giới tính' });
-  expect(within(sheet).getAllByRole('button').map((button) => button.textContent)).toEqual(['Nữ', 'Nam', 'Khác']);
+  expect(
+    within(sheet)
+      .getAllByRole('button')
+      .map((button) => button.textContent),
+  ).toEqual(['Nữ', 'Nam', 'Khác']);
   fireEvent.click(within(sheet).getByRole('button', { name: 'Khác' }));
   await advance(300);
   expect(screen.queryByRole('dialog', { name: 'Chọn giới tính' })).toBeNull();
