@@ -5,7 +5,7 @@ import type { Subscription } from './models/auth_model';
 import { debugLog } from './platform/debug_log';
 import { getPlatform, type AppLifecycleState, type LocationPermission, type Platform, type Position } from './platform/platform';
 import type { ServiceManager } from './services/service_manager';
-import { getDeviceId, getModel } from './utils/devices_info';
+import { getDeviceId, getModel } from './platform/devices_info';
 import { doubleToText } from './utils/double_text';
 
 // The start-up sequence behind the splash screen, and the app's lifecycle

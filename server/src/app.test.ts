@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { logCapture, startTestServer } from './test_server';
+import { logCapture, startTestServer } from '../test_support/test_server';
 
 describe('the log', () => {
   it('carries no password and no token, even at the most detailed level', async () => {

@@ -5,12 +5,16 @@ import { SliderItem } from './slider_item';
 import './dialog_item.css';
 
 /** The frame of the opening pop-up banner: a rounded white card with the slider and a close button. */
-export function DialogItem(props: { ads: readonly AdvertisementResult[]; inactiveColor: string }): ReactNode {
+export function DialogItem(props: {
+  ads: readonly AdvertisementResult[];
+  inactiveColor: string;
+  openPage: (url: string) => void;
+}): ReactNode {
   const route = useRoute();
   return (
     <div className="dialog-item" role="dialog" aria-modal="true" aria-label="Quảng cáo">
       <div className="dialog-item-card">
-        <SliderItem ads={props.ads} height="80vh" inactiveColor={props.inactiveColor} />
+        <SliderItem ads={props.ads} height="80vh" inactiveColor={props.inactiveColor} openPage={props.openPage} />
       </div>
       <button type="button" className="dialog-item-close" aria-label="Đóng" onClick={() => route.close()}>
         <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">

@@ -55,6 +55,7 @@ it.each([
       void showPopupBanner(
         navigator,
         Array.from({ length: count }, (_, index) => ad(index + 1)),
+        () => undefined,
       ),
   );
   expect(shown()).toEqual([0, 0]);
@@ -64,13 +65,12 @@ it.each([
   }
 });
 
-it('opens the tapped ad in the web screen with no title, over the pop-up', () => {
-  act(() => void showPopupBanner(navigator, [ad(1), ad(2)]));
+it("hands the tapped ad's page to the opener and stays open under it", () => {
+  const openPage = vi.fn();
+  act(() => void showPopupBanner(navigator, [ad(1), ad(2)], openPage));
   act(() => fireEvent.click(screen.getByRole('button', { name: 'Quảng cáo 2' })));
-  expect(liveNames()).toEqual(['root', 'popup-banner', 'web']);
-  act(() => vi.advanceTimersByTime(300));
-  expect(document.querySelector('iframe')?.getAttribute('src')).toBe('https://ads.example/2');
-  expect(screen.queryByRole('heading')?.textContent).toBe('');
+  expect(openPage).toHaveBeenCalledExactlyOnceWith('https://ads.example/2');
+  expect(liveNames()).toEqual(['root', 'popup-banner']);
 });
 
 it.each([
@@ -78,7 +78,7 @@ it.each([
   ['its close button', () => screen.getByRole('button', { name: 'Đóng' })],
 ])('closes on %s and its timer stops', async (_how, target) => {
   let settled = false;
-  act(() => void showPopupBanner(navigator, [ad(1), ad(2)]).then(() => (settled = true)));
+  act(() => void showPopupBanner(navigator, [ad(1), ad(2)], () => undefined).then(() => (settled = true)));
   act(() => fireEvent.click(target()));
   await act(async () => vi.advanceTimersByTimeAsync(150));
   expect(settled).toBe(true);

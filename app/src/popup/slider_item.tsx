@@ -2,7 +2,6 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AdvertisementResult } from '../models/advertisement_model';
 import { useListenable } from '../toolkit/notifier';
-import { openWebScreen } from '../ui/more/web_screen';
 import { SliderItemState } from './slider_item_state';
 import './slider_item.css';
 
@@ -16,6 +15,8 @@ export interface SliderItemProps {
   height: CSSProperties['height'];
   /** CSS colour of the dots of the pages not on screen. */
   inactiveColor: string;
+  /** Opens an ad's page (the opener decides how). */
+  openPage: (url: string) => void;
 }
 
 /** The banner images, one page each, swiped or moved on by the timer, with dots below. */
@@ -55,7 +56,7 @@ export function SliderItem(props: SliderItemProps): ReactNode {
               className="slider-item-page"
               aria-label={`Quảng cáo ${index + 1}`}
               aria-current={index === page || undefined}
-              onClick={() => void openWebScreen('', ad.parameters.url, 'platform')}
+              onClick={() => props.openPage(ad.parameters.url)}
             >
               <img src={ad.parameters.filePath} alt="" decoding="async" draggable={false} />
             </button>

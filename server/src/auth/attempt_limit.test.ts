@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeClock } from '../test_server';
+import { fakeClock } from '../../test_support/test_server';
 import { AttemptLimit } from './attempt_limit';
 
 describe('AttemptLimit', () => {

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { jsonTypes, messageTypes, startTestServer } from '../test_server';
+import { jsonTypes, messageTypes, startTestServer } from '../../test_support/test_server';
 import { isLoopbackHost } from './dev_access';
 
 describe('the fault switch', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startTestServer } from '../test_server';
+import { startTestServer } from '../../test_support/test_server';
 import {
   authorizeFields,
   authorizePage,
@@ -9,7 +9,7 @@ import {
   pkcePair,
   postAuthorize,
   testCallback,
-} from './identity_test_flow';
+} from '../../test_support/identity_test_flow';
 
 async function approvedCode(server: Awaited<ReturnType<typeof startTestServer>>, challenge: string, email = 'hoa.le@gmail.test') {
   const identity = await identityChoice(server, 'google', email);

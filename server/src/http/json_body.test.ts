@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonTypes, messageTypes, startTestServer } from '../test_server';
+import { jsonTypes, messageTypes, startTestServer } from '../../test_support/test_server';
 import { maxJsonDepth, nestsDeeperThan } from './json_body';
 
 const nested = (levels: number, leaf = '0') => '['.repeat(levels) + leaf + ']'.repeat(levels);

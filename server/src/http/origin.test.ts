@@ -1,6 +1,6 @@
 import http from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { apiKey, startTestServer } from '../test_server';
+import { apiKey, startTestServer } from '../../test_support/test_server';
 import { listeningOrigin } from './origin';
 
 /** A GET over a real socket with the Host header as given, which fetch() would not send. */

@@ -1,6 +1,6 @@
 import net from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { apiKey, jsonTypes, messageTypes, startTestServer } from '../test_server';
+import { apiKey, jsonTypes, messageTypes, startTestServer } from '../../test_support/test_server';
 import { hasParentSegment } from './request_guard';
 
 // Raw request lines over a real socket: Node's parser and Fastify's router see them

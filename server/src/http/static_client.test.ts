@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { jsonTypes, messageTypes, startTestServer } from '../test_server';
+import { jsonTypes, messageTypes, startTestServer } from '../../test_support/test_server';
 
 function builtClient(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-client-'));

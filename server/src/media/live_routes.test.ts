@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryDatabase } from '../db/memory_database';
 import { seedDatabase } from '../db/seed';
 import { loadSettings } from '../settings';
-import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../test_server';
+import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../../test_support/test_server';
 import { liveLoops } from './live_loops';
 
 /** A server on a seeded database, with the slugs of its channels and films in catalogue order. */

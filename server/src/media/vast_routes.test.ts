@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../test_server';
+import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../../test_support/test_server';
 
 // jsdom's XML parser, typed by hand: jsdom ships no types, and the service has no DOM.
 interface XmlElement {

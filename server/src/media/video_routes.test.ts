@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { jsonTypes, messageTypes, startTestServer } from '../test_server';
+import { jsonTypes, messageTypes, startTestServer } from '../../test_support/test_server';
 import { videoDir } from './media_files';
 
 const fileBytes = (file: string) => fs.readFileSync(path.join(videoDir, file));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { jsonTypes, logCapture, messageTypes, startTestServer } from '../test_server';
-import { newPassword, otherCode, register, requestActivation, sentCode } from './account_test_steps';
+import { jsonTypes, logCapture, messageTypes, startTestServer } from '../../test_support/test_server';
+import { newPassword, otherCode, register, requestActivation, sentCode } from '../../test_support/account_test_steps';
 
 describe('POST /customers', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { outboxPageHtml } from '../dev/outbox_page';
-import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../test_server';
-import { otherCode, otpClient, register, requestActivation, sentCode } from './account_test_steps';
+import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../../test_support/test_server';
+import { otherCode, otpClient, register, requestActivation, sentCode } from '../../test_support/account_test_steps';
 
 const minute = 60 * 1000;
 

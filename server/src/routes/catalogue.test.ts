@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../test_server';
+import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../../test_support/test_server';
 import { adTypes, itemTypes, movieTypes, type Item, type Page } from './answer_types';
 
 type Playlist = {

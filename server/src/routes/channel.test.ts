@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonTypes, startTestServer } from '../test_server';
+import { jsonTypes, startTestServer } from '../../test_support/test_server';
 
 const groups = ['system', 'meta_tags', 'contact', 'copyright', 'app_stores', 'social_networks', 'movies'];
 

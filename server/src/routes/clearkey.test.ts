@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../test_server';
+import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../../test_support/test_server';
 
 // The licence of the encrypted titles: the W3C ClearKey request and answer.
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonTypes, messageTypes, startTestServer } from '../test_server';
+import { jsonTypes, messageTypes, startTestServer } from '../../test_support/test_server';
 
 const day = 24 * 3600 * 1000;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { socialAccessToken } from '../dev/identity_test_flow';
-import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../test_server';
+import { socialAccessToken } from '../../test_support/identity_test_flow';
+import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../../test_support/test_server';
 
 const minhGoogleId = '104839271650382914756';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../test_server';
-import { otherCode, sentCode } from './account_test_steps';
+import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../../test_support/test_server';
+import { otherCode, sentCode } from '../../test_support/account_test_steps';
 
 const signInWith = (server: TestServer, identifier: string, password: string) =>
   server.api('POST', '/auth/token', { body: { identifier, password } });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonTypes, startTestServer } from '../test_server';
+import { jsonTypes, startTestServer } from '../../test_support/test_server';
 
 describe('GET /payments/methods', () => {
   it('answers a list of gateways, each with its methods, all with the types the client reads', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seriesParts } from '../db/title_detail_seed';
-import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../test_server';
+import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../../test_support/test_server';
 import { itemTypes, type Page } from './answer_types';
 import { uidOf, type Detail } from './title_answer_types';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { slugOf } from '../db/catalogue_seed';
 import { closedCommentTitles, encryptedTitle, fixedAdTitles, noAdTitles } from '../db/title_detail_seed';
-import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../test_server';
+import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../../test_support/test_server';
 import type { Page } from './answer_types';
 import {
   commentTypes,

@@ -1,6 +1,6 @@
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
-import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../test_server';
+import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../../test_support/test_server';
 
 interface CreatedCode {
   code: string;

@@ -3,7 +3,7 @@ import { getPlatform } from '../../platform/platform';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
 import { useRoute } from '../../toolkit/route_context';
-import { navigatorRightToLeft } from '../../utils/helper_navigator';
+import { navigatorRightToLeft } from '../../toolkit/helper_navigator';
 import { useScreenHeight, useScreenWidth } from '../home/screen_width';
 import { scanAreaSize, ScanQRViewState } from './scan_qr_view_state';
 import { ScanQRViewInfoScreen } from './scan_qr_view_info_screen';

@@ -1,4 +1,4 @@
-import { navigatorRightToLeft } from '../../utils/helper_navigator';
+import { navigatorRightToLeft } from '../../toolkit/helper_navigator';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { showPopupBanner } from '../../popup/popup';
 import { ScanQRView } from '../general/scan_qr_view';
@@ -24,6 +24,6 @@ export function createHomeRoutes(navigator: () => NavigatorState): HomeRoutes {
     openScanQr: () =>
       void navigator().push({ kind: 'page', transition: 'platform', name: 'scan-qr', build: () => <ScanQRView /> }),
     openNotifications: () => void push(<NotificationScreen />, 'notifications'),
-    showPopupBanner: (ads) => void showPopupBanner(navigator(), ads),
+    showPopupBanner: (ads) => void showPopupBanner(navigator(), ads, (url) => void openWebScreen('', url, 'platform')),
   };
 }

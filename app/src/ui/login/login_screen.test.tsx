@@ -5,7 +5,7 @@ import type { ServiceManager } from '../../services/service_manager';
 import type { FakeApi } from '../../test_support/fake_api';
 import { pushPage, renderStack, typeText as type } from '../../test_support/screen_stack';
 import { freshSession, useFakeClock } from '../../test_support/session';
-import { navigatorFromBottom } from '../../utils/helper_navigator';
+import { navigatorFromBottom } from '../../toolkit/helper_navigator';
 import { LoginScreen } from './login_screen';
 import { MESSAGE_WRONG_CREDENTIALS } from './login_screen_state';
 

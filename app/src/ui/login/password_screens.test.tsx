@@ -4,7 +4,7 @@ import type { ServiceManager } from '../../services/service_manager';
 import type { FakeApi } from '../../test_support/fake_api';
 import { advance, pushPage, renderStack, routeNames } from '../../test_support/screen_stack';
 import { freshSession, useFakeClock } from '../../test_support/session';
-import { navigatorFromBottom } from '../../utils/helper_navigator';
+import { navigatorFromBottom } from '../../toolkit/helper_navigator';
 import { ChangePasswordScreen } from './change_password_screen';
 import { LoginScreen } from './login_screen';
 

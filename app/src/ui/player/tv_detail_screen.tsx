@@ -5,7 +5,7 @@ import { useListenable } from '../../toolkit/notifier';
 import { useRoute } from '../../toolkit/route_context';
 import { useScreenWidth } from '../home/screen_width';
 import { LoginScreen } from '../login/login_screen';
-import { navigatorFromBottom } from '../../utils/helper_navigator';
+import { navigatorFromBottom } from '../../toolkit/helper_navigator';
 import { PullToRefresh } from '../general/pull_to_refresh';
 import { DetailBanner } from './detail_banner';
 import { TvChannelGrid } from './tv_channel_grid';

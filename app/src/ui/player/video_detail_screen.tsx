@@ -10,7 +10,7 @@ import { useProvider } from '../../toolkit/state_container';
 import { notifyScroll } from '../home/scroll_notifications';
 import { useScreenHeight, useScreenWidth } from '../home/screen_width';
 import { LoginScreen } from '../login/login_screen';
-import { navigatorFromBottom } from '../../utils/helper_navigator';
+import { navigatorFromBottom } from '../../toolkit/helper_navigator';
 import { CommentsPage } from './comments_page';
 import { EpisodesPage } from './episodes_page';
 import { showFullDescriptionDialog } from './full_description_dialog';

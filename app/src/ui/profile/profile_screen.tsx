@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ACTIVE_PROFILE, MESSAGE_GENERIC_ERROR, UPDATE_TOKEN } from '../../constant/app_constant';
 import type { AuthProfile } from '../../models/auth_model';
 import { ServiceManager } from '../../services/service_manager';
-import { navigatorRightToLeft } from '../../utils/helper_navigator';
+import { navigatorRightToLeft } from '../../toolkit/helper_navigator';
 import { ChangePasswordScreen } from '../login/change_password_screen';
 import { InformationScreen } from './information_screen';
 import './profile_screen.css';

@@ -1,5 +1,5 @@
-import type { OutboxMessage } from '../stores/outbox_store';
-import type { TestServer } from '../test_server';
+import type { OutboxMessage } from '../src/stores/outbox_store';
+import type { TestServer } from './test_server';
 
 // Steps the account tests share: reading the code the service sent, registering
 // and activating an account.

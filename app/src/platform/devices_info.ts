@@ -1,4 +1,4 @@
-import { getPlatform } from '../platform/platform';
+import { getPlatform } from './platform';
 
 // The device facts the requests carry: an unknown value is "".
 

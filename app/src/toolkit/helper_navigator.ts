@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RouteSpec } from '../toolkit/navigator';
+import type { RouteSpec } from './navigator';
 
 /** A page that slides in from the right edge. */
 export function navigatorRightToLeft(screen: ReactNode, options: Omit<RouteSpec, 'build' | 'transition'> = {}): RouteSpec {

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { LightMyRequestResponse } from 'fastify';
-import type { TestServer } from '../test_server';
-import type { SocialNetwork } from '../stores/identity_store';
+import type { TestServer } from './test_server';
+import type { SocialNetwork } from '../src/stores/identity_store';
 
 // The browser's part of a sign-in at the test identity pages, for the server tests:
 // a PKCE pair, the authorize page, the approval and the token exchange.

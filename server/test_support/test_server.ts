@@ -1,9 +1,9 @@
 import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { onTestFinished } from 'vitest';
-import { buildServer, type ServerOptions } from './app';
-import type { Clock } from './clock';
-import { loadSettings, type Settings } from './settings';
+import { buildServer, type ServerOptions } from '../src/app';
+import type { Clock } from '../src/clock';
+import { loadSettings, type Settings } from '../src/settings';
 
 // A server on an in-memory database for tests, with a clock that moves only when
 // told to and delays that are recorded instead of waited for.
