@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { MESSAGE_GENERIC_ERROR } from '../constant/app_constant';
 import { getPlatform } from '../platform/platform';
-import { parseJsonObject } from '../models/json_reader';
+import { parseJsonObject, type RecordReader } from '../models/json_reader';
 import { AuthLogin } from '../models/auth_model';
 import { HttpClient, type ApiResponse, type HeaderList, type HttpMethod } from './http_client';
 import type { ServiceManager } from './service_manager';
@@ -172,5 +172,17 @@ export abstract class BaseService {
       return;
     }
     await this.handleTokenExpired();
+  }
+
+  /**
+   * GET read as `record` whatever the status: an error answer that is a JSON object
+   * still gives a record. `path` may be a function, so that a failure to build it
+   * (text that cannot be encoded) gives the empty result too.
+   */
+  protected getRecord<T>(path: string | (() => string), record: RecordReader<T>): Promise<T | undefined> {
+    return orEmpty(async () => {
+      const response = await this.methodGet(typeof path === 'string' ? path : path());
+      return record.fromJson(parseJsonObject(response.body));
+    }, undefined);
   }
 }

@@ -1,6 +1,6 @@
 import { asList, asText, parseJson } from '../models/json_reader';
 import type { PreferencesStore } from '../platform/platform';
-import type { TrackingOutcome } from './main_service';
+import type { TrackingOutcome } from './title_endpoints';
 
 // The player's tracking reports on their way to the service. A report that does
 // not reach it (no connection, a 5xx) is kept and sent again, oldest first, once
