@@ -1,5 +1,5 @@
 // Draws the app's artwork as SVG and renders each drawing to a PNG with a transparent
-// background in app/public/images/, using Chromium.
+// background in app/public/images/ (the web app's icons in app/public/icons/), using Chromium.
 //
 //   npx tsx scripts/draw_artwork.ts [file.png ...]
 //
@@ -16,10 +16,13 @@ const GREY = '#808089';
 const LIGHT = '#EDEDED';
 const WHITE = '#FFFFFF';
 const DARK = '#121212';
+const GOLD = '#F2C94C';
 // Lettering that is not the wordmark uses a font every Debian machine has.
 const FONT = `'DejaVu Sans', sans-serif`;
 
 interface Drawing {
+  /** Folder under app/public; images/ unless said otherwise. */
+  dir?: string;
   file: string;
   width: number;
   height: number;
@@ -465,15 +468,28 @@ function drawings(): Drawing[] {
     facebookMark(),
     checkSuccess(),
     redWarning(),
+    searchWhite(),
+    settingsGear(),
+    profileBackground(),
+    solidEmail(),
+    ...settingsMarks(),
+    notifyDefault(),
+    ...appIcons(),
   ];
 }
 
 // --- Sign-in with Google and Facebook: round marks, drawn at twice their size ------
 
-function googleMark(): Drawing {
+/** A mark drawn in a 48-unit box, shrunk about its centre so that it leaves `inset` units around it. */
+function inset(body: string, by: number): string {
+  const s = (48 - 2 * by) / 46;
+  return `<g transform="translate(24 24) scale(${s.toFixed(4)}) translate(-24 -24)">${body}</g>`;
+}
+
+function googleMarkBody(): string {
   // A "G" of four arcs around the centre, open at the right where its bar comes in.
   const arc = (colour: string, from: string, to: string) => `<path d="M${from} A11 11 0 0 0 ${to}" stroke="${colour}"/>`;
-  const body = `
+  return `
     <circle cx="24" cy="24" r="23" fill="${WHITE}"/>
     <g fill="none" stroke-width="5">
       ${arc('#EA4335', '31.78 16.22', '13.66 20.24')}
@@ -482,18 +498,33 @@ function googleMark(): Drawing {
       ${arc('#4285F4', '31.78 31.78', '35 24')}
       <path d="M35.5 24 H24" stroke="#4285F4"/>
     </g>`;
-  return drawing('icon-google.png', 48, 48, body, 2);
 }
 
-function facebookMark(): Drawing {
-  const body = `
+function facebookMarkBody(): string {
+  return `
     <defs><clipPath id="disc"><circle cx="24" cy="24" r="23"/></clipPath></defs>
     <circle cx="24" cy="24" r="23" fill="#1877F2"/>
     <g clip-path="url(#disc)" fill="none" stroke="${WHITE}" stroke-width="5.5">
       <path d="M27 50 V22.5 C27 17.8 29.4 15.5 34 15.5 H36.5"/>
       <path d="M19.5 27 H34.5"/>
     </g>`;
-  return drawing('icon-facebook.png', 48, 48, body, 2);
+}
+
+function googleMark(): Drawing {
+  return drawing('icon-google.png', 48, 48, googleMarkBody(), 2);
+}
+
+function facebookMark(): Drawing {
+  return drawing('icon-facebook.png', 48, 48, facebookMarkBody(), 2);
+}
+
+// The settings rows show the marks the size of the line icons beside them, which leave
+// about 5 units of air around their strokes.
+function settingsMarks(): Drawing[] {
+  return [
+    drawing('icon_settings_google.png', 48, 48, inset(googleMarkBody(), 5), 3),
+    drawing('icon_settings_fb.png', 48, 48, inset(facebookMarkBody(), 5), 3),
+  ];
 }
 
 // --- Contact marks of the account information, drawn at twice their size --------
@@ -514,6 +545,105 @@ function redWarning(): Drawing {
   return drawing('red_warning.png', 48, 48, body, 2);
 }
 
+// --- Profile, settings and inbox ----------------------------------------------------
+
+// The search tab's magnifier in white, for the search bar: its 72-unit drawing at 96 pixels.
+function searchWhite(): Drawing {
+  return drawing('icon-search-white.png', 72, 72, outlined(tabShapes.search, WHITE, 5.5), 4 / 3);
+}
+
+// Eight teeth round a ring, drawn as a filled outline with the hub cut out.
+function settingsGear(): Drawing {
+  const body = `<path d="${gearPath(24, 24, 8, 19, 14.5, 6)}" fill="${WHITE}" fill-rule="evenodd"
+    stroke="${WHITE}" stroke-width="1.5" stroke-linejoin="round"/>`;
+  return drawing('icon_profile_settings.png', 48, 48, body, 2);
+}
+
+// The profile banner: a dark ground, lit from the top left, with two soft glows and a few
+// thin arcs in the brand's green and gold. Drawn at three times its 390 × 203 size.
+function profileBackground(): Drawing {
+  const width = 390;
+  const height = 203;
+  const body = `
+    <defs>
+      ${linearGradient('ground', 1, 1, '#1F2419', '#121212')}
+      <radialGradient id="glow-green" cx="0.84" cy="0.1" r="0.55">
+        <stop offset="0" stop-color="${GREEN}" stop-opacity="0.32"/>
+        <stop offset="1" stop-color="${GREEN}" stop-opacity="0"/>
+      </radialGradient>
+      <radialGradient id="glow-gold" cx="0.08" cy="1" r="0.5">
+        <stop offset="0" stop-color="${GOLD}" stop-opacity="0.16"/>
+        <stop offset="1" stop-color="${GOLD}" stop-opacity="0"/>
+      </radialGradient>
+      ${linearGradient('fade', 0, 1, 'rgba(18,18,18,0)', '#121212')}
+    </defs>
+    <rect width="${width}" height="${height}" fill="url(#ground)"/>
+    <rect width="${width}" height="${height}" fill="url(#glow-green)"/>
+    <rect width="${width}" height="${height}" fill="url(#glow-gold)"/>
+    <g fill="none" stroke-linecap="round">
+      <circle cx="342" cy="26" r="70" stroke="${GREEN}" stroke-opacity="0.22" stroke-width="1.5"/>
+      <circle cx="342" cy="26" r="104" stroke="${GREEN}" stroke-opacity="0.12" stroke-width="1.5"/>
+      <circle cx="342" cy="26" r="140" stroke="${GREEN}" stroke-opacity="0.07" stroke-width="1.5"/>
+      <path d="M-20 170 C70 120 150 150 230 118 S360 60 420 74" stroke="${GOLD}" stroke-opacity="0.16" stroke-width="1.5"/>
+      <path d="M-20 186 C80 146 160 172 240 140 S370 88 420 100" stroke="${GOLD}" stroke-opacity="0.09" stroke-width="1.5"/>
+    </g>
+    <g fill="${GREEN}">
+      <circle cx="262" cy="44" r="2.5" fill-opacity="0.45"/>
+      <circle cx="298" cy="118" r="1.8" fill-opacity="0.35"/>
+      <circle cx="206" cy="24" r="1.5" fill-opacity="0.3"/>
+    </g>
+    <g fill="${GOLD}">
+      <circle cx="56" cy="128" r="2" fill-opacity="0.4"/>
+      <circle cx="122" cy="156" r="1.5" fill-opacity="0.3"/>
+    </g>
+    <rect y="${height * 0.55}" width="${width}" height="${height * 0.45}" fill="url(#fade)"/>`;
+  return drawing('bg_profile.png', width, height, body, 3);
+}
+
+// A closed envelope, solid grey, above the empty lists.
+function solidEmail(): Drawing {
+  const size = 96;
+  const body = `
+    <defs>
+      <mask id="flap" maskUnits="userSpaceOnUse" x="0" y="0" width="${size}" height="${size}">
+        <rect width="${size}" height="${size}" fill="white"/>
+        <path d="M17 28 L48 51 L79 28" fill="none" stroke="black" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
+        <path d="M17 70 L39 49 M79 70 L57 49" fill="none" stroke="black" stroke-width="3" stroke-linecap="round" stroke-opacity="0.45"/>
+      </mask>
+    </defs>
+    <rect x="10" y="20" width="76" height="56" rx="9" fill="#62626B" mask="url(#flap)"/>`;
+  return drawing('iconSolidEmail.png', size, size, body, 3);
+}
+
+// An inbox row's mark when its message brings no picture: a bell on a green rounded square.
+function notifyDefault(): Drawing {
+  const body = `
+    <rect x="2" y="2" width="44" height="44" rx="12" fill="${GREEN}"/>
+    <g transform="translate(24 24) scale(0.62) translate(-24 -24)">${outlined(bell, WHITE, 4.2)}</g>`;
+  return drawing('icon-notify-default.png', 48, 48, body, 3);
+}
+
+// --- The installable web app's icons: the play mark in its ring on the dark ground ---
+
+/** The ring and play mark of the splash, centred in a box `size` wide, the ring `radius` to its stroke's middle. */
+function appMark(size: number, radius: number): string {
+  const c = size / 2;
+  const k = radius / 112;
+  return `
+    <defs>${linearGradient('ring', 1, 1, '#B5E06A', '#6C9A2C')}</defs>
+    <rect width="${size}" height="${size}" fill="${DARK}"/>
+    <circle cx="${c}" cy="${c}" r="${radius}" fill="none" stroke="url(#ring)" stroke-width="${26 * k}"/>
+    ${playTriangle(c + 4 * k, c, 30 * k, 54 * k, 56 * k, LIGHT, 20 * k)}`;
+}
+
+function appIcons(): Drawing[] {
+  // The usual icon fills most of its square; the maskable one keeps the ring (and its
+  // stroke) inside the circle of 40 % of the size that every launcher's mask leaves.
+  const any = (size: number) => ({ ...drawing(`icon-${size}.png`, size, size, appMark(size, size * 0.3)), dir: 'icons' });
+  const maskable = { ...drawing('icon-maskable-512.png', 512, 512, appMark(512, 512 * 0.25)), dir: 'icons' };
+  return [any(192), any(512), maskable];
+}
+
 // --- Rendering ---------------------------------------------------------------------
 
 function chromiumPath(): string {
@@ -527,18 +657,19 @@ function chromiumPath(): string {
 }
 
 async function main(): Promise<void> {
-  const outDir = resolve(dirname(fileURLToPath(import.meta.url)), '../app/public/images');
-  await mkdir(outDir, { recursive: true });
+  const publicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../app/public');
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     // File names given on the command line render only those drawings.
     const only = new Set(process.argv.slice(2));
     for (const drawing of drawings().filter((candidate) => only.size === 0 || only.has(candidate.file))) {
+      const outDir = join(publicDir, drawing.dir ?? 'images');
+      await mkdir(outDir, { recursive: true });
       await page.setViewportSize({ width: drawing.width, height: drawing.height });
       await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${drawing.svg}</body></html>`);
       await page.locator('svg').screenshot({ path: join(outDir, drawing.file), omitBackground: true });
-      console.log(`${drawing.file} ${drawing.width}x${drawing.height}`);
+      console.log(`${drawing.dir ?? 'images'}/${drawing.file} ${drawing.width}x${drawing.height}`);
     }
   } finally {
     await browser.close();
