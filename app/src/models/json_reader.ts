@@ -1,4 +1,5 @@
 import { parse as parseLossless } from 'lossless-json';
+import { mayHoldFraction } from './json_number_scan';
 
 // The one way records read the API's JSON: parse the text, then read each key
 // with a value reader that type-tests it. A wrong type anywhere fails the whole
@@ -74,7 +75,9 @@ export type JsonParser = 'reviver' | 'lossless';
  */
 export function parseJson(text: string, parser: JsonParser = jsonSourceTextSupported ? 'reviver' : 'lossless'): unknown {
   try {
-    return parser === 'reviver' ? JSON.parse(text, keepFractionsApart) : parseLossless(text, null, numberFromSource);
+    if (parser === 'lossless') return parseLossless(text, null, numberFromSource);
+    // The reviver costs several times the parse itself; without a fraction it would change nothing.
+    return mayHoldFraction(text) ? JSON.parse(text, keepFractionsApart) : JSON.parse(text);
   } catch {
     // The parser's message quotes the text, which may hold a token.
     throw new JsonReadError('', 'not JSON text');
