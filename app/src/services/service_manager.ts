@@ -10,6 +10,7 @@ import { ContinuousStream } from '../utils/continuous_stream';
 import { parseIsoDateTime } from '../models/iso_date_time';
 import { formatDateTimeText } from '../utils/date_time_text';
 import { fillAdPlaceholders } from './ad_placeholders';
+import { showAccountDeletionPrompt } from './account_deletion_prompt';
 import { AuthService } from './auth_service';
 import { MainService } from './main_service';
 import { TrackingOutbox } from './tracking_outbox';
@@ -263,6 +264,11 @@ export class ServiceManager {
         if (this.canCall && this.hotline !== '') this.makePhoneCall(this.hotline);
       },
     });
+  }
+
+  /** The password prompt before an account is deleted; `confirm` gets a password that passes the rule. */
+  showPopupInputInformation(confirm: (password: string) => void): Promise<unknown> {
+    return showAccountDeletionPrompt(this.navigatorKey.currentState, confirm);
   }
 
   toastMessage(content: string, callback?: () => void, options: { color?: string } = {}): void {
