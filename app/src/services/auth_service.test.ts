@@ -5,7 +5,7 @@ import { LOGIN_STATUS, REGISTER_STATUS, SOCIAL_NETWORK, type SignInResult } from
 import type { FakeApi, FakeAnswer } from '../test_support/fake_api';
 import { flush, freshSession } from '../test_support/session';
 import { formatDateTimeText } from '../utils/date_time_text';
-import { birthdayForService } from './auth_service';
+import { birthdayForService } from './account_endpoints';
 import type { ServiceManager } from './service_manager';
 
 let api: FakeApi;

@@ -9,7 +9,8 @@ import type { BaseService } from './base_service';
 //   }
 //
 // and a service is the chain of its areas: `class MainService extends A(B(BaseService))`.
+// An area that calls another's operation names it in its base: `ServiceBase<{ op(): … }>`.
 
 // A mixin's constructor type has to take any arguments (TS2545).
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ServiceBase = abstract new (...args: any[]) => BaseService;
+export type ServiceBase<Needs = object> = abstract new (...args: any[]) => BaseService & Needs;

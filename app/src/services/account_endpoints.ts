@@ -1,0 +1,99 @@
+import { config } from '../config';
+import { parseJsonList, parseJsonObject } from '../models/json_reader';
+import { AuthProfile, Subscription } from '../models/auth_model';
+import { UPDATE_TOKEN } from '../constant/app_constant';
+import { identifierKind, isSuccessOrEmpty, signOutHere, succeeds } from './auth_common';
+import { isSuccess } from './base_service';
+import type { ServiceBase } from './service_area';
+
+// The signed-in viewer's account: profile and subscriptions, activation and
+// verification codes, contact changes, personal information and deletion.
+
+/** The key of a contact `type`: "email", or "phone" for anything else. */
+function contactKey(type: string): 'email' | 'phone' {
+  return type === 'email' ? 'email' : 'phone';
+}
+
+const BIRTHDAY_FORM = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
+
+/** A form's "dd/MM/yyyy" birthday as "yyyy-MM-dd"; undefined for text that is not a calendar date. */
+export function birthdayForService(text: string): string | undefined {
+  const match = BIRTHDAY_FORM.exec(text);
+  if (match === null) return undefined;
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (month < 1 || month > 12 || day < 1) return undefined;
+  // Day 0 of the next month is the last day of this one.
+  const probe = new Date(0);
+  probe.setUTCFullYear(year, month, 0);
+  if (day > probe.getUTCDate()) return undefined;
+  return `${match[3]}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+export function AccountEndpoints<TBase extends ServiceBase>(Base: TBase) {
+  abstract class AccountEndpoints extends Base {
+    /** The signed-in viewer's profile; none for a refusal. Raises on a transport failure or an unreadable answer. */
+    async authProfile(): Promise<AuthProfile | undefined> {
+      const response = await this.methodGet('/customers/me');
+      if (!isSuccess(response.status)) return undefined;
+      return AuthProfile.fromJson(parseJsonObject(response.body));
+    }
+
+    /** The viewer's subscriptions; none for a refusal. Raises on a transport failure or an unreadable answer. */
+    async getMySubscriptions(): Promise<Subscription[] | undefined> {
+      const response = await this.methodGet('/customers/me/movie-subscription-entitlements');
+      if (!isSuccess(response.status)) return undefined;
+      return parseJsonList(response.body).map((item) => Subscription.fromJson(item));
+    }
+
+    /** Sends an activation code to the identifier, by e-mail when it holds "@", else by text message. */
+    requestOtp(identifier: string): Promise<boolean> {
+      return this.sendActivation(identifier, identifierKind(identifier));
+    }
+
+    requestEmailOtp(email: string): Promise<boolean> {
+      return this.sendActivation(email, 'email');
+    }
+
+    verifyOtp(identifier: string, otp: string): Promise<boolean> {
+      return succeeds(() => this.methodPut('/customers/activation', { body: JSON.stringify({ identifier, otp }) }));
+    }
+
+    /** Sends a verification code to the signed-in viewer's e-mail address (`type` "email") or phone number. */
+    verifyRealOtp(type: string, value: string): Promise<boolean> {
+      return succeeds(() => this.methodPost('/customers/me/verification', JSON.stringify({ [contactKey(type)]: value })));
+    }
+
+    updateEmailOrPhone(type: string, value: string, otp: string): Promise<boolean> {
+      const body = JSON.stringify({ [contactKey(type)]: value, otp });
+      return succeeds(() => this.methodPut('/customers/me/identifiers', { body }));
+    }
+
+    /** Saves the personal information; `birthday` is the form's "dd/MM/yyyy", `gender` "" leaves it out. */
+    async updateProfile(firstName: string, lastName: string, gender: string, birthday: string): Promise<boolean> {
+      const serviceBirthday = birthdayForService(birthday);
+      if (serviceBirthday === undefined) return false;
+      const fields: Record<string, string> = { first_name: firstName, last_name: lastName, birthday: serviceBirthday };
+      if (gender !== '') fields.gender = gender;
+      const saved = await succeeds(() => this.methodPut('/customers/me', { body: JSON.stringify(fields) }), isSuccessOrEmpty);
+      if (!saved) return false;
+      const session = this.session;
+      // Stored again so that the token's age starts now.
+      session.saveLocalData(session.accessToken, session.refreshToken, session.expiresIn);
+      session.eventBus.emit(UPDATE_TOKEN, '');
+      return true;
+    }
+
+    async deleteAccount(password: string): Promise<boolean> {
+      const body = JSON.stringify({ password, reason: 'default' });
+      const deleted = await succeeds(() => this.methodDelete('/customers/me', { body }), isSuccessOrEmpty);
+      if (deleted) signOutHere(this.session);
+      return deleted;
+    }
+
+    private sendActivation(identifier: string, type: 'email' | 'phone'): Promise<boolean> {
+      const body = JSON.stringify({ client_id: config.oauthClientId, client_secret: '', identifier, type });
+      return succeeds(() => this.methodPost('/customers/activation', body));
+    }
+  }
+  return AccountEndpoints;
+}
