@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../../test_support/test_server';
-import { adTypes, itemTypes, movieTypes, type Item, type Page } from './answer_types';
+import { adTypes, itemTypes, movieTypes, type Item, type Page } from '../../test_support/answer_types';
 
 type Playlist = {
   id: number;

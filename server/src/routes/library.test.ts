@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonTypes, messageTypes, startTestServer } from '../../test_support/test_server';
-import { itemTypes, type Page } from './answer_types';
-import { uidOf } from './title_answer_types';
+import { itemTypes, type Page } from '../../test_support/answer_types';
+import { uidOf } from '../../test_support/title_answer_types';
 
 const hour = 3600 * 1000;
 

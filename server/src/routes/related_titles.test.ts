@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { seriesParts } from '../db/title_detail_seed';
 import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../../test_support/test_server';
-import { itemTypes, type Page } from './answer_types';
-import { uidOf, type Detail } from './title_answer_types';
+import { itemTypes, type Page } from '../../test_support/answer_types';
+import { uidOf, type Detail } from '../../test_support/title_answer_types';
 
 // GET /movies with the title page's queries: the parts of a series, titles of the
 // same genre and an actor's titles. The search by words has its own tests.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { jsonTypes, messageTypes, startTestServer } from '../../test_support/test_server';
-import { itemTypes, type Page } from './answer_types';
+import { itemTypes, type Page } from '../../test_support/answer_types';
 
 type Term = { value: string; type: string[] };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { slugOf } from '../db/catalogue_seed';
 import { startTestServer } from '../../test_support/test_server';
-import { uidOf } from './title_answer_types';
+import { uidOf } from '../../test_support/title_answer_types';
 
 // The share-link service on the service's own origin: plain text, no API headers.
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { slugOf } from '../db/catalogue_seed';
 import { closedCommentTitles, encryptedTitle, fixedAdTitles, noAdTitles } from '../db/title_detail_seed';
 import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../../test_support/test_server';
-import type { Page } from './answer_types';
+import type { Page } from '../../test_support/answer_types';
 import {
   commentTypes,
   detailTypes,
@@ -14,7 +14,7 @@ import {
   type Detail,
   type Episode,
   type Locations,
-} from './title_answer_types';
+} from '../../test_support/title_answer_types';
 
 const day = 24 * 3600 * 1000;
 const freeFilm = 'Cô Dâu Hờ';

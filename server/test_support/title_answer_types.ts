@@ -1,5 +1,5 @@
-import { slugOf, titleUid } from '../db/catalogue_seed';
-import { jsonTypes, type JsonType } from '../../test_support/test_server';
+import { slugOf, titleUid } from '../src/db/catalogue_seed';
+import { jsonTypes, type JsonType } from './test_server';
 import { movieTypes } from './answer_types';
 
 // The JSON types the client's title page readers check, and the seeded titles

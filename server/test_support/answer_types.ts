@@ -1,4 +1,4 @@
-import { jsonTypes, type JsonType } from '../../test_support/test_server';
+import { jsonTypes, type JsonType } from './test_server';
 
 // The JSON types the client's catalogue readers check, for the route tests.
 

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorView } from './navigator_view';
+import { NavigatorView } from '../toolkit/navigator_view';
 import { freshSession } from '../test_support/session';
-import type { ServiceManager } from '../services/service_manager';
+import type { ServiceManager } from './service_manager';
 
 let session: ServiceManager;
 let launched: string[];
