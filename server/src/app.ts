@@ -17,6 +17,7 @@ import { apiPrefix, devPrefix, drmPrefix, mediaPrefix, shareLinkPrefix } from '.
 import { apiScope } from './routes/api';
 import { clearkeyScope } from './routes/clearkey';
 import { shareLinkScope } from './routes/share_link';
+import { siteRoutes } from './site/site_pages';
 import type { Settings } from './settings';
 
 export interface ServerOptions {
@@ -104,6 +105,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       `the development tools are off: HOST ${settings.host} is not a loopback address (DEV_TOOLS_ON_NETWORK=1 serves them there)`,
     );
   }
+  siteRoutes(app, ctx);
   await serveClient(app, settings);
 
   return app;
