@@ -16,6 +16,8 @@ import { EntitlementStore } from './stores/entitlement_store';
 import { IdentityStore } from './stores/identity_store';
 import { LibraryStore } from './stores/library_store';
 import { MediaStore } from './stores/media_store';
+import { NotificationStore } from './stores/notification_store';
+import { OrderStore } from './stores/order_store';
 import { OtpStore } from './stores/otp_store';
 import { OutboxStore } from './stores/outbox_store';
 import { OAuthGrantStore } from './stores/oauth_grant_store';
@@ -42,6 +44,8 @@ export interface ServerContext {
   releases: ReleaseStore;
   channel: ChannelStore;
   devices: DeviceStore;
+  orders: OrderStore;
+  notifications: NotificationStore;
   payments: PaymentStore;
   catalogue: CatalogueStore;
   titles: TitleStore;
@@ -80,6 +84,8 @@ export function createContext(db: Database, settings: Settings, clock: Clock): S
     releases: new ReleaseStore(db),
     channel: new ChannelStore(db),
     devices: new DeviceStore(db),
+    orders: new OrderStore(db),
+    notifications: new NotificationStore(db, clock),
     payments: new PaymentStore(db),
     catalogue: new CatalogueStore(db),
     titles: new TitleStore(db),

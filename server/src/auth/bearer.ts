@@ -48,3 +48,13 @@ export function optionalAccount(tokens: TokenStore, request: FastifyRequest): nu
   const token = bearerToken(request);
   return token === undefined ? undefined : tokens.accountFor(token);
 }
+
+/**
+ * The account of a route open to everybody whose answer depends on who asks:
+ * none without a token, the token's account with a live one. A token that is no
+ * longer live is refused with 401, so that the client renews it and repeats
+ * instead of being answered as somebody signed out.
+ */
+export function accountOrNobody(tokens: TokenStore, request: FastifyRequest): number | null {
+  return bearerToken(request) === undefined ? null : bearerAccount(tokens, request);
+}

@@ -483,6 +483,61 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX one_time_codes_account ON one_time_codes(account_id, purpose);
   `,
+  `
+  -- The viewer's orders and what each bought. Amounts are in the currency's units
+  -- and may hold a fraction.
+  CREATE TABLE orders (
+    id TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    amount REAL NOT NULL,
+    discount INTEGER NOT NULL DEFAULT 0,
+    currency TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    platform TEXT NOT NULL DEFAULT 'android',
+    -- 1 paid, 0 awaiting payment, -1 cancelled
+    status INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX orders_account ON orders(account_id, created_at);
+
+  CREATE TABLE order_items (
+    id INTEGER PRIMARY KEY,
+    order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    ref_id INTEGER NOT NULL,
+    ref_type TEXT NOT NULL,
+    quantity INTEGER NOT NULL DEFAULT 1,
+    price REAL NOT NULL,
+    discount INTEGER NOT NULL DEFAULT 0,
+    amount REAL NOT NULL,
+    currency TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX order_items_order ON order_items(order_id, position);
+
+  -- The inbox. A notification without an account is for every viewer; who has seen
+  -- which is kept per viewer.
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    uid TEXT NOT NULL UNIQUE,
+    account_id INTEGER REFERENCES accounts(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    link TEXT,
+    image TEXT,
+    icon TEXT,
+    ref_type TEXT,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX notifications_account ON notifications(account_id, sent_at);
+
+  CREATE TABLE notification_views (
+    notification_id INTEGER NOT NULL REFERENCES notifications(id) ON DELETE CASCADE,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    seen_at INTEGER NOT NULL,
+    PRIMARY KEY (notification_id, account_id)
+  );
+  `,
 ];
 
 /** Brings the database up to the newest version of the schema. */

@@ -3,6 +3,7 @@ import type { Settings } from '../settings';
 import type { ConfigGroup } from '../stores/channel_store';
 import { hashPassword } from '../auth/passwords';
 import { ReleaseStore } from '../stores/release_store';
+import { writeAccountPages } from './account_pages_seed';
 import { writeCatalogue } from './catalogue_seed';
 import { writeIdentities } from './identity_seed';
 import { writeTitleDetails } from './title_detail_seed';
@@ -275,6 +276,7 @@ export const seedSteps: readonly SeedStep[] = [
   { name: 'title-details', write: writeTitleDetails },
   { name: 'social-identities', write: writeIdentities },
   { name: 'contacts-demo', write: writeContactsDemo },
+  { name: 'account-pages', write: writeAccountPages },
 ];
 
 const markOf = (step: SeedStep) => `seed:${step.name}`;

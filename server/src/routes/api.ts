@@ -13,6 +13,8 @@ import { clientDeviceRoutes } from './client_devices';
 import { customerRoutes } from './customers';
 import { libraryRoutes } from './library';
 import { linkedAccountRoutes } from './linked_accounts';
+import { notificationRoutes } from './notifications';
+import { orderRoutes } from './orders';
 import { passwordRoutes } from './passwords';
 import { paymentRoutes } from './payments';
 import { releaseRoutes } from './releases';
@@ -77,6 +79,8 @@ export async function apiScope(api: FastifyInstance, ctx: ServerContext): Promis
   libraryRoutes(api, ctx);
   searchRoutes(api, ctx);
   titleRoutes(api, ctx);
+  orderRoutes(api, ctx);
+  notificationRoutes(api, ctx);
 
   // The channel's own address, without the trailing slash, needs its preflight too.
   api.options('', (_request, reply) => reply.code(204).send());

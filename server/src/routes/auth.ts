@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accountMessages } from '../auth/account_rules';
 import { bearerToken } from '../auth/bearer';
 import { requirePassword } from '../auth/password_check';
@@ -6,6 +6,7 @@ import type { ServerContext } from '../context';
 import { HttpError, messages } from '../http/errors';
 import { readTextFields } from '../http/json_body';
 import type { TokenPair } from '../stores/token_store';
+import { maxDeviceIdLength } from './client_devices';
 
 // Sign-in by password, the renewal of the tokens and sign-out.
 
@@ -26,11 +27,19 @@ export function loginAnswer(pair: TokenPair): AuthLoginAnswer {
   };
 }
 
+/** The device a viewer signs in on joins their devices, so that its list holds the device in use. */
+export function attachSigningInDevice(ctx: ServerContext, request: FastifyRequest, accountId: number): void {
+  const deviceId = request.headers['x-device-id'];
+  if (typeof deviceId !== 'string' || deviceId === '' || deviceId.length > maxDeviceIdLength) return;
+  ctx.devices.attach(deviceId, accountId, ctx.clock.now());
+}
+
 export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/auth/token', async (request) => {
     const { identifier, password } = readTextFields(request.body, ['identifier', 'password']);
     const account = ctx.accounts.findByIdentifier(identifier);
     const accountId = await requirePassword(ctx, request, account, password, messages.wrongCredentials);
+    attachSigningInDevice(ctx, request, accountId);
     return loginAnswer(ctx.tokens.issue(accountId));
   });
 

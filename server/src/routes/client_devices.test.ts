@@ -26,3 +26,73 @@ describe('GET /client-devices/:id', () => {
     expect(jsonTypes(response.json())).toEqual(messageTypes);
   });
 });
+
+describe('POST /client-devices', () => {
+  const registration = { device_id: 'phone-9c1e', model: 'Pixel 9', os: 'google', push_notification_token: 'tok-5d2f' };
+
+  it('registers the device with its push token for the viewer signed in, and lists it as theirs', async () => {
+    const server = await startTestServer();
+    const { access_token } = await server.signIn('an.nguyen@example.vn');
+    const response = await server.api('POST', '/client-devices', { body: registration, token: access_token });
+    expect(response.statusCode).toBe(201);
+    const list = await server.api('GET', '/customers/me/client-devices?&page=1&limit=10', { token: access_token });
+    expect(list.json<{ results: { device_id: string }[] }>().results.map((device) => device.device_id)).toContain('phone-9c1e');
+    expect(JSON.stringify(list.json())).not.toContain('tok-5d2f');
+  });
+
+  it('answers 200 when the device is known, and a registration without a token signs it out of the account', async () => {
+    const server = await startTestServer();
+    const { access_token } = await server.signIn('0912345678');
+    const again = await server.api('POST', '/client-devices', { body: { ...registration, device_id: 'kovra-demo-phone-02' } });
+    expect(again.statusCode).toBe(200);
+    const list = await server.api('GET', '/customers/me/client-devices?&page=1&limit=10', { token: access_token });
+    expect(list.json<{ results: { device_id: string }[] }>().results.map((device) => device.device_id)).not.toContain(
+      'kovra-demo-phone-02',
+    );
+  });
+
+  it.each([
+    ['a token that is not live', { ...registration }, 'no-such-token', 401],
+    ['a device id that is a number', { ...registration, device_id: 7 }, undefined, 400],
+    ['an empty device id', { ...registration, device_id: '' }, undefined, 400],
+    ['a device id of 201 characters', { ...registration, device_id: 'x'.repeat(201) }, undefined, 400],
+    ['no push token', { device_id: 'a', model: 'b', os: 'c' }, undefined, 400],
+  ])('refuses %s', async (_case, body, token, status) => {
+    const server = await startTestServer();
+    const response = await server.api('POST', '/client-devices', { body, token });
+    expect(response.statusCode).toBe(status);
+    expect(jsonTypes(response.json())).toEqual(messageTypes);
+  });
+});
+
+describe('PUT /client-devices/:id', () => {
+  it.each([
+    ['"0"', '0', 0],
+    ['"1"', '1', 1],
+  ])('sets the push setting from %s', async (_label, allow, expected) => {
+    const server = await startTestServer();
+    const { access_token } = await server.signIn('0912345678');
+    const response = await server.api('PUT', '/client-devices/kovra-demo-phone-01', {
+      body: { model: 'Pixel 8', os: 'google', allow_push_notification: allow },
+      token: access_token,
+    });
+    expect(response.statusCode).toBe(200);
+    const device = await server.api('GET', '/client-devices/kovra-demo-phone-01');
+    expect(device.json()).toMatchObject({ allow_push_notification: expected });
+  });
+
+  it.each([
+    ['another account’s device', 'an.nguyen@example.vn', '0', 403],
+    ['an account’s device without a sign-in', undefined, '0', 401],
+    ['a flag that is not "0" or "1"', '0912345678', 'yes', 400],
+  ])('refuses %s and keeps the setting', async (_case, who, allow, status) => {
+    const server = await startTestServer();
+    const token = who === undefined ? undefined : (await server.signIn(who)).access_token;
+    const response = await server.api('PUT', '/client-devices/kovra-demo-phone-01', {
+      body: { model: 'Pixel 8', os: 'google', allow_push_notification: allow },
+      token,
+    });
+    expect(response.statusCode).toBe(status);
+    expect((await server.api('GET', '/client-devices/kovra-demo-phone-01')).json()).toMatchObject({ allow_push_notification: 1 });
+  });
+});

@@ -1,14 +1,60 @@
 import type { FastifyInstance } from 'fastify';
+import { accountOrNobody } from '../auth/bearer';
 import type { ServerContext } from '../context';
-import { HttpError } from '../http/errors';
+import { HttpError, messages } from '../http/errors';
+import { readTextFields } from '../http/json_body';
 
 // A registered device's settings. The start-up asks before the saved session is
-// restored, so no sign-in is needed.
+// restored, so no sign-in is needed to read them.
+
+/** Device ids are the client's own; anything longer is not one. */
+export const maxDeviceIdLength = 200;
+
+export function readDeviceId(text: string): string {
+  if (text === '' || text.length > maxDeviceIdLength) throw new HttpError(400, 'Mã thiết bị không hợp lệ');
+  return text;
+}
+
+function readAllowFlag(body: unknown): boolean {
+  const value = (body as Record<string, unknown>).allow_push_notification;
+  if (value === '1' || value === 1) return true;
+  if (value === '0' || value === 0) return false;
+  throw new HttpError(400, 'Trường "allow_push_notification" phải là "1" hoặc "0"');
+}
 
 export function clientDeviceRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get<{ Params: { id: string } }>('/client-devices/:id', (request) => {
     const device = ctx.devices.find(request.params.id);
     if (device === undefined) throw new HttpError(404, 'Thiết bị chưa được đăng ký');
     return device;
+  });
+
+  // Registers the device (or updates it) with its push token, for the account signed in on it.
+  api.post('/client-devices', (request, reply) => {
+    const fields = readTextFields(request.body, ['device_id', 'model', 'os', 'push_notification_token']);
+    const deviceId = readDeviceId(fields.device_id);
+    const accountId = accountOrNobody(ctx.tokens, request);
+    const known = ctx.devices.accountOf(deviceId) !== undefined;
+    ctx.devices.register(
+      { deviceId, accountId, model: fields.model, os: fields.os, pushToken: fields.push_notification_token },
+      ctx.clock.now(),
+    );
+    void reply.code(known ? 200 : 201);
+    return { message: 'Đã đăng ký thiết bị' };
+  });
+
+  // The push setting. A device signed in to an account is changed only by that account.
+  api.put<{ Params: { id: string } }>('/client-devices/:id', (request) => {
+    const deviceId = readDeviceId(request.params.id);
+    const { model, os } = readTextFields(request.body, ['model', 'os']);
+    const allow = readAllowFlag(request.body);
+    const owner = ctx.devices.accountOf(deviceId);
+    if (owner !== undefined && owner !== null) {
+      const accountId = accountOrNobody(ctx.tokens, request);
+      if (accountId === null) throw new HttpError(401, messages.signInRequired);
+      if (accountId !== owner) throw new HttpError(403, messages.forbidden);
+    }
+    ctx.devices.updateSetting(deviceId, { model, os, allow }, ctx.clock.now());
+    return { message: 'Đã cập nhật thiết bị' };
   });
 }

@@ -100,6 +100,65 @@ describe('GET /customers/me/movie-subscription-entitlements', () => {
   });
 });
 
+describe('GET /customers/me/client-devices', () => {
+  it('lists only the viewer’s own devices, the latest sign-in first, in pages', async () => {
+    const server = await startTestServer();
+    const { access_token } = await server.signIn('0912345678');
+    const first = await server.api('GET', '/customers/me/client-devices?&page=1&limit=2', { token: access_token });
+    expect(first.statusCode).toBe(200);
+    const page = first.json<{ results: { device_id: string; created_at: string }[]; num_found: number }>();
+    expect(page.num_found).toBe(4);
+    expect(page.results.map((device) => device.device_id)).toEqual(['kovra-demo-phone-01', 'kovra-demo-tv-01']);
+    expect(jsonTypes(page.results[0])).toEqual({
+      device_id: 'text',
+      name: 'text',
+      model: 'text',
+      os: 'text',
+      platform: 'text',
+      channelId: 'integer',
+      created_at: 'text',
+      last_seen_at: 'text',
+    });
+    expect(Number(page.results[0]?.created_at)).toBeGreaterThan(Number(page.results[1]?.created_at));
+    const rest = await server.api('GET', '/customers/me/client-devices?&page=2&limit=2', { token: access_token });
+    expect(rest.json<{ results: { device_id: string }[] }>().results.map((device) => device.device_id)).toEqual([
+      'kovra-demo-phone-02',
+      'kovra-demo-phone-03',
+    ]);
+    const other = await server.api('GET', '/customers/me/client-devices?&page=1&limit=10', {
+      token: (await server.signIn('an.nguyen@example.vn')).access_token,
+    });
+    expect(other.json<{ results: { device_id: string }[] }>().results.map((device) => device.device_id)).toEqual([
+      'kovra-demo-an-01',
+    ]);
+  });
+
+  it('holds the device a viewer signs in on (its x-device-id), marked as signed in just now', async () => {
+    const server = await startTestServer();
+    const signIn = await server.api('POST', '/auth/token', {
+      body: { identifier: 'an.nguyen@example.vn', password: server.settings.demoPassword },
+      headers: { 'x-device-id': 'browser-7f3a' },
+    });
+    const list = await server.api('GET', '/customers/me/client-devices?&page=1&limit=10', {
+      token: signIn.json<{ access_token: string }>().access_token,
+    });
+    const [latest] = list.json<{ results: { device_id: string; created_at: string }[] }>().results;
+    expect(latest).toMatchObject({ device_id: 'browser-7f3a', created_at: String(Math.floor(server.clock.now() / 1000)) });
+  });
+
+  it.each([
+    ['without a sign-in', '?&page=1&limit=10', undefined, 401],
+    ['a page that is not a number', '?&page=x&limit=10', '0912345678', 400],
+    ['a page over 100', '?&page=1&limit=101', '0912345678', 400],
+  ])('refuses %s', async (_case, query, who, status) => {
+    const server = await startTestServer();
+    const token = who === undefined ? undefined : (await server.signIn(who)).access_token;
+    const response = await server.api('GET', `/customers/me/client-devices${query}`, { token });
+    expect(response.statusCode).toBe(status);
+    expect(jsonTypes(response.json())).toEqual(messageTypes);
+  });
+});
+
 describe('DELETE /customers/me/client-devices/:id', () => {
   it('removes the viewer’s own device', async () => {
     const server = await startTestServer();
@@ -110,7 +169,7 @@ describe('DELETE /customers/me/client-devices/:id', () => {
   });
 
   it.each([
-    ['another viewer’s device', 'an.nguyen@example.vn', 'kovra-demo-phone-01', 404],
+    ['another viewer’s device', 'an.nguyen@example.vn', 'kovra-demo-phone-01', 403],
     ['a device nobody registered', '0912345678', 'never-seen', 404],
     ['without a sign-in', undefined, 'kovra-demo-phone-01', 401],
   ])('refuses %s with %i and keeps the devices', async (_case, who, deviceId, status) => {

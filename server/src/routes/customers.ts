@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireBearer, signedInAccount } from '../auth/bearer';
 import type { ServerContext } from '../context';
 import { HttpError, messages } from '../http/errors';
+import { readPaging } from '../http/query';
 
 const deviceNotFound = 'Không tìm thấy thiết bị';
 
@@ -20,9 +21,17 @@ export function customerRoutes(api: FastifyInstance, ctx: ServerContext): void {
     ctx.subscriptions.entitlements(signedInAccount(request), ctx.clock.now()),
   );
 
-  // Another viewer's device is answered as no device at all: which devices exist is nobody else's business.
+  api.get('/customers/me/client-devices', { onRequest }, (request) =>
+    ctx.devices.listOwned(signedInAccount(request), readPaging(request.query)),
+  );
+
+  // Only one's own device can be signed out; another account's is refused.
   api.delete<{ Params: { id: string } }>('/customers/me/client-devices/:id', { onRequest }, (request) => {
-    if (!ctx.devices.removeOwned(request.params.id, signedInAccount(request))) throw new HttpError(404, deviceNotFound);
+    const deviceId = request.params.id;
+    const accountId = signedInAccount(request);
+    const ownership = ctx.devices.ownership(deviceId, accountId);
+    if (ownership === 'unknown') throw new HttpError(404, deviceNotFound);
+    if (ownership === 'other' || !ctx.devices.removeOwned(deviceId, accountId)) throw new HttpError(403, messages.forbidden);
     return { message: 'Đã xoá thiết bị' };
   });
 }

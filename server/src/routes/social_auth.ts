@@ -3,7 +3,7 @@ import type { ServerContext } from '../context';
 import { HttpError } from '../http/errors';
 import { readTextFields } from '../http/json_body';
 import { networkLabels, socialNetworks } from '../stores/identity_store';
-import { loginAnswer } from './auth';
+import { attachSigningInDevice, loginAnswer } from './auth';
 
 // Sign-in with an access token of the Google or Facebook test identity pages: the
 // account linked to the identity, or a new one made for it, gets a token pair.
@@ -17,6 +17,7 @@ export function socialAuthRoutes(api: FastifyInstance, ctx: ServerContext): void
         throw new HttpError(401, `Phiên đăng nhập ${networkLabels[network]} không hợp lệ hoặc đã hết hạn`);
       }
       const accountId = ctx.identities.accountFor(identity, ctx.clock.now());
+      attachSigningInDevice(ctx, request, accountId);
       return loginAnswer(ctx.tokens.issue(accountId));
     });
   }

@@ -1,6 +1,8 @@
 import type { Database } from '../db/database';
+import type { PagedAnswer, Paging } from '../http/query';
 
-// The devices the client registered, answered as its DeviceInfoModel.
+// The devices the client registered, answered as its DeviceInfoModel, and the
+// devices signed in to an account, answered as its DeviceModel list.
 
 export interface DeviceInfoAnswer {
   device_id: string;
@@ -10,11 +12,138 @@ export interface DeviceInfoAnswer {
   allow_push_notification: number;
 }
 
+/** One device of the viewer's list. The push token is never answered: it opens the device's push stream. */
+export interface DeviceAnswer {
+  device_id: string;
+  name: string;
+  model: string;
+  os: string;
+  platform: string;
+  channelId: number;
+  /** Unix seconds in decimal: the last sign-in on the device. */
+  created_at: string;
+  last_seen_at: string;
+}
+
+export interface PushTarget {
+  device_id: string;
+  account_id: number | null;
+  model: string;
+  os: string;
+  push_notification_token: string;
+  allow_push_notification: number;
+}
+
+export interface DeviceRegistration {
+  deviceId: string;
+  accountId: number | null;
+  model: string;
+  os: string;
+  pushToken: string;
+}
+
+/** Who holds a device: nobody knows it, it is the account's, or it is registered otherwise. */
+export type DeviceOwnership = 'unknown' | 'own' | 'other';
+
+interface DeviceRow {
+  device_id: string;
+  name: string;
+  model: string;
+  os: string;
+  platform: string;
+  created_at: number;
+  last_seen_at: number;
+}
+
+const seconds = (ms: number) => String(Math.floor(ms / 1000));
+
 export class DeviceStore {
   readonly #db: Database;
 
   constructor(db: Database) {
     this.#db = db;
+  }
+
+  find(deviceId: string): DeviceInfoAnswer | undefined {
+    return this.#db
+      .prepare('SELECT device_id, name, model, os, allow_push_notification FROM client_devices WHERE device_id = ?')
+      .get(deviceId) as DeviceInfoAnswer | undefined;
+  }
+
+  /** The account the device is signed in to: undefined when it was never registered, null when nobody is signed in on it. */
+  accountOf(deviceId: string): number | null | undefined {
+    const row = this.#db.prepare('SELECT account_id FROM client_devices WHERE device_id = ?').get(deviceId) as
+      { account_id: number | null } | undefined;
+    return row?.account_id;
+  }
+
+  ownership(deviceId: string, accountId: number): DeviceOwnership {
+    const owner = this.accountOf(deviceId);
+    if (owner === undefined) return 'unknown';
+    return owner === accountId ? 'own' : 'other';
+  }
+
+  /** Registers the device or updates it, with its push token and the account signed in on it (null: none). */
+  register(registration: DeviceRegistration, now: number): void {
+    const { deviceId, accountId, model, os, pushToken } = registration;
+    this.#db
+      .prepare(
+        `INSERT INTO client_devices (device_id, account_id, model, os, push_notification_token, created_at, last_seen_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (device_id) DO UPDATE SET
+           -- a device that moves to another account has a new last sign-in
+           created_at = CASE WHEN account_id IS excluded.account_id THEN created_at ELSE excluded.created_at END,
+           account_id = excluded.account_id, model = excluded.model, os = excluded.os,
+           push_notification_token = excluded.push_notification_token, last_seen_at = excluded.last_seen_at`,
+      )
+      .run(deviceId, accountId, model, os, pushToken, now, now);
+  }
+
+  /** A sign-in on the device: it joins the account's devices, with this as its last sign-in. */
+  attach(deviceId: string, accountId: number, now: number): void {
+    this.#db
+      .prepare(
+        `INSERT INTO client_devices (device_id, account_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (device_id) DO UPDATE SET account_id = excluded.account_id, created_at = excluded.created_at,
+           last_seen_at = excluded.last_seen_at`,
+      )
+      .run(deviceId, accountId, now, now);
+  }
+
+  /** The push setting of a device, with its model and system; registers a device not known yet. */
+  updateSetting(deviceId: string, setting: { model: string; os: string; allow: boolean }, now: number): void {
+    this.#db
+      .prepare(
+        `INSERT INTO client_devices (device_id, model, os, allow_push_notification, created_at, last_seen_at)
+         VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (device_id) DO UPDATE SET model = excluded.model, os = excluded.os,
+           allow_push_notification = excluded.allow_push_notification, last_seen_at = excluded.last_seen_at`,
+      )
+      .run(deviceId, setting.model, setting.os, setting.allow ? 1 : 0, now, now);
+  }
+
+  /** The account's devices, the latest sign-in first. */
+  listOwned(accountId: number, paging: Paging): PagedAnswer<DeviceAnswer> {
+    const rows = this.#db
+      .prepare(
+        `SELECT device_id, name, model, os, platform, created_at, last_seen_at FROM client_devices
+          WHERE account_id = ? ORDER BY created_at DESC, device_id LIMIT ? OFFSET ?`,
+      )
+      .all(accountId, paging.limit, paging.offset) as DeviceRow[];
+    const total = this.#db.prepare('SELECT COUNT(*) FROM client_devices WHERE account_id = ?').pluck().get(accountId) as number;
+    return {
+      results: rows.map((row) => ({
+        device_id: row.device_id,
+        name: row.name,
+        model: row.model,
+        os: row.os,
+        platform: row.platform,
+        channelId: 1,
+        created_at: seconds(row.created_at),
+        last_seen_at: seconds(row.last_seen_at),
+      })),
+      num_found: total,
+    };
   }
 
   /** Removes the device when it is registered to the account; answers whether it was. */
@@ -24,9 +153,13 @@ export class DeviceStore {
     );
   }
 
-  find(deviceId: string): DeviceInfoAnswer | undefined {
+  /** Every device that can be sent a push message, the latest seen first. */
+  withPushTokens(): PushTarget[] {
     return this.#db
-      .prepare('SELECT device_id, name, model, os, allow_push_notification FROM client_devices WHERE device_id = ?')
-      .get(deviceId) as DeviceInfoAnswer | undefined;
+      .prepare(
+        `SELECT device_id, account_id, model, os, push_notification_token, allow_push_notification FROM client_devices
+          WHERE push_notification_token <> '' ORDER BY last_seen_at DESC, device_id`,
+      )
+      .all() as PushTarget[];
   }
 }
