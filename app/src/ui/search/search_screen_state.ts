@@ -1,0 +1,232 @@
+import { ACTIVE_SEARCH } from '../../constant/app_constant';
+import { Playlist, type LastWatchingEpisode, type PlayListData } from '../../models/playlist_model';
+import type { SearchKeyData } from '../../models/search_key_model';
+import type { ServiceManager } from '../../services/service_manager';
+import { ChangeNotifier } from '../../toolkit/notifier';
+import { ScrollPosition } from '../../toolkit/scroll_position';
+import type { SearchNotifier } from './search_notifier';
+
+// The search tab: the history chips, the popular terms offered once the viewer
+// pauses after typing two words or more, and the found titles, twenty a page.
+
+export const RESULTS_PER_PAGE = 20;
+/** The pause after the last keystroke before the popular terms are asked for. */
+export const PAUSE_MS = 1000;
+const HISTORY_RENDER_DELAY_MS = 200;
+const HISTORY_RELOAD_DELAY_MS = 500;
+
+// A word is a run of ASCII letters, digits and underscores, optionally followed by an
+// apostrophe and another such run; "Bão" is two of them, "it's" one.
+const WORD = /\w+('\w+)?/g;
+
+export function countWords(text: string): number {
+  return text.match(WORD)?.length ?? 0;
+}
+
+/** The screens a result opens; the view supplies the real ones, tests record the calls. */
+export interface SearchRoutes {
+  openLiveChannel(moduleId: string, titleId: string, title: string): void;
+  openVideoDetail(movieId: string, lastWatchingEpisode: LastWatchingEpisode, title: string): void;
+}
+
+export interface SearchDependencies {
+  session: ServiceManager;
+  searchNotifier: SearchNotifier;
+  routes: SearchRoutes;
+}
+
+/** Where the history stands: not asked for yet, on its way, answered, or the first request failed. */
+export type HistoryStatus = 'idle' | 'loading' | 'loaded' | 'failed';
+
+export class SearchScreenState extends ChangeNotifier {
+  /** The titles found so far for the current query. */
+  results: Playlist = Playlist.fromJson({});
+  nextPage = 1;
+  history: readonly SearchKeyData[] = [];
+  topTerms: readonly SearchKeyData[] = [];
+  /** A popular-terms answer has landed, so an empty list means none match. */
+  topTermsReceived = false;
+  /** The matching terms replace the history and the results. */
+  showTerms = false;
+  queryText = '';
+  lastKeystrokeTime = Date.now();
+  firstActivation = true;
+  typing = false;
+  readonly resultsScrollPosition = new ScrollPosition();
+  /** What the search field shows. */
+  textFieldContent = '';
+  historyStatus: HistoryStatus = 'idle';
+  /** A new query's first page is on its way. */
+  searching = false;
+  /** Counts the queries whose first page has landed; the grid goes back to its top for each. */
+  resultsVersion = 0;
+
+  private readonly session: ServiceManager;
+  private readonly searchNotifier: SearchNotifier;
+  private readonly routes: SearchRoutes;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private unsubscribe: (() => void) | undefined;
+  private started = false;
+  // A new query starts a new generation: a page of an older query that lands later is dropped.
+  private generation = 0;
+  // A page request is on its way; the end of the grid asks for no other until it answers.
+  private pageUnderWay = false;
+
+  constructor({ session, searchNotifier, routes }: SearchDependencies) {
+    super();
+    this.session = session;
+    this.searchNotifier = searchNotifier;
+    this.routes = routes;
+  }
+
+  /** The set-up; runs once however often the view mounts. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.resultsScrollPosition.addListener((position) => this.onResultsScroll(position));
+    this.unsubscribe = this.session.eventBus.on(ACTIVE_SEARCH, () => this.onActivated());
+  }
+
+  private onActivated(): void {
+    if (!this.firstActivation) return;
+    this.firstActivation = false;
+    this.historyStatus = 'loading';
+    this.notifyListeners();
+    this.session.showLoadingDialog();
+    void this.getHistorySearch();
+  }
+
+  async getHistorySearch(): Promise<void> {
+    const received = await this.session.mainService.getHistorySearch(this.session.accessToken !== '');
+    this.session.hideLoadingDialog();
+    if (received?.results !== undefined) {
+      this.history = received.results;
+      this.historyStatus = 'loaded';
+    } else if (this.historyStatus !== 'loaded') {
+      this.historyStatus = 'failed';
+    }
+    this.later(HISTORY_RENDER_DELAY_MS, () => this.searchNotifier.updateTokenChanged());
+  }
+
+  async getTopKeySearch(): Promise<void> {
+    const received = await this.session.mainService.getTopKeySearch(this.queryText);
+    if (received?.results === undefined) return;
+    this.topTerms = received.results;
+    this.topTermsReceived = true;
+    this.notifyListeners();
+  }
+
+  /** Each change of the search field. */
+  onTextChanged(text: string): void {
+    this.typing = true;
+    this.lastKeystrokeTime = Date.now();
+    this.queryText = text;
+    this.textFieldContent = text;
+    this.notifyListeners();
+    this.later(PAUSE_MS, () => this.pauseCheck());
+  }
+
+  // Only the check of the last keystroke finds a whole second since it.
+  private pauseCheck(): void {
+    if (Date.now() - this.lastKeystrokeTime < PAUSE_MS || !this.typing) return;
+    this.showTerms = countWords(this.queryText) >= 2;
+    this.notifyListeners();
+    void this.getTopKeySearch();
+  }
+
+  /** The keyboard's search action. */
+  submit(): void {
+    this.showTerms = false;
+    this.typing = false;
+    void this.searchVideo(true);
+  }
+
+  /** A history chip or a line of the popular terms. */
+  chooseTerm(term: SearchKeyData): void {
+    const value = term.value ?? '';
+    this.queryText = value;
+    this.textFieldContent = value;
+    this.showTerms = false;
+    // Choosing a term is a search as much as submitting is: a pause check still due
+    // from typing must not bring the terms back over its results.
+    this.typing = false;
+    void this.searchVideo(true);
+  }
+
+  /** "Hủy": empties the field and the query, nothing else. */
+  cancel(): void {
+    this.queryText = '';
+    this.textFieldContent = '';
+    this.notifyListeners();
+  }
+
+  async searchVideo(reset: boolean): Promise<void> {
+    this.session.showLoadingDialog();
+    if (reset) {
+      this.nextPage = 1;
+      this.generation += 1;
+      this.searching = true;
+      this.notifyListeners();
+    }
+    const generation = this.generation;
+    this.pageUnderWay = true;
+    const received = await this.session.mainService.searchMovie(this.queryText, this.nextPage);
+    // A newer query has started; its own answer settles the overlay and the grid.
+    if (generation !== this.generation) return;
+    this.pageUnderWay = false;
+    this.searching = false;
+    if (received === undefined) {
+      this.session.hideLoadingDialog();
+      this.notifyListeners();
+      return;
+    }
+    const stored = this.results.results;
+    if (stored === undefined || reset) {
+      this.results = received;
+      this.resultsVersion += 1;
+    } else {
+      this.results = this.results.withResults([...stored, ...(received.results ?? [])]);
+    }
+    this.nextPage += 1;
+    this.notifyListeners();
+    // The query now belongs to the history; its answer hides the overlay.
+    this.later(HISTORY_RELOAD_DELAY_MS, () => void this.getHistorySearch());
+  }
+
+  /** A card of the results grid. */
+  openItem(item: PlayListData): void {
+    const uid = item.uid;
+    if (uid === undefined || uid === '') return;
+    if (item.category?.code === 'tv') {
+      if (this.session.liveModuleId !== '') this.routes.openLiveChannel(this.session.liveModuleId, uid, item.title ?? '');
+      return;
+    }
+    this.routes.openVideoDetail(uid, item.lastWatchingEpisode, item.title ?? '');
+  }
+
+  /** Releases the scroll position, the timers and the subscription; late answers still land here. */
+  release(): void {
+    this.resultsScrollPosition.release();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  private onResultsScroll(position: ScrollPosition): void {
+    const numFound = this.results.numFound;
+    if (!position.atMaxExtent || numFound === undefined || this.pageUnderWay) return;
+    if (this.nextPage * RESULTS_PER_PAGE - RESULTS_PER_PAGE < numFound) {
+      this.session.showLoadingDialog();
+      void this.searchVideo(false);
+    }
+  }
+
+  private later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
