@@ -1,83 +1,282 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ACTIVE_PROFILE, MESSAGE_GENERIC_ERROR, UPDATE_TOKEN } from '../../constant/app_constant';
-import type { AuthProfile } from '../../models/auth_model';
 import { ServiceManager } from '../../services/service_manager';
 import { navigatorRightToLeft } from '../../toolkit/helper_navigator';
-import { ChangePasswordScreen } from '../login/change_password_screen';
-import { InformationScreen } from './information_screen';
+import type { NavigatorState } from '../../toolkit/navigator';
+import { useListenable } from '../../toolkit/notifier';
+import { CategoryPlaylistByModuleScreen } from '../category/category_playlist_by_module_screen';
+import type { LibraryItem } from '../category/library_item';
+import { createLibraryRoutes } from '../category/library_routes';
+import { BackgroundImage } from '../general/background_image';
+import { BaseButton } from '../general/base_button';
+import { BaseTextStyle } from '../general/base_text_style';
+import { ItemCard } from '../general/item_card';
+import { useScreenWidth } from '../home/screen_width';
+import { Skeleton } from '../loading/skeleton';
+import { LoginScreen } from '../login/login_screen';
+import { SettingsScreen } from '../settings/settings_screen';
+import {
+  ProfileState,
+  profileName,
+  ROW_WATCHING,
+  ROW_WISHLIST,
+  TITLE_WATCHING,
+  TITLE_WISHLIST,
+  type ProfileRoutes,
+} from './profile_state';
+import '../general/icon_button.css';
 import './profile_screen.css';
 
-/** The session's profile, read from the service when this run has none yet. */
-async function loadProfile(session: ServiceManager): Promise<AuthProfile | undefined> {
-  if (session.profile !== undefined) return session.profile;
-  session.showLoadingDialog();
-  try {
-    session.profile = await session.authService.authProfile();
-  } catch {
-    // An unreachable service or an unreadable answer: the viewer is told below.
-  } finally {
-    session.hideLoadingDialog();
-  }
-  return session.profile;
+const GOLD = '#F2C94C';
+const ROW_HEIGHT = 115;
+const WELCOME = 'Hãy tham gia KOVRA để thưởng thức phim cùng gia đình';
+
+export function createProfileRoutes(navigator: () => NavigatorState): ProfileRoutes {
+  return {
+    ...createLibraryRoutes(navigator),
+    openSettings: () => navigator().push(navigatorRightToLeft(<SettingsScreen />, { name: 'settings' })),
+    openLogin: () => navigator().push(navigatorRightToLeft(<LoginScreen />, { name: 'login' })),
+    openCategory: (title, playlistKey) =>
+      void navigator().push({
+        kind: 'page',
+        transition: 'platform',
+        name: 'category',
+        build: () => <CategoryPlaylistByModuleScreen title={title} playlistKey={playlistKey} />,
+      }),
+  };
 }
 
-async function openInformation(session: ServiceManager): Promise<void> {
-  if ((await loadProfile(session)) === undefined) {
-    session.toastMessage(MESSAGE_GENERIC_ERROR);
-    return;
-  }
-  void session.navigatorKey.currentState.push(navigatorRightToLeft(<InformationScreen />, { name: 'information' }));
+/** The card size of the rows: a quarter of the width inside the margins, bounded by the row's height. */
+export function profileCardSize(screenWidth: number): { width: number; height: number } {
+  const width = (screenWidth - 32) / 4;
+  return { width, height: Math.min((width * 115) / 76, ROW_HEIGHT) };
 }
 
-/** Signs out on this device whatever the service answers; the tab follows the token. */
-async function signOut(session: ServiceManager): Promise<void> {
-  session.showLoadingDialog();
-  try {
-    await session.authService.logout();
-  } finally {
-    session.hideLoadingDialog();
-  }
-}
-
-/** The viewer's own tab; for now a signed-in viewer reaches the account pages and signs out here. */
-export function ProfileScreen(): ReactNode {
-  const session = ServiceManager.instance;
-  const [signedIn, setSignedIn] = useState(session.accessToken !== '');
-  useEffect(() => {
-    const follow = () => setSignedIn(session.accessToken !== '');
-    const stopToken = session.eventBus.on(UPDATE_TOKEN, follow);
-    const stopActive = session.eventBus.on(ACTIVE_PROFILE, follow);
-    return () => {
-      stopToken();
-      stopActive();
-    };
-  }, [session]);
-
+function SettingsIcon(props: { onTap: () => void }): ReactNode {
   return (
-    <div className="tab-screen">
-      {signedIn && (
-        <>
-          <button type="button" className="profile-entry" onClick={() => void openInformation(session)}>
-            <span>Thông tin tài khoản</span>
-            <img src="images/icon_row_right.png" alt="" width={20} height={20} />
-          </button>
-          <button
-            type="button"
-            className="profile-entry"
-            onClick={() =>
-              void session.navigatorKey.currentState.push(
-                navigatorRightToLeft(<ChangePasswordScreen />, { name: 'change-password' }),
-              )
-            }
-          >
-            <span>Đổi mật khẩu</span>
-            <img src="images/icon_row_right.png" alt="" width={20} height={20} />
-          </button>
-          <button type="button" className="profile-entry profile-entry-sign-out" onClick={() => void signOut(session)}>
-            <span>Đăng xuất</span>
-          </button>
-        </>
-      )}
+    <button type="button" className="icon-button profile-settings" aria-label="Cài đặt" onClick={props.onTap}>
+      <img src="images/icon_profile_settings.png" alt="" width={24} height={24} />
+    </button>
+  );
+}
+
+function Avatar(props: { address: unknown }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  const address = typeof props.address === 'string' ? props.address : '';
+  return (
+    <span className="profile-avatar">
+      {address !== '' && !failed && <img src={address} alt="" decoding="async" onError={() => setFailed(true)} />}
+    </span>
+  );
+}
+
+/** The banner over the background image: its top line, and what stands under it. */
+function BannerFrame(props: { top: ReactNode; children?: ReactNode }): ReactNode {
+  return (
+    <div className="profile-banner">
+      <BackgroundImage image="images/bg_profile.png" fit="cover" alignment="top">
+        <div className="profile-banner-content">
+          <div className="profile-banner-line">{props.top}</div>
+          {props.children}
+        </div>
+      </BackgroundImage>
     </div>
   );
+}
+
+function renderBanner(state: ProfileState, screenWidth: number): ReactNode {
+  const profile = state.profile;
+  if (profile === undefined) return null;
+  const waiting = state.subscriptionsLoading;
+  return (
+    <BannerFrame
+      top={
+        <>
+          <Avatar address={profile.avatar} />
+          <div className="profile-name" style={{ width: screenWidth - 150 }}>
+            <BaseTextStyle text={profileName(profile)} fontSize={16} fontWeight={700} softWrap maxLines={3} overflow="ellipsis" />
+          </div>
+          <SettingsIcon onTap={() => void state.openSettings()} />
+        </>
+      }
+    >
+      <button
+        type="button"
+        className={state.isCheckAccountVip() && !waiting ? 'profile-vip profile-vip-open' : 'profile-vip'}
+        aria-busy={waiting || undefined}
+        onClick={() => state.showVipPopup()}
+      >
+        <span className="profile-vip-texts">
+          {waiting ? (
+            <>
+              <Skeleton width={110} height={14} />
+              <Skeleton width={140} height={10} />
+            </>
+          ) : (
+            <>
+              <BaseTextStyle text={state.vipTitle} color={GOLD} fontSize={12} fontWeight={700} />
+              <BaseTextStyle text={state.expiryLine} color={GOLD} fontSize={10} className="profile-vip-expiry" />
+            </>
+          )}
+        </span>
+        <img src="images/icon_row_right.png" alt="" width={20} height={20} />
+      </button>
+    </BannerFrame>
+  );
+}
+
+/** The gold box under the VIP strip of an account without a package; it takes no taps. */
+function renderBannerBottom(state: ProfileState, screenWidth: number): ReactNode {
+  if (!state.isCheckAccountVip() || state.subscriptionsLoading) return null;
+  return (
+    <div className="profile-upgrade" style={{ width: screenWidth - 32 }}>
+      <BaseTextStyle text="Nâng cấp tài khoản" color="#121212" fontSize={12} fontWeight={700} />
+      <BaseTextStyle text="Để trải nghiệm những nội dung đặc sắc không giới hạn " color="#121212" fontSize={10} softWrap />
+    </div>
+  );
+}
+
+function renderCardItem(
+  state: ProfileState,
+  title: string,
+  items: readonly LibraryItem[],
+  rowKey: string,
+  loading: boolean,
+  screenWidth: number,
+): ReactNode {
+  const size = profileCardSize(screenWidth);
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <div className="profile-row-list" aria-hidden="true">
+        {[0, 1, 2, 3].map((index) => (
+          <Skeleton key={index} width={size.width} height={size.height} radius={8} />
+        ))}
+      </div>
+    );
+  } else if (items.length === 0) {
+    body = <p className="profile-row-empty">Không có dữ liệu</p>;
+  } else {
+    body = (
+      <div className="profile-row-list" data-row={rowKey}>
+        {items.map((item, index) => (
+          <ItemCard
+            key={`${item.uid ?? ''}-${index}`}
+            poster={item.poster ?? ''}
+            percentDurationWatched={item.lastWatchingEpisode.percentDurationWatched}
+            width={size.width}
+            height={size.height}
+            tags={item.tags}
+            label={item.title ?? ''}
+            onTap={() => state.openItem(item)}
+          />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <section className="profile-row" aria-label={title}>
+      <button type="button" className="profile-row-header" onClick={() => state.openCategory(title, rowKey)}>
+        <BaseTextStyle text={title} fontSize={14} fontWeight={700} />
+        <img src="images/icon_row_right.png" alt="" width={20} height={20} />
+      </button>
+      {body}
+    </section>
+  );
+}
+
+function renderBannerNotAccessToken(state: ProfileState, screenWidth: number): ReactNode {
+  return (
+    <BannerFrame
+      top={
+        <>
+          <span className="profile-avatar" />
+          <div className="profile-name" style={{ width: screenWidth - 150 }}>
+            <BaseTextStyle text={WELCOME} fontSize={14} fontWeight={600} softWrap maxLines={3} overflow="ellipsis" />
+          </div>
+          <SettingsIcon onTap={() => void state.openSettings()} />
+        </>
+      }
+    />
+  );
+}
+
+function renderLayoutNotAccessToken(state: ProfileState, screenWidth: number): ReactNode {
+  return (
+    <div className="profile-body">
+      {renderBannerNotAccessToken(state, screenWidth)}
+      <div className="profile-signed-out-actions">
+        <BaseButton label="Đăng nhập" onPressed={() => void state.openLogin()} />
+        <BaseButton label="Cài đặt" backgroundColor="#F2F2F2" onPressed={() => void state.openSettings()} />
+      </div>
+    </div>
+  );
+}
+
+/** The banner and rows in their final size while the profile is on its way. */
+function renderLoading(screenWidth: number): ReactNode {
+  const size = profileCardSize(screenWidth);
+  return (
+    <div className="profile-body" aria-busy="true">
+      <BannerFrame
+        top={
+          <>
+            <Skeleton width={54} height={54} radius={27} />
+            <div className="profile-name" style={{ width: screenWidth - 150 }}>
+              <Skeleton width="70%" height={16} />
+            </div>
+          </>
+        }
+      >
+        <div className="profile-vip profile-vip-skeleton">
+          <Skeleton width={110} height={14} />
+        </div>
+      </BannerFrame>
+      <div className="profile-gap" />
+      {[TITLE_WISHLIST, TITLE_WATCHING].map((title) => (
+        <section key={title} className="profile-row" aria-hidden="true">
+          <div className="profile-row-header">
+            <Skeleton width={120} height={14} />
+          </div>
+          <div className="profile-row-list">
+            {[0, 1, 2, 3].map((index) => (
+              <Skeleton key={index} width={size.width} height={size.height} radius={8} />
+            ))}
+          </div>
+        </section>
+      ))}
+    </div>
+  );
+}
+
+/** The third tab: the viewer's account and library, or the way to sign in. */
+export function ProfileScreen(): ReactNode {
+  const [state] = useState(() => {
+    const session = ServiceManager.instance;
+    return new ProfileState({ session, routes: createProfileRoutes(() => session.navigatorKey.currentState) });
+  });
+  useListenable(state);
+  const screenWidth = useScreenWidth();
+
+  useEffect(() => {
+    state.start();
+    return () => state.release();
+  }, [state]);
+
+  let content: ReactNode;
+  if (state.profile !== undefined) {
+    content = (
+      <div className="profile-body">
+        {renderBanner(state, screenWidth)}
+        {renderBannerBottom(state, screenWidth)}
+        <div className="profile-gap" />
+        {renderCardItem(state, TITLE_WISHLIST, state.wishlist, ROW_WISHLIST, state.wishlistLoading, screenWidth)}
+        {renderCardItem(state, TITLE_WATCHING, state.watching, ROW_WATCHING, state.watchingLoading, screenWidth)}
+      </div>
+    );
+  } else if (state.profileLoading) {
+    content = renderLoading(screenWidth);
+  } else {
+    content = renderLayoutNotAccessToken(state, screenWidth);
+  }
+  return <div className="tab-screen profile">{content}</div>;
 }
