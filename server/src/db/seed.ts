@@ -4,6 +4,7 @@ import type { ConfigGroup } from '../stores/channel_store';
 import { hashPassword } from '../auth/passwords';
 import { ReleaseStore } from '../stores/release_store';
 import { writeAccountPages } from './account_pages_seed';
+import { writeArchive } from './archive_seed';
 import { writeCatalogue } from './catalogue_seed';
 import { writeIdentities } from './identity_seed';
 import { writeTitleDetails } from './title_detail_seed';
@@ -277,6 +278,7 @@ export const seedSteps: readonly SeedStep[] = [
   { name: 'social-identities', write: writeIdentities },
   { name: 'contacts-demo', write: writeContactsDemo },
   { name: 'account-pages', write: writeAccountPages },
+  { name: 'archive', write: writeArchive },
 ];
 
 const markOf = (step: SeedStep) => `seed:${step.name}`;

@@ -40,15 +40,18 @@ describe('GET /movies?q=', () => {
   it('pages by the limit, with the total on every page', async () => {
     const server = await startTestServer();
     const pages = await Promise.all(
-      [1, 2, 3, 4].map(async (n) => (await server.api('GET', `/movies?q=phim&page=${n}&limit=20`)).json<Page>()),
+      [1, 2, 11, 12, 13].map(async (n) => (await server.api('GET', `/movies?q=phim&page=${n}&limit=20`)).json<Page>()),
     );
-    // "phim" starts the category of the 30 series and 30 films, and the names of two channels.
+    // "phim" starts the category of the 30 series, the 30 films and the 160 archive films, and the names of two channels.
     expect(pages.map((p) => [p.results.length, p.num_found])).toEqual([
-      [20, 62],
-      [20, 62],
-      [20, 62],
-      [2, 62],
+      [20, 222],
+      [20, 222],
+      [20, 222],
+      [2, 222],
+      [0, 222],
     ]);
+    const uids = pages.flatMap((p) => p.results.map((item) => item.uid));
+    expect(new Set(uids).size).toBe(uids.length);
   });
 
   it('answers a search of 1,200 words as the search of its first words', async () => {
