@@ -2,6 +2,8 @@
 // and inspect. Nothing here touches a plugin, the page or the network.
 
 import { withDistanceFilter } from './distance_filter';
+import type { LocalNotificationRequest, LocalNotifications, NotificationTapHandler } from './local_notifications';
+import type { PushMessage, PushMessageListener, PushMessaging, PushPermission } from './push_messaging';
 import type {
   Analytics,
   AppLifecycle,
@@ -305,6 +307,72 @@ export class FakeQrScanner implements QrScanner {
   }
 }
 
+/** A push service whose answers the test sets; `receive` and `openWith` play messages to the listeners. */
+export class FakePushMessaging implements PushMessaging {
+  permission: PushPermission = 'granted';
+  permissionRequests = 0;
+  /** The device's token; null: the push service gives none. */
+  token: string | null = null;
+  readonly foregroundListeners: PushMessageListener[] = [];
+  readonly openedAppListeners: PushMessageListener[] = [];
+
+  requestPermission(): Promise<PushPermission> {
+    this.permissionRequests += 1;
+    return Promise.resolve(this.permission);
+  }
+
+  getToken(): Promise<string | null> {
+    return Promise.resolve(this.token);
+  }
+
+  onMessage(listener: PushMessageListener): void {
+    this.foregroundListeners.push(listener);
+  }
+
+  onMessageOpenedApp(listener: PushMessageListener): void {
+    this.openedAppListeners.push(listener);
+  }
+
+  /** A message received while the app is in the foreground. */
+  receive(message: PushMessage): void {
+    for (const listener of [...this.foregroundListeners]) listener(message);
+  }
+
+  /** A message whose system notification opened the app. */
+  openWith(message: PushMessage): void {
+    for (const listener of [...this.openedAppListeners]) listener(message);
+  }
+}
+
+/** The notifications on screen by id (a new one replaces the one with its id); `tap` taps one. */
+export class FakeLocalNotifications implements LocalNotifications {
+  smallIcon: string | undefined;
+  onTap: NotificationTapHandler | undefined;
+  /** Every notification shown, in order. */
+  readonly shown: LocalNotificationRequest[] = [];
+  readonly onScreen = new Map<number, LocalNotificationRequest>();
+
+  initialize(smallIcon: string, onTap: NotificationTapHandler): Promise<void> {
+    this.smallIcon = smallIcon;
+    this.onTap = onTap;
+    return Promise.resolve();
+  }
+
+  show(notification: LocalNotificationRequest): Promise<void> {
+    this.shown.push(notification);
+    this.onScreen.set(notification.id, notification);
+    return Promise.resolve();
+  }
+
+  /** Taps the notification on screen with `id`, which goes away. */
+  tap(id: number): void {
+    const notification = this.onScreen.get(id);
+    if (notification === undefined) throw new Error(`no notification ${id} on screen`);
+    this.onScreen.delete(id);
+    this.onTap?.(notification.payload);
+  }
+}
+
 export interface FakePlatform extends Platform {
   preferences: FakeKeyValueStore;
   secureStore: FakeKeyValueStore;
@@ -321,6 +389,8 @@ export interface FakePlatform extends Platform {
   share: FakeShareSheet;
   socialSignIn: FakeSocialSignIn;
   qrScanner: FakeQrScanner;
+  push: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
   fetch: HttpFetch;
 }
 
@@ -347,6 +417,8 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     share: new FakeShareSheet(),
     socialSignIn: new FakeSocialSignIn(),
     qrScanner: new FakeQrScanner(),
+    push: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
     fetch: unfakedFetch,
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;

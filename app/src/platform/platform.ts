@@ -2,6 +2,9 @@
 // reaches them only through `getPlatform()`; tests install fakes with
 // `setPlatform()` before the session is first used.
 
+import type { LocalNotifications } from './local_notifications';
+import type { PushMessaging } from './push_messaging';
+
 /** Key-value preferences store (plain, non-secret values). */
 export interface PreferencesStore {
   /** Makes the store ready; reads and writes also wait for it themselves. */
@@ -158,6 +161,9 @@ export interface PlayerChannel {
 
 export type HttpFetch = (input: string, init?: RequestInit) => Promise<Response>;
 
+export type { PushMessaging } from './push_messaging';
+export type { LocalNotifications } from './local_notifications';
+
 export interface Platform {
   preferences: PreferencesStore;
   secureStore: SecureStore;
@@ -174,6 +180,8 @@ export interface Platform {
   share: ShareSheet;
   socialSignIn: SocialSignIn;
   qrScanner: QrScanner;
+  push: PushMessaging;
+  localNotifications: LocalNotifications;
   fetch: HttpFetch;
 }
 

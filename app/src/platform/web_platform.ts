@@ -17,6 +17,10 @@ import { createAndroidSocialSignIn } from './social_sign_in_android';
 import { createBrowserSocialSignIn, windowPopupHost } from './social_sign_in_browser';
 import { createQrScanner } from './qr_scanner';
 import { withBackPrecedence } from './video_player/back_precedence';
+import { createAndroidPushMessaging } from './push_messaging_android';
+import { createBrowserPushMessaging } from './push_messaging_browser';
+import { createAndroidLocalNotifications } from './local_notifications_android';
+import { createBrowserLocalNotifications, takeLaunchPayload, windowNotificationHost } from './local_notifications_browser';
 import { createWebPlayerChannel } from './video_player/web_player_channel';
 
 export interface WebPlatformOptions {
@@ -33,8 +37,9 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const fetch: HttpFetch = (input, init) => window.fetch(input, init);
   // The open player takes the back action before the navigation stack sees it.
   const back = withBackPrecedence(createSystemBack());
+  const preferences = createCapacitorPreferencesStore();
   return {
-    preferences: createCapacitorPreferencesStore(),
+    preferences,
     secureStore: createSecureStore(),
     device: createCapacitorDeviceInformation(),
     packageInfo: createPackageInformation(),
@@ -71,6 +76,13 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
           windowPopupHost(),
         ),
     qrScanner: createQrScanner(),
+    push: Capacitor.isNativePlatform()
+      ? createAndroidPushMessaging()
+      : createBrowserPushMessaging({ preferences, streamUrl: `${config.apiRoot}push/stream` }),
+    // Read at once: the address is cleaned before anything else reads it.
+    localNotifications: Capacitor.isNativePlatform()
+      ? createAndroidLocalNotifications()
+      : createBrowserLocalNotifications(windowNotificationHost(), takeLaunchPayload()),
     fetch,
   };
 }
