@@ -10,6 +10,7 @@ import { mkdir } from 'node:fs/promises';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { WORDMARK_CAP as CAP, wordmark } from '../server/src/media/wordmark';
 
 const GREEN = '#8BBF3F';
 const GREY = '#808089';
@@ -66,59 +67,6 @@ function playTriangle(
 /** Strokes drawn as outlines, with round ends and joins. */
 function outlined(shape: string, colour: string, strokeWidth: number): string {
   return `<g fill="none" stroke="${colour}" stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round">${shape}</g>`;
-}
-
-// --- The wordmark -----------------------------------------------------------------
-// Letters are strokes of one weight, cut flat at the cap line and the baseline by a
-// clip band, so no font is needed. Each letter: its width and its strokes, drawn in a
-// box 64 units tall.
-
-const CAP = 64;
-const WEIGHT = 14;
-
-const letters: Record<string, { width: number; strokes: string }> = {
-  K: {
-    width: 50,
-    strokes: `<path d="M7 -10 V74"/><path d="M52 -6 L6 44.6"/><path d="M22 27 L54 74"/>`,
-  },
-  O: {
-    width: 60,
-    strokes: `<ellipse cx="30" cy="32" rx="23" ry="25"/>`,
-  },
-  V: {
-    width: 56,
-    strokes: `<path d="M1 -12 L28 62 L55 -12"/>`,
-  },
-  R: {
-    width: 50,
-    strokes: `<path d="M7 -10 V74"/><path d="M7 7 H26 A15 15 0 0 1 26 37 H7"/><path d="M24 37 L52 74"/>`,
-  },
-  A: {
-    width: 56,
-    strokes: `<path d="M-1 76 L28 2 L57 76"/><path d="M14 46 H42"/>`,
-  },
-};
-
-function wordmark(text: string, centreX: number, top: number, spacing: number, colour: string): string {
-  const chars = [...text].map((char) => {
-    const letter = letters[char];
-    if (letter === undefined) throw new Error(`No drawing for the letter ${char}`);
-    return letter;
-  });
-  const total = chars.reduce((sum, letter) => sum + letter.width, 0) + spacing * (chars.length - 1);
-  let x = centreX - total / 2;
-  const placed = chars.map((letter) => {
-    const group = `<g transform="translate(${x} 0)">${letter.strokes}</g>`;
-    x += letter.width + spacing;
-    return group;
-  });
-  return `
-    <defs><clipPath id="band"><rect x="0" y="0" width="10000" height="${CAP}"/></clipPath></defs>
-    <g transform="translate(0 ${top})">
-      <g clip-path="url(#band)" fill="none" stroke="${colour}" stroke-width="${WEIGHT}" stroke-linejoin="miter" stroke-miterlimit="10">
-        ${placed.join('')}
-      </g>
-    </g>`;
 }
 
 // --- The splash: a play mark in a ring above the wordmark --------------------------
@@ -190,14 +138,16 @@ function maintenance(): Drawing {
 
 // --- The tab icons, outlined, in the selected and the disabled colour ---------------
 
+const magnifier = `
+  <circle cx="30" cy="30" r="18"/>
+  <path d="M43.5 43.5 L59 59" stroke-width="7"/>`;
+
 const tabShapes: Record<string, string> = {
   home: `
     <path d="M9 35 L36 12 L63 35"/>
     <path d="M18 29 V60 H54 V29"/>
     <path d="M30 60 V44 H42 V60"/>`,
-  search: `
-    <circle cx="30" cy="30" r="18"/>
-    <path d="M43.5 43.5 L59 59" stroke-width="7"/>`,
+  search: magnifier,
   person: `
     <circle cx="36" cy="24" r="12"/>
     <path d="M13 61 C13 47 23 40 36 40 C49 40 59 47 59 61"/>`,
@@ -549,7 +499,7 @@ function redWarning(): Drawing {
 
 // The search tab's magnifier in white, for the search bar: its 72-unit drawing at 96 pixels.
 function searchWhite(): Drawing {
-  return drawing('icon-search-white.png', 72, 72, outlined(tabShapes.search, WHITE, 5.5), 4 / 3);
+  return drawing('icon-search-white.png', 72, 72, outlined(magnifier, WHITE, 5.5), 4 / 3);
 }
 
 // Eight teeth round a ring, drawn as a filled outline with the hub cut out.

@@ -1,6 +1,14 @@
+import { WORDMARK_CAP, wordmark, wordmarkWidth } from './wordmark';
+
 // The service's artwork, drawn as SVG: posters, banners, carousel slides and
-// advertisements show their words on a gradient whose colours come from those
-// words, so every title keeps its own look. Nothing here is fetched or copied.
+// advertisements are a gradient and a motif whose colours and shape come from the
+// title, so every title keeps its own look. Nothing here is fetched or copied.
+//
+// The art carries no lettering (<text> is laid out on the page's main thread every
+// time an image is drawn) and no titles (the app prints them). It keeps the places
+// the app draws over calm: the top corners (badges, back and share), the lower left
+// of cards (the top-ten rank), the middle of a banner (the play button) and the top
+// and bottom of a slide (the menu and the caption).
 
 const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
 
@@ -9,7 +17,7 @@ export function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => entities[c] ?? c);
 }
 
-/** FNV-1a: a small stable hash for picking colours. */
+/** FNV-1a: a small stable hash for picking colours and shapes. */
 function hash(text: string): number {
   let h = 0x811c9dc5;
   for (const ch of text) {
@@ -43,42 +51,85 @@ export function paletteOf(text: string): Palette {
   const h = hash(text);
   const hue = h % 360;
   const shift = 30 + ((h >>> 9) % 60);
-  return { light: hsl(hue, 62, 42), dark: hsl((hue + shift) % 360, 70, 14), accent: hsl((hue + 180) % 360, 80, 66) };
+  // The accent sits across the wheel from the ground, a seeded way round, so that two
+  // grounds of near hues still differ.
+  const across = 150 + ((h >>> 17) % 61);
+  return {
+    light: hsl(hue, 62, 42),
+    dark: hsl((hue + shift) % 360, 70, 14),
+    accent: hsl((hue + across) % 360, 80, 60 + ((h >>> 23) % 12)),
+  };
 }
 
-/** Words greedily packed into lines of at most `width` characters (a longer word keeps its own line). */
-export function wrapWords(text: string, width: number, maxLines: number): string[] {
-  const lines: string[] = [];
-  for (const word of text.split(/\s+/).filter((w) => w !== '')) {
-    const last = lines[lines.length - 1];
-    if (last !== undefined && last.length + 1 + word.length <= width) lines[lines.length - 1] = `${last} ${word}`;
-    else lines.push(word);
-  }
-  if (lines.length <= maxLines) return lines;
-  const kept = lines.slice(0, maxLines);
-  kept[maxLines - 1] = `${kept[maxLines - 1] ?? ''}…`;
-  return kept;
+/** Bits `from`..`from + count` of `h`, as a number. */
+function bits(h: number, from: number, count: number): number {
+  return (h >>> from) & ((1 << count) - 1);
 }
 
-interface TextBlock {
-  lines: readonly string[];
-  x: number;
-  /** Baseline of the first line. */
-  y: number;
-  size: number;
-  weight?: number;
-  fill?: string;
-  anchor?: 'start' | 'middle' | 'end';
-  opacity?: number;
-}
+// --- Motifs: each drawn in a 200-unit box centred on the origin ---------------------
 
-function textBlock({ lines, x, y, size, weight = 400, fill = '#ffffff', anchor = 'middle', opacity = 1 }: TextBlock): string {
-  const spans = lines
-    .map((line, i) => `<tspan x="${x}" dy="${i === 0 ? 0 : Math.round(size * 1.2)}">${escapeXml(line)}</tspan>`)
-    .join('');
+type Motif = (accent: string, h: number) => string;
+
+const motifs: readonly [Motif, ...Motif[]] = [
+  // A sun in two rings.
+  (a) =>
+    `<circle r="58" fill="${a}" fill-opacity=".8"/><circle cx="-18" cy="-20" r="26" fill="#fff" fill-opacity=".16"/>` +
+    `<circle r="80" fill="none" stroke="${a}" stroke-opacity=".45" stroke-width="3"/>` +
+    `<circle r="99" fill="none" stroke="${a}" stroke-opacity=".2" stroke-width="2"/>`,
+  // Two mountain ranges under a small moon.
+  (a, h) =>
+    `<circle cx="${36 + bits(h, 4, 5)}" cy="-58" r="17" fill="${a}" fill-opacity=".9"/>` +
+    `<path d="M-100 70 L-42 -34 L-6 22 L34 -12 L100 70 Z" fill="${a}" fill-opacity=".35"/>` +
+    `<path d="M-100 70 L-62 18 L-30 46 L20 -4 L100 70 Z" fill="${a}" fill-opacity=".7"/>`,
+  // Three waves.
+  (a) =>
+    [-34, 6, 46]
+      .map(
+        (y, i) =>
+          `<path d="M-96 ${y} C-64 ${y - 34} -32 ${y - 34} 0 ${y} S64 ${y + 34} 96 ${y}" fill="none" stroke="${a}" ` +
+          `stroke-opacity="${0.85 - i * 0.25}" stroke-width="14" stroke-linecap="round"/>`,
+      )
+      .join(''),
+  // Nested squares, turned.
+  (a, h) => {
+    const turn = 15 + bits(h, 6, 5);
+    return (
+      `<rect x="-88" y="-88" width="176" height="176" rx="14" fill="none" stroke="${a}" stroke-opacity=".3" stroke-width="3" transform="rotate(${turn})"/>` +
+      `<rect x="-62" y="-62" width="124" height="124" rx="12" fill="${a}" fill-opacity=".35" transform="rotate(${turn + 22})"/>` +
+      `<rect x="-36" y="-36" width="72" height="72" rx="8" fill="${a}" fill-opacity=".85" transform="rotate(${turn + 45})"/>`
+    );
+  },
+  // Level bars, as on a sound meter.
+  (a, h) =>
+    Array.from({ length: 7 }, (_, i) => {
+      const height = 50 + bits(h, i * 3, 3) * 15;
+      return `<rect x="${-90 + i * 26}" y="${80 - height}" width="18" height="${height}" rx="9" fill="${a}" fill-opacity="${0.45 + (i % 2) * 0.35}"/>`;
+    }).join(''),
+  // A crescent moon with three stars.
+  (a, h) =>
+    `<path d="M20 -76 A78 78 0 1 0 76 20 A62 62 0 1 1 20 -76 Z" fill="${a}" fill-opacity=".85"/>` +
+    [
+      [58, -58, 6],
+      [84, -18, 4],
+      [32 + bits(h, 3, 4), -92, 3.5],
+    ]
+      .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" fill-opacity=".7"/>`)
+      .join(''),
+];
+
+/**
+ * The title's motif, centred on (x, y), `size` units across, over a large faint echo
+ * of itself turned by a seeded angle, which gives each picture its own texture.
+ */
+function motif(seed: string, x: number, y: number, size: number): string {
+  const h = hash(`${seed}#motif`);
+  const draw = motifs[h % motifs.length] ?? motifs[0];
+  const scale = size / 200;
+  const turn = bits(h, 20, 6) * 5;
   return (
-    `<text x="${x}" y="${y}" font-family="'Be Vietnam Pro', 'Noto Sans', Arial, sans-serif" font-size="${size}" ` +
-    `font-weight="${weight}" fill="${fill}" fill-opacity="${opacity}" text-anchor="${anchor}">${spans}</text>`
+    `<defs><g id="m">${draw(paletteOf(seed).accent, h >>> 8)}</g></defs>` +
+    `<use href="#m" opacity=".14" transform="translate(${x} ${y}) rotate(${turn}) scale(${(scale * 2.4).toFixed(3)})"/>` +
+    `<use href="#m" transform="translate(${x} ${y}) scale(${scale.toFixed(3)})"/>`
   );
 }
 
@@ -90,28 +141,23 @@ function svg(width: number, height: number, body: string, label: string): string
   );
 }
 
-/** The gradient background with a few soft circles placed from the hash. */
-function backdrop(width: number, height: number, seed: string, vertical: boolean): string {
-  const p = paletteOf(seed);
-  const h = hash(`${seed}#shapes`);
-  const circles = [0, 1, 2]
-    .map((i) => {
-      const cx = ((h >>> (i * 7)) % 100) / 100;
-      const cy = ((h >>> (i * 5 + 3)) % 100) / 100;
-      const r = (0.25 + ((h >>> (i * 3 + 1)) % 30) / 100) * Math.max(width, height);
-      return `<circle cx="${Math.round(cx * width)}" cy="${Math.round(cy * height)}" r="${Math.round(r)}" fill="${p.accent}" fill-opacity="${0.08 + i * 0.04}"/>`;
-    })
-    .join('');
-  const [x2, y2] = vertical ? [0, 1] : [1, 1];
-  return (
-    `<defs><linearGradient id="bg" x1="0" y1="0" x2="${x2}" y2="${y2}">` +
-    `<stop offset="0" stop-color="${p.light}"/><stop offset="1" stop-color="${p.dark}"/></linearGradient></defs>` +
-    `<rect width="${width}" height="${height}" fill="url(#bg)"/>${circles}`
-  );
-}
+// Directions of the ground's gradient (x1 y1 x2 y2): down, down to the right, down to the left.
+const directions = ['0 0 0 1', '0 0 1 1', '1 0 0 1'] as const;
 
-function mark(x: number, y: number, size: number, anchor: TextBlock['anchor'] = 'start'): string {
-  return textBlock({ lines: ['KOVRA'], x, y, size, weight: 800, anchor, opacity: 0.85 });
+/** The gradient ground, its direction seeded, a soft halo behind the motif at (cx, cy), and a darker foot. */
+function backdrop(width: number, height: number, seed: string, cx: number, cy: number): string {
+  const p = paletteOf(seed);
+  const [x1, y1, x2, y2] = (directions[hash(`${seed}#ground`) % directions.length] ?? directions[0]).split(' ');
+  const halo = Math.round(0.62 * Math.min(width, height));
+  return (
+    `<defs><linearGradient id="bg" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">` +
+    `<stop offset="0" stop-color="${p.light}"/><stop offset="1" stop-color="${p.dark}"/></linearGradient>` +
+    `<linearGradient id="foot" x1="0" y1="0" x2="0" y2="1"><stop offset=".55" stop-opacity="0"/>` +
+    `<stop offset="1" stop-opacity=".35"/></linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="url(#bg)"/>` +
+    `<circle cx="${cx}" cy="${cy}" r="${halo}" fill="${p.accent}" fill-opacity=".1"/>` +
+    `<rect width="${width}" height="${height}" fill="url(#foot)"/>`
+  );
 }
 
 export interface TitleArt {
@@ -120,56 +166,35 @@ export interface TitleArt {
   caption: string;
 }
 
-/** A portrait poster, 300 × 453. */
-export function posterSvg({ title, subtitle, caption }: TitleArt): string {
-  const w = 300;
-  const h = 453;
-  const lines = wrapWords(title, 14, 4);
-  const size = lines.some((l) => l.length > 11) ? 30 : 36;
-  const top = 300 - (lines.length - 1) * size * 1.2;
-  return svg(
-    w,
-    h,
-    backdrop(w, h, title, true) +
-      mark(20, 38, 16) +
-      textBlock({ lines, x: w / 2, y: top, size, weight: 800 }) +
-      textBlock({ lines: wrapWords(subtitle, 30, 2), x: w / 2, y: 355, size: 15, opacity: 0.8 }) +
-      textBlock({ lines: [caption], x: w / 2, y: 425, size: 14, weight: 600, opacity: 0.9 }),
-    title,
-  );
+/** The art of one title in a box, its motif centred on (x, y) and `size` across. */
+function titleArt(title: string, width: number, height: number, x: number, y: number, size: number): string {
+  return svg(width, height, backdrop(width, height, title, x, y) + motif(title, x, y, size), title);
 }
 
-/** A landscape banner, 16:9 (960 × 540). */
-export function bannerSvg({ title, subtitle, caption }: TitleArt): string {
-  const w = 960;
-  const h = 540;
-  const lines = wrapWords(title, 18, 3);
-  return svg(
-    w,
-    h,
-    backdrop(w, h, title, false) +
-      mark(48, 70, 26) +
-      textBlock({ lines, x: 48, y: 300 - (lines.length - 1) * 38, size: 64, weight: 800, anchor: 'start' }) +
-      textBlock({ lines: [subtitle], x: 48, y: 380, size: 28, anchor: 'start', opacity: 0.8 }) +
-      textBlock({ lines: [caption], x: 48, y: 480, size: 24, weight: 600, anchor: 'start', opacity: 0.9 }),
-    title,
-  );
+/**
+ * A portrait poster, 300 × 453. The motif sits right of centre in the upper half:
+ * clear of the badges at the top and of the rank numeral, which covers the lower
+ * left of a top-ten card (about 55 % of its width and 45 % of its height).
+ */
+export function posterSvg({ title }: Pick<TitleArt, 'title'>): string {
+  return titleArt(title, 300, 453, 174, 152, 210);
 }
 
-/** A carousel slide, 780 × 720 (the phone's slide area); the lower part stays calm because the app lays its caption over it. */
-export function slideSvg({ title, subtitle }: Omit<TitleArt, 'caption'>): string {
-  const w = 780;
-  const h = 720;
-  const lines = wrapWords(title, 16, 3);
-  return svg(
-    w,
-    h,
-    backdrop(w, h, title, true) +
-      mark(w / 2, 150, 30, 'middle') +
-      textBlock({ lines, x: w / 2, y: 310 - (lines.length - 1) * 40, size: 64, weight: 800 }) +
-      textBlock({ lines: wrapWords(subtitle, 44, 2), x: w / 2, y: 410, size: 26, opacity: 0.85 }),
-    title,
-  );
+/**
+ * A landscape banner, 16:9 (960 × 540). The title page puts its play button in the
+ * middle and its back and share controls in the top corners; landscape cards put
+ * badges at the top left. The motif sits in the right third, below the top bar.
+ */
+export function bannerSvg({ title }: Pick<TitleArt, 'title'>): string {
+  return titleArt(title, 960, 540, 750, 300, 330);
+}
+
+/**
+ * A carousel slide, 780 × 720 (the phone's slide area). The app lays its menu over the
+ * top and its caption over the lower part, so the motif sits in the band between.
+ */
+export function slideSvg({ title }: { title: string }): string {
+  return titleArt(title, 780, 720, 390, 330, 360);
 }
 
 export interface AdArt {
@@ -177,61 +202,60 @@ export interface AdArt {
   tagline: string;
 }
 
-function button(x: number, y: number, width: number, height: number, label: string, fill: string): string {
+/** The wordmark `width` units wide, centred on (centreX, centreY). */
+function mark(centreX: number, centreY: number, width: number, colour = '#f2f2f2'): string {
+  const spacing = 16;
+  const scale = width / wordmarkWidth('KOVRA', spacing);
+  const top = centreY - (WORDMARK_CAP * scale) / 2;
   return (
-    `<rect x="${x}" y="${y}" width="${width}" height="${height}" rx="${height / 2}" fill="${fill}"/>` +
-    textBlock({
-      lines: [label],
-      x: x + width / 2,
-      y: y + height / 2 + height / 6,
-      size: Math.round(height / 2.4),
-      weight: 700,
-      fill: '#101010',
-    })
+    `<g transform="translate(${centreX} ${top.toFixed(2)}) scale(${scale.toFixed(4)})">` +
+    `${wordmark('KOVRA', 0, 0, spacing, colour)}</g>`
   );
 }
 
-/** An opening pop-up advertisement, portrait (600 × 900). */
-export function popupAdSvg({ headline, tagline }: AdArt): string {
+/** A call to action with no words: a pill with an arrow, `height` tall. */
+function arrowButton(x: number, y: number, width: number, height: number, fill: string): string {
+  const cx = x + width / 2;
+  const cy = y + height / 2;
+  const s = height / 4;
+  return (
+    `<rect x="${x}" y="${y}" width="${width}" height="${height}" rx="${height / 2}" fill="${fill}"/>` +
+    `<path d="M${cx - s} ${cy} H${cx + s} M${cx + s * 0.2} ${cy - s * 0.8} L${cx + s} ${cy} L${cx + s * 0.2} ${cy + s * 0.8}" ` +
+    `fill="none" stroke="#101010" stroke-width="${(height / 12).toFixed(1)}" stroke-linecap="round" stroke-linejoin="round"/>`
+  );
+}
+
+/** An opening pop-up advertisement, portrait (600 × 900); the close control sits at its top right. */
+export function popupAdSvg({ headline }: Pick<AdArt, 'headline'>): string {
   const w = 600;
   const h = 900;
-  const lines = wrapWords(headline, 14, 3);
   return svg(
     w,
     h,
-    backdrop(w, h, headline, true) +
-      mark(w / 2, 110, 34, 'middle') +
-      textBlock({ lines, x: w / 2, y: 400 - (lines.length - 1) * 38, size: 62, weight: 800 }) +
-      textBlock({ lines: wrapWords(tagline, 30, 2), x: w / 2, y: 520, size: 28, opacity: 0.9 }) +
-      button(150, 720, 300, 76, 'Xem ngay', paletteOf(headline).accent),
+    backdrop(w, h, headline, 300, 420) +
+      mark(w / 2, 120, 220) +
+      motif(headline, 300, 420, 380) +
+      arrowButton(200, 720, 200, 76, paletteOf(headline).accent),
     headline,
   );
 }
 
 /** The promotion banner under a playlist row, wide (1080 × 360). */
-export function promotionBannerSvg({ headline, tagline }: AdArt): string {
+export function promotionBannerSvg({ headline }: Pick<AdArt, 'headline'>): string {
   const w = 1080;
   const h = 360;
   return svg(
     w,
     h,
-    backdrop(w, h, headline, false) +
-      mark(56, 76, 28) +
-      textBlock({ lines: [headline], x: 56, y: 188, size: 60, weight: 800, anchor: 'start' }) +
-      textBlock({ lines: [tagline], x: 56, y: 252, size: 30, anchor: 'start', opacity: 0.9 }) +
-      button(790, 230, 240, 72, 'Khám phá', paletteOf(headline).accent),
+    backdrop(w, h, headline, 640, 180) +
+      mark(200, h / 2, 260) +
+      motif(headline, 640, 180, 260) +
+      arrowButton(850, 144, 160, 72, paletteOf(headline).accent),
     headline,
   );
 }
 
-/** The service's logo: the word on a transparent background, light, 200 × 60. */
+/** The service's logo: a play mark and the word on a transparent background, light, 200 × 60. */
 export function logoSvg(): string {
-  return svg(
-    200,
-    60,
-    `<path d="M14 16 L34 30 L14 44 Z" fill="#8bbf3f"/>` +
-      `<text x="44" y="43" font-family="'Be Vietnam Pro', 'Noto Sans', Arial, sans-serif" font-size="36" font-weight="800" ` +
-      `letter-spacing="3" fill="#f2f2f2">KOVRA</text>`,
-    'KOVRA',
-  );
+  return svg(200, 60, `<path d="M14 16 L34 30 L14 44 Z" fill="#8bbf3f"/>` + mark(117, 30, 146), 'KOVRA');
 }
