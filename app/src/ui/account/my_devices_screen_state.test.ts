@@ -1,0 +1,213 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeApi } from '../../test_support/fake_api';
+import { flush, freshSession, useFakeClock } from '../../test_support/session';
+import type { ServiceManager } from '../../services/service_manager';
+import { DeviceModel } from '../../models/device_model';
+import { MyDevicesNotifier } from './my_devices_notifier';
+import { lastSignInLabel, MyDevicesScreenState } from './my_devices_screen_state';
+
+let api: FakeApi;
+let session: ServiceManager;
+let notifier: MyDevicesNotifier;
+let state: MyDevicesScreenState;
+
+const DEVICES_PATH = '/customers/me/client-devices';
+
+function device(index: number): Record<string, unknown> {
+  return { device_id: `d${index}`, os: 'google', platform: 'android', created_at: '1766000000' };
+}
+
+/** A service holding `total` devices, answered in pages of 10. */
+function serveDevices(total: number): void {
+  api.on('GET', DEVICES_PATH, (request) => {
+    const page = Number(new URL(request.url).searchParams.get('page'));
+    const results = Array.from({ length: Math.max(0, Math.min(10, total - (page - 1) * 10)) }, (_, i) =>
+      device((page - 1) * 10 + i),
+    );
+    return { status: 200, body: { results, num_found: total } };
+  });
+}
+
+const pagesAsked = () => api.requestsTo(DEVICES_PATH).map((request) => new URL(request.url).searchParams.get('page'));
+
+/** Scrolls the list to its very end, as the view reports it. */
+async function scrollToEnd(): Promise<void> {
+  state.listScrollPosition.notify(500, 500);
+  await flush(50);
+}
+
+beforeEach(() => {
+  useFakeClock();
+  ({ api, session } = freshSession());
+  session.deviceId = 'd3';
+  notifier = new MyDevicesNotifier();
+  state = new MyDevicesScreenState(session, notifier);
+});
+
+afterEach(() => {
+  state.release();
+  vi.useRealTimers();
+});
+
+describe('paging', () => {
+  it('asks for nothing before 200 ms, then for page 1 under the loading overlay', async () => {
+    serveDevices(3);
+    const overlay: boolean[] = [];
+    session.loadingState.subscribe(() => overlay.push(session.loadingState.value));
+    state.start();
+    await vi.advanceTimersByTimeAsync(199);
+    expect(pagesAsked()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await flush();
+    expect(pagesAsked()).toEqual(['1']);
+    expect(api.requestsTo(DEVICES_PATH)[0]?.path).toBe('/customers/me/client-devices?&page=1&limit=10');
+    expect(overlay).toEqual([true, false]);
+    expect(state.results?.map((d) => d.deviceId)).toEqual(['d0', 'd1', 'd2']);
+    expect(state.numFound).toBe(3);
+  });
+
+  it.each<[number, string[]]>([
+    [25, ['1', '2', '3']],
+    [20, ['1', '2']],
+    [10, ['1']],
+    [11, ['1', '2']],
+    [0, ['1']],
+  ])('with %i devices asks for pages %j as the list reaches its end', async (total, pages) => {
+    serveDevices(total);
+    state.start();
+    await vi.advanceTimersByTimeAsync(200);
+    await flush();
+    for (let scroll = 0; scroll < 5; scroll += 1) await scrollToEnd();
+    expect(pagesAsked()).toEqual(pages);
+    expect(state.results).toHaveLength(total);
+    expect(state.page).toBe(pages.length + 1);
+  });
+
+  it('asks for no page before the end, and once only for a page already under way', async () => {
+    serveDevices(25);
+    state.start();
+    await vi.advanceTimersByTimeAsync(200);
+    await flush();
+    state.listScrollPosition.notify(499, 500);
+    await flush();
+    expect(pagesAsked()).toEqual(['1']);
+    let answer: (() => void) | undefined;
+    api.on(
+      'GET',
+      DEVICES_PATH,
+      () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: { results: [device(10)] } }))),
+    );
+    state.listScrollPosition.notify(500, 500);
+    state.listScrollPosition.notify(500, 500);
+    await flush(50);
+    expect(pagesAsked()).toEqual(['1', '2']);
+    answer?.();
+    await flush(50);
+    expect(state.results).toHaveLength(11);
+  });
+
+  it('keeps the first total and appends the rows of later pages', async () => {
+    serveDevices(25);
+    state.start();
+    await vi.advanceTimersByTimeAsync(200);
+    await flush();
+    api.on('GET', DEVICES_PATH, { status: 200, body: { results: [device(99)], num_found: 1 } });
+    await scrollToEnd();
+    expect(state.numFound).toBe(25);
+    expect(state.results?.at(-1)?.deviceId).toBe('d99');
+  });
+
+  it.each<[string, Parameters<FakeApi['on']>[2]]>([
+    ['no readable answer', { status: 502, text: '<html>Bad Gateway</html>' }],
+    ['an unreadable list', { status: 200, body: { results: [{ device_id: 7 }] } }],
+  ])('after %s hides the overlay, shows nothing else, and tells the notifier nothing', async (_case, answer) => {
+    api.on('GET', DEVICES_PATH, answer);
+    const heard = vi.fn();
+    notifier.subscribe(heard);
+    state.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(session.loadingState.value).toBe(false);
+    expect(state.results).toBeUndefined();
+    expect(state.page).toBe(1);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('tells MyDevicesNotifier 200 ms after each page', async () => {
+    serveDevices(3);
+    const heard = vi.fn();
+    notifier.subscribe(heard);
+    state.start();
+    await vi.advanceTimersByTimeAsync(200);
+    await flush();
+    await vi.advanceTimersByTimeAsync(199);
+    expect(heard).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a page that arrives after the screen closed, and still hides the overlay', async () => {
+    let answer: (() => void) | undefined;
+    api.on(
+      'GET',
+      DEVICES_PATH,
+      () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: { results: [device(0)] } }))),
+    );
+    state.start();
+    await vi.advanceTimersByTimeAsync(200);
+    await flush(50);
+    expect(session.loadingState.value).toBe(true);
+    state.release();
+    answer?.();
+    await flush(50);
+    expect(state.results).toBeUndefined();
+    expect(session.loadingState.value).toBe(false);
+  });
+});
+
+describe('rows', () => {
+  it('marks only the phone in use as the current device', async () => {
+    serveDevices(5);
+    state.start();
+    await vi.advanceTimersByTimeAsync(200);
+    await flush();
+    expect(state.results?.map((d) => state.isCurrentDevice(d))).toEqual([false, false, false, true, false]);
+  });
+
+  it.each([
+    [{ created_at: String(new Date(2026, 11, 20, 14, 5).getTime() / 1000) }, 'Đăng nhập lần cuối 02:05 \n 20/12/2026'],
+    [{}, 'Đăng nhập lần cuối '],
+  ])('labels the last sign-in of %j as %j', (json, label) => {
+    expect(lastSignInLabel(DeviceModel.fromJson(json))).toBe(label);
+  });
+});
+
+describe('removeDevice', () => {
+  beforeEach(async () => {
+    serveDevices(3);
+    state.start();
+    await vi.advanceTimersByTimeAsync(200);
+    await flush();
+  });
+
+  it('signs the tapped device out and takes its row out of the list', async () => {
+    api.on('DELETE', `${DEVICES_PATH}/d1`, { status: 200, body: { message: 'ok' } });
+    const target = state.results?.[1];
+    await state.removeDevice(target ?? DeviceModel.fromJson({}));
+    expect(api.requestsTo(`${DEVICES_PATH}/d1`).map((r) => [r.method, r.body])).toEqual([['DELETE', undefined]]);
+    expect(state.results?.map((d) => d.deviceId)).toEqual(['d0', 'd2']);
+    expect(session.loadingState.value).toBe(false);
+  });
+
+  it.each([403, 500])('keeps the row when the service answers %i', async (status) => {
+    api.on('DELETE', `${DEVICES_PATH}/d1`, { status, body: { message: 'không' } });
+    await state.removeDevice(state.results?.[1] ?? DeviceModel.fromJson({}));
+    expect(state.results).toHaveLength(3);
+    expect(session.loadingState.value).toBe(false);
+  });
+
+  it('does nothing for a row without a device id', async () => {
+    const before = api.requests.length;
+    await state.removeDevice(DeviceModel.fromJson({ os: 'google' }));
+    expect(api.requests).toHaveLength(before);
+  });
+});

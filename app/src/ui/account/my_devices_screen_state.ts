@@ -1,0 +1,53 @@
+import type { DeviceModel } from '../../models/device_model';
+import type { ServiceManager } from '../../services/service_manager';
+import { AccountListState, FIRST_PAGE_DELAY_MS, type ListPage } from './account_list_state';
+import { formatTimestamp } from './account_formats';
+import type { MyDevicesNotifier } from './my_devices_notifier';
+
+// The devices signed in to the viewer's account, paged; each can be signed out.
+
+export class MyDevicesScreenState extends AccountListState<DeviceModel> {
+  private readonly notifier: MyDevicesNotifier;
+
+  constructor(session: ServiceManager, notifier: MyDevicesNotifier) {
+    super(session);
+    this.notifier = notifier;
+  }
+
+  protected requestPage(page: number): Promise<ListPage<DeviceModel> | undefined> {
+    return this.session.mainService.getMyDevices(page);
+  }
+
+  /** A page that did not come shows nothing more. */
+  protected onPageFailed(): void {}
+
+  protected override onPageShown(): void {
+    this.later(FIRST_PAGE_DELAY_MS, () => this.notifier.notifyChanged());
+  }
+
+  /** The phone in use. */
+  isCurrentDevice(device: DeviceModel): boolean {
+    return device.deviceId !== undefined && device.deviceId === this.session.deviceId;
+  }
+
+  /** "Xoá": signs the device out at once; on success its row leaves the list. A row without an id cannot be removed. */
+  async removeDevice(device: DeviceModel): Promise<void> {
+    const deviceId = device.deviceId;
+    if (deviceId === undefined) return;
+    this.session.showLoadingDialog();
+    let removed = false;
+    try {
+      removed = await this.session.mainService.deleteDevice(deviceId);
+    } finally {
+      this.session.hideLoadingDialog();
+    }
+    if (!removed || this.released || this.results === undefined) return;
+    this.results = this.results.filter((row) => row !== device);
+    this.notifyListeners();
+  }
+}
+
+/** "Đăng nhập lần cuối" and the time, its date after a line break (the row shows one line). */
+export function lastSignInLabel(device: DeviceModel): string {
+  return `Đăng nhập lần cuối ${formatTimestamp(device.createdAt, 'hh:mm \n dd/MM/yyyy')}`;
+}
