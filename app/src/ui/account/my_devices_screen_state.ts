@@ -35,12 +35,7 @@ export class MyDevicesScreenState extends AccountListState<DeviceModel> {
     const deviceId = device.deviceId;
     if (deviceId === undefined) return;
     this.session.showLoadingDialog();
-    let removed = false;
-    try {
-      removed = await this.session.mainService.deleteDevice(deviceId);
-    } finally {
-      this.session.hideLoadingDialog();
-    }
+    const removed = await this.session.mainService.deleteDevice(deviceId).finally(() => this.session.hideLoadingDialog());
     if (!removed || this.released || this.results === undefined) return;
     this.results = this.results.filter((row) => row !== device);
     this.notifyListeners();
