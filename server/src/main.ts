@@ -2,6 +2,7 @@ import { buildServer } from './app';
 import { systemClock } from './clock';
 import { databaseFile, openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
+import { listenOnAll } from './http/listen';
 import { loadSettings } from './settings';
 
 // Starts the stand-in service: the database (created and seeded on the first
@@ -36,9 +37,10 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 try {
-  const address = await app.listen({ port: settings.port, host: settings.host });
+  const addresses = await listenOnAll(app, settings.host, settings.port);
   // The answers' addresses are on this origin (PUBLIC_ORIGIN, or the listening address).
-  app.log.info({ listening: address }, `Kovra is served at ${app.publicOrigin}/`);
+  const listening = addresses.map(({ address, port }) => (address.includes(':') ? `[${address}]:${port}` : `${address}:${port}`));
+  app.log.info({ listening }, `Kovra is served at ${app.publicOrigin}/`);
   // Listening everywhere, the service cannot know which address the phones use.
   if (settings.publicOrigin === '' && ['0.0.0.0', '::'].includes(settings.host)) {
     app.log.warn(`the answers' addresses are on ${app.publicOrigin}: set PUBLIC_ORIGIN to the address other devices reach`);
