@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 
 // The platform plugins load their browser side on first use; the start-up uses
 // them all at once, so their small chunks are fetched with the page instead.
@@ -39,7 +40,17 @@ function withoutRemoteFonts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadPluginWebParts(), withoutRemoteFonts()],
+  plugins: [
+    react(),
+    preloadPluginWebParts(),
+    withoutRemoteFonts(),
+    // Brotli and gzip copies of every text file, made once at build time at the highest
+    // settings; the service sends the one the browser takes.
+    compression({
+      algorithms: [defineAlgorithm('brotliCompress'), defineAlgorithm('gzip', { level: 9 })],
+      skipIfLargerOrEqual: true,
+    }),
+  ],
   base: '/',
   build: {
     outDir: 'dist',

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { jsonTypes, messageTypes, startTestServer } from '../../test_support/test_server';
 
@@ -43,6 +44,73 @@ describe('the built client', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('text/plain; charset=utf-8');
     expect(response.body).toContain('npm run build');
+  });
+});
+
+describe('caching and compression of the built client', () => {
+  const script = 'console.log("kovra");'.repeat(200);
+
+  // A build as the bundler writes it: hashed assets, each text file with its brotli and gzip copies.
+  function compressedClient(): string {
+    const dir = builtClient();
+    fs.mkdirSync(path.join(dir, 'images'));
+    fs.writeFileSync(path.join(dir, 'images', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    for (const [file, text] of [
+      ['assets/index-3fA9c.js', script],
+      ['index.html', '<!doctype html><title>Kovra</title>'],
+    ] as const) {
+      fs.writeFileSync(path.join(dir, file), text);
+      fs.writeFileSync(path.join(dir, `${file}.br`), brotliCompressSync(text));
+      fs.writeFileSync(path.join(dir, `${file}.gz`), gzipSync(text));
+    }
+    return dir;
+  }
+
+  it.each([
+    ['/assets/index-3fA9c.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/profile/settings', 'no-cache'],
+    ['/images/logo.png', 'public, max-age=3600'],
+  ])('GET %s is cached as %j, whichever copy is sent', async (url, cacheControl) => {
+    const server = await startTestServer({ CLIENT_DIR: compressedClient() });
+    for (const accepted of ['br', 'gzip', 'identity']) {
+      const response = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['cache-control']).toBe(cacheControl);
+    }
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', undefined],
+  ])('accept-encoding %j sends the %s copy, with the type of the original', async (accepted, encoding) => {
+    const server = await startTestServer({ CLIENT_DIR: compressedClient() });
+    for (const [url, type, text] of [
+      ['/assets/index-3fA9c.js', 'javascript', script],
+      ['/', 'text/html', '<title>Kovra</title>'],
+    ] as const) {
+      const response = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } });
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers['content-type']).toContain(type);
+      expect(response.headers.vary).toContain('accept-encoding');
+      const body =
+        encoding === 'br'
+          ? brotliDecompressSync(response.rawPayload)
+          : encoding === 'gzip'
+            ? gunzipSync(response.rawPayload)
+            : response.rawPayload;
+      expect(body.toString('utf8')).toContain(text);
+    }
+  });
+
+  it('sends the file itself when the build has no compressed copy of it', async () => {
+    const server = await startTestServer({ CLIENT_DIR: builtClient() });
+    const response = await server.app.inject({ method: 'GET', url: '/assets/main.js', headers: { 'accept-encoding': 'br' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toBe('console.log("kovra");');
   });
 });
 

@@ -13,6 +13,24 @@ import { clientOriginsOf, clientPagePolicy } from './security_headers';
 const notBuiltPage =
   'Kovra: the client is not built yet. Run `npm run build` (or `npm start`, which builds it) and reload this page.\n';
 
+// The build names its scripts and styles after their content, so one address never
+// changes: a year, never revalidated. The page names them, so it is checked every time.
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const CHECK_EACH_TIME = 'no-cache';
+// The app's own artwork keeps its name when it is redrawn: an hour.
+const ARTWORK = 'public, max-age=3600';
+
+/** The cache lifetime of a file of the build, by its path relative to the build folder. */
+export function cacheControlOf(relativePath: string): string {
+  const file = relativePath
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
+  if (file.startsWith('assets/')) return IMMUTABLE;
+  if (file.endsWith('.html')) return CHECK_EACH_TIME;
+  return ARTWORK;
+}
+
 function isServiceAddress(url: string): boolean {
   const path = url.split('?', 1)[0] ?? '';
   return [apiPrefix, devPrefix].some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
@@ -27,15 +45,20 @@ export async function serveClient(app: FastifyInstance, settings: Settings): Pro
     root: clientDir,
     prefix: '/',
     wildcard: true,
-    setHeaders: (response) => {
+    // The build writes a brotli and a gzip copy beside each text file; the one the browser takes is sent.
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (response, file) => {
       response.setHeader('content-security-policy', policy());
+      response.setHeader('cache-control', cacheControlOf(path.relative(clientDir, file)));
+      response.setHeader('vary', 'accept-encoding');
     },
   });
 
   app.setNotFoundHandler(async (request, reply) => {
     const page = request.method === 'GET' || request.method === 'HEAD';
     if (!page || isServiceAddress(request.url)) return reply.code(404).send({ message: messages.notFound });
-    if (fs.existsSync(indexFile)) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (fs.existsSync(indexFile)) return reply.sendFile('index.html');
     return reply
       .code(request.url === '/' ? 200 : 404)
       .type('text/plain; charset=utf-8')

@@ -1,4 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
@@ -48,6 +49,8 @@ const digest = (text: string) => createHash('sha256').update(text, 'utf8').diges
 export async function apiScope(api: FastifyInstance, ctx: ServerContext): Promise<void> {
   if (ctx.dev) recordRequests(api, ctx.dev);
   await api.register(cors, corsOptions);
+  // Answers are JSON, a tenth of their size or less compressed; brotli at a quick setting, else gzip.
+  await api.register(compress, { encodings: ['br', 'gzip'] });
 
   const expectedKey = digest(ctx.settings.apiKey);
   api.addHook('onRequest', (request, _reply, done) => {
