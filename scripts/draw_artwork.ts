@@ -366,6 +366,7 @@ function rank(n: number): Drawing {
 }
 
 // --- Badges: small pill labels, drawn at twice their size --------------------------
+// Cards show them 9 high, so the letters fill most of the pill, in the condensed face.
 
 const badges: readonly { name: string; text: string; fill: string; ink: string }[] = [
   { name: 'new', text: 'NEW', fill: GREEN, ink: DARK },
@@ -379,8 +380,8 @@ function badge(spec: (typeof badges)[number]): Drawing {
   const height = 18;
   const body = `
     <rect width="${width}" height="${height}" rx="${height / 2}" fill="${spec.fill}"/>
-    <text x="${width / 2}" y="13" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="10.5"
-      letter-spacing="0.4" fill="${spec.ink}">${spec.text}</text>`;
+    <text x="${width / 2}" y="13.7" text-anchor="middle" font-family="'DejaVu Sans Condensed', ${FONT}" font-weight="bold"
+      font-size="13" letter-spacing="0.2" fill="${spec.ink}">${spec.text}</text>`;
   return drawing(`${spec.name}.png`, width, height, body, 2);
 }
 
@@ -402,8 +403,8 @@ function drawings(): Drawing[] {
     lineIcon('icon-description-share.png', shareNodes, 3.5, LABEL_GREY),
     lineIcon('icon-description-favorite.png', heart, 3.5, LABEL_GREY),
     favorited(),
-    lineIcon('icon_close.png', cross, 3.5, GREY),
-    lineIcon('icon_row_right.png', chevronRight, 3.5, GREY),
+    lineIcon('icon_close.png', cross, 4.5, GREY),
+    lineIcon('icon_row_right.png', chevronRight, 4, GREY),
     playWhite(),
     playerPlaceholder(),
     landscapePlaceholder('no_image_episode.png', 318, 212, 56),
