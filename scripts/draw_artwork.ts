@@ -1,5 +1,6 @@
 // Draws the app's artwork as SVG and renders each drawing to a PNG with a transparent
-// background in app/public/images/ (the web app's icons in app/public/icons/), using Chromium.
+// background in app/public/images/ (the web app's icons in app/public/icons/, the Android
+// notification icon in the Android project's drawables once it exists), using Chromium.
 //
 //   npx tsx scripts/draw_artwork.ts [file.png ...]
 //
@@ -22,7 +23,7 @@ const GOLD = '#F2C94C';
 const FONT = `'DejaVu Sans', sans-serif`;
 
 interface Drawing {
-  /** Folder under app/public; images/ unless said otherwise. */
+  /** Folder under app/; public/images unless said otherwise. */
   dir?: string;
   file: string;
   width: number;
@@ -426,6 +427,7 @@ function drawings(): Drawing[] {
     ...settingsMarks(),
     notifyDefault(),
     ...appIcons(),
+    ...notificationIcons(),
   ];
 }
 
@@ -590,9 +592,30 @@ function appMark(size: number, radius: number): string {
 function appIcons(): Drawing[] {
   // The usual icon fills most of its square; the maskable one keeps the ring (and its
   // stroke) inside the circle of 40 % of the size that every launcher's mask leaves.
-  const any = (size: number) => ({ ...drawing(`icon-${size}.png`, size, size, appMark(size, size * 0.3)), dir: 'icons' });
-  const maskable = { ...drawing('icon-maskable-512.png', 512, 512, appMark(512, 512 * 0.25)), dir: 'icons' };
+  const any = (size: number) => ({ ...drawing(`icon-${size}.png`, size, size, appMark(size, size * 0.3)), dir: 'public/icons' });
+  const maskable = { ...drawing('icon-maskable-512.png', 512, 512, appMark(512, 512 * 0.25)), dir: 'public/icons' };
   return [any(192), any(512), maskable];
+}
+
+// --- Android's notification icon: the mark as a white glyph, 24 dp at each density ---
+
+const ANDROID_PROJECT = 'android';
+
+function notificationIcons(): Drawing[] {
+  const body = `
+    <circle cx="12" cy="12" r="9" fill="none" stroke="${WHITE}" stroke-width="2.4"/>
+    ${playTriangle(12.8, 12, 3, 4.6, 4.6, WHITE, 1.6)}`;
+  const densities: [string, number][] = [
+    ['mdpi', 1],
+    ['hdpi', 1.5],
+    ['xhdpi', 2],
+    ['xxhdpi', 3],
+    ['xxxhdpi', 4],
+  ];
+  return densities.map(([density, scale]) => ({
+    ...drawing('icon_notification.png', 24, 24, body, scale),
+    dir: `${ANDROID_PROJECT}/app/src/main/res/drawable-${density}`,
+  }));
 }
 
 // --- Rendering ---------------------------------------------------------------------
@@ -608,19 +631,25 @@ function chromiumPath(): string {
 }
 
 async function main(): Promise<void> {
-  const publicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../app/public');
+  const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '../app');
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     // File names given on the command line render only those drawings.
     const only = new Set(process.argv.slice(2));
     for (const drawing of drawings().filter((candidate) => only.size === 0 || only.has(candidate.file))) {
-      const outDir = join(publicDir, drawing.dir ?? 'images');
+      const dir = drawing.dir ?? 'public/images';
+      // Making the Android folders here would stop Capacitor from creating the project.
+      if (dir.startsWith(`${ANDROID_PROJECT}/`) && !existsSync(join(appDir, ANDROID_PROJECT))) {
+        console.log(`${dir}/${drawing.file} skipped: there is no Android project yet`);
+        continue;
+      }
+      const outDir = join(appDir, dir);
       await mkdir(outDir, { recursive: true });
       await page.setViewportSize({ width: drawing.width, height: drawing.height });
       await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${drawing.svg}</body></html>`);
       await page.locator('svg').screenshot({ path: join(outDir, drawing.file), omitBackground: true });
-      console.log(`${drawing.dir ?? 'images'}/${drawing.file} ${drawing.width}x${drawing.height}`);
+      console.log(`${dir}/${drawing.file} ${drawing.width}x${drawing.height}`);
     }
   } finally {
     await browser.close();
