@@ -3,10 +3,10 @@ import { expect, expectHomeLoaded, test } from './fixtures';
 import { signInOnDevice } from './saved_session';
 import { API_KEY, type OutboxEntry, type ServiceControl } from './service';
 
-// The account information from the profile tab: a signed-in viewer verifies the
-// e-mail address that awaits its code, and changes the phone number with a code
-// sent to the number the account has, then verifies the new one. The codes come
-// from the service's outbox. The seeded account Bảo has a verified phone number
+// The account information, reached from the profile tab through the settings
+// page: a signed-in viewer verifies the e-mail address that awaits its code, and
+// changes the phone number with a code sent to the number the account has, then
+// verifies the new one. The codes come from the service's outbox. The seeded account Bảo has a verified phone number
 // and an e-mail address awaiting its code; it signs in with the address, which
 // neither test changes.
 
@@ -89,9 +89,14 @@ test.beforeEach(async ({ page, service }, testInfo) => {
   const tab = page.getByRole('navigation', { name: 'Thanh điều hướng' }).getByRole('button', { name: 'Của tôi' });
   await tab.tap();
   await expect(tab).toHaveAttribute('aria-current', 'page');
-  await expect(page.getByRole('button', { name: 'Thông tin tài khoản' })).toBeVisible();
+  // The tab shows the viewer once the profile is in; its settings icon opens the settings page.
+  const profileTab = page.getByRole('region', { name: 'Của tôi' });
+  await expect(profileTab.getByText('Phạm Quốc Bảo')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('profile-tab.png') });
-  await page.getByRole('button', { name: 'Thông tin tài khoản' }).tap();
+  await profileTab.getByRole('button', { name: 'Cài đặt' }).tap();
+  const settings = page.locator('[data-route="settings"]:not(.nav-exit)');
+  await expect(settings.getByRole('button', { name: 'Thông tin tài khoản' })).toBeVisible();
+  await settings.getByRole('button', { name: 'Thông tin tài khoản' }).tap();
   await expect(information(page).getByRole('heading', { name: 'Cài đặt' })).toBeVisible();
 });
 

@@ -43,14 +43,15 @@ it('shows the titles in four columns of cards in the poster proportions; a card 
   const page = await openPage();
   expect(within(page).getByRole('heading', { name: 'Tiếp tục theo dõi' })).toBeTruthy();
   const size = categoryCardSize(390);
-  expect(size.width).toBe(89.5);
-  expect(size.height).toBeCloseTo((89.5 * 115) / 76);
+  // Four columns and three gaps of 8 inside the margins of 16.
+  expect(size.width).toBe(83.5);
+  expect(size.height).toBeCloseTo((83.5 * 115) / 76);
   const cards = within(page).getAllByRole('button', { name: /^Phim \d$/ });
   expect(cards).toHaveLength(5);
-  expect(cards[0]?.style.width).toBe('89.5px');
-  expect(page.querySelector<HTMLElement>('.category-grid')?.style.gridTemplateColumns).toBe('repeat(4, 89.5px)');
+  expect(cards[0]?.style.width).toBe('83.5px');
+  expect(page.querySelector<HTMLElement>('.category-grid')?.style.gridTemplateColumns).toBe('repeat(4, 83.5px)');
   // Half watched: the progress bar is half the card.
-  expect(cards[0]?.querySelector<HTMLElement>('.item-card-progress')?.style.width).toBe('44.75px');
+  expect(cards[0]?.querySelector<HTMLElement>('.item-card-progress')?.style.width).toBe('41.75px');
   fireEvent.click(cards[1]!);
   await advance(400);
   expect(routeNames(session)).toEqual(['shell', 'category', 'video-detail']);

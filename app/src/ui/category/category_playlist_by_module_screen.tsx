@@ -17,12 +17,16 @@ export interface CategoryPlaylistByModuleScreenProps {
 }
 
 const COLUMNS = 4;
+const COLUMN_GAP = 8;
 // Placeholders while the page loads: as many cards as one page holds.
 const SKELETON_CARDS = 8;
 
-/** A quarter of the width inside the margins, in the poster's proportions. */
+/**
+ * A quarter of the width inside the margins, less the gaps between the columns
+ * (cards that touch read as one wall of pictures), in the poster's proportions.
+ */
 export function categoryCardSize(screenWidth: number): { width: number; height: number } {
-  const width = (screenWidth - 32) / COLUMNS;
+  const width = (screenWidth - 32 - (COLUMNS - 1) * COLUMN_GAP) / COLUMNS;
   return { width, height: (width * 115) / 76 };
 }
 
@@ -57,7 +61,11 @@ export function CategoryPlaylistByModuleScreen(props: CategoryPlaylistByModuleSc
   let body: ReactNode;
   if (state.loading) {
     body = (
-      <div className="category-grid" aria-busy="true" style={{ gridTemplateColumns: `repeat(${COLUMNS}, ${size.width}px)` }}>
+      <div
+        className="category-grid"
+        aria-busy="true"
+        style={{ gridTemplateColumns: `repeat(${COLUMNS}, ${size.width}px)`, columnGap: COLUMN_GAP }}
+      >
         {Array.from({ length: SKELETON_CARDS }, (_, index) => (
           <div key={index} className="category-cell">
             <Skeleton width={size.width} height={size.height} radius={8} />
@@ -69,7 +77,10 @@ export function CategoryPlaylistByModuleScreen(props: CategoryPlaylistByModuleSc
     body = categoryPlaylistByModule_emptyContent();
   } else {
     body = (
-      <div className="category-grid" style={{ gridTemplateColumns: `repeat(${COLUMNS}, ${size.width}px)` }}>
+      <div
+        className="category-grid"
+        style={{ gridTemplateColumns: `repeat(${COLUMNS}, ${size.width}px)`, columnGap: COLUMN_GAP }}
+      >
         {state.items.map((item, index) => (
           <div key={`${item.uid ?? ''}-${index}`} className="category-cell">
             <ItemCard
