@@ -13,6 +13,7 @@ import { installRequestLog } from './http/request_log';
 import { installSecurityHeaders } from './http/security_headers';
 import { serveClient } from './http/static_client';
 import { mediaRoutes } from './media/media_routes';
+import { pushStreamRoute } from './push/push_stream';
 import { apiPrefix, devPrefix, drmPrefix, mediaPrefix, shareLinkPrefix } from './paths';
 import { apiScope } from './routes/api';
 import { clearkeyScope } from './routes/clearkey';
@@ -91,6 +92,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     },
     { prefix: mediaPrefix },
   );
+  pushStreamRoute(app, ctx.push);
   const dev = ctx.dev;
   if (dev) {
     await app.register(

@@ -6,6 +6,7 @@ import { devToolsServed } from './dev/dev_access';
 import type { DevState } from './dev/dev_state';
 import { createDevState } from './dev/dev_state';
 import { createRuntimeState, type RuntimeState } from './runtime_state';
+import { PushHub } from './push/push_hub';
 import type { Settings } from './settings';
 import { AccountStore } from './stores/account_store';
 import { CatalogueStore } from './stores/catalogue_store';
@@ -46,6 +47,8 @@ export interface ServerContext {
   devices: DeviceStore;
   orders: OrderStore;
   notifications: NotificationStore;
+  /** The browsers' open push streams. */
+  push: PushHub;
   payments: PaymentStore;
   catalogue: CatalogueStore;
   titles: TitleStore;
@@ -86,6 +89,7 @@ export function createContext(db: Database, settings: Settings, clock: Clock): S
     devices: new DeviceStore(db),
     orders: new OrderStore(db),
     notifications: new NotificationStore(db, clock),
+    push: new PushHub(),
     payments: new PaymentStore(db),
     catalogue: new CatalogueStore(db),
     titles: new TitleStore(db),

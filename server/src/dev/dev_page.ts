@@ -12,6 +12,7 @@ const assetTypes: Record<string, string> = {
   'dev_pages.css': 'text/css; charset=utf-8',
   'identity_page.js': 'text/javascript; charset=utf-8',
   'tv_page.js': 'text/javascript; charset=utf-8',
+  'push_page.js': 'text/javascript; charset=utf-8',
 };
 
 export const devAssetPath = (name: string) => `/dev/pages/${name}`;
@@ -38,7 +39,7 @@ export interface DevPage {
   title: string;
   /** Already escaped HTML. */
   body: string;
-  script?: 'identity_page.js' | 'tv_page.js';
+  script?: 'identity_page.js' | 'tv_page.js' | 'push_page.js';
   /** A class on <body> for the page's own layout. */
   bodyClass?: string;
 }

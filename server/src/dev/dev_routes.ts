@@ -9,6 +9,7 @@ import { parseFaults } from './faults';
 import { outboxPageHtml, outboxPagePolicy } from './outbox_page';
 import { identityPages } from './identity_pages';
 import { tvPage } from './tv_page';
+import { pushConsole } from '../push/push_console';
 
 // The development tools: the fault switch, the published release and the
 // maintenance switch at run time, token expiry, the request log, the advertisement
@@ -131,6 +132,13 @@ export function devScope(app: FastifyInstance, ctx: ServerContext, dev: DevState
       done();
     },
     { prefix: '/tv' },
+  );
+  void app.register(
+    (scope, _options, done) => {
+      pushConsole(scope, ctx);
+      done();
+    },
+    { prefix: '/push' },
   );
 
   app.route({
