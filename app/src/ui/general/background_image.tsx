@@ -17,6 +17,8 @@ export interface BackgroundImageProps {
   rankImage?: string;
   /** Accessible name of the tappable image. */
   label?: string;
+  /** How urgently the image is fetched: "high" for the one the screen opens with. */
+  priority?: 'high' | 'low' | 'auto';
 }
 
 const CLEAR = ['transparent', 'transparent'] as const;
@@ -36,6 +38,7 @@ export function BackgroundImage(props: BackgroundImageProps): ReactNode {
         src={props.image}
         alt=""
         decoding="async"
+        fetchPriority={props.priority ?? 'auto'}
         style={{ objectFit: props.fit ?? 'cover', objectPosition: props.alignment ?? 'center' }}
       />
       <span className="background-image-shade" style={{ backgroundImage: gradientCss(colours) }} />

@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import type { RefObject } from 'react';
 import type { ScrollPosition } from '../../toolkit/scroll_position';
 
@@ -12,6 +12,24 @@ export interface CardStripOptions {
   screenWidth: number;
   /** Where the strip was left, to start there again. */
   position: ScrollPosition | undefined;
+}
+
+/**
+ * The strip's size as its resize observer reports it. The library's own observer
+ * also reads the size when a strip appears, which makes the browser lay out the
+ * page then and there, once for every row that mounts; until the first report the
+ * strip keeps its initial size.
+ */
+export function observeRectFromObserver(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void): () => void {
+  const element = instance.scrollElement;
+  const Observer = instance.targetWindow?.ResizeObserver;
+  if (element === null || Observer === undefined) return () => undefined;
+  const observer = new Observer((entries) => {
+    const box = entries[0]?.contentBoxSize[0];
+    if (box !== undefined) cb({ width: Math.round(box.inlineSize), height: Math.round(box.blockSize) });
+  });
+  observer.observe(element, { box: 'content-box' });
+  return () => observer.disconnect();
 }
 
 /**
@@ -34,5 +52,6 @@ export function useCardStrip(
     initialOffset: position?.offset ?? 0,
     // Until the strip is measured, it is taken to be as wide as the screen beside the 16 of margin.
     initialRect: { width: screenWidth - 16, height },
+    observeElementRect: observeRectFromObserver,
   });
 }

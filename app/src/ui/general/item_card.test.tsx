@@ -25,7 +25,9 @@ function renderCard(props: Partial<ItemCardProps> = {}) {
     />,
   );
   const card = screen.getByRole('button', { name: 'Mùa hè xanh' });
-  const images = Array.from(card.querySelectorAll('img'), (image) => image.getAttribute('src'));
+  // The placeholder is the card's background image, under the images it holds.
+  const placeholder = /^url\("(.*)"\)$/.exec(card.style.backgroundImage)?.[1];
+  const images = [placeholder, ...Array.from(card.querySelectorAll('img'), (image) => image.getAttribute('src'))];
   return { card, images, onTap };
 }
 
@@ -89,5 +91,5 @@ it('hides a poster that fails to load, leaving the placeholder', () => {
   expect(poster.getAttribute('loading')).toBe('lazy');
   fireEvent.error(poster);
   expect(poster.hidden).toBe(true);
-  expect(card.querySelector<HTMLImageElement>('img[src="images/poster.png"]')?.hidden).toBe(false);
+  expect(card.style.backgroundImage).toBe('url("images/poster.png")');
 });

@@ -4,6 +4,10 @@ import { ServiceManager } from '../../services/service_manager';
 import './item_card.css';
 
 export const DEFAULT_POSTER = 'images/poster.png';
+// The badge and rank images' proportions, so that their boxes are known before they load
+// (the style keeps the loaded image's own proportions).
+const BADGE_WIDTH = 18;
+const RANK_SIZE = { width: 60, height: 76 };
 
 export interface ItemCardProps {
   /** Address of the title image; empty for none. */
@@ -47,9 +51,10 @@ export function ItemCard(props: ItemCardProps): ReactNode {
   const tags = props.tags?.tags ?? [];
   const badges = tags.length > 0 ? badgeImages(tags, ServiceManager.instance.supportedBadges) : [];
   const progress = (props.percentDurationWatched / 100) * width;
+  // The placeholder is the card's background, not an image of its own: one element less per card.
+  const style = { width, height, backgroundImage: `url("${props.noImage ?? DEFAULT_POSTER}")` };
   return (
-    <button type="button" className="item-card" style={{ width, height }} aria-label={props.label} onClick={props.onTap}>
-      <img className="item-card-fill" src={props.noImage ?? DEFAULT_POSTER} alt="" decoding="async" />
+    <button type="button" className="item-card" style={style} aria-label={props.label} onClick={props.onTap}>
       <img
         className="item-card-fill item-card-poster"
         src={poster}
@@ -63,12 +68,20 @@ export function ItemCard(props: ItemCardProps): ReactNode {
       {badges.length > 0 && (
         <span className="item-card-badges">
           {badges.map((src, index) => (
-            <img key={index} src={src} alt="" height={9} loading="lazy" decoding="async" />
+            <img key={index} src={src} alt="" height={9} width={BADGE_WIDTH} loading="lazy" decoding="async" />
           ))}
         </span>
       )}
       {props.template === Template.TOP10 && props.posterRange !== undefined && (
-        <img className="item-card-rank" src={props.posterRange} alt="" loading="lazy" decoding="async" />
+        <img
+          className="item-card-rank"
+          src={props.posterRange}
+          alt=""
+          width={RANK_SIZE.width}
+          height={RANK_SIZE.height}
+          loading="lazy"
+          decoding="async"
+        />
       )}
     </button>
   );

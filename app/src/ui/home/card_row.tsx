@@ -1,9 +1,11 @@
-import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Template, type MoviePlaylistsResult, type PlayListData } from '../../models/playlist_model';
 import type { ScrollPosition } from '../../toolkit/scroll_position';
 import { useCardStrip } from '../general/card_strip';
 import { ItemCard } from '../general/item_card';
+import { Skeleton } from '../loading/skeleton';
 import { cardSize } from './card_size';
+import type { HomeConsumerState } from './home_consumer_state';
 import { notifyScroll } from './scroll_notifications';
 
 // One playlist row: its name and a horizontal list of cards. Only the cards in
@@ -17,7 +19,9 @@ const ENDLESS_ROUNDS = 4;
 
 export interface CardRowProps {
   row: MoviePlaylistsResult;
-  items: readonly PlayListData[];
+  /** The row's id text, under which the state keeps its items. */
+  rowKey: string;
+  state: HomeConsumerState;
   endless: boolean;
   position: ScrollPosition | undefined;
   screenWidth: number;
@@ -33,6 +37,32 @@ interface CardCellProps {
   height: number;
   template: Template;
   onOpen: (item: PlayListData) => void;
+}
+
+// One empty list for every row still waiting for its items.
+const NO_ITEMS: readonly PlayListData[] = [];
+
+/** The place of a row whose cards are loading: its name and as many cards as fill the screen, in their final boxes. */
+export function CardRowSkeleton(props: { template: Template; screenWidth: number }): ReactNode {
+  const size = cardSize(props.template, props.screenWidth);
+  const step = size.width + CARD_GAP;
+  const count = Math.ceil(props.screenWidth / step);
+  return (
+    <section className="card-row-skeleton" aria-busy="true">
+      <div className="card-row-name">
+        <Skeleton width={140} height={20} />
+      </div>
+      <div className="card-row-list" style={{ height: size.height }}>
+        <div className="card-row-track" style={{ height: size.height }}>
+          {Array.from({ length: count }, (_, index) => (
+            <div key={index} className="card-row-cell" style={{ transform: `translateX(${index * step}px)`, width: size.width }}>
+              <Skeleton width={size.width} height={size.height} radius={8} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </section>
+  );
 }
 
 // A cell renders again only when what it shows changes, not on every scroll step of its row.
@@ -57,7 +87,10 @@ const CardCell = memo(function CardCell(props: CardCellProps): ReactNode {
 
 // Rows render again only when their own items, size or state change; `onOpen` must be stable.
 export const CardRow = memo(function CardRow(props: CardRowProps): ReactNode {
-  const { row, items, endless, position, screenWidth, onOpen } = props;
+  const { row, rowKey, state, endless, position, screenWidth, onOpen } = props;
+  const subscribe = useCallback((listener: () => void) => state.subscribeRow(rowKey, listener), [state, rowKey]);
+  const items = useSyncExternalStore(subscribe, () => state.rowItemsOf(rowKey)?.results ?? NO_ITEMS);
+  const awaited = useSyncExternalStore(subscribe, () => state.isRowAwaited(rowKey));
   const template = row.template ?? Template.DEFAULT;
   const size = cardSize(template, screenWidth);
   const step = size.width + CARD_GAP;
@@ -79,7 +112,7 @@ export const CardRow = memo(function CardRow(props: CardRowProps): ReactNode {
     if (position !== undefined) notifyScroll(position, offset, contentWidth - viewport);
   }, [virtualizer, contentWidth, endless, items.length, position, step]);
 
-  if (items.length === 0) return null;
+  if (items.length === 0) return awaited ? <CardRowSkeleton template={template} screenWidth={screenWidth} /> : null;
   return (
     <section className="card-row" aria-label={row.name ?? ''}>
       <h2 className="card-row-name">{row.name ?? ''}</h2>

@@ -18,8 +18,8 @@ const SLIDE_GRADIENT = ['rgba(0, 0, 0, 0.7)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0,
 
 const text = (value: number | undefined): string => (value === undefined ? '' : String(value));
 
-function Slide(props: { slide: CarouselData; onOpen: (slide: CarouselData) => void }): ReactNode {
-  const { slide, onOpen } = props;
+function Slide(props: { slide: CarouselData; first: boolean; onOpen: (slide: CarouselData) => void }): ReactNode {
+  const { slide, first, onOpen } = props;
   const movie = slide.movie;
   const open = (): void => onOpen(slide);
   return (
@@ -28,6 +28,8 @@ function Slide(props: { slide: CarouselData; onOpen: (slide: CarouselData) => vo
         image={slide.verticalBanner ?? ''}
         gradient={SLIDE_GRADIENT}
         fit="contain"
+        // The first slide is what the home opens with; the others wait their turn.
+        priority={first ? 'high' : 'low'}
         onTap={open}
         label={slide.title ?? ''}
       >
@@ -38,7 +40,7 @@ function Slide(props: { slide: CarouselData; onOpen: (slide: CarouselData) => vo
               {qualityRow(movie?.quality ?? '', movie?.qualifier ?? '', text(movie?.releaseYear), text(movie?.totalEpisodes))}
             </div>
             <button type="button" className="carousel-play" onClick={open} aria-label="Xem">
-              <img src="images/icon-play.png" alt="" />
+              <img src="images/icon-play.png" alt="" width={36} height={36} />
             </button>
           </div>
         </div>
@@ -73,7 +75,7 @@ export const HomeCarousel = memo(function HomeCarousel(props: {
       <div className="carousel-viewport" ref={viewport}>
         <div className="carousel-track">
           {slides.map((slide, index) => (
-            <Slide key={index} slide={slide} onOpen={onOpen} />
+            <Slide key={index} slide={slide} first={index === 0} onOpen={onOpen} />
           ))}
         </div>
       </div>

@@ -11,10 +11,16 @@ import {
   type PlayListData,
   type Playlist,
 } from '../../models/playlist_model';
+import { getModel, getOS } from '../../platform/devices_info';
+import { debugLog } from '../../platform/debug_log';
+import { getPlatform } from '../../platform/platform';
+import type { PushPermission } from '../../platform/push_messaging';
+import { LocalNotificationService } from '../../services/local_notification_service';
 import type { ServiceManager } from '../../services/service_manager';
 import { ChangeNotifier } from '../../toolkit/notifier';
 import { ScrollPosition } from '../../toolkit/scroll_position';
 import type { HomeNotifier } from './home_notifier';
+import { showForegroundMessage, showOpenedAppMessage } from './push_message_handling';
 
 // What the home tab loads and when: the menu of modules, then the chosen
 // module's carousel and its playlists five at a time, each playlist a row paged
@@ -29,6 +35,12 @@ export const MESSAGE_VIP = 'Nội dung dành riêng cho tài khoản VIP. Vui l�
 const MENU_DELAY_MS = 500;
 const POPUP_DELAY_MS = 1000;
 const POPUP_MAX_ADS = 3;
+
+const PERMISSION_LINES: Record<PushPermission, string> = {
+  granted: 'User granted permission',
+  provisional: 'User granted provisional permission',
+  denied: 'User declined or has not accepted permission',
+};
 
 /** The screens the home opens; the view supplies the real ones, tests record the calls. */
 export interface HomeRoutes {
@@ -113,6 +125,8 @@ export class HomeConsumerState extends ChangeNotifier {
   rowAtEnd = '';
   rowScrollPositions: ScrollPosition[] = [];
   readonly pageScrollPosition = new ScrollPosition();
+  /** Receives the taps on local notifications; set once by the start-up sequence. */
+  service: LocalNotificationService | undefined;
 
   private readonly session: ServiceManager;
   private readonly homeNotifier: HomeNotifier;
@@ -124,6 +138,10 @@ export class HomeConsumerState extends ChangeNotifier {
   private generation = 0;
   private playlistsRequested = false;
   private readonly rowsRequested = new Set<string>();
+  // Rows whose first page is on its way: the view holds their place with a skeleton.
+  private readonly rowsAwaited = new Set<string>();
+  // A page of one row re-renders that row only, not the whole home.
+  private readonly rowListeners = new Map<string, Set<() => void>>();
 
   constructor({ session, homeNotifier, routes, random = Math.random }: HomeDependencies) {
     super();
@@ -147,9 +165,58 @@ export class HomeConsumerState extends ChangeNotifier {
   start(): void {
     if (this.started) return;
     this.started = true;
+    void this.requestPermission();
     void this.initAdvertisement();
+    const service = new LocalNotificationService();
+    this.service = service;
+    service.initialize().catch((error: unknown) => debugLog('Local notifications could not be initialised', error));
+    this.listenNotification();
     this.reloadDataPage();
+    void this.initNotify();
     setTimeout(() => this.showCustomizeDots(), POPUP_DELAY_MS);
+  }
+
+  /** Asks to show notifications; the outcome only goes to the debug log, and the app goes on either way. */
+  async requestPermission(): Promise<void> {
+    let permission: PushPermission = 'denied';
+    try {
+      permission = await getPlatform().push.requestPermission();
+    } catch (error) {
+      debugLog('The notification permission could not be asked for', error);
+    }
+    debugLog(PERMISSION_LINES[permission]);
+  }
+
+  listenNotification(): void {
+    this.service?.tapStream.listen((payload) => this.onNotificationListener(payload));
+  }
+
+  /** A tapped notification's payload: any text but the empty one opens the inbox. */
+  onNotificationListener(payload: string | undefined): void {
+    if (payload === undefined || payload === '') return;
+    this.routes.openNotifications();
+  }
+
+  /** Registers the device's push token, then shows the messages that arrive; without a token nothing more happens. */
+  async initNotify(): Promise<void> {
+    const push = getPlatform().push;
+    let pushToken: string | null = null;
+    try {
+      pushToken = await push.getToken();
+    } catch (error) {
+      debugLog('The push service gave no token', error);
+    }
+    const deviceId = this.session.deviceId;
+    const [model, os] = await Promise.all([getModel(), getOS()]);
+    if (pushToken === null || pushToken === '') return;
+    // Its outcome does not matter here: a failed registration is neither reported nor repeated.
+    void this.session.mainService.registerTokenNotify(deviceId, model, os, pushToken);
+    push.onMessage((message) => {
+      if (this.service !== undefined) showForegroundMessage(this.service, message);
+    });
+    push.onMessageOpenedApp((message) => {
+      if (this.service !== undefined) showOpenedAppMessage(this.service, message);
+    });
   }
 
   reloadDataPage(): void {
@@ -237,11 +304,16 @@ export class HomeConsumerState extends ChangeNotifier {
     const generation = this.generation;
     const page = this.rowNextPage.get(key) ?? 1;
     if (loadMore) this.rowsRequested.add(key);
+    else if (!this.rowItems.has(key)) this.rowsAwaited.add(key);
     const received = await this.session.mainService.getMoviePlaylistItems(key, page);
     if (generation !== this.generation) return;
     if (loadMore) this.rowsRequested.delete(key);
     const items = received?.results;
-    if (received === undefined || items === undefined) return;
+    if (received === undefined || items === undefined) {
+      if (this.rowsAwaited.delete(key)) this.notifyRow(key);
+      return;
+    }
+    this.rowsAwaited.delete(key);
 
     const pageItems: readonly PlayListData[] = shuffle ? shuffled(items, this.random) : items;
     const stored = this.rowItems.get(key);
@@ -251,7 +323,35 @@ export class HomeConsumerState extends ChangeNotifier {
       this.rowItems.set(key, stored.withResults([...(stored.results ?? []), ...pageItems]));
     }
     this.rowNextPage.set(key, page + 1);
-    this.notifyListeners();
+    this.notifyRow(key);
+  }
+
+  /** The row's items so far; undefined until its first page has come. */
+  rowItemsOf(key: string): Playlist | undefined {
+    return this.rowItems.get(key);
+  }
+
+  /** The row's first page has been asked for and has not answered yet. */
+  isRowAwaited(key: string): boolean {
+    return this.rowsAwaited.has(key);
+  }
+
+  /** Listens to the pages of one row; answers the way to stop. */
+  subscribeRow(key: string, listener: () => void): () => void {
+    let listeners = this.rowListeners.get(key);
+    if (listeners === undefined) {
+      listeners = new Set();
+      this.rowListeners.set(key, listeners);
+    }
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) this.rowListeners.delete(key);
+    };
+  }
+
+  private notifyRow(key: string): void {
+    for (const listener of [...(this.rowListeners.get(key) ?? [])]) listener();
   }
 
   async initAdvertisement(): Promise<void> {
@@ -304,6 +404,7 @@ export class HomeConsumerState extends ChangeNotifier {
     this.generation += 1;
     this.playlistsRequested = false;
     this.rowsRequested.clear();
+    this.rowsAwaited.clear();
     this.notifyListeners();
   }
 

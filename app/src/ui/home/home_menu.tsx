@@ -3,6 +3,7 @@ import type { Item } from '../../models/menu_model';
 import { ServiceManager } from '../../services/service_manager';
 import { useRoute } from '../../toolkit/route_context';
 import type { HomeConsumerState } from './home_consumer_state';
+import '../general/icon_button.css';
 
 // The module menu over the carousel, and the sheet that lists every module.
 
@@ -24,6 +25,10 @@ function MenuSheet(props: { state: HomeConsumerState }): ReactNode {
   };
   return (
     <div className="menu-sheet">
+      {/* The sheet covers the screen: a visible way out besides the system back action. */}
+      <button type="button" className="icon-button menu-sheet-close" aria-label="Đóng" onClick={() => route.close()}>
+        <img src="images/icon_close.png" alt="" width={24} height={24} />
+      </button>
       <img className="menu-sheet-handle" src="images/icon-description-top.png" alt="" />
       {items.map((item, index) => (
         <button

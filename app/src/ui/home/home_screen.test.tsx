@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelModel } from '../../models/channel_model';
 import type { ServiceManager } from '../../services/service_manager';
-import type { FakeApi } from '../../test_support/fake_api';
+import type { FakeAnswer, FakeApi } from '../../test_support/fake_api';
 import { flush, freshSession, useFakeClock } from '../../test_support/session';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { StateContainer, StateContainerScope } from '../../toolkit/state_container';
@@ -108,7 +108,7 @@ afterEach(() => {
 });
 
 describe('HomeScreen', () => {
-  it('shows neither menu, carousel nor rows while the first menu is loading', async () => {
+  it('shows neither menu, carousel nor rows while the first menu is loading, only their skeletons', async () => {
     serve(modules);
     render(
       <StateContainerScope container={new StateContainer()}>
@@ -119,6 +119,47 @@ describe('HomeScreen', () => {
     expect(screen.queryByRole('navigation', { name: 'Danh mục' })).toBeNull();
     expect(document.querySelector('.carousel')).toBeNull();
     expect(document.querySelector('.card-row')).toBeNull();
+    expect(document.querySelector('.home-header-carousel .carousel-skeleton')).not.toBeNull();
+    expect(document.querySelectorAll('.playlist-rows > .card-row-skeleton')).toHaveLength(3);
+  });
+
+  it('holds the place of a row whose cards are on their way with skeletons of the cards size', async () => {
+    let answer: ((value: FakeAnswer) => void) | undefined;
+    api.on('GET', '/movie-playlists/12/movies', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    await showHome(modules, { holdItemsOf: 12 });
+    expect(document.querySelector('.carousel-skeleton')).toBeNull();
+    const blocks = [...document.querySelectorAll('.playlist-rows > *')];
+    const waiting = blocks[3];
+    expect(waiting?.classList.contains('card-row-skeleton')).toBe(true);
+    const boxes = (block: Element | undefined) =>
+      [...(block?.querySelectorAll<HTMLElement>('.card-row-cell') ?? [])].map((cell) => [
+        cell.style.transform,
+        cell.style.width,
+        cell.firstElementChild instanceof HTMLElement ? cell.firstElementChild.style.height : '',
+      ]);
+    const placeholders = boxes(waiting);
+    const width = (window.innerWidth - 32) / 2.5;
+    expect(placeholders[0]).toEqual(['translateX(0px)', `${width}px`, `${(width * 1080) / 1920}px`]);
+
+    await act(async () => {
+      answer?.({ status: 200, body: { results: items('p12', 4), num_found: 4 } });
+      await flush(30);
+    });
+    const row = screen.getByRole('region', { name: 'Hàng 12' });
+    expect(document.querySelector('.card-row-skeleton')).toBeNull();
+    expect(boxes(row).slice(0, 3)).toEqual(placeholders.slice(0, 3));
+  });
+
+  it('closes the module sheet with its close control, leaving the module as it was', async () => {
+    await showHome();
+    act(() => fireEvent.click(within(menuRow()).getByRole('button', { name: /Khác/ })));
+    expect(topRoute()).toBe('menu-sheet');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Đóng' }));
+      await flush(30);
+    });
+    expect(topRoute()).toBe('root');
+    expect(api.requestsTo('/menu/home')).toHaveLength(1);
   });
 
   it('shows two plain labels for a menu of two entries', async () => {
@@ -150,7 +191,7 @@ describe('HomeScreen', () => {
     expect(topRoute()).toBe('menu-sheet');
     const sheet = document.querySelector('.menu-sheet');
     if (!(sheet instanceof HTMLElement)) throw new Error('no sheet');
-    const labels = within(sheet).getAllByRole('button');
+    const labels = [...sheet.querySelectorAll('.menu-sheet-item')];
     expect(labels.map((label) => [label.textContent, label.classList.contains('menu-sheet-item-chosen')])).toEqual([
       ['Trang chủ', false],
       ['Phim bộ', true],

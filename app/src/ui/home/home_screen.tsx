@@ -4,6 +4,7 @@ import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
 import { PullToRefresh } from '../general/pull_to_refresh';
 import { useProvider } from '../../toolkit/state_container';
+import { Skeleton } from '../loading/skeleton';
 import { HomeCarousel } from './home_carousel';
 import { HomeConsumerState } from './home_consumer_state';
 import { MainMenu } from './home_menu';
@@ -40,6 +41,10 @@ export function HomeScreen(): ReactNode {
   const slides = state.carousel?.results ?? [];
   const showCarousel = !state.carouselLoading && slides.length > 0;
   const emptyMenu = !state.menuLoading && (state.menu?.items.length ?? 0) === 0;
+  // Until the first answers, skeletons hold the carousel's and the first rows' places, so nothing moves when they land.
+  const waiting = !state.menuFailed && !emptyMenu;
+  const carouselWaiting = waiting && state.carouselLoading;
+  const rowsWaiting = waiting && state.playlistsLoading;
 
   return (
     <div className="tab-screen home">
@@ -52,13 +57,14 @@ export function HomeScreen(): ReactNode {
             notifyScroll(state.pageScrollPosition, element.scrollTop, element.scrollHeight - element.clientHeight);
           }}
         >
-          <div className={showCarousel ? 'home-header home-header-carousel' : 'home-header'}>
+          <div className={showCarousel || carouselWaiting ? 'home-header home-header-carousel' : 'home-header'}>
+            {carouselWaiting && <Skeleton height="100%" radius={0} className="carousel-skeleton" />}
             {showCarousel && <HomeCarousel slides={slides} onOpen={openSlide} />}
             <MainMenu state={state} />
           </div>
           {emptyMenu && <p className="home-empty">Chưa có nội dung</p>}
           {state.menuFailed && <p className="home-empty">Không tải được nội dung. Kéo xuống để thử lại.</p>}
-          <PlaylistRows state={state} screenWidth={screenWidth} />
+          <PlaylistRows state={state} screenWidth={screenWidth} loading={rowsWaiting} />
         </div>
       </PullToRefresh>
     </div>

@@ -1,6 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { config } from '../../config';
+import { ServiceManager } from '../../services/service_manager';
+import { useListenable } from '../../toolkit/notifier';
+import { useProvider } from '../../toolkit/state_container';
 import { Badge } from '../general/badge';
+import { inboxDotNotifierProvider } from '../more/inbox_dot_notifier';
 import type { HomeConsumerState } from './home_consumer_state';
 
 // The home's top bar: the service's logo, the package button, and the scan
@@ -15,6 +19,9 @@ function Logo(): ReactNode {
 
 export function HomeTopBar(props: { state: HomeConsumerState }): ReactNode {
   const { state } = props;
+  const inboxDot = useProvider(inboxDotNotifierProvider);
+  useListenable(inboxDot);
+  useEffect(() => inboxDot.follow(ServiceManager.instance), [inboxDot]);
   return (
     <header className="home-top-bar">
       <Logo />
@@ -27,7 +34,7 @@ export function HomeTopBar(props: { state: HomeConsumerState }): ReactNode {
             <img src="images/icon_scan.png" alt="" width={24} height={24} />
           </button>
         )}
-        <Badge icon="images/icon-noti.png" onTap={() => state.openNotifications()} label="Thông báo" />
+        <Badge icon="images/icon-noti.png" onTap={() => state.openNotifications()} label="Thông báo" dot={inboxDot.showDot} />
       </div>
     </header>
   );

@@ -1,18 +1,27 @@
 import { useCallback, type ReactNode } from 'react';
-import type { PlayListData } from '../../models/playlist_model';
-import { CardRow } from './card_row';
+import { Template, type PlayListData } from '../../models/playlist_model';
+import { CardRow, CardRowSkeleton } from './card_row';
 import { playlistKey, promotionBannerAt, type HomeConsumerState } from './home_consumer_state';
 
 // The module's playlists, one block per row: a card row, or, for the second
 // listing of the promotion playlist in the home view, its banner.
 
-// One empty list for every row still waiting for its items, so those rows need not render again.
-const NO_ITEMS: readonly PlayListData[] = [];
+// Rows that stand in for the first page of playlists: as many as the first screen shows.
+const SKELETON_ROWS = 3;
 
-export function PlaylistRows(props: { state: HomeConsumerState; screenWidth: number }): ReactNode {
-  const { state, screenWidth } = props;
+export function PlaylistRows(props: { state: HomeConsumerState; screenWidth: number; loading: boolean }): ReactNode {
+  const { state, screenWidth, loading } = props;
   const openItem = useCallback((item: PlayListData) => state.openItem(item), [state]);
   const rows = state.playlists.results ?? [];
+  if (loading) {
+    return (
+      <div className="playlist-rows">
+        {Array.from({ length: SKELETON_ROWS }, (_, index) => (
+          <CardRowSkeleton key={index} template={Template.DEFAULT} screenWidth={screenWidth} />
+        ))}
+      </div>
+    );
+  }
   if (state.playlistsLoading || rows.length === 0) return null;
   const homeView = state.isHomeView;
 
@@ -38,7 +47,8 @@ export function PlaylistRows(props: { state: HomeConsumerState; screenWidth: num
           <CardRow
             key={`${index}-${key}`}
             row={row}
-            items={state.rowItems.get(key)?.results ?? NO_ITEMS}
+            rowKey={key}
+            state={state}
             endless={row.isInfiniteLoop === 1 && key === state.rowAtEnd}
             position={state.rowScrollPositions[index]}
             screenWidth={screenWidth}

@@ -181,7 +181,7 @@ describe('EpisodesPage', () => {
     expect(screen.getByRole('heading').textContent).toBe('Tập 1  - 2');
     const rows = screen.getAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual(['Tập 145 phút', 'Tập 245 phút']);
-    const stills = rows.map((row) => row.querySelectorAll('img')[1]?.getAttribute('src'));
+    const stills = rows.map((row) => row.querySelector('.item-card-poster')?.getAttribute('src'));
     expect(stills).toEqual(['https://kovra.test/still.jpg', 'images/no_image_episode.png']);
     fireEvent.click(screen.getByRole('button', { name: 'Xem Tập 2' }));
     expect(onPlay).toHaveBeenCalledWith('e2');
