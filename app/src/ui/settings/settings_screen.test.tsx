@@ -134,4 +134,34 @@ describe('signed in', () => {
     expect(routeNames(session).at(-1)).toBe('account-deletion-prompt');
     expect(top().getByRole('heading', { name: 'Bạn muốn xoá tài khoản ?' })).toBeTruthy();
   });
+
+  it.each([
+    { row: 'Thông tin tài khoản', route: 'information' },
+    { row: 'Cập nhật tài khoản', route: 'update-account' },
+  ])('"$row" reads the profile first, then opens its page', async ({ row, route }) => {
+    api.on('GET', '/customers/me', {
+      status: 200,
+      body: { uid: 'c-1', first_name: 'Minh', last_name: 'Trần Văn', birthday: '1990-06-15' },
+    });
+    await openSettings();
+    fireEvent.click(top().getByRole('button', { name: row }));
+    await advance(400);
+    expect(api.requestsTo('/customers/me')).toHaveLength(1);
+    expect(routeNames(session)).toEqual(['profile', 'settings', route]);
+    if (route === 'update-account') {
+      expect(top().getByRole('heading', { name: 'Cập nhật tài khoản' })).toBeTruthy();
+      expect(top().getByPlaceholderText('Tên')).toHaveProperty('value', 'Minh');
+    }
+  });
+
+  it('without a profile from the service the page stays, with the toast', async () => {
+    api.on('GET', '/customers/me', { status: 500, body: { message: 'lỗi' } });
+    const toasts: string[] = [];
+    vi.spyOn(session, 'toastMessage').mockImplementation((content) => void toasts.push(content));
+    await openSettings();
+    fireEvent.click(top().getByRole('button', { name: 'Thông tin tài khoản' }));
+    await advance(400);
+    expect(routeNames(session).filter((name) => name === 'information')).toEqual([]);
+    expect(toasts).toEqual(['Có lỗi xảy ra, vui lòng thử lại sau']);
+  });
 });
