@@ -1,7 +1,77 @@
-import type { ReactNode } from 'react';
-import { UpcomingScreen } from '../general/upcoming_screen';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { Result } from '../../models/notification_model';
+import { ServiceManager } from '../../services/service_manager';
+import { useListenable } from '../../toolkit/notifier';
+import { useProvider } from '../../toolkit/state_container';
+import { ListMessage, SkeletonRows, VirtualRows } from '../account/virtual_rows';
+import { PageAppBar } from '../general/page_app_bar';
+import { inboxDotNotifierProvider } from './inbox_dot_notifier';
+import { NotificationScreenState, sentDate } from './notification_screen_state';
+import '../general/page_frame.css';
+import './notification_screen.css';
 
-/** The notification inbox; for now only its frame. */
+const ROW_HEIGHT = 60;
+const ROW_GAP = 16;
+
+function NotificationRow(props: { result: Result; onTap: () => void }): ReactNode {
+  const { result } = props;
+  const unseen = result.isSeen !== true;
+  return (
+    <button type="button" className="inbox-row" onClick={props.onTap} data-unseen={unseen}>
+      <img className="inbox-icon" src="images/icon-notify-default.png" alt="" width={40} height={40} />
+      <span className="inbox-text">
+        <span className="inbox-date">{sentDate(result)}</span>
+        <span className="inbox-title">{result.title ?? ''}</span>
+        <span className="inbox-body">{result.body ?? ''}</span>
+      </span>
+      <span className="inbox-dot-slot">{unseen && <span className="inbox-dot" aria-label="Chưa xem" />}</span>
+    </button>
+  );
+}
+
+/** "Hộp thư": the viewer's latest notifications; tapping one marks it seen. */
 export function NotificationScreen(): ReactNode {
-  return <UpcomingScreen title="Hộp thư" />;
+  const dot = useProvider(inboxDotNotifierProvider);
+  const [state] = useState(() => new NotificationScreenState(ServiceManager.instance));
+  useListenable(state);
+
+  useEffect(() => {
+    state.start();
+    return () => {
+      state.release();
+      // What was seen here shows on the home's bell.
+      void dot.refresh(ServiceManager.instance);
+    };
+  }, [state, dot]);
+
+  const results = state.results;
+  let body: ReactNode;
+  if (!state.settled) {
+    body = <SkeletonRows rowHeight={ROW_HEIGHT} />;
+  } else if (results.length === 0) {
+    body = <ListMessage icon="images/iconSolidEmail.png" text="Bạn chưa có thông báo nào" />;
+  } else {
+    body = (
+      <VirtualRows
+        label="Thông báo"
+        count={results.length}
+        rowHeight={ROW_HEIGHT}
+        gap={ROW_GAP}
+        position={state.listScrollPosition}
+        renderRow={(index) => {
+          const result = results[index];
+          return result === undefined ? null : (
+            <NotificationRow result={result} onTap={() => void state.openNotification(result)} />
+          );
+        }}
+      />
+    );
+  }
+
+  return (
+    <div className="page-frame notification-screen">
+      <PageAppBar title="Hộp thư" />
+      <div className="account-body">{body}</div>
+    </div>
+  );
 }

@@ -1,0 +1,47 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeApi } from '../test_support/fake_api';
+import { freshSession } from '../test_support/session';
+import type { MainService } from './main_service';
+import type { ServiceManager } from './service_manager';
+
+let api: FakeApi;
+let session: ServiceManager;
+let service: MainService;
+
+beforeEach(() => {
+  ({ api, session } = freshSession());
+  service = session.mainService;
+  session.navigatorKey.currentState.ensureRoot({ name: 'root', build: () => null });
+});
+
+describe('getListNotification', () => {
+  it('asks for the first page of 10 after "?&"', async () => {
+    await service.getListNotification();
+    expect(api.requests.map((r) => [r.method, r.path])).toEqual([['GET', '/notifications?&page=1&limit=10']]);
+  });
+
+  it.each<[string, Parameters<FakeApi['on']>[2], number | undefined]>([
+    ['an inbox', { status: 200, body: { results: [{ uid: 'n1', is_seen: true }, { uid: 'n2' }], num_found: 2 } }, 2],
+    ['an empty inbox', { status: 200, body: { results: [] } }, 0],
+    ['an answer without "results"', { status: 200, body: { num_found: 0 } }, undefined],
+    ['a refusal', { status: 401, body: { message: 'Vui lòng đăng nhập' } }, undefined],
+    ['text that is not JSON', { status: 200, text: 'oops' }, undefined],
+  ])('reads %s', async (_case, answer, count) => {
+    api.on('GET', '/notifications', answer);
+    expect((await service.getListNotification())?.results.length).toBe(count);
+  });
+});
+
+describe('updateListNotification', () => {
+  it.each<[number, boolean]>([
+    [200, true],
+    [201, true],
+    [404, false],
+    [500, false],
+  ])('sends PUT /notifications/‹uid› without a body; %i gives %s', async (status, result) => {
+    vi.spyOn(session, 'showServerErrorDialog').mockImplementation(() => undefined);
+    api.on('PUT', '/notifications/n1', { status, body: { message: 'x' } });
+    await expect(service.updateListNotification('n1')).resolves.toBe(result);
+    expect(api.requests.map((r) => [r.method, r.path, r.body])).toEqual([['PUT', '/notifications/n1', undefined]]);
+  });
+});

@@ -1,0 +1,76 @@
+import { MESSAGE_LOAD_FAILED } from '../../constant/app_constant';
+import { InputValidateMixin } from '../../helpers/validation';
+import type { MyNotification, Result } from '../../models/notification_model';
+import type { ServiceManager } from '../../services/service_manager';
+import { ChangeNotifier } from '../../toolkit/notifier';
+import { ScrollPosition } from '../../toolkit/scroll_position';
+
+// The inbox: the latest page of notifications, asked once on opening; tapping one
+// marks it as seen (the list itself stays as it was answered).
+
+const SEEN_MESSAGE = 'Đã xem';
+const dates = new InputValidateMixin();
+
+/** The date a notification was sent, "dd/MM/yyyy"; empty when "sent_at" is not a decimal whole number. */
+export function sentDate(result: Result): string {
+  const text = result.sentAt;
+  if (text === undefined || !/^-?\d{1,15}$/.test(text)) return '';
+  try {
+    return dates.timestampToDate(Number(text));
+  } catch {
+    // A time beyond the calendar's range is no date.
+    return '';
+  }
+}
+
+export class NotificationScreenState extends ChangeNotifier {
+  notification: MyNotification | undefined = undefined;
+  /** The request has been answered or has failed. */
+  settled = false;
+  readonly listScrollPosition = new ScrollPosition();
+
+  private readonly session: ServiceManager;
+  private started = false;
+  private released = false;
+
+  constructor(session: ServiceManager) {
+    super();
+    this.session = session;
+  }
+
+  get results(): readonly Result[] {
+    return this.notification?.results ?? [];
+  }
+
+  /** Runs once however often the view mounts. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.loadNotifications();
+  }
+
+  async loadNotifications(): Promise<void> {
+    const answer = await this.session.mainService.getListNotification();
+    // An inbox closed before its answer has nothing left to show it in.
+    if (this.released) return;
+    this.settled = true;
+    if (answer === undefined) {
+      void this.session.showAlertDialog(MESSAGE_LOAD_FAILED);
+    } else {
+      this.notification = answer;
+    }
+    this.notifyListeners();
+  }
+
+  /** Marks the notification as seen; "Đã xem" on success. A row without a uid does nothing. */
+  async openNotification(result: Result): Promise<void> {
+    if (result.uid === undefined) return;
+    const seen = await this.session.mainService.updateListNotification(result.uid);
+    if (seen && !this.released) void this.session.showAlertDialog(SEEN_MESSAGE);
+  }
+
+  release(): void {
+    this.released = true;
+    this.listScrollPosition.release();
+  }
+}
