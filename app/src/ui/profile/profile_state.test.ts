@@ -279,6 +279,10 @@ describe('the topics', () => {
     await state.getProfileData();
     expect(session.profile).toBe(kept);
     expect(state.profile).toBe(kept);
+    // Unanswered, so the next activation asks again.
+    expect(state.isFirstLoad).toBe(true);
+    session.eventBus.emit(ACTIVE_PROFILE, '');
+    expect(count(PROFILE)).toBe(3);
   });
 
   it('the release makes a new shell load the profile again', async () => {
@@ -341,6 +345,29 @@ describe('the rows', () => {
     expect(state.isTokenChanged).toBe(false);
     expect(state.profile?.firstName).toBe('Lan');
     expect(api.requests).toHaveLength(0);
+  });
+
+  it('deleting the watch history on the settings page reloads the lists; a tab activation without a change does not', async () => {
+    signIn();
+    answerAll();
+    const state = newState();
+    session.eventBus.emit(ACTIVE_PROFILE, '');
+    await flush(30);
+    session.eventBus.emit(ACTIVE_PROFILE, '');
+    expect(count(WATCHING)).toBe(1);
+
+    let close: () => void = () => undefined;
+    routes.openSettings.mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+    const opened = state.openSettings();
+    api.on('GET', WATCHING, { status: 200, body: { results: [], num_found: 0 } });
+    session.eventBus.emit(ACTIVE_PROFILE, '');
+    await flush(30);
+    expect([count(WISHLIST), count(WATCHING), count(PROFILE), count(SUBSCRIPTIONS)]).toEqual([2, 2, 1, 1]);
+    expect(state.watching).toEqual([]);
+    close();
+    await opened;
+    session.eventBus.emit(ACTIVE_PROFILE, '');
+    expect(count(WATCHING)).toBe(2);
   });
 
   it('a header opens the category page with its row key', () => {

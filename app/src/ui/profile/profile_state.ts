@@ -62,6 +62,7 @@ export class ProfileState extends ChangeNotifier {
   private readonly session: ServiceManager;
   private readonly routes: ProfileRoutes;
   private stops: Array<() => void> = [];
+  private settingsOpen = false;
   // Answers asked for under an earlier token belong to another viewer (or to
   // none): each token change starts a new generation and their answers are dropped.
   private generation = 0;
@@ -116,6 +117,11 @@ export class ProfileState extends ChangeNotifier {
 
   private onActive(): void {
     if (!this.signedIn) return;
+    // The settings page covers the tab, so this is its word that the watch history was deleted.
+    if (this.settingsOpen && !this.isFirstLoad && !this.isTokenChanged) {
+      this.reloadLists();
+      return;
+    }
     if (this.isFirstLoad) {
       void this.getProfileData();
     } else if (this.isTokenChanged) {
@@ -135,11 +141,16 @@ export class ProfileState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // After a token change the rows and the VIP state belong to the new viewer: both are asked for again.
-  private reloadRows(): void {
+  private reloadLists(): void {
     if (this.session.profile === undefined) return;
     void this.initWishlist();
     void this.initWatching();
+  }
+
+  // After a token change the rows and the VIP state belong to the new viewer: both are asked for again.
+  private reloadRows(): void {
+    if (this.session.profile === undefined) return;
+    this.reloadLists();
     void this.getMySubscriptions();
   }
 
@@ -156,12 +167,14 @@ export class ProfileState extends ChangeNotifier {
     try {
       profile = await this.session.authService.authProfile();
     } catch (error) {
-      // Nothing was answered (no connection, an unreadable body): the session keeps what it had.
+      // Nothing was answered (no connection, an unreadable body): the session keeps what it had,
+      // and the next activation asks again.
       debugLog('profile request failed', error);
       answered = false;
     }
     if (generation !== this.generation) return;
     if (answered) this.session.profile = profile;
+    else this.isFirstLoad = true;
     this.profileLoading = false;
     this.showSessionProfile();
     await this.getMySubscriptions();
@@ -232,7 +245,12 @@ export class ProfileState extends ChangeNotifier {
   }
 
   async openSettings(): Promise<void> {
-    await this.routes.openSettings();
+    this.settingsOpen = true;
+    try {
+      await this.routes.openSettings();
+    } finally {
+      this.settingsOpen = false;
+    }
     if (!this.isTokenChanged) return;
     this.isTokenChanged = false;
     this.showSessionProfile();
