@@ -18,6 +18,8 @@ const settings = (page: Page): Locator => page.locator('[data-route="settings"]:
 const profileTab = (page: Page): Locator =>
   page.getByRole('navigation', { name: 'Thanh điều hướng' }).getByRole('button', { name: 'Của tôi' });
 const confirmPopup = (page: Page): Locator => page.locator('[data-route="popup-confirm"]:not(.nav-exit)');
+const settingsIcon = (page: Page): Locator =>
+  page.getByRole('region', { name: 'Của tôi' }).getByRole('button', { name: 'Cài đặt' });
 const overlayGone = (page: Page) => expect(page.getByRole('progressbar')).toHaveCount(0);
 
 const headers = (token?: string) => ({
@@ -30,7 +32,7 @@ async function openSettings(page: Page): Promise<void> {
   await expectHomeLoaded(page);
   await profileTab(page).tap();
   await expect(profileTab(page)).toHaveAttribute('aria-current', 'page');
-  await page.locator('[data-route="bottom-bar"]').getByRole('button', { name: 'Cài đặt' }).first().tap();
+  await settingsIcon(page).tap();
   await expect(settings(page).getByRole('heading', { name: 'Cài đặt', level: 1 })).toBeVisible();
   // The linked identities are asked for as the page comes in, under the loading overlay.
   await overlayGone(page);
@@ -215,7 +217,7 @@ test.describe('an account made for the test', () => {
     const watching = page.getByRole('region', { name: 'Tiếp tục theo dõi' });
     await expect(watching.getByRole('button', { name: title })).toBeVisible();
 
-    await page.locator('[data-route="bottom-bar"]').getByRole('button', { name: 'Cài đặt' }).first().tap();
+    await settingsIcon(page).tap();
     await overlayGone(page);
     await settings(page).getByRole('button', { name: 'Xoá lịch sử xem' }).tap();
     await expect(confirmPopup(page)).toContainText('Bạn có muốn xoá lịch sử đã xem?');
