@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import prettierConfig from 'eslint-config-prettier';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 // Secrets never reach a log: any console or logger call whose arguments mention
 // a token, a password or a one-time code is refused.
@@ -19,6 +20,41 @@ const noSecretLogging = [
   },
 ];
 
+// The layers of the client, lowest first: records, helpers, utils, constants and the build settings;
+// the platform; the services; the screens (with the pop-ups and the entry). A layer imports only
+// from the layers below it; the toolkit stands apart and imports nothing of the app; the stand-in
+// imports nothing of the client.
+const client = './app/src';
+const entry = [`${client}/main.tsx`, `${client}/my_app.tsx`, `${client}/splash_screen.tsx`, `${client}/splash_screen_state.ts`];
+const screens = [`${client}/ui`, `${client}/popup`, ...entry];
+const layerZones = [
+  {
+    target: [`${client}/models`, `${client}/helpers`, `${client}/utils`, `${client}/constant`, `${client}/config.ts`],
+    from: [`${client}/platform`, `${client}/services`, ...screens],
+    message: 'Records, helpers and utils import no platform, service or screen.',
+  },
+  {
+    target: `${client}/platform`,
+    from: [`${client}/services`, ...screens],
+    message: 'The platform layer imports no service or screen.',
+  },
+  { target: `${client}/services`, from: screens, message: 'Services import no screen.' },
+  { target: `${client}/popup`, from: [`${client}/ui`, ...entry], message: 'The pop-ups import no screen.' },
+  {
+    target: `${client}/toolkit`,
+    from: client,
+    except: ['./toolkit'],
+    message: 'The toolkit imports nothing of the app.',
+  },
+  { target: './server', from: './app', message: 'The stand-in imports nothing of the client.' },
+];
+// Test fakes are for tests only.
+const testSupportZones = [
+  { target: client, from: `${client}/test_support`, message: 'Only tests import the test fakes.' },
+  { target: './server/src', from: './server/test_support', message: 'Only tests import the test helpers.' },
+];
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/test_support/**', '**/*_test_support.ts', 'app/src/test_setup.ts'];
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'app/android/**'] },
   js.configs.recommended,
@@ -27,7 +63,7 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: {
         projectService: {
-          allowDefaultProject: ['eslint.config.js', 'vitest.config.ts', 'playwright.config.ts'],
+          allowDefaultProject: ['eslint.config.js', 'vitest.config.ts'],
         },
         tsconfigRootDir: import.meta.dirname,
       },
@@ -38,6 +74,26 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}', 'server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    ignores: testFiles,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: [...layerZones, ...testSupportZones] }],
     },
   },
   {
