@@ -6,6 +6,7 @@ import { benchBundle } from './bundle_size';
 import { benchHome } from './home';
 import { median } from './median';
 import { CPU_SLOWDOWN, openPhonePage } from './phone_page';
+import { benchSearch } from './search';
 import { benchTitle } from './title';
 import { benchTitleHeap } from './title_heap';
 
@@ -13,13 +14,15 @@ import { benchTitleHeap } from './title_heap';
 // navigation to the shell on screen, against the floor the start-up imposes:
 // the 200 ms wait, the one-second wait before the shell, and the round trips of
 // the start-up requests, all measured in the same run. The home benchmark
-// (home.ts), the title benchmark (title.ts), the bundle's size (bundle_size.ts)
+// (home.ts), the title benchmark (title.ts), the search benchmark
+// (search.ts), the bundle's size (bundle_size.ts)
 // and the title screen's heap count (title_heap.ts) follow it. CLIENT_DIR, when
 // set, serves another build of the client than app/dist.
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const HOME_RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TITLE_RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const SEARCH_RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 interface StartupSample {
   splashMs: number;
@@ -88,6 +91,7 @@ async function main(): Promise<void> {
     console.log(`  of which from the splash on screen to the shell (median): ${median(afterSplash).toFixed(3)}`);
     await benchHome(browser, origin, HOME_RUNS);
     await benchTitle(browser, origin, TITLE_RUNS);
+    await benchSearch(browser, origin, SEARCH_RUNS);
     await benchBundle(settings.clientDir, browser, origin);
     await benchTitleHeap(browser);
   } finally {
