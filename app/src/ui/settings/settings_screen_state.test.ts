@@ -133,6 +133,20 @@ describe('the linked identities', () => {
     if (answer === undefined) expect(redraws).toBe(0);
   });
 
+  it('are asked for once per opening, also when the view is mounted again before the delay', async () => {
+    signIn();
+    state.start();
+    state.dispose();
+    state.start();
+    state.start();
+    await vi.advanceTimersByTimeAsync(LINKED_ACCOUNTS_DELAY_MS);
+    await services.answer('linked', linkedList({ oauth_provider: 'google', oauth_id: 'g-1' }));
+    state.start();
+    await vi.advanceTimersByTimeAsync(LINKED_ACCOUNTS_DELAY_MS);
+    expect(services.calls).toEqual(['linked']);
+    expect(state.googleAccount?.oauthId).toBe('g-1');
+  });
+
   it('are not asked for when signed out, nor once the page has closed', async () => {
     state.start();
     await vi.advanceTimersByTimeAsync(LINKED_ACCOUNTS_DELAY_MS);

@@ -104,10 +104,12 @@ export class SettingsScreenState extends ChangeNotifier {
 
   /** The page has been shown: the linked identities follow shortly. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
+    // Once per opening; a view mounted again before the delay ran (as in React's strict mode) starts it anew.
+    this.disposed = false;
+    if (this.started || this.loadTimer !== undefined) return;
     this.loadTimer = setTimeout(() => {
       this.loadTimer = undefined;
+      this.started = true;
       if (!this.isSignedIn) return;
       this.session.showLoadingDialog();
       void this.loadLinkedAccounts();
