@@ -228,7 +228,10 @@ function renderLoading(screenWidth: number): ReactNode {
         }
       >
         <div className="profile-vip profile-vip-skeleton">
-          <Skeleton width={110} height={14} />
+          <span className="profile-vip-texts">
+            <Skeleton width={110} height={14} />
+            <Skeleton width={140} height={10} />
+          </span>
         </div>
       </BannerFrame>
       <div className="profile-gap" />

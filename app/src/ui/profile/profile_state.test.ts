@@ -172,7 +172,7 @@ describe('the topics', () => {
     const state = newState();
     session.eventBus.emit(ACTIVE_PROFILE, '');
     expect(state.profileLoading).toBe(true);
-    expect([state.wishlistLoading, state.watchingLoading]).toEqual([true, true]);
+    expect([state.wishlistLoading, state.watchingLoading, state.subscriptionsLoading]).toEqual([true, true, true]);
     expect(api.requests.map((request) => request.path.split('?')[0])).toEqual([WISHLIST, WATCHING, PROFILE]);
     expect(api.requestsTo(WISHLIST)[0]?.path).toBe(`${WISHLIST}?page=1&limit=10`);
     await flush(30);
@@ -180,7 +180,12 @@ describe('the topics', () => {
     expect(session.profile?.lastName).toBe('Trần');
     expect(state.wishlist.map((item) => item.uid)).toEqual(['w-1', 'w-2']);
     expect(state.watching.map((item) => item.uid)).toEqual(['h-1']);
-    expect([state.isFirstLoad, state.isTokenChanged, state.profileLoading]).toEqual([false, false, false]);
+    expect([state.isFirstLoad, state.isTokenChanged, state.profileLoading, state.subscriptionsLoading]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
 
     session.eventBus.emit(ACTIVE_PROFILE, '');
     await flush(30);

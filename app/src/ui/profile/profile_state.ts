@@ -159,6 +159,8 @@ export class ProfileState extends ChangeNotifier {
     if (!this.signedIn) return;
     const generation = this.generation;
     this.profileLoading = true;
+    // The subscriptions follow the profile; the strip waits for them from now on.
+    this.subscriptionsLoading = true;
     this.notifyListeners();
     void this.initWishlist();
     void this.initWatching();
