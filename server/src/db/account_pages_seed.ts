@@ -88,6 +88,14 @@ function subscriberOrders(): { amount: number; currency: string; platform: strin
     items: [{ refId: 2, refType: 'movie_package', price: 3.99, description: packages[1]!.name }],
     daysAgo: 9,
   });
+  // A top-up of the Kovra wallet.
+  orders.push({
+    amount: 100000,
+    currency: 'VND',
+    platform: 'android',
+    items: [{ refId: 1, refType: 'wallet', price: 100000, description: 'Nạp tiền vào ví Kovra' }],
+    daysAgo: 4,
+  });
   // A gift code: nothing bought, nothing paid.
   orders.push({ amount: 0, currency: 'VND', platform: 'android', items: [], daysAgo: 30 });
   return orders;
