@@ -51,7 +51,7 @@ test.beforeEach(async ({ service }) => {
   await service.noPopupAds();
 });
 
-test('signed out: the welcome banner; "Đăng nhập" signs Minh in and the tab fills when the sign-in page closes', async ({
+test('signed out: the welcome banner; "Đăng nhập" signs Minh in, the tab fills when the sign-in page closes, signing out turns it back', async ({
   page,
 }, testInfo) => {
   await page.goto('/');
@@ -89,6 +89,14 @@ test('signed out: the welcome banner; "Đăng nhập" signs Minh in and the tab 
   await settings.getByRole('button', { name: 'Quay lại' }).tap();
   await expect(settings).toHaveCount(0);
   await expect(tab.getByText('Tài khoản VIP', { exact: true })).toBeVisible();
+
+  // Signing out there turns the tab back to the welcome banner.
+  await tab.getByRole('button', { name: 'Cài đặt' }).tap();
+  await settings.getByRole('button', { name: 'Đăng xuất' }).tap();
+  await expect(settings).toHaveCount(0);
+  await expect(tab.getByText('Hãy tham gia KOVRA để thưởng thức phim cùng gia đình')).toBeVisible();
+  await expect(tab.getByText('Trần Văn Minh')).toHaveCount(0);
+  await expect(tab.getByRole('button', { name: 'Đăng nhập' })).toBeVisible();
 });
 
 test('An has no package: the upgrade box; a title added to the wish list is in "Yêu thích", its page lists it and opens it', async ({
