@@ -8,9 +8,11 @@ import { Carousels } from '../app/src/models/carousel_model';
 import { Categories } from '../app/src/models/category_model';
 import { ChannelModel } from '../app/src/models/channel_model';
 import { DeviceInfoModel } from '../app/src/models/device_info_model';
+import { DeviceModelListModel } from '../app/src/models/device_model';
 import { ErrorModel } from '../app/src/models/error_model';
 import { JsonReadError, parseJson, type JsonObject, type JsonParser, type RecordReader } from '../app/src/models/json_reader';
 import { MainModel } from '../app/src/models/menu_model';
+import { MyNotification } from '../app/src/models/notification_model';
 import {
   MovieCommentListModel,
   MovieDetailModel,
@@ -20,6 +22,7 @@ import {
 import { PaymentGatewayModel } from '../app/src/models/payment_model';
 import { MoviePlaylists, Playlist, PlaylistProfile, Watching, Wishlist } from '../app/src/models/playlist_model';
 import { SearchKey } from '../app/src/models/search_key_model';
+import { TransactionListModel } from '../app/src/models/transaction_model';
 import { buildServer } from '../server/src/app';
 import { loadSettings } from '../server/src/settings';
 
@@ -172,7 +175,12 @@ const families: Record<string, ReaderCase[]> = {
     { name: 'ErrorModel', reader: ErrorModel, samples: fromAnswer('notFound') },
   ],
   channel: [{ name: 'ChannelModel', reader: ChannelModel, samples: fromAnswer('channel') }],
-  device: [{ name: 'DeviceInfoModel', reader: DeviceInfoModel, samples: fromAnswer('device') }],
+  device: [
+    { name: 'DeviceInfoModel', reader: DeviceInfoModel, samples: fromAnswer('device') },
+    { name: 'DeviceModelListModel', reader: DeviceModelListModel, samples: fromAnswer('myDevices') },
+  ],
+  order: [{ name: 'TransactionListModel', reader: TransactionListModel, samples: fromAnswer('orders') }],
+  notification: [{ name: 'MyNotification', reader: MyNotification, samples: fromAnswer('notifications') }],
   payment: [{ name: 'PaymentGatewayModel', reader: PaymentGatewayModel, samples: fromAnswer('payments') }],
   menu: [{ name: 'MainModel', reader: MainModel, samples: fromAnswer('menu') }],
   carousel: [{ name: 'Carousels', reader: Carousels, samples: fromAnswer('carousels') }],
@@ -221,6 +229,9 @@ beforeAll(async () => {
     ['wishlist', answer('GET', '/movie-playlists/wishlist/movies?page=1&limit=10', { token })],
     ['ads', answer('GET', '/ads?type=OPENING_POPUP_BANNER')],
     ['terms', answer('GET', '/search/terms?page=1&limit=10&mine=1', { token })],
+    ['myDevices', answer('GET', '/customers/me/client-devices?&page=1&limit=10', { token })],
+    ['orders', answer('GET', '/orders?page=1&limit=10', { token })],
+    ['notifications', answer('GET', '/notifications?&page=1&limit=10', { token })],
   ];
   answers.set('login', login);
   answers.set('channel', channel);
