@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 
 // The platform plugins load their browser side on first use; the start-up uses
@@ -39,6 +40,40 @@ function withoutRemoteFonts(): Plugin {
   };
 }
 
+// The installable web app: its manifest, and one service worker (src/sw.ts) that keeps
+// the shell for a start without a network and shows the app's notifications.
+const installableApp = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src',
+  filename: 'sw.ts',
+  injectRegister: 'script-defer',
+  manifest: {
+    name: 'Kovra – Phim và truyền hình',
+    short_name: 'Kovra',
+    description: 'Phim lẻ, phim bộ và truyền hình trực tiếp',
+    lang: 'vi',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#121212',
+    theme_color: '#121212',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  injectManifest: {
+    // The shell only: the page, its scripts, styles and fonts, and the splash artwork.
+    globPatterns: ['index.html', 'assets/**/*.{js,css,woff2}', 'images/kovra_splash_screen.png'],
+    // Inter's Greek and Cyrillic letters: no page of the app shows them.
+    globIgnores: ['**/inter-greek*', '**/inter-cyrillic*'],
+    // The player's chunk is the largest file.
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+  },
+});
+
 export default defineConfig({
   plugins: [
     react(),
@@ -50,6 +85,7 @@ export default defineConfig({
       algorithms: [defineAlgorithm('brotliCompress'), defineAlgorithm('gzip', { level: 9 })],
       skipIfLargerOrEqual: true,
     }),
+    installableApp,
   ],
   base: '/',
   build: {
@@ -60,6 +96,6 @@ export default defineConfig({
   },
   server: {
     port: 5173,
-    proxy: { '/v1': 'http://localhost:8080', '/dev': 'http://localhost:8080' },
+    proxy: { '/v1': 'http://localhost:8080', '/dev': 'http://localhost:8080', '/push': 'http://localhost:8080' },
   },
 });
