@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UPDATE_TOKEN } from '../../constant/app_constant';
+import type { ServiceManager } from '../../services/service_manager';
+import type { FakeApi } from '../../test_support/fake_api';
+import { advance, pushPage, renderStack } from '../../test_support/screen_stack';
+import { flush, freshSession, useFakeClock } from '../../test_support/session';
+import { StateContainer, StateContainerScope } from '../../toolkit/state_container';
+import type { HomeConsumerState } from '../home/home_consumer_state';
+import { HomeTopBar } from '../home/home_top_bar';
+import { NotificationScreen } from './notification_screen';
+
+// The inbox as drawn: the envelope while empty, rows with their dates and unseen
+// dots, "Đã xem" on a tap; and the home's bell dot, which follows the inbox.
+
+let session: ServiceManager;
+let api: FakeApi;
+
+const sentAt = String(new Date(2026, 11, 19, 20, 0).getTime() / 1000);
+
+async function openInbox(): Promise<HTMLElement> {
+  renderStack(session, { name: 'shell', transition: 'none', build: () => <div /> });
+  await pushPage(session, { name: 'notifications', build: () => <NotificationScreen /> });
+  const page = document.querySelector<HTMLElement>('[data-route="notifications"]');
+  if (page === null) throw new Error('the inbox is not on screen');
+  return page;
+}
+
+beforeEach(() => {
+  vi.stubGlobal('innerWidth', 390);
+  vi.stubGlobal('innerHeight', 844);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(780);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(780);
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390);
+  useFakeClock();
+  ({ session, api } = freshSession());
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('NotificationScreen', () => {
+  it('shows each notification with its date, title, body and the dot while not seen; a tap shows "Đã xem"', async () => {
+    api.on('GET', '/notifications', {
+      status: 200,
+      body: {
+        results: [
+          { uid: 'n1', title: 'Tập mới', body: 'Đã có tập 5', sent_at: sentAt, is_seen: false },
+          { uid: 'n2', title: 'Bảo trì', body: 'Tối nay', sent_at: sentAt, is_seen: true },
+          { uid: 'n3', title: 'Chào mừng', sent_at: 'hôm qua' },
+        ],
+        num_found: 3,
+      },
+    });
+    api.on('PUT', '/notifications/n2', { status: 200, body: { message: 'Đã xem' } });
+    const page = await openInbox();
+    expect(within(page).getByRole('heading', { name: 'Hộp thư' })).toBeTruthy();
+    const rows = [...page.querySelectorAll('.inbox-row')].map((row) => ({
+      date: row.querySelector('.inbox-date')?.textContent,
+      title: row.querySelector('.inbox-title')?.textContent,
+      body: row.querySelector('.inbox-body')?.textContent,
+      dot: row.querySelector('.inbox-dot') !== null,
+      icon: row.querySelector('img')?.getAttribute('src'),
+    }));
+    expect(rows).toEqual([
+      { date: '19/12/2026', title: 'Tập mới', body: 'Đã có tập 5', dot: true, icon: 'images/icon-notify-default.png' },
+      { date: '19/12/2026', title: 'Bảo trì', body: 'Tối nay', dot: false, icon: 'images/icon-notify-default.png' },
+      { date: '', title: 'Chào mừng', body: '', dot: true, icon: 'images/icon-notify-default.png' },
+    ]);
+    fireEvent.click(within(page).getByText('Bảo trì'));
+    await advance(50);
+    expect(screen.getByRole('alertdialog').textContent).toContain('Đã xem');
+  });
+
+  it('shows the envelope and "Bạn chưa có thông báo nào" for an empty inbox', async () => {
+    api.on('GET', '/notifications', { status: 200, body: { results: [], num_found: 0 } });
+    const page = await openInbox();
+    expect(within(page).getByText('Bạn chưa có thông báo nào')).toBeTruthy();
+    expect(page.querySelector('img[src="images/iconSolidEmail.png"]')).not.toBeNull();
+  });
+});
+
+describe('the bell on the home', () => {
+  const homeState = {
+    isSignedIn: false,
+    buyPackage: () => Promise.resolve(),
+    openScanQr: () => undefined,
+    openNotifications: () => undefined,
+  } as unknown as HomeConsumerState;
+
+  it('shows its dot while the latest inbox holds one not seen, and follows a sign-in', async () => {
+    let results: Record<string, unknown>[] = [{ uid: 'n1', is_seen: true }];
+    api.on('GET', '/notifications', () => ({ status: 200, body: { results } }));
+    render(
+      <StateContainerScope container={new StateContainer()}>
+        <HomeTopBar state={homeState} />
+      </StateContainerScope>,
+    );
+    const bell = screen.getByRole('button', { name: 'Thông báo' });
+    await act(() => flush(50));
+    expect(within(bell).queryByTestId('badge-dot')).toBeNull();
+    results = [{ uid: 'n1', is_seen: true }, { uid: 'n2' }];
+    await act(async () => {
+      session.eventBus.emit(UPDATE_TOKEN, '');
+      await flush(50);
+    });
+    expect(within(bell).getByTestId('badge-dot')).toBeTruthy();
+  });
+});
