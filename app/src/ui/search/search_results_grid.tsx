@@ -104,34 +104,23 @@ export function SearchResultsGrid(props: SearchResultsGridProps): ReactNode {
     notifyScroll(position, element.scrollTop, contentHeight - viewport);
   }, [virtualizer, contentHeight, position]);
 
-  // The results of a new query start at their top.
+  // The grid starts where it was left when it comes back (after the popular terms), and
+  // a new query's results at their top: the state puts the offset back to 0 for them.
   useLayoutEffect(() => {
-    const element = scroller.current;
-    if (element !== null && element.scrollTop !== 0) element.scrollTop = 0;
-  }, [version]);
+    virtualizer.scrollToOffset(position.offset);
+  }, [version, virtualizer, position]);
 
   // A grid that fits its space is never scrolled, yet it stands at its end.
   useEffect(() => {
     const element = scroller.current;
-    if (element !== null && element.scrollHeight <= element.clientHeight) notifyScroll(position, 0, 0);
+    if (count > 0 && element !== null && element.scrollHeight <= element.clientHeight) notifyScroll(position, 0, 0);
   }, [count, position]);
 
-  if (loading) {
-    return (
-      <div className="search-grid" data-testid="search-results">
-        <SkeletonGrid width={size.width} height={size.height} />
-      </div>
-    );
-  }
-  if (count === 0) {
-    return (
-      <div className="search-grid" data-testid="search-results">
-        {props.empty}
-      </div>
-    );
-  }
-  return (
-    <div ref={scroller} className="search-grid" onScroll={onScroll} data-testid="search-results" data-count={count}>
+  let content: ReactNode;
+  if (loading) content = <SkeletonGrid width={size.width} height={size.height} />;
+  else if (count === 0) content = props.empty;
+  else {
+    content = (
       <div className="search-grid-track" style={{ height: contentHeight }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div key={row.key} className="search-grid-row" style={{ transform: `translateY(${row.start}px)`, height: size.height }}>
@@ -152,6 +141,12 @@ export function SearchResultsGrid(props: SearchResultsGridProps): ReactNode {
           </div>
         ))}
       </div>
+    );
+  }
+  // One scrolling element whatever it shows, so the virtualiser follows the same one throughout.
+  return (
+    <div ref={scroller} className="search-grid" onScroll={onScroll} data-testid="search-results" data-count={count}>
+      {content}
     </div>
   );
 }

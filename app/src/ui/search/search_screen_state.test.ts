@@ -220,6 +220,19 @@ describe('searching', () => {
     expect(state.history.map((term) => term.value)).toEqual(['phim']);
   });
 
+  it('a new query starts the grid at its top; a further page keeps its place', async () => {
+    state.onTextChanged('phim');
+    state.submit();
+    await answerPage('phim', 1, pageOf('a', 20, 45));
+    const version = state.resultsVersion;
+    reachEnd();
+    await answerPage('phim', 2, pageOf('b', 20, 45));
+    expect([state.resultsScrollPosition.offset, state.resultsVersion]).toEqual([500, version]);
+    state.submit();
+    await answerPage('phim', 1, pageOf('c', 20, 45));
+    expect([state.resultsScrollPosition.offset, state.resultsVersion]).toEqual([0, version + 1]);
+  });
+
   it('submits an empty query as it is', () => {
     state.submit();
     expect(search.calls).toEqual(['search  1']);

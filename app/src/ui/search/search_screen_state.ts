@@ -183,6 +183,8 @@ export class SearchScreenState extends ChangeNotifier {
     const stored = this.results.results;
     if (stored === undefined || reset) {
       this.results = received;
+      // A new query's results start at their top.
+      this.resultsScrollPosition.offset = 0;
       this.resultsVersion += 1;
     } else {
       this.results = this.results.withResults([...stored, ...(received.results ?? [])]);
