@@ -11,7 +11,7 @@ const PASSWORD = 'kovra2026';
 // Free, and plays without a pre-roll.
 const FREE = 'Đêm Trắng Hội An';
 
-const searchTab = (page: Page): Locator => page.getByRole('region', { name: 'Tìm kiếm' });
+const searchTab = (page: Page): Locator => page.getByRole('region', { name: 'Tìm kiếm', exact: true });
 const field = (page: Page): Locator => searchTab(page).getByRole('textbox', { name: 'Tìm kiếm phim' });
 const chips = (page: Page): Locator => searchTab(page).getByRole('list', { name: 'Lịch sử tìm kiếm' }).getByRole('button');
 const grid = (page: Page): Locator => searchTab(page).getByTestId('search-results');

@@ -124,7 +124,7 @@ function searchResultView(state: SearchScreenState, screenWidth: number, open: (
       </p>
     );
   return (
-    <section className="search-results" aria-label="Kết quả tìm kiếm">
+    <section className="search-results" aria-label="Kết quả">
       <h2 className="search-heading">Top Tìm Kiếm</h2>
       <SearchResultsGrid
         items={items ?? []}
