@@ -342,6 +342,7 @@ describe('lifecycle', () => {
   });
 
   it('hides the overlay when the subscriptions request fails', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const heard = await startSignedIn();
     answer('/customers/me/movie-subscription-entitlements', { status: 200, text: '[{"id": 5}]' });
     harness.session.activeTab = ACTIVE_PROFILE;
@@ -349,6 +350,8 @@ describe('lifecycle', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(harness.session.loadingState.value).toBe(false);
     expect(heard).toEqual([]);
+    expect(debug.mock.calls.map(([line]: unknown[]) => line)).toContain('subscriptions refresh failed');
+    debug.mockRestore();
   });
 
   it('on the search tab re-arms the token but asks for no subscriptions', async () => {

@@ -30,3 +30,7 @@ if (typeof window.matchMedia !== 'function') {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// jsdom draws nothing, so a canvas has no context; answering null directly, as a browser
+// without one does, keeps jsdom's "not implemented" report off the output.
+HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BarcodesScannedEvent, CameraPermissionState } from '@capacitor-mlkit/barcode-scanning';
 import { createAndroidQrScanner, SCANNER_ACTIVE_CLASS, type BarcodeScannerSource } from './qr_scanner_android';
 
@@ -27,17 +27,26 @@ function fakePlugin(
 
 const view = () => document.createElement('div');
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('the Android scanner', () => {
   it.each([
     ['an unsupported device', 'unavailable', { supported: false }],
     ['a permission refused when asked', 'denied', { checked: 'prompt', requested: 'denied' }],
     ['a camera that cannot start', 'unavailable', { startFails: true }],
   ] as const)('%s answers %s and leaves the web view opaque', async (_case, permission, options) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { plugin } = fakePlugin(options);
     const root = document.createElement('html');
     const session = await createAndroidQrScanner(plugin, root).start(view(), () => undefined);
     expect(session.permission).toBe(permission);
     expect(root.classList.contains(SCANNER_ACTIVE_CLASS)).toBe(false);
+    // Only a camera that fails is a fault worth a line in the debug log.
+    expect(debug.mock.calls).toEqual(
+      'startFails' in options ? [['The barcode scanner did not start', new Error('camera in use')]] : [],
+    );
   });
 
   it('asks for the permission only when it is not held, scans QR codes with the back camera', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayVideoArguments } from '../platform';
 import { readPlayRequest } from './play_request';
 
@@ -17,6 +17,25 @@ const title: PlayVideoArguments = {
 };
 
 describe('readPlayRequest', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('notes in the debug log each entry it leaves out', () => {
+    const subtitle = { language: 'vi', label: 'Tiếng Việt' };
+    const midroll = { type: 'midroll', offset: 30, vast_url: 'http://ads.test/v.xml' };
+    const kept = { language: 'en', url: 'http://media.test/en.vtt' };
+    const preroll = { type: 'preroll', offset: 0, vast_url: 'http://ads.test/p.xml' };
+    readPlayRequest({ ...title, subtitles: [subtitle, kept], ads: [midroll, preroll] });
+    expect(vi.mocked(console.debug).mock.calls).toEqual([
+      ['subtitle entry without an address left out', subtitle],
+      ['advertising entry the player does not play left out', midroll],
+    ]);
+  });
+
   it('reads a title: subtitles in order, pre-rolls, the resume point and the age rating', () => {
     expect(readPlayRequest(title)).toEqual({
       url: 'http://media.test/video/clip/manifest.mpd',

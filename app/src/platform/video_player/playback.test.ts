@@ -77,6 +77,8 @@ describe('Playback', () => {
     released = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    // Failures are written to the debug log; the tests that cause one check the line.
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -116,6 +118,7 @@ describe('Playback', () => {
       expect(engine.log).toContain('load http://media.test/clip-cenc/manifest.mpd at 30 as application/dash+xml'),
     );
     expect(engine.log).toContain('ad http://ads.test/b.xml');
+    expect(vi.mocked(console.debug)).toHaveBeenCalledExactlyOnceWith('ad break left out', new Error('VAST unreachable'));
   });
 
   it('closes in order: last position, controls, player, media element, page, screen', async () => {
@@ -181,6 +184,7 @@ describe('Playback', () => {
       return node;
     });
     expect(alert?.textContent).toBe(text);
+    expect(vi.mocked(console.debug)).toHaveBeenCalledExactlyOnceWith('playback failed', kind, engine.loadFailure);
     const closed = new Promise<void>((resolve) => playback.onClosed(resolve));
     document.querySelector<HTMLButtonElement>('.kovra-player-failure button')?.click();
     await closed;
@@ -193,6 +197,7 @@ describe('Playback', () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     engine.player?.failNow('network');
     expect(document.querySelector('.kovra-player [role="alert"]')?.textContent).toBe(PLAYER_TEXTS.offline);
+    expect(vi.mocked(console.debug)).toHaveBeenCalledExactlyOnceWith('playback failed', 'network', new Error('network'));
   });
 
   it('shows the age rating for five seconds when the content starts, not during the ad', async () => {

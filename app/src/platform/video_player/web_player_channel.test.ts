@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PlayVideoArguments } from '../platform';
 import type { PlayRequest } from './play_request';
 import type { RuntimeServices } from './player_runtime';
@@ -89,7 +89,12 @@ describe('createWebPlayerChannel', () => {
     await expect(channel.invokeMethod('playVideo', args('http://media.test/a.mpd'))).resolves.toBe('ok');
   });
 
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('hands tracking to the handler installed last, and survives a handler that fails', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { opened, load } = fakeLoader();
     const channel = createWebPlayerChannel(options, load);
     const first = vi.fn(() => Promise.resolve());
@@ -113,5 +118,6 @@ describe('createWebPlayerChannel', () => {
       method: 'trackingVideo',
       arguments: 'movie_id=m1&position=2&duration=9&event=pause',
     });
+    expect(debug).toHaveBeenCalledExactlyOnceWith('trackingVideo was answered with an error', new Error('not signed in'));
   });
 });

@@ -68,6 +68,7 @@ describe('ScanQRViewState', () => {
   );
 
   it('a scanner that fails to start counts as no camera', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     state = new ScanQRViewState({
       scanner: { start: () => Promise.reject(new Error('chunk failed')) },
       showAlertDialog: () => Promise.resolve(),
@@ -77,6 +78,7 @@ describe('ScanQRViewState', () => {
     await flush();
     expect(state.permission).toBe('unavailable');
     expect(messenger.showSnackBar).toHaveBeenCalledWith('no Permission', 4000);
+    expect(debug).toHaveBeenCalledExactlyOnceWith('The QR scanner did not start', new Error('chunk failed'));
   });
 
   it('rendering the shown screen pauses, then resumes, a camera that is ready', async () => {

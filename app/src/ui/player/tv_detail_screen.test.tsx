@@ -74,6 +74,8 @@ const grid = () => document.querySelector<HTMLElement>('.tv-grid');
 
 beforeEach(() => {
   useFakeClock();
+  // The screen's state notes its start in the debug log, which the test run keeps off its output.
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(578);
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);

@@ -103,8 +103,15 @@ async function playThrough({ catalogue }: Context, uid: string): Promise<void> {
   await catalogue.answer(`streams ${uid} ${uid}-live`, liveStream(uid));
 }
 
-beforeEach(() => useFakeClock());
-afterEach(() => vi.useRealTimers());
+beforeEach(() => {
+  useFakeClock();
+  // The state notes its start in the debug log, which the test run keeps off its output.
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('start', () => {
   it('asks for the live module playlists 200 ms after start, under the overlay, and installs the player handler', async () => {
@@ -119,6 +126,7 @@ describe('start', () => {
     expect([catalogue.calls, loading()]).toEqual([[], false]);
     await vi.advanceTimersByTimeAsync(1);
     expect([catalogue.calls, loading()]).toEqual([['playlists 5 1 20'], true]);
+    expect(vi.mocked(console.debug).mock.calls).toEqual([['[TV Detail Init]']]);
   });
 
   it('with no channel, plays the first channel of the first playlist after playlists, channels, episode and detail', async () => {

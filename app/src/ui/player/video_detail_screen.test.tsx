@@ -99,6 +99,8 @@ const routeNames = () => session.navigatorKey.currentState.liveEntries.map((entr
 
 beforeEach(() => {
   useFakeClock();
+  // The screen's state notes its start in the debug log, which the test run keeps off its output.
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
   ({ session, api, platform } = freshSession());

@@ -139,7 +139,11 @@ async function loaded(
   return context;
 }
 
-beforeEach(() => useFakeClock(new Date(2026, 11, 20, 12, 0, 0)));
+beforeEach(() => {
+  useFakeClock(new Date(2026, 11, 20, 12, 0, 0));
+  // The state notes its start in the debug log, which the test run keeps off its output.
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -156,6 +160,7 @@ describe('opening', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(titles.calls).toEqual(['detail phim-1', 'episodes phim-1 1 20']);
     expect(session.loadingState.value).toBe(true);
+    expect(vi.mocked(console.debug).mock.calls).toEqual([['[Video Detail Init]']]);
   });
 
   it('notes every session change while open', async () => {
