@@ -52,3 +52,31 @@ test('keeps no answer of the service: a title page and its images still come fro
   expect(kept).toContain('/index.html');
   expect(kept.filter((path) => /^\/(v1|media|dev|drm|push)\//.test(path))).toEqual([]);
 });
+
+test('a new build shows at once: the worker takes the page from the network, and the kept one only offline', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expectShell(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  // The service now serves another page, as after a release.
+  await context.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const served = await (await route.fetch()).text();
+      await route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: served.replace('<title>Kovra</title>', '<title>Kovra – bản mới</title>'),
+      });
+    },
+  );
+  await page.reload();
+  await expect(page).toHaveTitle('Kovra – bản mới');
+  await expectShell(page);
+});

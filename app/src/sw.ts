@@ -1,6 +1,6 @@
 import { clientsClaim } from 'workbox-core';
 import { addRoute, cleanupOutdatedCaches, matchPrecache, precache, type PrecacheEntry } from 'workbox-precaching';
-import { NOTIFICATION_PAYLOAD_PARAMETER, NOTIFICATION_TAP_MESSAGE } from './platform/local_notifications';
+import { isAppPage, launchAddress, payloadOf, tapMessage } from './sw_pages';
 
 // The app's service worker. It keeps the app's shell (its page, scripts, styles and
 // fonts, each at its build revision) so that a start without a network still opens the
@@ -43,15 +43,6 @@ interface WorkerScope {
 
 declare const self: WorkerScope;
 
-/** Addresses of the service itself, below the app's scope but never the app's page. */
-const serviceAddresses = /^\/(v1|dev|media|drm|api|push)(\/|$)/;
-
-/** A page address of the app: its root, index.html, or one of its own routes (no file name). */
-function isAppPage(url: URL): boolean {
-  if (url.origin !== self.location.origin || serviceAddresses.test(url.pathname)) return false;
-  return url.pathname === '/index.html' || !/\.[A-Za-z0-9]+$/.test(url.pathname);
-}
-
 // A new build takes over at once: its page comes from the network, and the files it
 // names are the ones this worker keeps.
 self.addEventListener('install', (event) => event.waitUntil(self.skipWaiting()));
@@ -63,7 +54,7 @@ precache(self.__WB_MANIFEST);
 // when the network fails. Registered before the precache's route, which would answer
 // from the cache first.
 self.addEventListener('fetch', (event) => {
-  if (event.request.mode !== 'navigate' || !isAppPage(new URL(event.request.url))) return;
+  if (event.request.mode !== 'navigate' || !isAppPage(new URL(event.request.url), self.location.origin)) return;
   event.respondWith(pageFromNetwork(event.request));
   event.stopImmediatePropagation();
 });
@@ -81,26 +72,17 @@ async function pageFromNetwork(request: Request): Promise<Response> {
 // The shell's other files from the cache (they are named by their content).
 addRoute({ directoryIndex: '' });
 
-/** The payload a notification of the app carries. */
-function payloadOf(data: unknown): string {
-  if (typeof data !== 'object' || data === null) return '';
-  const payload = (data as Record<string, unknown>).payload;
-  return typeof payload === 'string' ? payload : '';
-}
-
 /** A tap goes to an open window of the app; without one, a new window gets the payload in its address. */
 async function openApp(payload: string): Promise<void> {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  const app = windows.find((client) => isAppPage(new URL(client.url)));
+  const app = windows.find((client) => isAppPage(new URL(client.url), self.location.origin));
   if (app !== undefined) {
-    app.postMessage({ type: NOTIFICATION_TAP_MESSAGE, payload });
+    app.postMessage(tapMessage(payload));
     // Browsers allow focusing only during a real click on the notification.
     await app.focus().catch(() => undefined);
     return;
   }
-  const url = new URL('/', self.location.origin);
-  if (payload !== '') url.searchParams.set(NOTIFICATION_PAYLOAD_PARAMETER, payload);
-  await self.clients.openWindow(url.href);
+  await self.clients.openWindow(launchAddress(self.location.origin, payload));
 }
 
 self.addEventListener('notificationclick', (event) => {
