@@ -1,5 +1,5 @@
 import { parse as parseLossless } from 'lossless-json';
-import { mayHoldFraction } from './json_number_scan';
+import { boxFractions, mayHoldFraction, mayHoldWholeFraction } from './json_fractions';
 
 // The one way records read the API's JSON: parse the text, then read each key
 // with a value reader that type-tests it. A wrong type anywhere fails the whole
@@ -76,8 +76,10 @@ export type JsonParser = 'reviver' | 'lossless';
 export function parseJson(text: string, parser: JsonParser = jsonSourceTextSupported ? 'reviver' : 'lossless'): unknown {
   try {
     if (parser === 'lossless') return parseLossless(text, null, numberFromSource);
-    // The reviver costs several times the parse itself; without a fraction it would change nothing.
-    return mayHoldFraction(text) ? JSON.parse(text, keepFractionsApart) : JSON.parse(text);
+    // The reviver costs several times the parse itself; only a whole-valued fraction needs it.
+    if (!mayHoldFraction(text)) return JSON.parse(text);
+    if (!mayHoldWholeFraction(text)) return boxFractions(JSON.parse(text));
+    return JSON.parse(text, keepFractionsApart);
   } catch {
     // The parser's message quotes the text, which may hold a token.
     throw new JsonReadError('', 'not JSON text');

@@ -1,7 +1,41 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { mayHoldFraction } from './json_number_scan';
+import { boxFractions, mayHoldFraction, mayHoldWholeFraction } from './json_fractions';
 import { parseJson } from './json_reader';
+
+describe('mayHoldWholeFraction', () => {
+  it.each([
+    ['{"imdb":8.1,"n":[2.5,-0.25,1.05]}', false],
+    ['{"year":2019.0}', true],
+    ['[-0.0]', true],
+    ['[2019.00,1]', true],
+    ['[2019.001]', false],
+    ['[1e3]', true],
+    ['[8.1E-1]', true],
+    ['[12345678901234.5]', false],
+    ['[123456789012345.6]', true],
+    ['[1.0000000000000001]', true],
+    ['[12345678901234567890]', false],
+    ['{"v":"2019.0 and 1e3","w":"1.0000000000000001"}', false],
+  ])('%s → %s', (text, expected) => {
+    expect(mayHoldWholeFraction(text)).toBe(expected);
+  });
+});
+
+describe('boxFractions', () => {
+  it('boxes the numbers that are not whole, at any depth, and keeps an own "__proto__" key a key', () => {
+    const value = boxFractions(JSON.parse('{"a":[1,2.5,"2.5"],"b":{"c":-0.25},"__proto__":7.5}'));
+    expect(value).toStrictEqual(
+      Object.defineProperty({ a: [1, new Number(2.5), '2.5'], b: { c: new Number(-0.25) } }, '__proto__', {
+        value: new Number(7.5),
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      }),
+    );
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+  });
+});
 
 describe('mayHoldFraction', () => {
   it.each([
@@ -30,9 +64,19 @@ describe('mayHoldFraction', () => {
 
 // JSON text written the way a service may write it: whole-valued fractions such as
 // 2019.0, exponents, and strings full of digits, dots, escapes and quotes.
+const digits = (min: number, max: number) =>
+  fc.array(fc.integer({ min: 0, max: 9 }), { minLength: min, maxLength: max }).map((list) => list.join(''));
 const numberText = fc.oneof(
   fc.integer({ min: -1e6, max: 1e6 }).map(String),
   fc.integer({ min: 0, max: 3000 }).map((value) => `${value}.0`),
+  // Long fractions, some past what a double holds apart from a whole number.
+  fc
+    .tuple(fc.integer({ min: 1, max: 9 }), digits(0, 18), digits(1, 18))
+    .map(([first, rest, fraction]) => `${first}${rest}.${fraction}`),
+  fc
+    .tuple(fc.integer({ min: 0, max: 9 }), fc.integer({ min: 10, max: 20 }), fc.integer({ min: 1, max: 9 }))
+    .map(([whole, zeros, last]) => `${whole}.${'0'.repeat(zeros)}${last}`),
+  fc.tuple(digits(16, 19), fc.integer({ min: 1, max: 9 })).map(([whole, half]) => `9${whole}.${half}`),
   fc.double({ noNaN: true, noDefaultInfinity: true }).map((value) => JSON.stringify(value)),
   fc
     .tuple(fc.integer({ min: 1, max: 9 }), fc.constantFrom('e', 'E', 'e+', 'e-'), fc.integer({ min: 0, max: 30 }))
@@ -66,18 +110,26 @@ describe('parseJson with and without the reviver', () => {
     );
   });
 
-  it('finds every number written with a fraction or an exponent, and the plain parse agrees when it finds none', () => {
+  it('finds every number written with a fraction or an exponent, and every whole-valued one, and the plain parse agrees when it finds none', () => {
     fc.assert(
       fc.property(jsonText, (text) => {
         // lossless-json boxes every fraction; the plain parse boxes none.
         if (!mayHoldFraction(text)) expect(JSON.parse(text)).toStrictEqual(parseJson(text, 'lossless'));
+        // With no whole-valued fraction, boxing what is not whole afterwards does what the reviver does.
+        if (!mayHoldWholeFraction(text)) expect(boxFractions(JSON.parse(text))).toStrictEqual(parseJson(text, 'lossless'));
       }),
       { numRuns: 2000 },
     );
   });
 
   it('keeps a whole-valued fraction a fraction and an integer an integer', () => {
-    const value = parseJson('{"year":2019.0,"count":2019,"title":"2019.0"}', 'reviver');
-    expect(value).toStrictEqual({ year: new Number(2019), count: 2019, title: '2019.0' });
+    const value = parseJson('{"year":2019.0,"count":2019,"title":"2019.0","imdb":8.1,"near":1.0000000000000001}', 'reviver');
+    expect(value).toStrictEqual({
+      year: new Number(2019),
+      count: 2019,
+      title: '2019.0',
+      imdb: new Number(8.1),
+      near: new Number(1),
+    });
   });
 });
