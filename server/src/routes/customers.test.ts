@@ -168,6 +168,18 @@ describe('DELETE /customers/me/client-devices/:id', () => {
     expect((await server.api('GET', '/client-devices/kovra-demo-phone-02')).statusCode).toBe(404);
   });
 
+  it('answers 404 for a device registered while nobody was signed in on it', async () => {
+    const server = await startTestServer();
+    const registered = await server.api('POST', '/client-devices', {
+      body: { device_id: 'nobody-phone', model: 'Pixel', os: 'google', push_notification_token: 't' },
+    });
+    expect(registered.statusCode).toBe(201);
+    const { access_token } = await server.signIn('0912345678');
+    const response = await server.api('DELETE', '/customers/me/client-devices/nobody-phone', { token: access_token });
+    expect(response.statusCode).toBe(404);
+    expect((await server.api('GET', '/client-devices/nobody-phone')).statusCode).toBe(200);
+  });
+
   it.each([
     ['another viewer’s device', 'an.nguyen@example.vn', 'kovra-demo-phone-01', 403],
     ['a device nobody registered', '0912345678', 'never-seen', 404],

@@ -25,12 +25,12 @@ export function customerRoutes(api: FastifyInstance, ctx: ServerContext): void {
     ctx.devices.listOwned(signedInAccount(request), readPaging(request.query)),
   );
 
-  // Only one's own device can be signed out; another account's is refused.
+  // Only one's own device can be signed out; another account's is refused, one signed in to no account is not found.
   api.delete<{ Params: { id: string } }>('/customers/me/client-devices/:id', { onRequest }, (request) => {
     const deviceId = request.params.id;
     const accountId = signedInAccount(request);
     const ownership = ctx.devices.ownership(deviceId, accountId);
-    if (ownership === 'unknown') throw new HttpError(404, deviceNotFound);
+    if (ownership === 'none') throw new HttpError(404, deviceNotFound);
     if (ownership === 'other' || !ctx.devices.removeOwned(deviceId, accountId)) throw new HttpError(403, messages.forbidden);
     return { message: 'Đã xoá thiết bị' };
   });

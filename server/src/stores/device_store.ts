@@ -42,8 +42,8 @@ export interface DeviceRegistration {
   pushToken: string;
 }
 
-/** Who holds a device: nobody knows it, it is the account's, or it is registered otherwise. */
-export type DeviceOwnership = 'unknown' | 'own' | 'other';
+/** Who holds a device: no account (never registered, or nobody signed in on it), this account, or another. */
+export type DeviceOwnership = 'none' | 'own' | 'other';
 
 interface DeviceRow {
   device_id: string;
@@ -79,7 +79,7 @@ export class DeviceStore {
 
   ownership(deviceId: string, accountId: number): DeviceOwnership {
     const owner = this.accountOf(deviceId);
-    if (owner === undefined) return 'unknown';
+    if (owner === undefined || owner === null) return 'none';
     return owner === accountId ? 'own' : 'other';
   }
 
