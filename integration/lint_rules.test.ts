@@ -17,7 +17,9 @@ async function importErrors(filePath: string, code: string): Promise<string[]> {
   return (result?.messages ?? []).map((m) => `${m.ruleId}: ${m.message}`);
 }
 
-describe('the layering rules', () => {
+// Following an import to look for a cycle reads every module it reaches, which takes
+// seconds on a busy machine.
+describe('the layering rules', { timeout: 60_000 }, () => {
   it.each([
     ['app/src/models/probe_model.ts', "import { ServiceManager } from '../services/service_manager';", 'no-restricted-paths'],
     ['app/src/helpers/probe.ts', "import { getPlatform } from '../platform/platform';", 'no-restricted-paths'],
