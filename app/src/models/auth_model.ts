@@ -1,38 +1,36 @@
 import { parseIsoDateTime } from './iso_date_time';
+import { asText, JsonReadError, type JsonObject } from './json_reader';
 import {
-  asAny,
-  asBoolean,
-  asInteger,
-  asList,
-  asObject,
-  asText,
-  JsonReadError,
-  readOptional,
-  readRequired,
-  validateKeys,
-  type JsonObject,
-  type JsonValue,
-} from './json_reader';
+  anyValue,
+  describedRecord,
+  flag,
+  integer,
+  kind,
+  list,
+  optional,
+  readRecord,
+  record,
+  required,
+  text,
+  validated,
+  writeRecord,
+} from './record_description';
+
+const authLogin = {
+  username: validated(text),
+  password: validated(text),
+  accessToken: optional('access_token', text),
+  refreshToken: optional('refresh_token', text),
+  /** Lifetime of the access token, in seconds. */
+  expiresIn: optional('expires_in', integer),
+  /** The service's explanation when the sign-in is refused. */
+  message: optional('message', text),
+};
 
 /** The token answer of the sign-in and renewal requests. */
-export class AuthLogin {
-  readonly accessToken?: string;
-  readonly refreshToken?: string;
-  /** Lifetime of the access token, in seconds. */
-  readonly expiresIn?: number;
-  /** The service's explanation when the sign-in is refused. */
-  readonly message?: string;
-
-  private constructor(json: JsonObject) {
-    validateKeys(json, { username: asText, password: asText });
-    this.accessToken = readOptional(json, 'access_token', asText);
-    this.refreshToken = readOptional(json, 'refresh_token', asText);
-    this.expiresIn = readOptional(json, 'expires_in', asInteger);
-    this.message = readOptional(json, 'message', asText);
-  }
-
+export class AuthLogin extends describedRecord(authLogin) {
   static fromJson(json: JsonObject): AuthLogin {
-    return new AuthLogin(json);
+    return new AuthLogin(readRecord(authLogin, json));
   }
 }
 
@@ -42,156 +40,127 @@ export interface IdentifierFields {
   isVerified?: boolean;
 }
 
+const identifier = {
+  phone: optional('phone', text),
+  email: optional('email', text),
+  isVerified: optional('is_verified', flag),
+};
+
 /**
  * One contact identifier of the profile. Its fields stay writable: after a
  * correct one-time code the verification screens change the in-memory profile.
  */
-export class Identifier {
-  phone?: string;
-  email?: string;
-  isVerified?: boolean;
+export class Identifier extends describedRecord(identifier) {
+  declare phone?: string;
+  declare email?: string;
+  declare isVerified?: boolean;
 
   constructor(fields: IdentifierFields = {}) {
-    this.phone = fields.phone;
-    this.email = fields.email;
-    this.isVerified = fields.isVerified;
+    super({ phone: fields.phone, email: fields.email, isVerified: fields.isVerified });
   }
 
   static fromJson(json: JsonObject): Identifier {
-    return new Identifier({
-      phone: readOptional(json, 'phone', asText),
-      email: readOptional(json, 'email', asText),
-      isVerified: readOptional(json, 'is_verified', asBoolean),
-    });
+    return new Identifier(readRecord(identifier, json));
   }
 
   toJson(): JsonObject {
-    return { phone: this.phone ?? null, email: this.email ?? null, is_verified: this.isVerified ?? null };
+    return writeRecord(identifier, this);
   }
 }
 
 const INVALID_DATE = 'Invalid date';
 
-const asBirthday = (value: unknown, key: string): Date | undefined => {
+const birthdayText = kind((value: unknown, key: string): Date | undefined => {
   const text = asText(value, key);
   if (text === INVALID_DATE) return undefined;
   const date = parseIsoDateTime(text);
   if (date === undefined) throw new JsonReadError(key, 'expected an ISO 8601 date');
   return date;
+});
+
+// "email" and "phone" are not kept: the addresses are taken from the identifiers.
+// "id" and "is_guest" accept any value and are not kept either.
+const authProfile = {
+  code: validated(text),
+  email: validated(text),
+  phone: validated(text),
+  enable_parental_control: validated(integer),
+  is_invited: validated(flag),
+  uid: optional('uid', text),
+  firstName: optional('first_name', text),
+  lastName: optional('last_name', text),
+  gender: optional('gender', integer),
+  birthday: optional('birthday', birthdayText),
+  avatar: optional('avatar', anyValue),
+  /** Kept as sent; the sign-in accepts the profile only when this is a boolean. */
+  isVerified: optional('is_verified', anyValue),
+  /** The e-mail addresses and phone numbers; the list itself may be appended to. */
+  identifiers: optional('identifiers', list(record(Identifier))),
 };
 
 /** The signed-in viewer's profile. */
-export class AuthProfile {
-  readonly uid?: string;
-  readonly firstName?: string;
-  readonly lastName?: string;
-  readonly gender?: number;
-  readonly birthday?: Date;
-  readonly avatar?: JsonValue;
-  /** Kept as sent; the sign-in accepts the profile only when this is a boolean. */
-  readonly isVerified?: JsonValue;
-  /** The e-mail addresses and phone numbers; the list itself may be appended to. */
-  readonly identifiers?: Identifier[];
-
-  private constructor(json: JsonObject) {
-    // "email" and "phone" are not kept: the addresses are taken from the identifiers.
-    // "id" and "is_guest" accept any value and are not kept either.
-    validateKeys(json, {
-      code: asText,
-      email: asText,
-      phone: asText,
-      enable_parental_control: asInteger,
-      is_invited: asBoolean,
-    });
-    this.uid = readOptional(json, 'uid', asText);
-    this.firstName = readOptional(json, 'first_name', asText);
-    this.lastName = readOptional(json, 'last_name', asText);
-    this.gender = readOptional(json, 'gender', asInteger);
-    this.birthday = readOptional(json, 'birthday', asBirthday);
-    this.avatar = readOptional(json, 'avatar', asAny);
-    this.isVerified = readOptional(json, 'is_verified', asAny);
-    this.identifiers = readOptional(json, 'identifiers', asList(asObject(Identifier)));
-  }
+export class AuthProfile extends describedRecord(authProfile) {
+  declare readonly identifiers?: Identifier[];
 
   static fromJson(json: JsonObject): AuthProfile {
-    return new AuthProfile(json);
+    return new AuthProfile(readRecord(authProfile, json));
   }
 }
 
-export class MoviePackage {
-  readonly id?: number;
-  readonly name?: string;
+const moviePackage = {
+  id: optional('id', integer),
+  name: optional('name', text),
+};
 
-  private constructor(json: JsonObject) {
-    this.id = readOptional(json, 'id', asInteger);
-    this.name = readOptional(json, 'name', asText);
-  }
-
+export class MoviePackage extends describedRecord(moviePackage) {
   static fromJson(json: JsonObject): MoviePackage {
-    return new MoviePackage(json);
+    return new MoviePackage(readRecord(moviePackage, json));
   }
 
   toJson(): JsonObject {
-    return { id: this.id ?? null, name: this.name ?? null };
+    return writeRecord(moviePackage, this);
   }
 }
+
+const subscription = {
+  id: optional('id', text),
+  moviePackage: required('movie_package', record(MoviePackage)),
+  startTime: optional('start_time', text),
+  endTime: optional('end_time', text),
+  autoRenew: optional('auto_renew', integer),
+};
 
 /** One package the viewer is entitled to. */
-export class Subscription {
-  readonly id?: string;
-  readonly moviePackage: MoviePackage;
-  readonly startTime?: string;
-  readonly endTime?: string;
-  readonly autoRenew?: number;
-
-  private constructor(json: JsonObject) {
-    this.id = readOptional(json, 'id', asText);
-    this.moviePackage = readRequired(json, 'movie_package', asObject(MoviePackage));
-    this.startTime = readOptional(json, 'start_time', asText);
-    this.endTime = readOptional(json, 'end_time', asText);
-    this.autoRenew = readOptional(json, 'auto_renew', asInteger);
-  }
-
+export class Subscription extends describedRecord(subscription) {
   static fromJson(json: JsonObject): Subscription {
-    return new Subscription(json);
+    return new Subscription(readRecord(subscription, json));
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      movie_package: this.moviePackage.toJson(),
-      start_time: this.startTime ?? null,
-      end_time: this.endTime ?? null,
-      auto_renew: this.autoRenew ?? null,
-    };
+    return writeRecord(subscription, this);
   }
 }
+
+const linkedAccount = {
+  oauthId: optional('oauth_id', text),
+  /** Tells which provider is linked. */
+  oauthProvider: optional('oauth_provider', text),
+};
 
 /** One social identity linked to the account. */
-export class LinkedAccountModel {
-  readonly oauthId?: string;
-  /** Tells which provider is linked. */
-  readonly oauthProvider?: string;
-
-  private constructor(json: JsonObject) {
-    this.oauthId = readOptional(json, 'oauth_id', asText);
-    this.oauthProvider = readOptional(json, 'oauth_provider', asText);
-  }
-
+export class LinkedAccountModel extends describedRecord(linkedAccount) {
   static fromJson(json: JsonObject): LinkedAccountModel {
-    return new LinkedAccountModel(json);
+    return new LinkedAccountModel(readRecord(linkedAccount, json));
   }
 }
 
-export class LinkedAccountListModel {
-  readonly results?: readonly LinkedAccountModel[];
+const linkedAccountList = {
+  num_found: validated(integer),
+  results: optional('results', list(record(LinkedAccountModel))),
+};
 
-  private constructor(json: JsonObject) {
-    validateKeys(json, { num_found: asInteger });
-    this.results = readOptional(json, 'results', asList(asObject(LinkedAccountModel)));
-  }
-
+export class LinkedAccountListModel extends describedRecord(linkedAccountList) {
   static fromJson(json: JsonObject): LinkedAccountListModel {
-    return new LinkedAccountListModel(json);
+    return new LinkedAccountListModel(readRecord(linkedAccountList, json));
   }
 }

@@ -1,23 +1,20 @@
-import { asAny, asText, readOptional, type JsonObject, type JsonValue } from './json_reader';
+import type { JsonObject } from './json_reader';
+import { anyValue, describedRecord, optional, readRecord, text, writeRecord } from './record_description';
+
+const categories = {
+  /** Kept as the service sends it, whatever its type. */
+  id: optional('id', anyValue),
+  code: optional('code', text),
+  name: optional('name', text),
+};
 
 /** The category of a title; the code "tv" marks a live channel. */
-export class Categories {
-  /** Kept as the service sends it, whatever its type. */
-  readonly id?: JsonValue;
-  readonly code?: string;
-  readonly name?: string;
-
-  private constructor(json: JsonObject) {
-    this.id = readOptional(json, 'id', asAny);
-    this.code = readOptional(json, 'code', asText);
-    this.name = readOptional(json, 'name', asText);
-  }
-
+export class Categories extends describedRecord(categories) {
   static fromJson(json: JsonObject): Categories {
-    return new Categories(json);
+    return new Categories(readRecord(categories, json));
   }
 
   toJson(): JsonObject {
-    return { id: this.id ?? null, code: this.code ?? null, name: this.name ?? null };
+    return writeRecord(categories, this);
   }
 }

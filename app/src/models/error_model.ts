@@ -1,15 +1,14 @@
-import { asText, readOptional, validateKeys, type JsonObject } from './json_reader';
+import type { JsonObject } from './json_reader';
+import { describedRecord, optional, readRecord, text, validated } from './record_description';
+
+const errorModel = {
+  error: validated(text),
+  message: optional('message', text),
+};
 
 /** The error part of an answer, read from the same object as the record it comes with. */
-export class ErrorModel {
-  readonly message?: string;
-
-  private constructor(json: JsonObject) {
-    validateKeys(json, { error: asText });
-    this.message = readOptional(json, 'message', asText);
-  }
-
+export class ErrorModel extends describedRecord(errorModel) {
   static fromJson(json: JsonObject): ErrorModel {
-    return new ErrorModel(json);
+    return new ErrorModel(readRecord(errorModel, json));
   }
 }

@@ -1,49 +1,56 @@
-import { asAny, asList, asObject, asText, readOptional, readRequired, validateKeys, type JsonObject } from './json_reader';
+import type { JsonObject } from './json_reader';
+import {
+  anyValue,
+  describedRecord,
+  list,
+  optional,
+  readRecord,
+  record,
+  required,
+  text,
+  validated,
+  withDefault,
+} from './record_description';
+
+const params = {
+  /** The module the entry opens; "5" is live television. */
+  moduleId: optional('module_id', text),
+};
 
 /** The parameters of a menu entry. */
-export class Params {
-  /** The module the entry opens; "5" is live television. */
-  readonly moduleId?: string;
-
-  private constructor(json: JsonObject) {
-    this.moduleId = readOptional(json, 'module_id', asText);
-  }
-
+export class Params extends describedRecord(params) {
   static fromJson(json: JsonObject): Params {
-    return new Params(json);
+    return new Params(readRecord(params, json));
   }
 }
+
+const item = {
+  code: optional('code', text),
+  name: optional('name', text),
+  route: validated(text),
+  params: required('params', record(Params)),
+  options: validated(text),
+  position: validated(anyValue),
+};
 
 /** One entry of the home menu. */
-export class Item {
-  readonly code?: string;
-  readonly name?: string;
-  readonly params: Params;
-
-  private constructor(json: JsonObject) {
-    this.code = readOptional(json, 'code', asText);
-    this.name = readOptional(json, 'name', asText);
-    validateKeys(json, { route: asText });
-    this.params = readRequired(json, 'params', asObject(Params));
-    validateKeys(json, { options: asText, position: asAny });
-  }
-
+export class Item extends describedRecord(item) {
   static fromJson(json: JsonObject): Item {
-    return new Item(json);
+    return new Item(readRecord(item, json));
   }
 }
 
-/** The home menu of the channel. */
-export class MainModel {
+const mainModel = {
   /** Empty when the answer has no entries. */
-  readonly items: readonly Item[];
+  items: withDefault('items', list(record(Item)), []),
+  code: validated(text),
+  name: validated(text),
+  type: validated(text),
+};
 
-  private constructor(json: JsonObject) {
-    this.items = readOptional(json, 'items', asList(asObject(Item))) ?? [];
-    validateKeys(json, { code: asText, name: asText, type: asText });
-  }
-
+/** The home menu of the channel. */
+export class MainModel extends describedRecord(mainModel) {
   static fromJson(json: JsonObject): MainModel {
-    return new MainModel(json);
+    return new MainModel(readRecord(mainModel, json));
   }
 }

@@ -1,32 +1,34 @@
 import { ErrorModel } from './error_model';
-import { asInteger, asList, asObject, asText, validateKeys, type JsonObject } from './json_reader';
+import type { JsonObject } from './json_reader';
+import { describedRecord, integer, list, readRecord, record, text, validated, validatedObject } from './record_description';
 
 // Nothing in the client uses a payment gateway's values: the answer is only
 // type-tested, so a malformed one is noticed, and the records keep nothing.
 
-export class PaymentMethodModel {
-  private constructor(json: JsonObject) {
-    validateKeys(json, { name: asText, model: asText, logo: asText, auto_renew: asInteger });
-  }
+const paymentMethod = {
+  name: validated(text),
+  model: validated(text),
+  logo: validated(text),
+  auto_renew: validated(integer),
+};
 
+export class PaymentMethodModel extends describedRecord(paymentMethod) {
   static fromJson(json: JsonObject): PaymentMethodModel {
-    return new PaymentMethodModel(json);
+    return new PaymentMethodModel(readRecord(paymentMethod, json));
   }
 }
 
-export class PaymentGatewayModel {
-  private constructor(json: JsonObject) {
-    validateKeys(json, {
-      id: asText,
-      name: asText,
-      logo: asText,
-      description: asText,
-      payment_methods: asList(asObject(PaymentMethodModel)),
-    });
-    ErrorModel.fromJson(json);
-  }
+const paymentGateway = {
+  id: validated(text),
+  name: validated(text),
+  logo: validated(text),
+  description: validated(text),
+  payment_methods: validated(list(record(PaymentMethodModel))),
+  errorPart: validatedObject(ErrorModel),
+};
 
+export class PaymentGatewayModel extends describedRecord(paymentGateway) {
   static fromJson(json: JsonObject): PaymentGatewayModel {
-    return new PaymentGatewayModel(json);
+    return new PaymentGatewayModel(readRecord(paymentGateway, json));
   }
 }
