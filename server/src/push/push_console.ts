@@ -129,7 +129,7 @@ function consolePage(ctx: ServerContext): string {
           </select>
         </label>
         <div class="actions"><button type="submit" class="button button-primary"${devices.length === 0 ? ' disabled' : ''}>Gửi</button>
-        <a class="button button-secondary" href="">Tải lại danh sách</a></div>
+        <a class="button button-secondary" href="">Tải lại</a></div>
         <p class="push-result" id="push-result" role="status" aria-live="polite"></p>
       </form>
     </main>`;
