@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACTIVE_PROFILE, ACTIVE_SEARCH } from '../../constant/app_constant';
 import { StateContainer, StateContainerScope } from '../../toolkit/state_container';
 import { freshSession } from '../../test_support/session';
@@ -9,12 +9,18 @@ import { BottomBarScreen } from './bottom_bar_screen';
 let session: ServiceManager;
 
 beforeEach(() => {
+  // The home tab's start-up notes the notification permission in the debug log.
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   ({ session } = freshSession());
   render(
     <StateContainerScope container={new StateContainer()}>
       <BottomBarScreen />
     </StateContainerScope>,
   );
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 function litSegment(): number {
