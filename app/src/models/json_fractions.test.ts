@@ -1,24 +1,33 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { boxFractions, mayHoldFraction, mayHoldWholeFraction } from './json_fractions';
+import { boxFractions, fractionsIn } from './json_fractions';
 import { parseJson } from './json_reader';
 
-describe('mayHoldWholeFraction', () => {
+describe('fractionsIn', () => {
   it.each([
-    ['{"imdb":8.1,"n":[2.5,-0.25,1.05]}', false],
-    ['{"year":2019.0}', true],
-    ['[-0.0]', true],
-    ['[2019.00,1]', true],
-    ['[2019.001]', false],
-    ['[1e3]', true],
-    ['[8.1E-1]', true],
-    ['[12345678901234.5]', false],
-    ['[123456789012345.6]', true],
-    ['[1.0000000000000001]', true],
-    ['[12345678901234567890]', false],
-    ['{"v":"2019.0 and 1e3","w":"1.0000000000000001"}', false],
+    ['{"a":1,"b":[2,-3,0]}', 'none'],
+    ['{"v":"1.5 and 2e3","poster":"images/range-1.png","n":3}', 'none'],
+    ['{"v":"say \\"2.0\\"","n":1}', 'none'],
+    ['{"v":"\\\\"}', 'none'],
+    ['[12345678901234567890]', 'none'],
+    ['', 'none'],
+    ['{"imdb":8.1,"n":[2.5,-0.25,1.05]}', 'fractions'],
+    ['[2019.001]', 'fractions'],
+    ['[12345678901234.5]', 'fractions'],
+    ['{"v":"ends in a backslash \\\\","n":2.5}', 'fractions'],
+    ['{"year":2019.0}', 'whole'],
+    ['[-0.0]', 'whole'],
+    ['[2019.00,1]', 'whole'],
+    ['[1e3]', 'whole'],
+    ['[7E2]', 'whole'],
+    ['[-0.5E-2]', 'whole'],
+    ['[8.1e1]', 'whole'],
+    ['[123456789012345.6]', 'whole'],
+    ['[1.0000000000000001]', 'whole'],
+
+    ['{"v":"open 1.5', 'whole'],
   ])('%s → %s', (text, expected) => {
-    expect(mayHoldWholeFraction(text)).toBe(expected);
+    expect(fractionsIn(text)).toBe(expected);
   });
 });
 
@@ -34,31 +43,6 @@ describe('boxFractions', () => {
       }),
     );
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
-  });
-});
-
-describe('mayHoldFraction', () => {
-  it.each([
-    ['{"a":1,"b":[2,-3,0]}', false],
-    ['{"year":2019.0}', true],
-    ['[1e5]', true],
-    ['[-0.5E-2]', true],
-    ['[7E2]', true],
-    ['{"v":"1.5 and 2e3"}', false],
-    ['{"poster":"images/range-1.png","n":3}', false],
-    ['{"v":"say \\"2.0\\"","n":1}', false],
-    ['{"v":"ends in a backslash \\\\","n":2.5}', true],
-    ['{"v":"\\\\"}', false],
-    ['{"v":"open 1.5', true],
-    ['', false],
-  ])('%s → %s', (text, expected) => {
-    expect(mayHoldFraction(text)).toBe(expected);
-  });
-
-  it('answers the same when called again on other text', () => {
-    expect(mayHoldFraction('{"a":"x"} 1.5')).toBe(true);
-    expect(mayHoldFraction('{"a":"x"}')).toBe(false);
-    expect(mayHoldFraction('[2.0]')).toBe(true);
   });
 });
 
@@ -110,13 +94,13 @@ describe('parseJson with and without the reviver', () => {
     );
   });
 
-  it('finds every number written with a fraction or an exponent, and every whole-valued one, and the plain parse agrees when it finds none', () => {
+  it('finds every number written with a fraction or an exponent, and every one that may read as whole', () => {
     fc.assert(
       fc.property(jsonText, (text) => {
-        // lossless-json boxes every fraction; the plain parse boxes none.
-        if (!mayHoldFraction(text)) expect(JSON.parse(text)).toStrictEqual(parseJson(text, 'lossless'));
-        // With no whole-valued fraction, boxing what is not whole afterwards does what the reviver does.
-        if (!mayHoldWholeFraction(text)) expect(boxFractions(JSON.parse(text))).toStrictEqual(parseJson(text, 'lossless'));
+        const fractions = fractionsIn(text);
+        // lossless-json boxes every fraction; the plain parse boxes none, boxFractions those that are not whole.
+        if (fractions === 'none') expect(JSON.parse(text)).toStrictEqual(parseJson(text, 'lossless'));
+        if (fractions !== 'whole') expect(boxFractions(JSON.parse(text))).toStrictEqual(parseJson(text, 'lossless'));
       }),
       { numRuns: 2000 },
     );

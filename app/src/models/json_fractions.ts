@@ -3,39 +3,69 @@
 // exponent can differ, and among those only one whose value is whole (2019.0,
 // 1e3, or 1.0000000000000001, which a double cannot hold apart from 1) cannot be
 // told apart afterwards: any other fraction is simply a number that is not whole.
-// So a quick look at the text decides. In JSON such a number always
-// has a digit right before its "." or "e", so the scans look for that outside
-// string literals. Text they cannot follow (a string left open) is not JSON, and
-// every way of parsing refuses it.
+// So one quick pass over the text decides. Text it cannot follow (a string left
+// open) is not JSON, and every way of parsing refuses it.
 
-// A string literal with its escapes, or a digit followed by the start of a fraction or an exponent.
-const STRING_OR_FRACTION = /"(?:[^"\\]|\\[\s\S])*"|\d[.eE]/g;
-// ... or by a fraction of zeros only (2019.0) or an exponent, or a fraction of 16 digits
-// or more in all, past what a double holds exactly: a number that may read as whole.
-// Up to 15 digits, a fraction that is not whole never reads as whole.
-const STRING_OR_WHOLE_FRACTION = /"(?:[^"\\]|\\[\s\S])*"|\d(?:\.0+(?!\d)|[eE])|(?=[\d.]{17})\d+\.\d/g;
+/**
+ * What the numbers of a JSON text need: "none" has no fraction or exponent;
+ * "fractions" has fractions that cannot read as whole numbers; "whole" may hold
+ * one that can. Errs towards "whole".
+ */
+export type FractionsIn = 'none' | 'fractions' | 'whole';
+
 const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const DOT = 0x2e;
+const ZERO = 0x30;
+const NINE = 0x39;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+// Up to 15 digits in all, a decimal fraction that is not whole never reads as a whole double.
+const EXACT_DIGITS = 15;
 
-function foundOutsideStrings(pattern: RegExp, text: string): boolean {
-  pattern.lastIndex = 0;
-  while (pattern.test(text)) {
-    // A string match ends on its closing quote, a number match never does.
-    if (text.charCodeAt(pattern.lastIndex - 1) !== QUOTE) {
-      pattern.lastIndex = 0;
-      return true;
+const isDigit = (code: number): boolean => code >= ZERO && code <= NINE;
+
+export function fractionsIn(text: string): FractionsIn {
+  const end = text.length;
+  let found: FractionsIn = 'none';
+  let at = 0;
+  while (at < end) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      // Past the closing quote: the first one not escaped by an odd run of backslashes.
+      let close = text.indexOf('"', at + 1);
+      for (;;) {
+        if (close < 0) return 'whole';
+        let before = close - 1;
+        while (text.charCodeAt(before) === BACKSLASH) before -= 1;
+        if ((close - 1 - before) % 2 === 0) break;
+        close = text.indexOf('"', close + 1);
+      }
+      at = close + 1;
+    } else if (isDigit(code)) {
+      let digits = 0;
+      while (at < end && isDigit(text.charCodeAt(at))) {
+        at += 1;
+        digits += 1;
+      }
+      if (text.charCodeAt(at) === DOT) {
+        at += 1;
+        let zerosOnly = true;
+        while (at < end && isDigit(text.charCodeAt(at))) {
+          if (text.charCodeAt(at) !== ZERO) zerosOnly = false;
+          at += 1;
+          digits += 1;
+        }
+        if (zerosOnly || digits > EXACT_DIGITS) return 'whole';
+        found = 'fractions';
+      }
+      const next = text.charCodeAt(at);
+      if (next === LOWER_E || next === UPPER_E) return 'whole';
+    } else {
+      at += 1;
     }
   }
-  return false;
-}
-
-/** Whether the JSON text may hold a number written with a fraction or an exponent. Errs towards yes. */
-export function mayHoldFraction(text: string): boolean {
-  return foundOutsideStrings(STRING_OR_FRACTION, text);
-}
-
-/** Whether the JSON text may hold a number written with a fraction or an exponent whose value is whole. Errs towards yes. */
-export function mayHoldWholeFraction(text: string): boolean {
-  return foundOutsideStrings(STRING_OR_WHOLE_FRACTION, text);
+  return found;
 }
 
 /**
@@ -50,12 +80,15 @@ export function boxFractions(value: unknown): unknown {
   }
   if (typeof value === 'object' && value !== null) {
     const object = value as Record<string, unknown>;
-    for (const key of Object.keys(object)) {
+    // A parsed object has only its own keys, and no enumerable one is inherited.
+    for (const key in object) {
       const item = object[key];
       const boxed = boxFractions(item);
-      // Defined, not assigned: an own "__proto__" key must stay a key.
-      if (boxed !== item)
+      if (boxed === item) continue;
+      // Assigned, "__proto__" would set the prototype; here it is a key like any other.
+      if (key === '__proto__')
         Object.defineProperty(object, key, { value: boxed, writable: true, enumerable: true, configurable: true });
+      else object[key] = boxed;
     }
   }
   return value;

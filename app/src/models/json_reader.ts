@@ -1,5 +1,5 @@
 import { parse as parseLossless } from 'lossless-json';
-import { boxFractions, mayHoldFraction, mayHoldWholeFraction } from './json_fractions';
+import { boxFractions, fractionsIn } from './json_fractions';
 
 // The one way records read the API's JSON: parse the text, then read each key
 // with a value reader that type-tests it. A wrong type anywhere fails the whole
@@ -77,8 +77,9 @@ export function parseJson(text: string, parser: JsonParser = jsonSourceTextSuppo
   try {
     if (parser === 'lossless') return parseLossless(text, null, numberFromSource);
     // The reviver costs several times the parse itself; only a whole-valued fraction needs it.
-    if (!mayHoldFraction(text)) return JSON.parse(text);
-    if (!mayHoldWholeFraction(text)) return boxFractions(JSON.parse(text));
+    const fractions = fractionsIn(text);
+    if (fractions === 'none') return JSON.parse(text);
+    if (fractions === 'fractions') return boxFractions(JSON.parse(text));
     return JSON.parse(text, keepFractionsApart);
   } catch {
     // The parser's message quotes the text, which may hold a token.
