@@ -4,8 +4,10 @@ import { loadSettings } from '../server/src/settings';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium_path';
 import { benchBundle } from './bundle_size';
 import { benchHome } from './home';
+import { benchLighthouse } from './lighthouse';
 import { median } from './median';
 import { CPU_SLOWDOWN, openPhonePage } from './phone_page';
+import { benchReaders } from './readers';
 import { benchSearch } from './search';
 import { benchTitle } from './title';
 import { benchTitleHeap } from './title_heap';
@@ -15,13 +17,15 @@ import { benchTitleHeap } from './title_heap';
 // the 200 ms wait, the one-second wait before the shell, and the round trips of
 // the start-up requests, all measured in the same run. The home benchmark
 // (home.ts), the title benchmark (title.ts), the search benchmark
-// (search.ts), the bundle's size (bundle_size.ts)
-// and the title screen's heap count (title_heap.ts) follow it. CLIENT_DIR, when
-// set, serves another build of the client than app/dist.
+// (search.ts), the bundle's size (bundle_size.ts), the title screen's heap
+// count (title_heap.ts), reading answers against zod (readers.ts) and
+// Lighthouse (lighthouse.ts) follow it. CLIENT_DIR, when set, serves another
+// build of the client than app/dist.
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const HOME_RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TITLE_RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SEARCH_RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 interface StartupSample {
@@ -94,6 +98,8 @@ async function main(): Promise<void> {
     await benchSearch(browser, origin, SEARCH_RUNS);
     await benchBundle(settings.clientDir, browser, origin);
     await benchTitleHeap(browser);
+    await benchReaders(app, settings.apiKey);
+    await benchLighthouse(origin, LIGHTHOUSE_RUNS);
   } finally {
     await browser.close();
     await app.close();
