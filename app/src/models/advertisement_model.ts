@@ -1,28 +1,26 @@
-import { asInteger, asList, asObject, readRequired, type JsonObject } from './json_reader';
+import type { JsonObject } from './json_reader';
 import { Ad } from './playlist_model';
+import { describedRecord, integer, list, readRecord, record, required, writeRecord } from './record_description';
 
 /** An opening pop-up advertisement: the keys and reading of a playlist's `Ad`. */
 export class AdvertisementResult extends Ad {
   static override fromJson(json: JsonObject): AdvertisementResult {
-    return new AdvertisementResult(json);
+    return new AdvertisementResult(Ad.fromJson(json));
   }
 }
 
+const advertisement = {
+  results: required('results', list(record(AdvertisementResult))),
+  numFound: required('num_found', integer),
+};
+
 /** The answer of the opening pop-up request. */
-export class Advertisement {
-  readonly results: readonly AdvertisementResult[];
-  readonly numFound: number;
-
-  private constructor(json: JsonObject) {
-    this.results = readRequired(json, 'results', asList(asObject(AdvertisementResult)));
-    this.numFound = readRequired(json, 'num_found', asInteger);
-  }
-
+export class Advertisement extends describedRecord(advertisement) {
   static fromJson(json: JsonObject): Advertisement {
-    return new Advertisement(json);
+    return new Advertisement(readRecord(advertisement, json));
   }
 
   toJson(): JsonObject {
-    return { results: this.results.map((result) => result.toJson()), num_found: this.numFound };
+    return writeRecord(advertisement, this);
   }
 }

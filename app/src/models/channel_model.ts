@@ -1,81 +1,66 @@
-import { asInteger, asList, asObject, asText, readOptional, readRequired, validateKeys, type JsonObject } from './json_reader';
+import type { JsonObject } from './json_reader';
+import { describedRecord, integer, list, optional, readRecord, record, required, text, validated } from './record_description';
+
+const metaTag = {
+  key: optional('key', text),
+  value: optional('value', text),
+};
 
 /** One key and value pair of the channel configuration. */
-export class MetaTag {
-  readonly key?: string;
-  readonly value?: string;
-
-  private constructor(json: JsonObject) {
-    this.key = readOptional(json, 'key', asText);
-    this.value = readOptional(json, 'value', asText);
-  }
-
+export class MetaTag extends describedRecord(metaTag) {
   static fromJson(json: JsonObject): MetaTag {
-    return new MetaTag(json);
+    return new MetaTag(readRecord(metaTag, json));
   }
 }
+
+const menu = {
+  code: optional('code', text),
+  name: optional('name', text),
+};
 
 /** One entry of the channel's menu; the home menu request uses the first entry's code. */
-export class Menu {
-  readonly code?: string;
-  readonly name?: string;
-
-  private constructor(json: JsonObject) {
-    this.code = readOptional(json, 'code', asText);
-    this.name = readOptional(json, 'name', asText);
-  }
-
+export class Menu extends describedRecord(menu) {
   static fromJson(json: JsonObject): Menu {
-    return new Menu(json);
+    return new Menu(readRecord(menu, json));
   }
 }
 
-const asMetaTags = asList(asObject(MetaTag));
+const metaTags = list(record(MetaTag));
+
+const configs = {
+  system: validated(metaTags),
+  meta_tags: validated(metaTags),
+  /** "hotline", "email" and the company details of the about page. */
+  contact: optional('contact', metaTags),
+  /** "license_info" and "registration_logo". */
+  copyright: optional('copyright', metaTags),
+  /** "google_play" is the store page. */
+  appStores: optional('app_stores', metaTags),
+  /** "facebook" is the Facebook page. */
+  socialNetworks: optional('social_networks', metaTags),
+  /** "supported_badges" lists the badges title cards may show. */
+  movies: optional('movies', metaTags),
+};
 
 /** The channel's settings, each group a list of key and value pairs; an absent group has no list. */
-export class Configs {
-  /** "hotline", "email" and the company details of the about page. */
-  readonly contact?: readonly MetaTag[];
-  /** "license_info" and "registration_logo". */
-  readonly copyright?: readonly MetaTag[];
-  /** "google_play" is the store page. */
-  readonly appStores?: readonly MetaTag[];
-  /** "facebook" is the Facebook page. */
-  readonly socialNetworks?: readonly MetaTag[];
-  /** "supported_badges" lists the badges title cards may show. */
-  readonly movies?: readonly MetaTag[];
-
-  private constructor(json: JsonObject) {
-    validateKeys(json, { system: asMetaTags, meta_tags: asMetaTags });
-    this.contact = readOptional(json, 'contact', asMetaTags);
-    this.copyright = readOptional(json, 'copyright', asMetaTags);
-    this.appStores = readOptional(json, 'app_stores', asMetaTags);
-    this.socialNetworks = readOptional(json, 'social_networks', asMetaTags);
-    this.movies = readOptional(json, 'movies', asMetaTags);
-  }
-
+export class Configs extends describedRecord(configs) {
   static fromJson(json: JsonObject): Configs {
-    return new Configs(json);
+    return new Configs(readRecord(configs, json));
   }
 }
 
-/** The channel configuration read at start-up. */
-export class ChannelModel {
-  readonly uid?: number;
+const channel = {
+  name: validated(text),
+  uid: optional('uid', integer),
   /** The channel is in service only when this is 0. */
-  readonly maintenanceMode?: number;
-  readonly menu: readonly Menu[];
-  readonly configs: Configs;
+  maintenanceMode: optional('maintenance_mode', integer),
+  menu: required('menu', list(record(Menu))),
+  configs: required('configs', record(Configs)),
+};
 
-  private constructor(json: JsonObject) {
-    validateKeys(json, { name: asText });
-    this.uid = readOptional(json, 'uid', asInteger);
-    this.maintenanceMode = readOptional(json, 'maintenance_mode', asInteger);
-    this.menu = readRequired(json, 'menu', asList(asObject(Menu)));
-    this.configs = readRequired(json, 'configs', asObject(Configs));
-  }
-
+/** The channel configuration read at start-up. */
+export class ChannelModel extends describedRecord(channel) {
   static fromJson(json: JsonObject): ChannelModel {
-    return new ChannelModel(json);
+    return new ChannelModel(readRecord(channel, json));
   }
 }

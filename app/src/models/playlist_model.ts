@@ -1,18 +1,26 @@
 import { Categories } from './category_model';
-import { EpisodeRecord } from './episode_record';
-import { readTitleFields } from './title_fields';
+import { episodeEntries } from './episode_record';
+import type { JsonObject } from './json_reader';
+import { pageOf, PagedList, readPage } from './paged_list';
 import {
-  asAny,
-  asInteger,
-  asList,
-  asObject,
-  asText,
-  readOptional,
-  readRequired,
-  validateKeys,
-  type JsonObject,
-  type JsonValue,
-} from './json_reader';
+  anyValue,
+  describedRecord,
+  integer,
+  kind,
+  list,
+  optional,
+  readRecord,
+  record,
+  required,
+  sameObject,
+  sameObjectWhen,
+  text,
+  unwritten,
+  validated,
+  withDefault,
+  writeRecord,
+} from './record_description';
+import { allTitleFields, titleFields } from './title_fields';
 
 // The playlists of a module with their advertising slots, and the items of a
 // playlist, the category page, the watch history and the wish list.
@@ -36,104 +44,76 @@ export function templateText(template: Template): string {
   return `Template.${template}`;
 }
 
+const parameters = {
+  url: required('url', text),
+  target: required('target', text),
+  nofollow: required('nofollow', text),
+  filePath: required('file_path', text),
+};
+
 /** Where an advertisement leads and the address of its image. */
-export class Parameters {
-  readonly url: string;
-  readonly target: string;
-  readonly nofollow: string;
-  readonly filePath: string;
-
-  private constructor(json: JsonObject) {
-    this.url = readRequired(json, 'url', asText);
-    this.target = readRequired(json, 'target', asText);
-    this.nofollow = readRequired(json, 'nofollow', asText);
-    this.filePath = readRequired(json, 'file_path', asText);
-  }
-
+export class Parameters extends describedRecord(parameters) {
   static fromJson(json: JsonObject): Parameters {
-    return new Parameters(json);
+    return new Parameters(readRecord(parameters, json));
   }
 
   toJson(): JsonObject {
-    return { url: this.url, target: this.target, nofollow: this.nofollow, file_path: this.filePath };
+    return writeRecord(parameters, this);
   }
 }
 
-/** An advertising slot of a playlist; "PLAYLIST_PROMOTION_BANNER" is a promotion banner. */
-export class Ad {
-  readonly id: string;
-  readonly type: string;
-  readonly parameters: Parameters;
-  readonly isSkippable: number;
+const ad = {
+  id: required('id', text),
+  type: required('type', text),
+  parameters: required('parameters', record(Parameters)),
+  isSkippable: required('is_skippable', integer),
+};
 
-  // Protected: the opening pop-up advertisement has the same keys and reads the same way.
-  protected constructor(json: JsonObject) {
-    this.id = readRequired(json, 'id', asText);
-    this.type = readRequired(json, 'type', asText);
-    this.parameters = readRequired(json, 'parameters', asObject(Parameters));
-    this.isSkippable = readRequired(json, 'is_skippable', asInteger);
-  }
-
+/** An advertising slot of a playlist; "PLAYLIST_PROMOTION_BANNER" is a promotion banner. The opening pop-up reads the same. */
+export class Ad extends describedRecord(ad) {
   static fromJson(json: JsonObject): Ad {
-    return new Ad(json);
+    return new Ad(readRecord(ad, json));
   }
 
   toJson(): JsonObject {
-    return { id: this.id, type: this.type, parameters: this.parameters.toJson(), is_skippable: this.isSkippable };
+    return writeRecord(ad, this);
   }
 }
 
-/** The value of a key as decoded, type-tested by nothing (absent and null give undefined). */
-const asRaw = (value: unknown): unknown => value;
-
-function templateOf(value: unknown): Template | undefined {
-  return typeof value === 'string' ? templateValues.get(value) : undefined;
-}
+const moviePlaylistsResult = {
+  /** Its decimal text is the key the playlist's items are requested and kept under. */
+  id: optional('id', integer),
+  name: optional('name', text),
+  /** Empty for a name that is not one of `templateValues`; shown as `DEFAULT`. */
+  template: optional(
+    'template',
+    kind((value: unknown) => (typeof value === 'string' ? templateValues.get(value) : undefined)),
+  ),
+  // Only the number 1 is true; "1" and true are not. A 1.0 written with a fraction
+  // is kept apart from 1 by the JSON reader (boxed), so it is not true either.
+  shuffle: withDefault(
+    'shuffle',
+    kind((value: unknown) => value === 1),
+    false,
+  ),
+  /** 1: the row scrolls around endlessly once all its items are loaded. */
+  isInfiniteLoop: optional('is_infinite_loop', integer),
+  ads: required('ads', list(record(Ad))),
+};
 
 /** One playlist row of a module. */
-export class MoviePlaylistsResult {
-  /** Its decimal text is the key the playlist's items are requested and kept under. */
-  readonly id?: number;
-  readonly name?: string;
-  /** Empty for a name that is not one of `templateValues`; shown as `DEFAULT`. */
-  readonly template?: Template;
-  readonly shuffle: boolean;
-  /** 1: the row scrolls around endlessly once all its items are loaded. */
-  readonly isInfiniteLoop?: number;
-  readonly ads: readonly Ad[];
-
-  private constructor(json: JsonObject) {
-    this.id = readOptional(json, 'id', asInteger);
-    this.name = readOptional(json, 'name', asText);
-    this.template = templateOf(readOptional(json, 'template', asRaw));
-    // Only the number 1 is true; "1" and true are not. A 1.0 written with a fraction
-    // is kept apart from 1 by the JSON reader (boxed), so it is not true either.
-    this.shuffle = readOptional(json, 'shuffle', asRaw) === 1;
-    this.isInfiniteLoop = readOptional(json, 'is_infinite_loop', asInteger);
-    this.ads = readRequired(json, 'ads', asList(asObject(Ad)));
-  }
-
+export class MoviePlaylistsResult extends describedRecord(moviePlaylistsResult) {
   static fromJson(json: JsonObject): MoviePlaylistsResult {
-    return new MoviePlaylistsResult(json);
+    return new MoviePlaylistsResult(readRecord(moviePlaylistsResult, json));
   }
 }
 
-/** One page of the playlists of a module. */
-export class MoviePlaylists {
-  readonly results?: readonly MoviePlaylistsResult[];
-  /** The number of playlists of the module over all pages. */
-  readonly numFound?: number;
+const playlistsPage = pageOf(MoviePlaylistsResult, { resultsRequired: true });
 
-  private constructor(results: readonly MoviePlaylistsResult[] | undefined, numFound: number | undefined) {
-    this.results = results;
-    this.numFound = numFound;
-  }
-
+/** One page of the playlists of a module; `numFound` counts them over all pages. */
+export class MoviePlaylists extends PagedList<MoviePlaylistsResult> {
   static fromJson(json: JsonObject): MoviePlaylists {
-    return new MoviePlaylists(
-      readRequired(json, 'results', asList(asObject(MoviePlaylistsResult))),
-      readOptional(json, 'num_found', asInteger),
-    );
+    return new MoviePlaylists(...readPage(playlistsPage, json));
   }
 
   /** No list and no count. */
@@ -146,119 +126,80 @@ export class MoviePlaylists {
   }
 }
 
+const tags = {
+  tags: required('tags', list(text)),
+};
+
 /** The badge names of an item. */
-export class Tags {
-  readonly tags: readonly string[];
-
-  private constructor(json: JsonObject) {
-    this.tags = readRequired(json, 'tags', asList(asText));
-  }
-
+export class Tags extends describedRecord(tags) {
   /** Reads the item object's own "tags" list; every element must be text. */
   static fromJson(json: JsonObject): Tags {
-    return new Tags(json);
+    return new Tags(readRecord(tags, json));
   }
 
   toJson(): JsonObject {
-    return { tags: [...this.tags] };
+    return writeRecord(tags, this);
   }
 }
+
+const lastWatchingEpisode = {
+  ...episodeEntries,
+  isTrailer: optional('is_trailer', integer),
+  /** 0 to 100; 0 when the item has none. */
+  percentDurationWatched: withDefault('percent_duration_watched', integer, 0),
+};
 
 /** How far the viewer got in an item; read from the item object itself. */
-export class LastWatchingEpisode extends EpisodeRecord {
-  readonly isTrailer?: number;
-  /** 0 to 100; 0 when the item has none. */
-  readonly percentDurationWatched: number;
-
-  private constructor(json: JsonObject) {
-    super(json);
-    this.isTrailer = readOptional(json, 'is_trailer', asInteger);
-    this.percentDurationWatched = readOptional(json, 'percent_duration_watched', asInteger) ?? 0;
-  }
-
+export class LastWatchingEpisode extends describedRecord(lastWatchingEpisode) {
   static fromJson(json: JsonObject): LastWatchingEpisode {
-    return new LastWatchingEpisode(json);
+    return new LastWatchingEpisode(readRecord(lastWatchingEpisode, json));
   }
 
   toJson(): JsonObject {
-    return {
-      uid: this.uid ?? null,
-      title: this.title ?? null,
-      screenshot: this.screenshot ?? null,
-      length: this.length ?? null,
-      sequence: this.sequence ?? null,
-      is_trailer: this.isTrailer ?? null,
-      percent_duration_watched: this.percentDurationWatched,
-    };
+    return writeRecord(lastWatchingEpisode, this);
   }
 }
 
-/** "category", then the progress and badges read from the item object itself. */
-function readItemParts(json: JsonObject): {
-  category?: Categories;
-  lastWatchingEpisode: LastWatchingEpisode;
-  tags?: Tags;
-} {
-  const category = readOptional(json, 'category', asObject(Categories));
-  const lastWatchingEpisode = LastWatchingEpisode.fromJson(json);
-  const tags = readOptional(json, 'tags', asRaw) === undefined ? undefined : Tags.fromJson(json);
-  return { category, lastWatchingEpisode, tags };
-}
+/** "category", then the progress and badges read from the item object itself; none of them written back. */
+const itemParts = {
+  category: unwritten(optional('category', record(Categories))),
+  lastWatchingEpisode: sameObject(LastWatchingEpisode),
+  tags: sameObjectWhen('tags', Tags),
+};
+
+// This record's answer spells three keys in camel case.
+const playListData = {
+  uid: optional('uid', text),
+  slug: validated(text),
+  title: optional('title', text),
+  title_en: validated(text),
+  summary: validated(text),
+  imdb: validated(anyValue),
+  quality: validated(text),
+  qualifier: validated(text),
+  releaseYear: validated(integer),
+  totalEpisodes: validated(integer),
+  countEpisodes: validated(integer),
+  duration: validated(integer),
+  poster: optional('poster', text),
+  /** The landscape image of the `BANNER` template. */
+  banner: optional('banner', text),
+  ...itemParts,
+};
 
 /** One title in a playlist row or in the search results. */
-export class PlayListData {
-  readonly uid?: string;
-  readonly title?: string;
-  readonly poster?: string;
-  /** The landscape image of the `BANNER` template. */
-  readonly banner?: string;
-  readonly category?: Categories;
-  readonly lastWatchingEpisode: LastWatchingEpisode;
-  readonly tags?: Tags;
-
-  private constructor(json: JsonObject) {
-    this.uid = readOptional(json, 'uid', asText);
-    validateKeys(json, { slug: asText });
-    this.title = readOptional(json, 'title', asText);
-    // This record's answer spells three keys in camel case.
-    validateKeys(json, {
-      title_en: asText,
-      summary: asText,
-      imdb: asAny,
-      quality: asText,
-      qualifier: asText,
-      releaseYear: asInteger,
-      totalEpisodes: asInteger,
-      countEpisodes: asInteger,
-      duration: asInteger,
-    });
-    this.poster = readOptional(json, 'poster', asText);
-    this.banner = readOptional(json, 'banner', asText);
-    ({ category: this.category, lastWatchingEpisode: this.lastWatchingEpisode, tags: this.tags } = readItemParts(json));
-  }
-
+export class PlayListData extends describedRecord(playListData) {
   static fromJson(json: JsonObject): PlayListData {
-    return new PlayListData(json);
+    return new PlayListData(readRecord(playListData, json));
   }
 }
 
-/** One page of the items of a playlist; also the search results. */
-export class Playlist {
-  /** No list when the answer has none, which callers treat as nothing received. */
-  readonly results?: readonly PlayListData[];
-  /** The number of items over all pages. */
-  readonly numFound?: number;
+const itemsPage = pageOf(PlayListData);
 
-  private constructor(results: readonly PlayListData[] | undefined, numFound: number | undefined) {
-    this.results = results;
-    this.numFound = numFound;
-  }
-
+/** One page of the items of a playlist; also the search results. No list when the answer has none. */
+export class Playlist extends PagedList<PlayListData> {
   static fromJson(json: JsonObject): Playlist {
-    return new Playlist(
-      readOptional(json, 'results', asList(asObject(PlayListData))),
-      readOptional(json, 'num_found', asInteger),
-    );
+    return new Playlist(...readPage(itemsPage, json));
   }
 
   /** The same count with another list, as the pages are joined. */
@@ -267,127 +208,77 @@ export class Playlist {
   }
 }
 
+const { uid, slug, title, titleEn, summary, ...restOfTitle } = titleFields(...allTitleFields);
+
 /** The shape shared by the items of the category page, the watch history and the wish list; every key is kept. */
-abstract class ItemRecord {
-  readonly uid?: string;
-  readonly slug?: string;
-  readonly title?: string;
-  readonly titleEn?: string;
-  readonly summary?: string;
-  readonly imdb?: JsonValue;
-  readonly quality?: string;
-  readonly qualifier?: string;
-  readonly releaseYear?: number;
-  readonly totalEpisodes?: number;
-  readonly countEpisodes?: number;
-  readonly duration?: number;
-  readonly poster?: string;
-  readonly banner?: string;
-  readonly category?: Categories;
-  readonly lastWatchingEpisode: LastWatchingEpisode;
-  readonly tags?: Tags;
+const itemRecord = {
+  uid,
+  slug,
+  title,
+  titleEn,
+  summary,
+  imdb: optional('imdb', anyValue),
+  ...restOfTitle,
+  ...itemParts,
+};
 
-  protected constructor(json: JsonObject) {
-    ({
-      uid: this.uid,
-      slug: this.slug,
-      title: this.title,
-      titleEn: this.titleEn,
-      summary: this.summary,
-      quality: this.quality,
-      qualifier: this.qualifier,
-      releaseYear: this.releaseYear,
-      totalEpisodes: this.totalEpisodes,
-      countEpisodes: this.countEpisodes,
-      duration: this.duration,
-      poster: this.poster,
-      banner: this.banner,
-    } = readTitleFields(json));
-    this.imdb = readOptional(json, 'imdb', asAny);
-    ({ category: this.category, lastWatchingEpisode: this.lastWatchingEpisode, tags: this.tags } = readItemParts(json));
-  }
-
+abstract class ItemRecord extends describedRecord(itemRecord) {
   /** The item's own keys; category, progress and badges are not written. */
   toJson(): JsonObject {
-    return {
-      uid: this.uid ?? null,
-      slug: this.slug ?? null,
-      title: this.title ?? null,
-      title_en: this.titleEn ?? null,
-      summary: this.summary ?? null,
-      imdb: this.imdb ?? null,
-      quality: this.quality ?? null,
-      qualifier: this.qualifier ?? null,
-      release_year: this.releaseYear ?? null,
-      total_episodes: this.totalEpisodes ?? null,
-      count_episodes: this.countEpisodes ?? null,
-      duration: this.duration ?? null,
-      poster: this.poster ?? null,
-      banner: this.banner ?? null,
-    };
+    return writeRecord(itemRecord, this);
   }
 }
 
 /** One title of a playlist shown on the category page. */
 export class PlaylistProfileData extends ItemRecord {
   static fromJson(json: JsonObject): PlaylistProfileData {
-    return new PlaylistProfileData(json);
+    return new PlaylistProfileData(readRecord(itemRecord, json));
   }
 }
 
 /** One title of the watch history. */
 export class WatchingData extends ItemRecord {
   static fromJson(json: JsonObject): WatchingData {
-    return new WatchingData(json);
+    return new WatchingData(readRecord(itemRecord, json));
   }
 }
 
 /** One title of the wish list. */
 export class WishlistData extends ItemRecord {
   static fromJson(json: JsonObject): WishlistData {
-    return new WishlistData(json);
+    return new WishlistData(readRecord(itemRecord, json));
   }
 }
+
+const profilePage = pageOf(PlaylistProfileData);
 
 /** One page of a playlist shown on the category page. */
-export class PlaylistProfile {
-  readonly results?: readonly PlaylistProfileData[];
-  readonly numFound?: number;
-
-  private constructor(json: JsonObject) {
-    this.results = readOptional(json, 'results', asList(asObject(PlaylistProfileData)));
-    this.numFound = readOptional(json, 'num_found', asInteger);
-  }
-
+export class PlaylistProfile extends PagedList<PlaylistProfileData> {
   static fromJson(json: JsonObject): PlaylistProfile {
-    return new PlaylistProfile(json);
+    return new PlaylistProfile(...readPage(profilePage, json));
   }
 }
+
+const watching = {
+  results: optional('results', list(record(WatchingData))),
+  num_found: validated(integer),
+};
 
 /** The watch history. */
-export class Watching {
-  readonly results?: readonly WatchingData[];
-
-  private constructor(json: JsonObject) {
-    this.results = readOptional(json, 'results', asList(asObject(WatchingData)));
-    validateKeys(json, { num_found: asInteger });
-  }
-
+export class Watching extends describedRecord(watching) {
   static fromJson(json: JsonObject): Watching {
-    return new Watching(json);
+    return new Watching(readRecord(watching, json));
   }
 }
 
+const wishlist = {
+  results: optional('results', list(record(WishlistData))),
+  num_found: validated(integer),
+};
+
 /** The wish list. */
-export class Wishlist {
-  readonly results?: readonly WishlistData[];
-
-  private constructor(json: JsonObject) {
-    this.results = readOptional(json, 'results', asList(asObject(WishlistData)));
-    validateKeys(json, { num_found: asInteger });
-  }
-
+export class Wishlist extends describedRecord(wishlist) {
   static fromJson(json: JsonObject): Wishlist {
-    return new Wishlist(json);
+    return new Wishlist(readRecord(wishlist, json));
   }
 }

@@ -113,9 +113,29 @@ export function sameObject<T>(reader: RecordReader<T>): Entry<T, true, true> {
   return { present: true, kept: true, read: (json) => reader.fromJson(json) };
 }
 
+/** A record read from the same object, only when `key` holds a value there (not absent, not null). */
+export function sameObjectWhen<T>(key: string, reader: RecordReader<T>): Entry<T | undefined, false, true> {
+  const present: ValueReader<true> = () => true;
+  return {
+    present: false,
+    kept: true,
+    read: (json) => (readOptional(json, key, present) === undefined ? undefined : reader.fromJson(json)),
+  };
+}
+
 /** Reads the same object with `reader` to type-test its keys; nothing is kept. */
 export function validatedObject(reader: RecordReader<unknown>): Entry<unknown, false, false> {
   return { present: false, kept: false, read: (json) => reader.fromJson(json) };
+}
+
+/** The same entry, type-tested only: the record does not keep it. */
+export function notKept<T, P extends boolean>(entry: Entry<T, P>): Entry<T, P, false> {
+  return { present: entry.present, kept: false, read: entry.read };
+}
+
+/** The same entry, with an optional member: records made without an answer lack it. */
+export function optionalMember<T, K extends boolean>(entry: Entry<T, boolean, K>): Entry<T | undefined, false, K> {
+  return { ...entry, present: false };
 }
 
 /** The same entry, left out of `toJson`. */
@@ -161,13 +181,17 @@ export function writeRecord<D extends Description>(description: D, fields: Field
 
 /**
  * The base of a described record's class: its instances have the description's
- * members, set from the fields `readRecord` gives. The record's own `fromJson`
- * is `new Record(readRecord(description, json))`.
+ * kept members, each set from `fields` (none when `fields` lacks it). The
+ * record's own `fromJson` is `new Record(readRecord(description, json))`.
  */
-export function describedRecord<D extends Description>(_description: D): new (fields: Fields<D>) => Fields<D> {
+export function describedRecord<D extends Description>(description: D): new (fields: Fields<D>) => Fields<D> {
+  const members = Object.entries(description)
+    .filter(([, entry]) => entry.kept)
+    .map(([name]) => name);
   return class {
     constructor(fields: Fields<D>) {
-      Object.assign(this, fields);
+      const values = fields as Readonly<Record<string, unknown>>;
+      for (const name of members) Reflect.set(this, name, values[name]);
     }
   } as unknown as new (fields: Fields<D>) => Fields<D>;
 }

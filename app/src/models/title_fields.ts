@@ -1,38 +1,40 @@
-import { asInteger, asText, readOptional, type JsonObject } from './json_reader';
+import { integer, notKept, optional, text, type Entry } from './record_description';
 
 /** The keys of a title that the detail, a carousel slide's title and the listed items all give, spelled alike. */
-export interface TitleFields {
-  uid?: string;
-  slug?: string;
-  title?: string;
-  titleEn?: string;
-  summary?: string;
-  quality?: string;
+const titleEntries = {
+  uid: optional('uid', text),
+  slug: optional('slug', text),
+  title: optional('title', text),
+  titleEn: optional('title_en', text),
+  summary: optional('summary', text),
+  quality: optional('quality', text),
   /** Age qualifier. */
-  qualifier?: string;
-  releaseYear?: number;
-  totalEpisodes?: number;
-  countEpisodes?: number;
-  duration?: number;
-  poster?: string;
-  banner?: string;
+  qualifier: optional('qualifier', text),
+  releaseYear: optional('release_year', integer),
+  totalEpisodes: optional('total_episodes', integer),
+  countEpisodes: optional('count_episodes', integer),
+  duration: optional('duration', integer),
+  poster: optional('poster', text),
+  banner: optional('banner', text),
+};
+
+type TitleEntries = typeof titleEntries;
+export type TitleField = keyof TitleEntries;
+
+/**
+ * Every one of those keys, in this order, whether or not the record keeps it:
+ * the `kept` ones as members, the others type-tested only.
+ */
+export function titleFields<K extends TitleField>(
+  ...kept: readonly K[]
+): { readonly [N in TitleField]: N extends K ? TitleEntries[N] : Entry<unknown, false, false> } {
+  const entries: Record<string, Entry<unknown, false>> = {};
+  for (const [name, entry] of Object.entries(titleEntries)) {
+    const checked = entry as Entry<unknown, false>;
+    entries[name] = (kept as readonly string[]).includes(name) ? checked : notKept(checked);
+  }
+  return entries as { readonly [N in TitleField]: N extends K ? TitleEntries[N] : Entry<unknown, false, false> };
 }
 
-/** Type-tests every one of those keys, in this order, whether or not the record keeps it. */
-export function readTitleFields(json: JsonObject): TitleFields {
-  return {
-    uid: readOptional(json, 'uid', asText),
-    slug: readOptional(json, 'slug', asText),
-    title: readOptional(json, 'title', asText),
-    titleEn: readOptional(json, 'title_en', asText),
-    summary: readOptional(json, 'summary', asText),
-    quality: readOptional(json, 'quality', asText),
-    qualifier: readOptional(json, 'qualifier', asText),
-    releaseYear: readOptional(json, 'release_year', asInteger),
-    totalEpisodes: readOptional(json, 'total_episodes', asInteger),
-    countEpisodes: readOptional(json, 'count_episodes', asInteger),
-    duration: readOptional(json, 'duration', asInteger),
-    poster: readOptional(json, 'poster', asText),
-    banner: readOptional(json, 'banner', asText),
-  };
-}
+/** Every title key kept. */
+export const allTitleFields: readonly TitleField[] = Object.keys(titleEntries) as TitleField[];
