@@ -1,46 +1,33 @@
-import { ErrorModel } from './error_model';
-import { asInteger, asList, asObject, asText, readOptional, validateKeys, type JsonObject } from './json_reader';
+import type { JsonObject } from './json_reader';
+import { pageOf, PagedList, readPage } from './paged_list';
+import { describedRecord, integer, optional, readRecord, text, validated, withDefault } from './record_description';
+
+const deviceModel = {
+  name: validated(text),
+  model: validated(text),
+  push_notification_token: validated(text),
+  channelId: validated(integer),
+  last_seen_at: validated(text),
+  os: optional('os', text),
+  platform: optional('platform', text),
+  /** Identifies the device: the removal sends it, and the phone in use is marked by it. */
+  deviceId: optional('device_id', text),
+  /** Unix seconds in decimal, shown as the last sign-in; "" when the service gave none. */
+  createdAt: withDefault('created_at', text, ''),
+};
 
 /** One device signed in to the viewer's account. */
-export class DeviceModel {
-  readonly os?: string;
-  readonly platform?: string;
-  /** Identifies the device: the removal sends it, and the phone in use is marked by it. */
-  readonly deviceId?: string;
-  /** Unix seconds in decimal, shown as the last sign-in; "" when the service gave none. */
-  readonly createdAt: string;
-
-  private constructor(json: JsonObject) {
-    validateKeys(json, {
-      name: asText,
-      model: asText,
-      push_notification_token: asText,
-      channelId: asInteger,
-      last_seen_at: asText,
-    });
-    this.os = readOptional(json, 'os', asText);
-    this.platform = readOptional(json, 'platform', asText);
-    this.deviceId = readOptional(json, 'device_id', asText);
-    this.createdAt = readOptional(json, 'created_at', asText) ?? '';
-  }
-
+export class DeviceModel extends describedRecord(deviceModel) {
   static fromJson(json: JsonObject): DeviceModel {
-    return new DeviceModel(json);
+    return new DeviceModel(readRecord(deviceModel, json));
   }
 }
 
+const devicesPage = pageOf(DeviceModel, { errorPart: true });
+
 /** A page of the viewer's devices and how many there are in all. */
-export class DeviceModelListModel {
-  readonly results?: readonly DeviceModel[];
-  readonly numFound?: number;
-
-  private constructor(json: JsonObject) {
-    this.results = readOptional(json, 'results', asList(asObject(DeviceModel)));
-    this.numFound = readOptional(json, 'num_found', asInteger);
-    ErrorModel.fromJson(json);
-  }
-
+export class DeviceModelListModel extends PagedList<DeviceModel> {
   static fromJson(json: JsonObject): DeviceModelListModel {
-    return new DeviceModelListModel(json);
+    return new DeviceModelListModel(...readPage(devicesPage, json));
   }
 }

@@ -1,38 +1,27 @@
-import { asText, parseJsonObject, readOptional, type JsonObject } from './json_reader';
+import { parseJsonObject, type JsonObject } from './json_reader';
+import { describedRecord, optional, readRecord, text, writeRecord } from './record_description';
 
 // The sign-in request a television shows as a QR code:
 //   "kovraqr_<anything>::<Base64 of a UTF-8 JSON object>[::<ignored>]"
 
-/** A television's sign-in request, as its QR code carries it. */
-export class ScanQrInfo {
+const scanQrInfo = {
   /** The television's sign-in code, sent back on confirmation. */
-  readonly code?: string;
-  readonly device?: string;
-  readonly channel?: string;
-  readonly location?: string;
+  code: optional('code', text),
+  device: optional('device', text),
+  channel: optional('channel', text),
+  location: optional('location', text),
   /** Whole seconds since the Unix epoch, in decimal digits. */
-  readonly createdAt?: string;
+  createdAt: optional('created_at', text),
+};
 
-  private constructor(json: JsonObject) {
-    this.code = readOptional(json, 'code', asText);
-    this.device = readOptional(json, 'device', asText);
-    this.channel = readOptional(json, 'channel', asText);
-    this.location = readOptional(json, 'location', asText);
-    this.createdAt = readOptional(json, 'created_at', asText);
-  }
-
+/** A television's sign-in request, as its QR code carries it. */
+export class ScanQrInfo extends describedRecord(scanQrInfo) {
   static fromJson(json: JsonObject): ScanQrInfo {
-    return new ScanQrInfo(json);
+    return new ScanQrInfo(readRecord(scanQrInfo, json));
   }
 
   toJson(): JsonObject {
-    return {
-      code: this.code ?? null,
-      device: this.device ?? null,
-      channel: this.channel ?? null,
-      location: this.location ?? null,
-      created_at: this.createdAt ?? null,
-    };
+    return writeRecord(scanQrInfo, this);
   }
 
   /** The instant the code was made; undefined unless "created_at" is a decimal count of seconds. */

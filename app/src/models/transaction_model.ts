@@ -1,74 +1,63 @@
-import { ErrorModel } from './error_model';
+import type { JsonObject } from './json_reader';
+import { pageOf, PagedList, readPage } from './paged_list';
 import {
-  asDouble,
-  asInteger,
-  asList,
-  asObject,
-  asText,
-  readOptional,
-  readRequired,
-  validateKeys,
-  type JsonObject,
-} from './json_reader';
+  describedRecord,
+  integer,
+  list,
+  number,
+  optional,
+  readRecord,
+  record,
+  required,
+  text,
+  validated,
+  withDefault,
+} from './record_description';
+
+const transactionItem = {
+  ref_id: validated(integer),
+  ref_type: validated(text),
+  quantity: validated(integer),
+  discount: validated(integer),
+  currency: validated(text),
+  price: validated(number, { required: true }),
+  amount: validated(number, { required: true }),
+  description: withDefault('description', text, ''),
+};
 
 /** One item of an order; only its description is shown. */
-export class TransactionItemModel {
-  readonly description: string;
-
-  private constructor(json: JsonObject) {
-    validateKeys(json, {
-      ref_id: asInteger,
-      ref_type: asText,
-      quantity: asInteger,
-      discount: asInteger,
-      currency: asText,
-    });
-    readRequired(json, 'price', asDouble);
-    readRequired(json, 'amount', asDouble);
-    this.description = readOptional(json, 'description', asText) ?? '';
-  }
-
+export class TransactionItemModel extends describedRecord(transactionItem) {
   static fromJson(json: JsonObject): TransactionItemModel {
-    return new TransactionItemModel(json);
+    return new TransactionItemModel(readRecord(transactionItem, json));
   }
 }
+
+const transaction = {
+  discount: validated(integer),
+  description: validated(text),
+  platform: validated(text),
+  status: validated(integer),
+  id: optional('id', text),
+  /** Whole or fractional; a missing amount fails the reading. */
+  amount: required('amount', number),
+  currency: optional('currency', text),
+  /** Unix seconds in decimal. */
+  createdAt: optional('created_at', text),
+  orderItems: optional('order_items', list(record(TransactionItemModel))),
+};
 
 /** One order of the viewer. */
-export class TransactionModel {
-  readonly id?: string;
-  /** Whole or fractional; a missing amount fails the reading. */
-  readonly amount: number;
-  readonly currency?: string;
-  /** Unix seconds in decimal. */
-  readonly createdAt?: string;
-  readonly orderItems?: readonly TransactionItemModel[];
-
-  private constructor(json: JsonObject) {
-    validateKeys(json, { discount: asInteger, description: asText, platform: asText, status: asInteger });
-    this.id = readOptional(json, 'id', asText);
-    this.amount = readRequired(json, 'amount', asDouble);
-    this.currency = readOptional(json, 'currency', asText);
-    this.createdAt = readOptional(json, 'created_at', asText);
-    this.orderItems = readOptional(json, 'order_items', asList(asObject(TransactionItemModel)));
-  }
-
+export class TransactionModel extends describedRecord(transaction) {
   static fromJson(json: JsonObject): TransactionModel {
-    return new TransactionModel(json);
+    return new TransactionModel(readRecord(transaction, json));
   }
 }
 
+const ordersPage = pageOf(TransactionModel, { errorPart: true });
+
 /** A page of the viewer's orders and how many there are in all. */
-export class TransactionListModel {
-  readonly results?: readonly TransactionModel[];
-  readonly numFound?: number;
-
-  private constructor(json: JsonObject) {
-    this.results = readOptional(json, 'results', asList(asObject(TransactionModel)));
-    this.numFound = readOptional(json, 'num_found', asInteger);
-    ErrorModel.fromJson(json);
-  }
-
+export class TransactionListModel extends PagedList<TransactionModel> {
   static fromJson(json: JsonObject): TransactionListModel {
-    return new TransactionListModel(json);
+    return new TransactionListModel(...readPage(ordersPage, json));
   }
 }
