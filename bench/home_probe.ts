@@ -15,7 +15,7 @@ export interface PhaseFigures {
 export interface HomeProbe {
   /** The first frame with the shell's bar in the page. */
   shellAt?: number;
-  /** The first frame with a card image of a card row decoded and on screen. */
+  /** The first frame with a card poster of a card row decoded and on screen. */
   rowPaintedAt?: number;
   beginPhase(): void;
   endPhase(): Promise<PhaseFigures>;
@@ -44,8 +44,9 @@ export const HOME_PROBE = `
     const observer = new PerformanceObserver((list) => keep(list.getEntries()));
     observer.observe({ type: 'longtask', buffered: true });
 
-    // A card image counts once it has loaded and decoded (the cards decode asynchronously)
+    // A card's poster counts once it has loaded and decoded (the cards decode asynchronously)
     // and lies on screen; an image that fails to decode is never painted, so never counts.
+    // The placeholder under it does not count: it stands in for the poster.
     const decoded = new WeakSet();
     const asked = new WeakSet();
     const onScreen = (element) => {
@@ -53,7 +54,7 @@ export const HOME_PROBE = `
       return box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
     };
     const rowPainted = () => {
-      for (const image of document.querySelectorAll('.card-row .item-card img.item-card-fill')) {
+      for (const image of document.querySelectorAll('.card-row .item-card img.item-card-poster')) {
         if (!image.complete || image.naturalWidth === 0 || image.hidden) continue;
         if (!asked.has(image)) {
           asked.add(image);
