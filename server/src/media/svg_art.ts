@@ -1,14 +1,17 @@
+import { layoutText, outlinePath, type Align, type TextLayout } from './outline_text';
 import { WORDMARK_CAP, wordmark, wordmarkWidth } from './wordmark';
 
 // The service's artwork, drawn as SVG: posters, banners, carousel slides and
 // advertisements are a gradient and a motif whose colours and shape come from the
 // title, so every title keeps its own look. Nothing here is fetched or copied.
 //
-// The art carries no lettering (<text> is laid out on the page's main thread every
-// time an image is drawn) and no titles (the app prints them). It keeps the places
-// the app draws over calm: the top corners (badges, back and share), the lower left
-// of cards (the top-ten rank), the middle of a banner (the play button) and the top
-// and bottom of a slide (the menu and the caption).
+// Words are drawn as outlines, never as <text>, which the browser lays out on the
+// page's main thread every time it draws the image. Posters carry their title (cards
+// show nothing else), advertisements their headline, tagline and button; banners and
+// slides carry none, since the title page and the carousel's caption print it. The art
+// keeps the places the app draws over calm: the top corners (badges, back and share),
+// the lower left of cards (the top-ten rank), the middle of a banner (the play button)
+// and the top and bottom of a slide (the menu and the caption).
 
 const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
 
@@ -141,6 +144,27 @@ function svg(width: number, height: number, body: string, label: string): string
   );
 }
 
+// Each drawing with words is laid out once and kept: the same title gives the same image.
+const KEPT_DRAWINGS = 1000;
+const drawings = new Map<string, string>();
+
+function remembered(key: string, draw: () => string): string {
+  const known = drawings.get(key);
+  if (known !== undefined) return known;
+  const art = draw();
+  const oldest = drawings.keys().next();
+  if (drawings.size >= KEPT_DRAWINGS && oldest.done !== true) drawings.delete(oldest.value);
+  drawings.set(key, art);
+  return art;
+}
+
+/** A laid-out text as one filled path, its first cap line at `top`. */
+function words(id: string, layout: TextLayout, x: number, top: number, align: Align, fill: string, opacity = 1): string {
+  if (layout.lines.length === 0) return '';
+  const faded = opacity < 1 ? ` fill-opacity="${opacity}"` : '';
+  return `<path id="${id}" d="${outlinePath(layout, x, top, align)}" fill="${fill}"${faded}/>`;
+}
+
 // Directions of the ground's gradient (x1 y1 x2 y2): down, down to the right, down to the left.
 const directions = ['0 0 0 1', '0 0 1 1', '1 0 0 1'] as const;
 
@@ -171,13 +195,59 @@ function titleArt(title: string, width: number, height: number, x: number, y: nu
   return svg(width, height, backdrop(width, height, title, x, y) + motif(title, x, y, size), title);
 }
 
+// The poster's title band: centred, between the badges at the top left and the top-ten
+// rank, which covers the lower left of a card from 55 % of its height down.
+const POSTER = { width: 300, height: 453, margin: 24, bandMiddle: 166 };
+
+/** The second title under the first: only when it says something else and the first leaves room. */
+function secondTitle(title: string, subtitle: string, titleLines: number): string {
+  const same = (text: string) => text.normalize('NFC').trim().toLocaleLowerCase('vi');
+  return titleLines <= 2 && subtitle.trim() !== '' && same(subtitle) !== same(title) ? subtitle : '';
+}
+
 /**
- * A portrait poster, 300 × 453. The motif sits right of centre in the upper half:
- * clear of the badges at the top and of the rank numeral, which covers the lower
- * left of a top-ten card (about 55 % of its width and 45 % of its height).
+ * A portrait poster, 300 × 453: the title in up to three lines in the upper middle, big
+ * enough to read on a card 90 pixels wide, the original title smaller under it, on a
+ * soft shade; the motif sits low on the right, beside the top-ten rank.
  */
-export function posterSvg({ title }: Pick<TitleArt, 'title'>): string {
-  return titleArt(title, 300, 453, 174, 152, 210);
+export function posterSvg({ title, subtitle = '' }: { title: string; subtitle?: string }): string {
+  return remembered(`poster\n${title}\n${subtitle}`, () => {
+    const { width: w, height: h, margin, bandMiddle } = POSTER;
+    const box = { width: w - 2 * margin, maxLines: 3, minSize: 34 };
+    const main = layoutText(title, box, { size: 46, weight: 700 });
+    const second = layoutText(
+      secondTitle(title, subtitle, main.lines.length),
+      { ...box, maxLines: 1, minSize: 20 },
+      {
+        size: 24,
+        weight: 500,
+      },
+    );
+    const gap = second.lines.length > 0 ? 16 : 0;
+    const top = bandMiddle - (main.height + gap + second.height) / 2;
+    const bottom = top + main.height + gap + second.height;
+    return svg(
+      w,
+      h,
+      backdrop(w, h, title, 222, 352) +
+        motif(title, 222, 352, 150) +
+        shade(w, top - 44, bottom + 44) +
+        words('title', main, w / 2, top, 'centre', '#fff') +
+        words('subtitle', second, w / 2, top + main.height + gap, 'centre', '#fff', 0.8),
+      title,
+    );
+  });
+}
+
+/** A band darker in its middle, fading out above and below, that keeps white words readable on any ground. */
+function shade(width: number, top: number, bottom: number): string {
+  const y = top.toFixed(1);
+  const height = (bottom - top).toFixed(1);
+  return (
+    `<defs><linearGradient id="shade" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-opacity="0"/>` +
+    `<stop offset=".3" stop-opacity=".26"/><stop offset=".7" stop-opacity=".26"/><stop offset="1" stop-opacity="0"/></linearGradient></defs>` +
+    `<rect y="${y}" width="${width}" height="${height}" fill="url(#shade)"/>`
+  );
 }
 
 /**
@@ -213,46 +283,74 @@ function mark(centreX: number, centreY: number, width: number, colour = '#f2f2f2
   );
 }
 
-/** A call to action with no words: a pill with an arrow, `height` tall. */
-function arrowButton(x: number, y: number, width: number, height: number, fill: string): string {
-  const cx = x + width / 2;
-  const cy = y + height / 2;
-  const s = height / 4;
+/** A call to action: a pill with its label, `height` tall. */
+function button(x: number, y: number, width: number, height: number, label: string, fill: string): string {
+  const size = Math.round(height * 0.42);
+  const text = layoutText(
+    label,
+    { width: width - height * 0.6, maxLines: 1, minSize: Math.round(height * 0.3) },
+    { size, weight: 700 },
+  );
   return (
     `<rect x="${x}" y="${y}" width="${width}" height="${height}" rx="${height / 2}" fill="${fill}"/>` +
-    `<path d="M${cx - s} ${cy} H${cx + s} M${cx + s * 0.2} ${cy - s * 0.8} L${cx + s} ${cy} L${cx + s * 0.2} ${cy + s * 0.8}" ` +
-    `fill="none" stroke="#101010" stroke-width="${(height / 12).toFixed(1)}" stroke-linecap="round" stroke-linejoin="round"/>`
+    words('action', text, x + width / 2, y + (height - text.capHeight) / 2, 'centre', '#101010')
   );
 }
 
-/** An opening pop-up advertisement, portrait (600 × 900); the close control sits at its top right. */
-export function popupAdSvg({ headline }: Pick<AdArt, 'headline'>): string {
-  const w = 600;
-  const h = 900;
-  return svg(
-    w,
-    h,
-    backdrop(w, h, headline, 300, 420) +
-      mark(w / 2, 120, 220) +
-      motif(headline, 300, 420, 380) +
-      arrowButton(200, 720, 200, 76, paletteOf(headline).accent),
-    headline,
-  );
+/**
+ * An opening pop-up advertisement, portrait (600 × 900). The app shows it narrower than
+ * this, cutting up to 75 units off each side, and lays its close control on the top right
+ * and its dots along the bottom: the words stay within 90..510 and the button above the dots.
+ */
+export function popupAdSvg({ headline, tagline }: AdArt): string {
+  return remembered(`popup\n${headline}\n${tagline}`, () => {
+    const w = 600;
+    const h = 900;
+    const box = { width: 420, maxLines: 3, minSize: 44 };
+    const head = layoutText(headline, box, { size: 56, weight: 700 });
+    const tag = layoutText(tagline, { ...box, maxLines: 2, minSize: 26 }, { size: 30, weight: 500, lineHeight: 1.3 });
+    const gap = tag.lines.length > 0 ? 28 : 0;
+    const top = 572 - (head.height + gap + tag.height) / 2;
+    return svg(
+      w,
+      h,
+      backdrop(w, h, headline, 300, 300) +
+        mark(w / 2, 100, 200) +
+        motif(headline, 300, 300, 280) +
+        words('headline', head, w / 2, top, 'centre', '#fff') +
+        words('tagline', tag, w / 2, top + head.height + gap, 'centre', '#fff', 0.85) +
+        button(170, 730, 260, 84, 'Xem ngay', paletteOf(headline).accent),
+      headline,
+    );
+  });
 }
 
-/** The promotion banner under a playlist row, wide (1080 × 360). */
-export function promotionBannerSvg({ headline }: Pick<AdArt, 'headline'>): string {
-  const w = 1080;
-  const h = 360;
-  return svg(
-    w,
-    h,
-    backdrop(w, h, headline, 640, 180) +
-      mark(200, h / 2, 260) +
-      motif(headline, 640, 180, 260) +
-      arrowButton(850, 144, 160, 72, paletteOf(headline).accent),
-    headline,
-  );
+/** The promotion banner under a playlist row, wide (1080 × 360): the words on the left, the button on the right. */
+export function promotionBannerSvg({ headline, tagline }: AdArt): string {
+  return remembered(`promotion\n${headline}\n${tagline}`, () => {
+    const w = 1080;
+    const h = 360;
+    const left = 56;
+    const head = layoutText(headline, { width: 660, maxLines: 2, minSize: 48 }, { size: 64, weight: 700 });
+    const tag = layoutText(tagline, { width: 660, maxLines: 1, minSize: 28 }, { size: 36, weight: 500 });
+    const markHeight = 30;
+    const gaps = [30, tag.lines.length > 0 ? 26 : 0] as const;
+    const total = markHeight + gaps[0] + head.height + gaps[1] + tag.height;
+    const top = (h - total) / 2;
+    const headTop = top + markHeight + gaps[0];
+    const markWidth = (markHeight / WORDMARK_CAP) * wordmarkWidth('KOVRA', 16);
+    return svg(
+      w,
+      h,
+      backdrop(w, h, headline, 900, 150) +
+        motif(headline, 900, 140, 200) +
+        mark(left + markWidth / 2, top + markHeight / 2, markWidth) +
+        words('headline', head, left, headTop, 'start', '#fff') +
+        words('tagline', tag, left, headTop + head.height + gaps[1], 'start', '#fff', 0.85) +
+        button(790, 250, 240, 72, 'Khám phá', paletteOf(headline).accent),
+      headline,
+    );
+  });
 }
 
 /** The service's logo: a play mark and the word on a transparent background, light, 200 × 60. */
