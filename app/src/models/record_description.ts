@@ -157,10 +157,22 @@ export type Fields<D extends Description> = {
   readonly [K in keyof D as D[K] extends Entry<unknown, false, true> ? K : never]?: Exclude<ValueOf<D[K]>, undefined>;
 };
 
+// A description's entries in order, listed once: records are read by the thousand.
+const entryLists = new WeakMap<Description, readonly (readonly [string, AnyEntry])[]>();
+
+function entriesOf(description: Description): readonly (readonly [string, AnyEntry])[] {
+  let entries = entryLists.get(description);
+  if (entries === undefined) {
+    entries = Object.entries(description);
+    entryLists.set(description, entries);
+  }
+  return entries;
+}
+
 /** Reads a JSON object by the description; the first entry that fails fails the whole reading. */
 export function readRecord<D extends Description>(description: D, json: JsonObject): Fields<D> {
   const fields: Record<string, unknown> = {};
-  for (const [name, entry] of Object.entries(description)) {
+  for (const [name, entry] of entriesOf(description)) {
     const value: unknown = entry.read(json, name);
     if (entry.kept) fields[name] = value;
   }
@@ -171,7 +183,7 @@ export function readRecord<D extends Description>(description: D, json: JsonObje
 export function writeRecord<D extends Description>(description: D, fields: Fields<D>): JsonObject {
   const json: Record<string, unknown> = {};
   const values = fields as Readonly<Record<string, unknown>>;
-  for (const [name, entry] of Object.entries(description)) {
+  for (const [name, entry] of entriesOf(description)) {
     if (entry.write === undefined) continue;
     const [key, value] = entry.write(values[name]);
     json[key] = value;
@@ -185,13 +197,14 @@ export function writeRecord<D extends Description>(description: D, fields: Field
  * record's own `fromJson` is `new Record(readRecord(description, json))`.
  */
 export function describedRecord<D extends Description>(description: D): new (fields: Fields<D>) => Fields<D> {
-  const members = Object.entries(description)
+  const members = entriesOf(description)
     .filter(([, entry]) => entry.kept)
     .map(([name]) => name);
   return class {
     constructor(fields: Fields<D>) {
       const values = fields as Readonly<Record<string, unknown>>;
-      for (const name of members) Reflect.set(this, name, values[name]);
+      const record = this as Record<string, unknown>;
+      for (const name of members) record[name] = values[name];
     }
   } as unknown as new (fields: Fields<D>) => Fields<D>;
 }
