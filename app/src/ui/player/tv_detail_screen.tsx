@@ -12,6 +12,7 @@ import { TvChannelGrid } from './tv_channel_grid';
 import { TvDetailScreenState } from './tv_detail_screen_state';
 import { TvPlaylistTabs } from './tv_playlist_tabs';
 import '../general/page_frame.css';
+import '../loading/skeleton.css';
 import './tv_detail_screen.css';
 
 export interface TvDetailScreenProps {

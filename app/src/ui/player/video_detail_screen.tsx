@@ -23,6 +23,7 @@ import { videoDetailNotifierProvider } from './video_detail_notifier';
 import { DETAIL_PAGE, VideoDetailScreenState, type DetailPage, type VideoDetailRoutes } from './video_detail_screen_state';
 import { VideoHeaderDelegate } from './video_header_delegate';
 import '../general/page_frame.css';
+import '../loading/skeleton.css';
 import './video_detail_screen.css';
 
 // The title page: banner, VIP bar, and one scrolling body holding the
