@@ -14,7 +14,6 @@ import {
   parseJsonObject,
   readOptional,
   readRequired,
-  validateKeys,
   type JsonObject,
   type ValueReader,
 } from './json_reader';
@@ -176,18 +175,6 @@ describe('key readers', () => {
 
   it('readRequired gives a present value', () => {
     expect(readRequired(parseJsonObject('{"id": "a"}'), 'id', asText)).toBe('a');
-  });
-
-  it.each([
-    ['{}', true],
-    ['{"name": null, "count": null}', true],
-    ['{"name": "n", "count": 2}', true],
-    ['{"name": 1, "count": 2}', false],
-    ['{"name": "n", "count": 2.0}', false],
-  ])('validateKeys on %s passes: %s', (text, passes) => {
-    const check = () => validateKeys(parseJsonObject(text), { name: asText, count: asInteger });
-    if (passes) expect(check).not.toThrow();
-    else expect(check).toThrow(JsonReadError);
   });
 
   it('names the nested key of a failure inside lists and objects', () => {

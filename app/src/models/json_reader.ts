@@ -197,8 +197,3 @@ export function readRequired<T>(json: JsonObject, key: string, read: ValueReader
   if (value === undefined || value === null) throw new JsonReadError(key, 'is missing');
   return read(value, key);
 }
-
-/** Type-tests optional keys that the record does not keep. */
-export function validateKeys(json: JsonObject, keys: Readonly<Record<string, ValueReader<unknown>>>): void {
-  for (const [key, read] of Object.entries(keys)) readOptional(json, key, read);
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError, type JsonObject } from './json_reader';
+import { JsonReadError, parseJsonObject, type JsonObject } from './json_reader';
 import {
   anyValue,
   describedRecord,
@@ -94,6 +94,18 @@ describe('reading by a description', () => {
     ['two wrong keys: the first in the description', { ...minimal, code: 1, title: 1 }, 'code: expected text'],
   ])('fails as a whole for %s', (_case, json, message) => {
     expect(refusal(json)).toBe(message);
+  });
+
+  it.each([
+    ['{}', true],
+    ['{"name": null, "count": null}', true],
+    ['{"name": "n", "count": 2}', true],
+    ['{"name": 1, "count": 2}', false],
+    ['{"name": "n", "count": 2.0}', false],
+  ])('type-tests keys it does not keep: %s passes: %s', (answer, passes) => {
+    const check = () => readRecord({ name: validated(text), count: validated(integer) }, parseJsonObject(answer));
+    if (passes) expect(check()).toEqual({});
+    else expect(check).toThrow(JsonReadError);
   });
 
   it('gives every record a list default of its own', () => {
