@@ -6,7 +6,7 @@ import { PageAppBar } from '../general/page_app_bar';
 import { useScreenWidth } from '../home/screen_width';
 import { Skeleton } from '../loading/skeleton';
 import { CategoryPlaylistByModuleState } from './category_playlist_by_module_state';
-import { createLibraryRoutes } from './library_routes';
+import { createTitleRoutes } from '../general/title_routes';
 import '../general/page_frame.css';
 import './category_playlist_by_module_screen.css';
 
@@ -46,7 +46,7 @@ export function CategoryPlaylistByModuleScreen(props: CategoryPlaylistByModuleSc
     const session = ServiceManager.instance;
     return new CategoryPlaylistByModuleState({
       session,
-      routes: createLibraryRoutes(() => session.navigatorKey.currentState),
+      routes: createTitleRoutes(() => session.navigatorKey.currentState),
       playlistKey: props.playlistKey,
     });
   });

@@ -4,7 +4,7 @@ import type { ServiceManager } from '../../services/service_manager';
 import type { FakeAnswer, FakeApi } from '../../test_support/fake_api';
 import { flush, freshSession, useFakeClock } from '../../test_support/session';
 import { CategoryPlaylistByModuleState } from './category_playlist_by_module_state';
-import type { LibraryRoutes } from './library_item';
+import type { TitleRoutes } from '../general/catalogue_item';
 
 // The category page's state: the first page of a library playlist, once.
 
@@ -12,7 +12,7 @@ const WISHLIST = '/movie-playlists/wishlist/movies';
 
 let session: ServiceManager;
 let api: FakeApi;
-const routes = { openLiveChannel: vi.fn(), openVideoDetail: vi.fn() } satisfies LibraryRoutes;
+const routes = { openLiveChannel: vi.fn(), openVideoDetail: vi.fn() } satisfies TitleRoutes;
 
 /** A playlist of `total` titles served page by page as the query asks. */
 function servePlaylist(total: number): void {

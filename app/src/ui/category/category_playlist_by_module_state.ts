@@ -1,13 +1,13 @@
 import type { PlaylistProfileData } from '../../models/playlist_model';
 import type { ServiceManager } from '../../services/service_manager';
 import { ChangeNotifier } from '../../toolkit/notifier';
-import { openLibraryItem, type LibraryRoutes } from './library_item';
+import { openCatalogueItem, type TitleRoutes } from '../general/catalogue_item';
 
 // One playlist of the viewer's library as a grid: its first page, loaded once.
 
 export interface CategoryPlaylistByModuleDependencies {
   session: ServiceManager;
-  routes: LibraryRoutes;
+  routes: TitleRoutes;
   /** The playlist key: "wishlist" or "watching". */
   playlistKey: string;
 }
@@ -18,7 +18,7 @@ export class CategoryPlaylistByModuleState extends ChangeNotifier {
   loading = true;
 
   private readonly session: ServiceManager;
-  private readonly routes: LibraryRoutes;
+  private readonly routes: TitleRoutes;
   private readonly playlistKey: string;
   private started = false;
   private released = false;
@@ -49,7 +49,7 @@ export class CategoryPlaylistByModuleState extends ChangeNotifier {
   }
 
   openItem(item: PlaylistProfileData): void {
-    openLibraryItem(item, this.session.liveModuleId, this.routes);
+    openCatalogueItem(item, this.session.liveModuleId, this.routes);
   }
 
   release(): void {

@@ -1,15 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import type { WatchingData, WishlistData } from '../../models/playlist_model';
 import { ServiceManager } from '../../services/service_manager';
 import { navigatorRightToLeft } from '../../toolkit/helper_navigator';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { useListenable } from '../../toolkit/notifier';
 import { CategoryPlaylistByModuleScreen } from '../category/category_playlist_by_module_screen';
-import type { LibraryItem } from '../category/library_item';
-import { createLibraryRoutes } from '../category/library_routes';
 import { BackgroundImage } from '../general/background_image';
 import { BaseButton } from '../general/base_button';
 import { BaseTextStyle } from '../general/base_text_style';
 import { ItemCard } from '../general/item_card';
+import { createTitleRoutes } from '../general/title_routes';
 import { useScreenWidth } from '../home/screen_width';
 import { Skeleton } from '../loading/skeleton';
 import { LoginScreen } from '../login/login_screen';
@@ -32,7 +32,7 @@ const WELCOME = 'Hãy tham gia KOVRA để thưởng thức phim cùng gia đìn
 
 export function createProfileRoutes(navigator: () => NavigatorState): ProfileRoutes {
   return {
-    ...createLibraryRoutes(navigator),
+    ...createTitleRoutes(navigator),
     openSettings: () => navigator().push(navigatorRightToLeft(<SettingsScreen />, { name: 'settings' })),
     openLogin: () => navigator().push(navigatorRightToLeft(<LoginScreen />, { name: 'login' })),
     openCategory: (title, playlistKey) =>
@@ -138,7 +138,7 @@ function renderBannerBottom(state: ProfileState, screenWidth: number): ReactNode
 function renderCardItem(
   state: ProfileState,
   title: string,
-  items: readonly LibraryItem[],
+  items: readonly (WatchingData | WishlistData)[],
   rowKey: string,
   loading: boolean,
   screenWidth: number,

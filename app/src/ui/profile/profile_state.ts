@@ -6,7 +6,7 @@ import type { WatchingData, WishlistData } from '../../models/playlist_model';
 import { debugLog } from '../../platform/debug_log';
 import type { ServiceManager } from '../../services/service_manager';
 import { ChangeNotifier } from '../../toolkit/notifier';
-import { openLibraryItem, type LibraryItem, type LibraryRoutes } from '../category/library_item';
+import { openCatalogueItem, type TitleRoutes } from '../general/catalogue_item';
 import { MESSAGE_VIP } from '../home/home_consumer_state';
 
 // The viewer's own tab: who is signed in, the VIP state of the account, and the
@@ -20,7 +20,7 @@ export const TITLE_WISHLIST = 'Yêu thích';
 export const TITLE_WATCHING = 'Tiếp tục theo dõi';
 
 /** The screens the tab opens; the view supplies the real ones, tests record the calls. */
-export interface ProfileRoutes extends LibraryRoutes {
+export interface ProfileRoutes extends TitleRoutes {
   /** Settles when the settings page closes. */
   openSettings(): Promise<unknown>;
   /** Settles when the sign-in page (or what replaced it) closes. */
@@ -273,7 +273,7 @@ export class ProfileState extends ChangeNotifier {
     this.routes.openCategory(title, playlistKey);
   }
 
-  openItem(item: LibraryItem): void {
-    openLibraryItem(item, this.session.liveModuleId, this.routes);
+  openItem(item: WatchingData | WishlistData): void {
+    openCatalogueItem(item, this.session.liveModuleId, this.routes);
   }
 }

@@ -4,11 +4,11 @@ import type { SearchKeyData } from '../../models/search_key_model';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
 import { useProvider } from '../../toolkit/state_container';
+import { createTitleRoutes } from '../general/title_routes';
 import { useScreenWidth } from '../home/screen_width';
 import { Skeleton } from '../loading/skeleton';
 import { searchNotifierProvider } from './search_notifier';
 import { SearchResultsGrid } from './search_results_grid';
-import { createSearchRoutes } from './search_routes';
 import { SearchScreenState } from './search_screen_state';
 import './search_screen.css';
 
@@ -147,7 +147,7 @@ export function SearchScreen(): ReactNode {
     return new SearchScreenState({
       session,
       searchNotifier,
-      routes: createSearchRoutes(() => session.navigatorKey.currentState),
+      routes: createTitleRoutes(() => session.navigatorKey.currentState),
     });
   });
   useListenable(state);

@@ -7,7 +7,8 @@ import type { ServiceManager } from '../../services/service_manager';
 import { PendingCalls } from '../../test_support/pending_calls';
 import { freshSession, useFakeClock } from '../../test_support/session';
 import { SearchNotifier } from './search_notifier';
-import { countWords, SearchScreenState, type SearchRoutes } from './search_screen_state';
+import type { TitleRoutes } from '../general/catalogue_item';
+import { countWords, SearchScreenState } from './search_screen_state';
 
 // The search operations, each answered by the test when it chooses.
 class FakeSearch extends PendingCalls {
@@ -33,9 +34,9 @@ let search: FakeSearch;
 let notifier: SearchNotifier;
 function routesSpy() {
   return {
-    openLiveChannel: vi.fn<SearchRoutes['openLiveChannel']>(),
-    openVideoDetail: vi.fn<SearchRoutes['openVideoDetail']>(),
-  } satisfies SearchRoutes;
+    openLiveChannel: vi.fn<TitleRoutes['openLiveChannel']>(),
+    openVideoDetail: vi.fn<TitleRoutes['openVideoDetail']>(),
+  } satisfies TitleRoutes;
 }
 
 let routes: ReturnType<typeof routesSpy>;

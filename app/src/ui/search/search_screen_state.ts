@@ -1,9 +1,10 @@
 import { ACTIVE_SEARCH } from '../../constant/app_constant';
-import { Playlist, type LastWatchingEpisode, type PlayListData } from '../../models/playlist_model';
+import { Playlist, type PlayListData } from '../../models/playlist_model';
 import type { SearchKeyData } from '../../models/search_key_model';
 import type { ServiceManager } from '../../services/service_manager';
 import { ChangeNotifier } from '../../toolkit/notifier';
 import { ScrollPosition } from '../../toolkit/scroll_position';
+import { openCatalogueItem, type TitleRoutes } from '../general/catalogue_item';
 import type { SearchNotifier } from './search_notifier';
 
 // The search tab: the history chips, the popular terms offered once the viewer
@@ -23,16 +24,10 @@ export function countWords(text: string): number {
   return text.match(WORD)?.length ?? 0;
 }
 
-/** The screens a result opens; the view supplies the real ones, tests record the calls. */
-export interface SearchRoutes {
-  openLiveChannel(moduleId: string, titleId: string, title: string): void;
-  openVideoDetail(movieId: string, lastWatchingEpisode: LastWatchingEpisode, title: string): void;
-}
-
 export interface SearchDependencies {
   session: ServiceManager;
   searchNotifier: SearchNotifier;
-  routes: SearchRoutes;
+  routes: TitleRoutes;
 }
 
 /** Where the history stands: not asked for yet, on its way, answered, or the first request failed. */
@@ -63,7 +58,7 @@ export class SearchScreenState extends ChangeNotifier {
 
   private readonly session: ServiceManager;
   private readonly searchNotifier: SearchNotifier;
-  private readonly routes: SearchRoutes;
+  private readonly routes: TitleRoutes;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private unsubscribe: (() => void) | undefined;
   private started = false;
@@ -197,13 +192,9 @@ export class SearchScreenState extends ChangeNotifier {
 
   /** A card of the results grid. */
   openItem(item: PlayListData): void {
-    const uid = item.uid;
-    if (uid === undefined || uid === '') return;
-    if (item.category?.code === 'tv') {
-      if (this.session.liveModuleId !== '') this.routes.openLiveChannel(this.session.liveModuleId, uid, item.title ?? '');
-      return;
-    }
-    this.routes.openVideoDetail(uid, item.lastWatchingEpisode, item.title ?? '');
+    // A result without its id has no page to open.
+    if (item.uid === undefined || item.uid === '') return;
+    openCatalogueItem(item, this.session.liveModuleId, this.routes);
   }
 
   /** Releases the scroll position, the timers and the subscription; late answers still land here. */

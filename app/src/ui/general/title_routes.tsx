@@ -2,12 +2,12 @@ import { navigatorRightToLeft } from '../../toolkit/helper_navigator';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { TvDetailScreen } from '../player/tv_detail_screen';
 import { VideoDetailScreen } from '../player/video_detail_screen';
-import type { SearchRoutes } from './search_screen_state';
+import type { TitleRoutes } from './catalogue_item';
 
-// The screens a search result opens, pushed on the root stack: a channel slides in
-// from the right, a title comes with the ordinary page transition.
+// The screens a catalogue card opens, pushed on the root stack: a live channel
+// slides in from the right, a title comes with the ordinary page transition.
 
-export function createSearchRoutes(navigator: () => NavigatorState): SearchRoutes {
+export function createTitleRoutes(navigator: () => NavigatorState): TitleRoutes {
   return {
     openLiveChannel: (moduleId, titleId, title) =>
       void navigator().push(
