@@ -90,9 +90,14 @@ async function started(menu = menuOf('1', '2', '3', '5')) {
 
 beforeEach(() => {
   useFakeClock();
+  // Start-up writes the notification permission's outcome to the debug log; the push tests check that line.
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   resetHomeProcessStateForTests();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('start-up', () => {
   it('loads the menu after 500 ms under the overlay, then the first module and the live module id', async () => {
