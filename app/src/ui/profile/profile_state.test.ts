@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACTIVE_PROFILE, UPDATE_PROFILE, UPDATE_SUBSCRIPTION, UPDATE_TOKEN } from '../../constant/app_constant';
 import { AuthProfile, Subscription } from '../../models/auth_model';
+import { JsonReadError } from '../../models/json_reader';
 import { WishlistData } from '../../models/playlist_model';
 import type { ServiceManager } from '../../services/service_manager';
 import type { FakeAnswer, FakeApi } from '../../test_support/fake_api';
@@ -65,11 +66,16 @@ function signIn(): void {
 
 beforeEach(() => {
   useFakeClock(NOW);
+  // Requests that fail are written to the debug log; the tests that cause one check its line.
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   ({ session, api } = freshSession());
   routes = routesSpy();
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('the VIP strip follows the subscriptions', () => {
   it.each([
@@ -118,8 +124,9 @@ describe('the VIP strip follows the subscriptions', () => {
       title: 'Chưa nâng cấp VIP',
       expiry: '',
       upgrade: true,
+      logged: [['subscriptions request failed', new JsonReadError('', 'not JSON text')]],
     },
-  ])('$what', async ({ answer, title, expiry, upgrade }) => {
+  ])('$what', async ({ answer, title, expiry, upgrade, logged }) => {
     signIn();
     answerAll({ [SUBSCRIPTIONS]: answer });
     const state = newState();
@@ -131,6 +138,7 @@ describe('the VIP strip follows the subscriptions', () => {
     expect(state.expiryLine).toBe(expiry);
     expect(state.isCheckAccountVip()).toBe(upgrade);
     expect(state.subscriptions).toEqual(session.subscriptions);
+    expect(vi.mocked(console.debug).mock.calls).toEqual(logged ?? []);
   });
 
   it('a received list of the same length as the stored one is not applied', async () => {
@@ -277,6 +285,7 @@ describe('the topics', () => {
     await flush(30);
     expect(state.profile).toBeUndefined();
     expect(state.profileLoading).toBe(false);
+    expect(vi.mocked(console.debug)).not.toHaveBeenCalled();
 
     const kept = AuthProfile.fromJson({ first_name: 'Lan' });
     session.profile = kept;
@@ -288,6 +297,9 @@ describe('the topics', () => {
     expect(state.isFirstLoad).toBe(true);
     session.eventBus.emit(ACTIVE_PROFILE, '');
     expect(count(PROFILE)).toBe(3);
+    await flush(30);
+    const unreadable = ['profile request failed', new JsonReadError('first_name', 'expected text')];
+    expect(vi.mocked(console.debug).mock.calls).toEqual([unreadable, unreadable]);
   });
 
   it('the release makes a new shell load the profile again', async () => {
