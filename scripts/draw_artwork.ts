@@ -1,6 +1,7 @@
 // Draws the app's artwork as SVG and renders each drawing to a PNG with a transparent
 // background in app/public/images/ (the web app's icons in app/public/icons/, the Android
-// notification icon in the Android project's drawables once it exists), using Chromium.
+// launcher icons and launch screens in the Android project's resources once it exists),
+// using Chromium.
 //
 //   npx tsx scripts/draw_artwork.ts [file.png ...]
 //
@@ -72,16 +73,21 @@ function outlined(shape: string, colour: string, strokeWidth: number): string {
 
 // --- The splash: a play mark in a ring above the wordmark --------------------------
 
-function splash(): Drawing {
-  const size = 600;
+const SPLASH_SIZE = 600;
+
+/** The splash's ring, play mark and wordmark, in a box SPLASH_SIZE units square. */
+function splashMark(): string {
   const cx = 300;
   const cy = 236;
-  const body = `
+  return `
     <defs>${linearGradient('ring', 1, 1, '#B5E06A', '#6C9A2C')}</defs>
     <circle cx="${cx}" cy="${cy}" r="112" fill="none" stroke="url(#ring)" stroke-width="26"/>
     ${playTriangle(cx, cy, 30, 54, 56, LIGHT, 20)}
     ${wordmark('KOVRA', cx - 2, 418, 22, LIGHT)}`;
-  return drawing('kovra_splash_screen.png', size, size, body);
+}
+
+function splash(): Drawing {
+  return drawing('kovra_splash_screen.png', SPLASH_SIZE, SPLASH_SIZE, splashMark());
 }
 
 // --- Maintenance: a gear with a wrench across it -----------------------------------
@@ -427,7 +433,7 @@ function drawings(): Drawing[] {
     ...settingsMarks(),
     notifyDefault(),
     ...appIcons(),
-    ...notificationIcons(),
+    ...androidArtwork(),
   ];
 }
 
@@ -578,13 +584,16 @@ function notifyDefault(): Drawing {
 
 // --- The installable web app's icons: the play mark in its ring on the dark ground ---
 
-/** The ring and play mark of the splash, centred in a box `size` wide, the ring `radius` to its stroke's middle. */
+/** The ring and play mark of the splash on the dark ground of a box `size` wide, the ring `radius` to its stroke's middle. */
 function appMark(size: number, radius: number): string {
-  const c = size / 2;
+  return `<rect width="${size}" height="${size}" fill="${DARK}"/>${ringMark(size / 2, radius)}`;
+}
+
+/** The ring and play mark alone, centred on (c, c), the ring `radius` to its stroke's middle. */
+function ringMark(c: number, radius: number): string {
   const k = radius / 112;
   return `
     <defs>${linearGradient('ring', 1, 1, '#B5E06A', '#6C9A2C')}</defs>
-    <rect width="${size}" height="${size}" fill="${DARK}"/>
     <circle cx="${c}" cy="${c}" r="${radius}" fill="none" stroke="url(#ring)" stroke-width="${26 * k}"/>
     ${playTriangle(c + 4 * k, c, 30 * k, 54 * k, 56 * k, LIGHT, 20 * k)}`;
 }
@@ -597,25 +606,76 @@ function appIcons(): Drawing[] {
   return [any(192), any(512), maskable];
 }
 
-// --- Android's notification icon: the mark as a white glyph, 24 dp at each density ---
+// --- Android's launcher icons and splash, in the Android project's resources --------
+// The notification glyph is the vector drawable res/drawable/icon_notification.xml.
 
 const ANDROID_PROJECT = 'android';
+const ANDROID_RES = `${ANDROID_PROJECT}/app/src/main/res`;
 
-function notificationIcons(): Drawing[] {
+/** Pixels per dp at each density Android ships bitmaps for. */
+const DENSITIES: readonly [string, number][] = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+];
+
+function androidDrawing(folder: string, file: string, width: number, height: number, body: string, scale = 1): Drawing {
+  return { ...drawing(file, width, height, body, scale), dir: `${ANDROID_RES}/${folder}` };
+}
+
+// Launchers before Android 8 show the 48 dp bitmap as it is: a dark tile (a rounded square,
+// or a disc for the round icon) a little inside the square, with the ring filling most of it.
+function legacyLaunchers(): Drawing[] {
+  const tile = `<rect x="2" y="2" width="44" height="44" rx="5" fill="${DARK}"/>`;
+  const disc = `<circle cx="24" cy="24" r="22" fill="${DARK}"/>`;
+  return DENSITIES.flatMap(([density, scale]) => [
+    androidDrawing(`mipmap-${density}`, 'ic_launcher.png', 48, 48, tile + ringMark(24, 13.5), scale),
+    androidDrawing(`mipmap-${density}`, 'ic_launcher_round.png', 48, 48, disc + ringMark(24, 13.5), scale),
+  ]);
+}
+
+// The adaptive icon's foreground: a 108 dp layer that launchers mask and move, so the ring
+// and its stroke stay well inside the 66 dp circle in its middle that is always shown. The
+// background is the colour resource ic_launcher_background.
+function adaptiveForegrounds(): Drawing[] {
+  return DENSITIES.map(([density, scale]) =>
+    androidDrawing(`mipmap-${density}`, 'ic_launcher_foreground.png', 108, 108, ringMark(54, 27), scale),
+  );
+}
+
+// The launch screen: the web splash's square picture as the app shows it, fitted to the
+// screen's short side and centred on the dark ground.
+function androidSplash(folder: string, width: number, height: number): Drawing {
+  const side = Math.min(width, height);
+  const scale = side / SPLASH_SIZE;
   const body = `
-    <circle cx="12" cy="12" r="9" fill="none" stroke="${WHITE}" stroke-width="2.4"/>
-    ${playTriangle(12.8, 12, 3, 4.6, 4.6, WHITE, 1.6)}`;
-  const densities: [string, number][] = [
-    ['mdpi', 1],
-    ['hdpi', 1.5],
-    ['xhdpi', 2],
-    ['xxhdpi', 3],
-    ['xxxhdpi', 4],
+    <rect width="${width}" height="${height}" fill="${DARK}"/>
+    <g transform="translate(${(width - side) / 2} ${(height - side) / 2}) scale(${scale})">${splashMark()}</g>`;
+  return androidDrawing(folder, 'splash.png', width, height, body);
+}
+
+function androidSplashes(): Drawing[] {
+  // Pixel sizes of the launch screens, portrait, at each density; landscape turns them round.
+  const portrait: readonly [string, number, number][] = [
+    ['mdpi', 320, 480],
+    ['hdpi', 480, 800],
+    ['xhdpi', 720, 1280],
+    ['xxhdpi', 960, 1600],
+    ['xxxhdpi', 1280, 1920],
   ];
-  return densities.map(([density, scale]) => ({
-    ...drawing('icon_notification.png', 24, 24, body, scale),
-    dir: `${ANDROID_PROJECT}/app/src/main/res/drawable-${density}`,
-  }));
+  return [
+    androidSplash('drawable', 480, 320),
+    ...portrait.flatMap(([density, width, height]) => [
+      androidSplash(`drawable-port-${density}`, width, height),
+      androidSplash(`drawable-land-${density}`, height, width),
+    ]),
+  ];
+}
+
+function androidArtwork(): Drawing[] {
+  return [...legacyLaunchers(), ...adaptiveForegrounds(), ...androidSplashes()];
 }
 
 // --- Rendering ---------------------------------------------------------------------
