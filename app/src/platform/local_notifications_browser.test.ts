@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   createBrowserLocalNotifications,
   takeLaunchPayload,
@@ -30,6 +30,10 @@ function host(overrides: Partial<NotificationHost> = {}) {
   return { fake, showNotification, page, post: (data: unknown) => workerListeners.forEach((listener) => listener(data)) };
 }
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('browser local notifications', () => {
   it('shows through the service worker, tagged with the id and carrying the payload', async () => {
     const { fake, showNotification } = host();
@@ -44,10 +48,12 @@ describe('browser local notifications', () => {
     });
   });
 
-  it('shows nothing while notifications are not allowed', async () => {
+  it('shows nothing while notifications are not allowed, and says so in the debug log', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { fake, showNotification, page } = host({ permission: () => 'default' });
     await createBrowserLocalNotifications(fake, undefined).show(request('A', 'p'));
     expect([showNotification.mock.calls.length, page.length]).toEqual([0, 0]);
+    expect(debug).toHaveBeenCalledExactlyOnceWith('Notifications are not allowed; nothing was shown');
   });
 
   it('falls back to a page notification without a service worker, whose click is a tap', async () => {

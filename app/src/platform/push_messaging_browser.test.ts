@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeKeyValueStore } from './fake_platform';
 import type { PushMessage } from './push_messaging';
 import {
@@ -38,6 +38,10 @@ function setUp(preferences = new FakeKeyValueStore()) {
   return { push, preferences, streams };
 }
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('the browser push token', () => {
   it('is 128 bits in base64url', () => {
     expect(newPushToken((bytes) => bytes.fill(0xfb))).toBe('-_v7-_v7-_v7-_v7-_v7-w');
@@ -63,6 +67,7 @@ describe('the browser push token', () => {
 
 describe('the push stream', () => {
   it('opens one stream for the token and hands every event to every listener', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { push, streams } = setUp();
     const token = await push.getToken();
     const first: PushMessage[] = [];
@@ -75,6 +80,8 @@ describe('the push stream', () => {
     streams[0]?.send('not json');
     expect(first).toEqual([{ data: { title: 'A', body: 'a', landing_page: 'p' } }]);
     expect(second).toEqual(first);
+    // The unreadable event is dropped once, with a line in the debug log.
+    expect(debug).toHaveBeenCalledExactlyOnceWith('An unreadable push event was dropped');
   });
 
   it.each<[string, PushMessage | undefined]>([
