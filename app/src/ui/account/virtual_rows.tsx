@@ -1,13 +1,10 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import type { ScrollPosition } from '../../toolkit/scroll_position';
-import { notifyScroll } from '../home/scroll_notifications';
+import { useVirtualScroller, VirtualTrack } from '../general/virtual_scroller';
 import { Skeleton } from '../loading/skeleton';
 import './account_pages.css';
 
-// A long list of rows of one height: only the rows in and near view are in the
-// page. Its scroll position hears every step, and that it stands at its end when
-// the rows fit without scrolling.
+// A long list of rows of one height, padded above and below.
 
 const PADDING = 16;
 
@@ -23,45 +20,30 @@ export interface VirtualRowsProps {
 export function VirtualRows(props: VirtualRowsProps): ReactNode {
   const { count, rowHeight, gap, position, renderRow } = props;
   const step = rowHeight + gap;
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => step,
-    paddingStart: PADDING,
-    overscan: 4,
-    useFlushSync: false,
-    initialOffset: position.offset,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-  });
   const contentHeight = 2 * PADDING + Math.max(0, count * step - gap);
-
-  const onScroll = useCallback(() => {
-    const element = scroller.current;
-    if (element === null) return;
-    const viewport = virtualizer.scrollRect?.height ?? element.clientHeight;
-    notifyScroll(position, element.scrollTop, contentHeight - viewport);
-  }, [virtualizer, contentHeight, position]);
-
-  useEffect(() => {
-    const element = scroller.current;
-    if (element !== null && element.scrollHeight <= element.clientHeight) notifyScroll(position, 0, 0);
-  }, [count, position]);
+  const { scroller, virtualizer, onScroll } = useVirtualScroller({
+    rowCount: count,
+    rowStep: step,
+    paddingStart: PADDING,
+    contentHeight,
+    overscan: 4,
+    width: window.innerWidth,
+    position,
+    restore: true,
+    itemCount: count,
+  });
 
   return (
     <div ref={scroller} className="account-rows" onScroll={onScroll} role="list" aria-label={props.label} data-count={count}>
-      <div className="account-rows-track" style={{ height: contentHeight }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            role="listitem"
-            className="account-rows-slot"
-            style={{ transform: `translateY(${row.start}px)`, height: rowHeight }}
-          >
-            {renderRow(row.index)}
-          </div>
-        ))}
-      </div>
+      <VirtualTrack
+        virtualizer={virtualizer}
+        contentHeight={contentHeight}
+        rowHeight={rowHeight}
+        className="account-rows-track"
+        rowClassName="account-rows-slot"
+        rowRole="listitem"
+        renderRow={renderRow}
+      />
     </div>
   );
 }

@@ -1,9 +1,8 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Template, type PlaylistProfileData } from '../../models/playlist_model';
 import type { ScrollPosition } from '../../toolkit/scroll_position';
 import { ItemCard } from '../general/item_card';
-import { notifyScroll } from '../home/scroll_notifications';
+import { useVirtualScroller, VirtualTrack } from '../general/virtual_scroller';
 
 // The selected playlist's channels as a grid. Only the rows in and near view
 // are in the page, so a playlist repeated a hundred times stays small.
@@ -94,31 +93,18 @@ export function TvChannelGrid(props: TvChannelGridProps): ReactNode {
   const size = channelCardSize(template, screenWidth);
   const rowStep = size.height + ROW_GAP;
   const rowCount = Math.ceil(count / size.columns);
-  const scroller = useRef<HTMLDivElement>(null);
-
-  const virtualizer = useVirtualizer({
-    count: rowCount,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowStep,
-    paddingStart: TOP_PADDING,
-    overscan: 2,
-    useFlushSync: false,
-    initialRect: { width: screenWidth, height: window.innerHeight },
-  });
-
   const contentHeight = TOP_PADDING + rowCount * rowStep;
-  const onScroll = useCallback(() => {
-    const element = scroller.current;
-    if (element === null) return;
-    const viewport = virtualizer.scrollRect?.height ?? element.clientHeight;
-    notifyScroll(position, element.scrollTop, contentHeight - viewport);
-  }, [virtualizer, contentHeight, position]);
-
-  // A grid that fits the screen is never scrolled, yet it stands at its end.
-  useEffect(() => {
-    const element = scroller.current;
-    if (element !== null && element.scrollHeight <= element.clientHeight) notifyScroll(position, 0, 0);
-  }, [count, position]);
+  const { scroller, virtualizer, onScroll } = useVirtualScroller({
+    rowCount,
+    rowStep,
+    paddingStart: TOP_PADDING,
+    contentHeight,
+    overscan: 2,
+    width: screenWidth,
+    position,
+    restore: false,
+    itemCount: count,
+  });
 
   if (loading) {
     return (
@@ -130,27 +116,30 @@ export function TvChannelGrid(props: TvChannelGridProps): ReactNode {
   if (count === 0) return <div className="tv-grid">{props.empty}</div>;
   return (
     <div ref={scroller} className="tv-grid" onScroll={onScroll} data-count={count}>
-      <div className="tv-grid-track" style={{ height: contentHeight }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} className="tv-grid-row" style={{ transform: `translateY(${row.start}px)`, height: size.height }}>
-            {Array.from({ length: size.columns }, (_, column) => {
-              const index = row.index * size.columns + column;
-              const channel = index < count ? channelAt(index) : undefined;
-              if (channel === undefined) return null;
-              return (
-                <ChannelCell
-                  key={column}
-                  channel={channel}
-                  left={size.margin + column * (size.width + size.gap)}
-                  size={size}
-                  template={template}
-                  onPick={onPick}
-                />
-              );
-            })}
-          </div>
-        ))}
-      </div>
+      <VirtualTrack
+        virtualizer={virtualizer}
+        contentHeight={contentHeight}
+        rowHeight={size.height}
+        className="tv-grid-track"
+        rowClassName="tv-grid-row"
+        renderRow={(rowIndex) =>
+          Array.from({ length: size.columns }, (_, column) => {
+            const index = rowIndex * size.columns + column;
+            const channel = index < count ? channelAt(index) : undefined;
+            if (channel === undefined) return null;
+            return (
+              <ChannelCell
+                key={column}
+                channel={channel}
+                left={size.margin + column * (size.width + size.gap)}
+                size={size}
+                template={template}
+                onPick={onPick}
+              />
+            );
+          })
+        }
+      />
     </div>
   );
 }

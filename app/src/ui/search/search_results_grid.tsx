@@ -1,9 +1,8 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, type ReactNode } from 'react';
 import type { PlayListData } from '../../models/playlist_model';
 import type { ScrollPosition } from '../../toolkit/scroll_position';
 import { ItemCard } from '../general/item_card';
-import { notifyScroll } from '../home/scroll_notifications';
+import { useVirtualScroller, VirtualTrack } from '../general/virtual_scroller';
 import { Skeleton } from '../loading/skeleton';
 
 // The found titles, four to a row. Only the rows in and near view are in the page,
@@ -81,28 +80,18 @@ export function SearchResultsGrid(props: SearchResultsGridProps): ReactNode {
   const rowStep = size.height + ROW_GAP;
   const count = items.length;
   const rowCount = Math.ceil(count / COLUMNS);
-  const scroller = useRef<HTMLDivElement>(null);
-
-  const virtualizer = useVirtualizer({
-    count: rowCount,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowStep,
-    paddingStart: TOP_PADDING,
-    overscan: 2,
-    // Scroll steps render in React's own time, never forced in the middle of an event.
-    useFlushSync: false,
-    initialOffset: position.offset,
-    initialRect: { width: screenWidth, height: window.innerHeight },
-  });
-
   const contentHeight = TOP_PADDING + rowCount * rowStep;
-  const onScroll = useCallback(() => {
-    const element = scroller.current;
-    if (element === null) return;
-    // The content's height is known from the rows, so a scroll step asks the page for no layout.
-    const viewport = virtualizer.scrollRect?.height ?? element.clientHeight;
-    notifyScroll(position, element.scrollTop, contentHeight - viewport);
-  }, [virtualizer, contentHeight, position]);
+  const { scroller, virtualizer, onScroll } = useVirtualScroller({
+    rowCount,
+    rowStep,
+    paddingStart: TOP_PADDING,
+    contentHeight,
+    overscan: 2,
+    width: screenWidth,
+    position,
+    restore: true,
+    itemCount: count,
+  });
 
   // The grid starts where it was left when it comes back (after the popular terms), and
   // a new query's results at their top: the state puts the offset back to 0 for them.
@@ -110,37 +99,34 @@ export function SearchResultsGrid(props: SearchResultsGridProps): ReactNode {
     virtualizer.scrollToOffset(position.offset);
   }, [version, virtualizer, position]);
 
-  // A grid that fits its space is never scrolled, yet it stands at its end.
-  useEffect(() => {
-    const element = scroller.current;
-    if (count > 0 && element !== null && element.scrollHeight <= element.clientHeight) notifyScroll(position, 0, 0);
-  }, [count, position]);
-
   let content: ReactNode;
   if (loading) content = <SkeletonGrid width={size.width} height={size.height} />;
   else if (count === 0) content = props.empty;
   else {
     content = (
-      <div className="search-grid-track" style={{ height: contentHeight }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} className="search-grid-row" style={{ transform: `translateY(${row.start}px)`, height: size.height }}>
-            {Array.from({ length: COLUMNS }, (_, column) => {
-              const item = items[row.index * COLUMNS + column];
-              if (item === undefined) return null;
-              return (
-                <ResultCell
-                  key={column}
-                  item={item}
-                  left={MARGIN + column * (size.width + GAP)}
-                  width={size.width}
-                  height={size.height}
-                  onOpen={onOpen}
-                />
-              );
-            })}
-          </div>
-        ))}
-      </div>
+      <VirtualTrack
+        virtualizer={virtualizer}
+        contentHeight={contentHeight}
+        rowHeight={size.height}
+        className="search-grid-track"
+        rowClassName="search-grid-row"
+        renderRow={(rowIndex) =>
+          Array.from({ length: COLUMNS }, (_, column) => {
+            const item = items[rowIndex * COLUMNS + column];
+            if (item === undefined) return null;
+            return (
+              <ResultCell
+                key={column}
+                item={item}
+                left={MARGIN + column * (size.width + GAP)}
+                width={size.width}
+                height={size.height}
+                onOpen={onOpen}
+              />
+            );
+          })
+        }
+      />
     );
   }
   // One scrolling element whatever it shows, so the virtualiser follows the same one throughout.
