@@ -33,9 +33,12 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 it('shows the titles in four columns of cards in the poster proportions; a card opens its title', async () => {
+  // The opened page notes its start in the debug log, which the test run keeps off its output.
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   api.on('GET', WATCHING, {
     status: 200,
     body: { results: [1, 2, 3, 4, 5].map((n) => ({ uid: `t${n}`, title: `Phim ${n}`, percent_duration_watched: 50 })) },

@@ -45,6 +45,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 it('signed out: the welcome banner with the way to sign in and to the settings', async () => {
@@ -66,6 +67,8 @@ it('signed out: the welcome banner with the way to sign in and to the settings',
 });
 
 it('signed in: skeletons in the final size while loading, then the VIP state and the rows', async () => {
+  // The opened page notes its start in the debug log, which the test run keeps off its output.
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   session.accessToken = 'access-1';
   const answers: Array<() => void> = [];
   serveAccount([

@@ -216,6 +216,8 @@ describe('SearchScreen', () => {
     ['a channel opens the live screen', 'tv', '5', ['shell', 'tv-detail']],
     ['a channel opens nothing while the live module is unknown', 'tv', '', ['shell']],
   ])('%s', async (_case, code, liveModuleId, stack) => {
+    // The opened page notes its start in the debug log, which the test run keeps off its output.
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     session.liveModuleId = liveModuleId;
     movies = () => ({ status: 200, body: { results: titles('k', 2, { category: { id: 1, code, name: 'x' } }), num_found: 2 } });
     api.on('GET', '/movies/k-0', { status: 404, body: { message: 'không có' } });
