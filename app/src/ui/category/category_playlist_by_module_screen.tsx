@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
-import { ItemCard } from '../general/item_card';
 import { PageAppBar } from '../general/page_app_bar';
+import { TitleCard } from '../general/title_card';
+import { createTitleRoutes } from '../general/title_routes';
 import { useScreenWidth } from '../home/screen_width';
 import { Skeleton } from '../loading/skeleton';
 import { CategoryPlaylistByModuleState } from './category_playlist_by_module_state';
-import { createTitleRoutes } from '../general/title_routes';
 import '../general/page_frame.css';
 import './category_playlist_by_module_screen.css';
 
@@ -83,15 +83,7 @@ export function CategoryPlaylistByModuleScreen(props: CategoryPlaylistByModuleSc
       >
         {state.items.map((item, index) => (
           <div key={`${item.uid ?? ''}-${index}`} className="category-cell">
-            <ItemCard
-              poster={item.poster ?? ''}
-              percentDurationWatched={item.lastWatchingEpisode.percentDurationWatched}
-              width={size.width}
-              height={size.height}
-              tags={item.tags}
-              label={item.title ?? ''}
-              onTap={() => state.openItem(item)}
-            />
+            <TitleCard item={item} width={size.width} height={size.height} onTap={() => state.openItem(item)} />
           </div>
         ))}
       </div>

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import type { PlayListData, Playlist } from '../../models/playlist_model';
-import { ItemCard } from '../general/item_card';
+import { TitleCard } from '../general/title_card';
 import './video_detail_screen.css';
 
 // The series tab: the other parts of the series, four cards a row.
@@ -21,17 +21,7 @@ const SeriesCard = memo(function SeriesCard(props: {
   onOpen: (item: PlayListData) => void;
 }): ReactNode {
   const { item, width, height, onOpen } = props;
-  return (
-    <ItemCard
-      poster={item.poster ?? ''}
-      percentDurationWatched={item.lastWatchingEpisode.percentDurationWatched}
-      width={width}
-      height={height}
-      tags={item.tags}
-      onTap={() => onOpen(item)}
-      label={item.title ?? ''}
-    />
-  );
+  return <TitleCard item={item} width={width} height={height} onTap={() => onOpen(item)} />;
 });
 
 export interface SeriesPageProps {

@@ -2,7 +2,7 @@ import { memo, useCallback, useRef, type ReactNode } from 'react';
 import type { PlayListData, Playlist } from '../../models/playlist_model';
 import type { ScrollPosition } from '../../toolkit/scroll_position';
 import { useCardStrip } from '../general/card_strip';
-import { ItemCard } from '../general/item_card';
+import { TitleCard } from '../general/title_card';
 import { notifyScroll } from '../home/scroll_notifications';
 import './video_detail_screen.css';
 
@@ -53,15 +53,7 @@ const SuggestionStrip = memo(function SuggestionStrip(props: StripProps): ReactN
           if (item === undefined) return null;
           return (
             <div key={cell.key} className="vd-strip-cell" style={{ transform: `translateX(${cell.start}px)`, width: size.width }}>
-              <ItemCard
-                poster={item.poster ?? ''}
-                percentDurationWatched={item.lastWatchingEpisode.percentDurationWatched}
-                width={size.width}
-                height={size.height}
-                tags={item.tags}
-                onTap={() => onOpen(item)}
-                label={item.title ?? ''}
-              />
+              <TitleCard item={item} width={size.width} height={size.height} onTap={() => onOpen(item)} />
             </div>
           );
         })}

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Template, type PlaylistProfileData } from '../../models/playlist_model';
 import type { ScrollPosition } from '../../toolkit/scroll_position';
-import { ItemCard } from '../general/item_card';
+import { TitleCard } from '../general/title_card';
 import { useVirtualScroller, VirtualTrack } from '../general/virtual_scroller';
 
 // The selected playlist's channels as a grid. Only the rows in and near view
@@ -59,15 +59,13 @@ const ChannelCell = memo(function ChannelCell(props: ChannelCellProps): ReactNod
   const { channel, left, size, template, onPick } = props;
   return (
     <div className="tv-grid-cell" style={{ left, width: size.width }}>
-      <ItemCard
-        poster={(template === Template.DEFAULT ? channel.poster : channel.banner) ?? ''}
-        percentDurationWatched={channel.lastWatchingEpisode.percentDurationWatched}
+      <TitleCard
+        item={channel}
         width={size.width}
         height={size.height}
         onTap={() => onPick(channel)}
+        banner={template !== Template.DEFAULT}
         template={template}
-        tags={channel.tags}
-        label={channel.title ?? ''}
       />
     </div>
   );

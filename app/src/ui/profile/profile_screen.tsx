@@ -8,7 +8,7 @@ import { CategoryPlaylistByModuleScreen } from '../category/category_playlist_by
 import { BackgroundImage } from '../general/background_image';
 import { BaseButton } from '../general/base_button';
 import { BaseTextStyle } from '../general/base_text_style';
-import { ItemCard } from '../general/item_card';
+import { TitleCard } from '../general/title_card';
 import { createTitleRoutes } from '../general/title_routes';
 import { useScreenWidth } from '../home/screen_width';
 import { Skeleton } from '../loading/skeleton';
@@ -159,14 +159,11 @@ function renderCardItem(
     body = (
       <div className="profile-row-list" data-row={rowKey}>
         {items.map((item, index) => (
-          <ItemCard
+          <TitleCard
             key={`${item.uid ?? ''}-${index}`}
-            poster={item.poster ?? ''}
-            percentDurationWatched={item.lastWatchingEpisode.percentDurationWatched}
+            item={item}
             width={size.width}
             height={size.height}
-            tags={item.tags}
-            label={item.title ?? ''}
             onTap={() => state.openItem(item)}
           />
         ))}

@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, type ReactNode } from 'react';
 import type { PlayListData } from '../../models/playlist_model';
 import type { ScrollPosition } from '../../toolkit/scroll_position';
-import { ItemCard } from '../general/item_card';
+import { TitleCard } from '../general/title_card';
 import { useVirtualScroller, VirtualTrack } from '../general/virtual_scroller';
 import { Skeleton } from '../loading/skeleton';
 
@@ -47,15 +47,7 @@ const ResultCell = memo(function ResultCell(props: ResultCellProps): ReactNode {
   const { item, left, width, height, onOpen } = props;
   return (
     <div className="search-grid-cell" style={{ left, width }}>
-      <ItemCard
-        poster={item.poster ?? ''}
-        percentDurationWatched={item.lastWatchingEpisode.percentDurationWatched}
-        width={width}
-        height={height}
-        onTap={() => onOpen(item)}
-        tags={item.tags}
-        label={item.title ?? ''}
-      />
+      <TitleCard item={item} width={width} height={height} onTap={() => onOpen(item)} />
     </div>
   );
 });
