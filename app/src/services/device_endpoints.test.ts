@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeApi } from '../test_support/fake_api';
-import { freshSession } from '../test_support/session';
+import { freshServiceSession } from '../test_support/session';
 import type { MainService } from './main_service';
 import type { ServiceManager } from './service_manager';
 
@@ -9,9 +9,7 @@ let session: ServiceManager;
 let service: MainService;
 
 beforeEach(() => {
-  ({ api, session } = freshSession());
-  service = session.mainService;
-  session.navigatorKey.currentState.ensureRoot({ name: 'root', build: () => null });
+  ({ api, session, service } = freshServiceSession());
 });
 
 describe('requests on the wire', () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MovieDetailModel } from '../models/movie_detail_model';
 import type { FakeApi } from '../test_support/fake_api';
-import { freshSession } from '../test_support/session';
+import { freshServiceSession } from '../test_support/session';
 import type { MainService } from './main_service';
 import type { ServiceManager } from './service_manager';
 
@@ -10,9 +10,7 @@ let session: ServiceManager;
 let service: MainService;
 
 beforeEach(() => {
-  ({ api, session } = freshSession());
-  service = session.mainService;
-  session.navigatorKey.currentState.ensureRoot({ name: 'root', build: () => null });
+  ({ api, session, service } = freshServiceSession());
 });
 
 const detailBody = {

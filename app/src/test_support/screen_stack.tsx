@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { ServiceManager } from '../services/service_manager';
 import type { RouteSpec } from '../toolkit/navigator';
@@ -42,6 +43,27 @@ export async function pushPage(session: ServiceManager, spec: RouteSpec): Promis
     await vi.advanceTimersByTimeAsync(ENTRANCE_MS);
   });
   return wait;
+}
+
+/** Draws the stack over an empty shell and lets the page `name` come in on it; gives the page's element. */
+export async function openPage(session: ServiceManager, name: string, build: () => ReactNode): Promise<HTMLElement> {
+  renderStack(session, { name: 'shell', transition: 'none', build: () => <div /> });
+  await pushPage(session, { name, build });
+  const page = document.querySelector<HTMLElement>(`[data-route="${name}"]`);
+  if (page === null) throw new Error(`the ${name} page is not on screen`);
+  return page;
+}
+
+/**
+ * jsdom lays nothing out: the window gets the phone's size, and every element the
+ * size a list has on it. Undone by `vi.unstubAllGlobals` and `vi.restoreAllMocks`.
+ */
+export function stubPhoneLayout(): void {
+  vi.stubGlobal('innerWidth', 390);
+  vi.stubGlobal('innerHeight', 844);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(780);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(780);
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390);
 }
 
 /** Types `text` into a text field as a whole, as an edit does. */

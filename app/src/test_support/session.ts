@@ -16,6 +16,23 @@ export function freshSession() {
   return { api, platform, session };
 }
 
+/** A fresh session whose navigator has its root, for tests of the main service's operations. */
+export function freshServiceSession() {
+  const fresh = freshSession();
+  fresh.session.navigatorKey.currentState.ensureRoot({ name: 'root', build: () => null });
+  return { ...fresh, service: fresh.session.mainService };
+}
+
+/** The messages of the alert dialogs the session shows from now on, in order; each closes at once. */
+export function recordAlerts(session: ServiceManager): string[] {
+  const alerts: string[] = [];
+  vi.spyOn(session, 'showAlertDialog').mockImplementation((message) => {
+    alerts.push(message);
+    return Promise.resolve();
+  });
+  return alerts;
+}
+
 /** Lets pending promise callbacks run (with fake timers too). */
 export async function flush(times = 10): Promise<void> {
   for (let index = 0; index < times; index += 1) await Promise.resolve();

@@ -4,7 +4,7 @@ import { MESSAGE_LOAD_FAILED } from '../../constant/app_constant';
 import { Subscription } from '../../models/auth_model';
 import type { ServiceManager } from '../../services/service_manager';
 import type { FakeApi } from '../../test_support/fake_api';
-import { advance, pushPage, renderStack } from '../../test_support/screen_stack';
+import { advance, openPage, stubPhoneLayout } from '../../test_support/screen_stack';
 import { freshSession, useFakeClock } from '../../test_support/session';
 import { MyDevicesScreen } from './my_devices_screen';
 import { MyPackageScreen } from './my_package_screen';
@@ -16,21 +16,10 @@ import { TransactionHistoryScreen } from './transaction_history_screen';
 let session: ServiceManager;
 let api: FakeApi;
 
-async function open(name: string, build: () => React.ReactNode): Promise<HTMLElement> {
-  renderStack(session, { name: 'shell', transition: 'none', build: () => <div /> });
-  await pushPage(session, { name, build });
-  const page = document.querySelector<HTMLElement>(`[data-route="${name}"]`);
-  if (page === null) throw new Error(`the ${name} page is not on screen`);
-  return page;
-}
+const open = (name: string, build: () => React.ReactNode): Promise<HTMLElement> => openPage(session, name, build);
 
 beforeEach(() => {
-  vi.stubGlobal('innerWidth', 390);
-  vi.stubGlobal('innerHeight', 844);
-  // jsdom lays nothing out: the lists get the height they would have on the phone.
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(780);
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(780);
-  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390);
+  stubPhoneLayout();
   useFakeClock();
   ({ session, api } = freshSession());
 });

@@ -4,7 +4,7 @@ import { parseJsonObject } from '../../models/json_reader';
 import { TransactionModel } from '../../models/transaction_model';
 import type { ServiceManager } from '../../services/service_manager';
 import type { FakeApi } from '../../test_support/fake_api';
-import { flush, freshSession, useFakeClock } from '../../test_support/session';
+import { flush, freshSession, recordAlerts, useFakeClock } from '../../test_support/session';
 import { TransactionHistoryScreenState, transactionRow } from './transaction_history_screen_state';
 
 let api: FakeApi;
@@ -17,11 +17,7 @@ const order = (id: string) => ({ id, amount: 100000, currency: 'VND', created_at
 beforeEach(() => {
   useFakeClock();
   ({ api, session } = freshSession());
-  alerts = [];
-  vi.spyOn(session, 'showAlertDialog').mockImplementation((message) => {
-    alerts.push(message);
-    return Promise.resolve();
-  });
+  alerts = recordAlerts(session);
   state = new TransactionHistoryScreenState(session);
 });
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UPDATE_TOKEN } from '../../constant/app_constant';
 import type { ServiceManager } from '../../services/service_manager';
 import type { FakeApi } from '../../test_support/fake_api';
-import { advance, pushPage, renderStack } from '../../test_support/screen_stack';
+import { advance, openPage, stubPhoneLayout } from '../../test_support/screen_stack';
 import { flush, freshSession, useFakeClock } from '../../test_support/session';
 import { StateContainer, StateContainerScope } from '../../toolkit/state_container';
 import type { HomeConsumerState } from '../home/home_consumer_state';
@@ -18,20 +18,10 @@ let api: FakeApi;
 
 const sentAt = String(new Date(2026, 11, 19, 20, 0).getTime() / 1000);
 
-async function openInbox(): Promise<HTMLElement> {
-  renderStack(session, { name: 'shell', transition: 'none', build: () => <div /> });
-  await pushPage(session, { name: 'notifications', build: () => <NotificationScreen /> });
-  const page = document.querySelector<HTMLElement>('[data-route="notifications"]');
-  if (page === null) throw new Error('the inbox is not on screen');
-  return page;
-}
+const openInbox = (): Promise<HTMLElement> => openPage(session, 'notifications', () => <NotificationScreen />);
 
 beforeEach(() => {
-  vi.stubGlobal('innerWidth', 390);
-  vi.stubGlobal('innerHeight', 844);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(780);
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(780);
-  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390);
+  stubPhoneLayout();
   useFakeClock();
   ({ session, api } = freshSession());
 });

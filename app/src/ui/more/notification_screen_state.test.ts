@@ -3,7 +3,7 @@ import { MESSAGE_LOAD_FAILED, UPDATE_TOKEN } from '../../constant/app_constant';
 import { Result } from '../../models/notification_model';
 import type { ServiceManager } from '../../services/service_manager';
 import type { FakeApi } from '../../test_support/fake_api';
-import { flush, freshSession, useFakeClock } from '../../test_support/session';
+import { flush, freshSession, recordAlerts, useFakeClock } from '../../test_support/session';
 import { InboxDotNotifier } from './inbox_dot_notifier';
 import { NotificationScreenState, sentDate } from './notification_screen_state';
 
@@ -14,11 +14,7 @@ let alerts: string[];
 beforeEach(() => {
   useFakeClock();
   ({ api, session } = freshSession());
-  alerts = [];
-  vi.spyOn(session, 'showAlertDialog').mockImplementation((message) => {
-    alerts.push(message);
-    return Promise.resolve();
-  });
+  alerts = recordAlerts(session);
 });
 
 afterEach(() => {
