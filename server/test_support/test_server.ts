@@ -1,8 +1,11 @@
 import { Writable } from 'node:stream';
+import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { onTestFinished } from 'vitest';
 import { buildServer, type ServerOptions } from '../src/app';
 import type { Clock } from '../src/clock';
+import { openDatabase, type Database } from '../src/db/database';
+import { seedDatabase } from '../src/db/seed';
 import { loadSettings, type Settings } from '../src/settings';
 
 // A server on an in-memory database for tests, with a clock that moves only when
@@ -53,13 +56,44 @@ export interface TestServer {
   signIn(identifier?: string): Promise<{ access_token: string; refresh_token: string }>;
 }
 
+// Seeding hashes the demo password and writes the whole catalogue, which takes longer than most tests'
+// requests. A test process seeds once per settings and start time; every server then starts on a
+// private copy of that database.
+const seededImages = new Map<string, Promise<Buffer>>();
+
+async function seededCopy(settings: Settings, now: number): Promise<Database> {
+  const key = `${now} ${JSON.stringify(settings)}`;
+  let image = seededImages.get(key);
+  if (image === undefined) {
+    image = (async () => {
+      const template = openDatabase(':memory:');
+      try {
+        await seedDatabase(template, settings, now);
+        return template.serialize();
+      } finally {
+        template.close();
+      }
+    })();
+    seededImages.set(key, image);
+  }
+  const db = new BetterSqlite3(await image);
+  // Connection settings are not part of the image; these are the ones openDatabase gives.
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
 export async function startTestServer(env: Record<string, string> = {}, options: ServerOptions = {}): Promise<TestServer> {
   // inject() requests come in on "localhost:80"; port 80 puts the answers' addresses on that origin
   // too, written http://localhost.
   const settings = loadSettings({ LOG_LEVEL: 'silent', CLIENT_DIR: '/nonexistent/kovra-client', PORT: '80', ...env });
   const clock = fakeClock();
-  const app = await buildServer(settings, { clock, ...options });
-  onTestFinished(() => app.close());
+  const db = options.db ?? (await seededCopy(settings, clock.now()));
+  const app = await buildServer(settings, { clock, ...options, db });
+  onTestFinished(async () => {
+    await app.close();
+    if (options.db === undefined) db.close();
+  });
 
   const api: TestServer['api'] = (method, path, { body, token, headers = {}, noKey = false } = {}) =>
     app.inject({
