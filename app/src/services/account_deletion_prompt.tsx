@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { InputValidateMixin } from '../helpers/validation';
 import type { NavigatorState } from '../toolkit/navigator';
 import { useRoute } from '../toolkit/route_context';
+import '../toolkit/dialogs.css';
 import './account_deletion_prompt.css';
 
 // The password prompt that stands before an account is deleted.
@@ -35,7 +36,7 @@ function AccountDeletionPrompt(props: { confirm: (password: string) => void }): 
         submit();
       }}
     >
-      <h2 id="deletion-prompt-title" className="deletion-prompt-title">
+      <h2 id="deletion-prompt-title" className="dialog-title deletion-prompt-title">
         {ACCOUNT_DELETION_TITLE}
       </h2>
       <input

@@ -2,6 +2,7 @@ import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import type { ScrollPosition } from '../../toolkit/scroll_position';
 import { notifyScroll } from '../home/scroll_notifications';
+import './virtual_scroller.css';
 
 // A vertical list of rows of one height in which only the rows in and near view
 // are in the page. Its scroll position hears every step, and that it stands at
@@ -69,7 +70,9 @@ export interface VirtualTrackProps {
   virtualizer: Virtualizer<HTMLDivElement, Element>;
   contentHeight: number;
   rowHeight: number;
+  /** Added to "virtual-track". */
   className: string;
+  /** Added to "virtual-row". */
   rowClassName: string;
   rowRole?: 'listitem';
   renderRow: (index: number) => ReactNode;
@@ -79,12 +82,12 @@ export interface VirtualTrackProps {
 export function VirtualTrack(props: VirtualTrackProps): ReactNode {
   const { virtualizer, rowHeight, rowClassName, rowRole, renderRow } = props;
   return (
-    <div className={props.className} style={{ height: props.contentHeight }}>
+    <div className={`virtual-track ${props.className}`} style={{ height: props.contentHeight }}>
       {virtualizer.getVirtualItems().map((row) => (
         <div
           key={row.key}
           role={rowRole}
-          className={rowClassName}
+          className={`virtual-row ${rowClassName}`}
           style={{ transform: `translateY(${row.start}px)`, height: rowHeight }}
         >
           {renderRow(row.index)}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/route_context';
+import '../../toolkit/dialogs.css';
 import './continue_watching_dialog.css';
 
 // Offers to resume a title where the viewer left it, or to start it over.
@@ -22,7 +23,7 @@ function ContinueWatchingDialog(props: ContinueWatchingChoice): ReactNode {
   };
   return (
     <div className="dialog-card continue-watching" role="alertdialog" aria-modal="true" aria-labelledby="continue-watching-title">
-      <h2 id="continue-watching-title" className="continue-watching-title">
+      <h2 id="continue-watching-title" className="dialog-title continue-watching-title">
         BẠN ĐANG THEO DÕI
       </h2>
       <p className="continue-watching-body">

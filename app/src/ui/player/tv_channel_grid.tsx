@@ -58,7 +58,7 @@ interface ChannelCellProps {
 const ChannelCell = memo(function ChannelCell(props: ChannelCellProps): ReactNode {
   const { channel, left, size, template, onPick } = props;
   return (
-    <div className="tv-grid-cell" style={{ left, width: size.width }}>
+    <div className="virtual-cell tv-grid-cell" style={{ left, width: size.width }}>
       <TitleCard
         item={channel}
         width={size.width}
@@ -106,14 +106,14 @@ export function TvChannelGrid(props: TvChannelGridProps): ReactNode {
 
   if (loading) {
     return (
-      <div className="tv-grid">
+      <div className="card-grid tv-grid">
         <SkeletonGrid size={size} />
       </div>
     );
   }
-  if (count === 0) return <div className="tv-grid">{props.empty}</div>;
+  if (count === 0) return <div className="card-grid tv-grid">{props.empty}</div>;
   return (
-    <div ref={scroller} className="tv-grid" onScroll={onScroll} data-count={count}>
+    <div ref={scroller} className="card-grid tv-grid" onScroll={onScroll} data-count={count}>
       <VirtualTrack
         virtualizer={virtualizer}
         contentHeight={contentHeight}

@@ -46,7 +46,7 @@ interface ResultCellProps {
 const ResultCell = memo(function ResultCell(props: ResultCellProps): ReactNode {
   const { item, left, width, height, onOpen } = props;
   return (
-    <div className="search-grid-cell" style={{ left, width }}>
+    <div className="virtual-cell search-grid-cell" style={{ left, width }}>
       <TitleCard item={item} width={width} height={height} onTap={() => onOpen(item)} />
     </div>
   );
@@ -123,7 +123,7 @@ export function SearchResultsGrid(props: SearchResultsGridProps): ReactNode {
   }
   // One scrolling element whatever it shows, so the virtualiser follows the same one throughout.
   return (
-    <div ref={scroller} className="search-grid" onScroll={onScroll} data-testid="search-results" data-count={count}>
+    <div ref={scroller} className="card-grid search-grid" onScroll={onScroll} data-testid="search-results" data-count={count}>
       {content}
     </div>
   );
