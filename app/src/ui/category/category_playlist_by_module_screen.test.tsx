@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { ServiceManager } from '../../services/service_manager';
 import type { FakeApi } from '../../test_support/fake_api';
-import { advance, pushPage, renderStack, routeNames } from '../../test_support/screen_stack';
+import { advance, openPage, routeNames } from '../../test_support/screen_stack';
 import { freshSession, useFakeClock } from '../../test_support/session';
 import { CategoryPlaylistByModuleScreen, categoryCardSize } from './category_playlist_by_module_screen';
 
@@ -13,16 +13,8 @@ const WATCHING = '/movie-playlists/watching/movies';
 let session: ServiceManager;
 let api: FakeApi;
 
-async function openPage(): Promise<HTMLElement> {
-  renderStack(session, { name: 'shell', transition: 'none', build: () => <div /> });
-  await pushPage(session, {
-    name: 'category',
-    build: () => <CategoryPlaylistByModuleScreen title="Tiếp tục theo dõi" playlistKey="watching" />,
-  });
-  const page = document.querySelector<HTMLElement>('[data-route="category"]');
-  if (page === null) throw new Error('the category page is not on screen');
-  return page;
-}
+const openCategory = (): Promise<HTMLElement> =>
+  openPage(session, 'category', () => <CategoryPlaylistByModuleScreen title="Tiếp tục theo dõi" playlistKey="watching" />);
 
 beforeEach(() => {
   vi.stubGlobal('innerWidth', 390);
@@ -43,7 +35,7 @@ it('shows the titles in four columns of cards in the poster proportions; a card 
     status: 200,
     body: { results: [1, 2, 3, 4, 5].map((n) => ({ uid: `t${n}`, title: `Phim ${n}`, percent_duration_watched: 50 })) },
   });
-  const page = await openPage();
+  const page = await openCategory();
   expect(within(page).getByRole('heading', { name: 'Tiếp tục theo dõi' })).toBeTruthy();
   const size = categoryCardSize(390);
   // Four columns and three gaps of 8 inside the margins of 16.
@@ -67,7 +59,7 @@ it('while the page loads it shows skeleton cards, and an empty playlist the enve
     WATCHING,
     () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: { results: [], num_found: 0 } }))),
   );
-  const page = await openPage();
+  const page = await openCategory();
   expect(within(page).getAllByTestId('skeleton').length).toBeGreaterThan(0);
   expect(within(page).queryByText('Không có dữ liệu')).toBeNull();
   answer();
