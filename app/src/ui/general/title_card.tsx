@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { LastWatchingEpisode, Tags, Template } from '../../models/playlist_model';
 import { ItemCard } from './item_card';
 
@@ -37,3 +37,36 @@ export function TitleCard(props: TitleCardProps): ReactNode {
     />
   );
 }
+
+export interface TitleCellProps<T extends TitleCardItem> {
+  item: T;
+  /** From the row's left edge. */
+  left: number;
+  width: number;
+  height: number;
+  onOpen: (item: T) => void;
+  /** Added to "virtual-cell". */
+  className: string;
+  banner?: boolean;
+  template?: Template;
+}
+
+// A cell renders again only when its item or size changes, not on every scroll step.
+const TitleCellView = memo(function TitleCell(props: TitleCellProps<TitleCardItem>): ReactNode {
+  const { item, left, width, height, onOpen } = props;
+  return (
+    <div className={`virtual-cell ${props.className}`} style={{ left, width }}>
+      <TitleCard
+        item={item}
+        width={width}
+        height={height}
+        onTap={() => onOpen(item)}
+        banner={props.banner}
+        template={props.template}
+      />
+    </div>
+  );
+});
+
+/** A title's card placed in a row of a virtualised grid. */
+export const TitleCell = TitleCellView as unknown as <T extends TitleCardItem>(props: TitleCellProps<T>) => ReactNode;

@@ -1,7 +1,7 @@
-import { memo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Template, type PlaylistProfileData } from '../../models/playlist_model';
 import type { ScrollPosition } from '../../toolkit/scroll_position';
-import { TitleCard } from '../general/title_card';
+import { TitleCell } from '../general/title_card';
 import { useVirtualScroller, VirtualTrack } from '../general/virtual_scroller';
 
 // The selected playlist's channels as a grid. Only the rows in and near view
@@ -45,31 +45,6 @@ export interface TvChannelGridProps {
   /** What to show instead of the grid when it has no card. */
   empty: ReactNode;
 }
-
-interface ChannelCellProps {
-  channel: PlaylistProfileData;
-  left: number;
-  size: ChannelCardSize;
-  template: Template;
-  onPick: (channel: PlaylistProfileData) => void;
-}
-
-// A cell renders again only when its channel or size changes, not on every scroll step.
-const ChannelCell = memo(function ChannelCell(props: ChannelCellProps): ReactNode {
-  const { channel, left, size, template, onPick } = props;
-  return (
-    <div className="virtual-cell tv-grid-cell" style={{ left, width: size.width }}>
-      <TitleCard
-        item={channel}
-        width={size.width}
-        height={size.height}
-        onTap={() => onPick(channel)}
-        banner={template !== Template.DEFAULT}
-        template={template}
-      />
-    </div>
-  );
-});
 
 function SkeletonGrid(props: { size: ChannelCardSize }): ReactNode {
   const { size } = props;
@@ -126,13 +101,16 @@ export function TvChannelGrid(props: TvChannelGridProps): ReactNode {
             const channel = index < count ? channelAt(index) : undefined;
             if (channel === undefined) return null;
             return (
-              <ChannelCell
+              <TitleCell
                 key={column}
-                channel={channel}
+                className="tv-grid-cell"
+                item={channel}
                 left={size.margin + column * (size.width + size.gap)}
-                size={size}
+                width={size.width}
+                height={size.height}
+                onOpen={onPick}
+                banner={template !== Template.DEFAULT}
                 template={template}
-                onPick={onPick}
               />
             );
           })

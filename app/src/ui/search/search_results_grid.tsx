@@ -1,7 +1,7 @@
-import { memo, useLayoutEffect, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import type { PlayListData } from '../../models/playlist_model';
 import type { ScrollPosition } from '../../toolkit/scroll_position';
-import { TitleCard } from '../general/title_card';
+import { TitleCell } from '../general/title_card';
 import { useVirtualScroller, VirtualTrack } from '../general/virtual_scroller';
 import { Skeleton } from '../loading/skeleton';
 
@@ -33,24 +33,6 @@ export interface SearchResultsGridProps {
   /** What to show instead of the grid when it has no card. */
   empty: ReactNode;
 }
-
-interface ResultCellProps {
-  item: PlayListData;
-  left: number;
-  width: number;
-  height: number;
-  onOpen: (item: PlayListData) => void;
-}
-
-// A cell renders again only when its item or size changes, not on every scroll step.
-const ResultCell = memo(function ResultCell(props: ResultCellProps): ReactNode {
-  const { item, left, width, height, onOpen } = props;
-  return (
-    <div className="virtual-cell search-grid-cell" style={{ left, width }}>
-      <TitleCard item={item} width={width} height={height} onTap={() => onOpen(item)} />
-    </div>
-  );
-});
 
 function SkeletonGrid(props: { width: number; height: number }): ReactNode {
   return (
@@ -107,8 +89,9 @@ export function SearchResultsGrid(props: SearchResultsGridProps): ReactNode {
             const item = items[rowIndex * COLUMNS + column];
             if (item === undefined) return null;
             return (
-              <ResultCell
+              <TitleCell
                 key={column}
+                className="search-grid-cell"
                 item={item}
                 left={MARGIN + column * (size.width + GAP)}
                 width={size.width}
