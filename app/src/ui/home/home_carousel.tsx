@@ -28,8 +28,9 @@ function Slide(props: { slide: CarouselData; first: boolean; onOpen: (slide: Car
         image={slide.verticalBanner ?? ''}
         gradient={SLIDE_GRADIENT}
         fit="contain"
-        // The first slide is what the home opens with; the others wait their turn.
-        priority={first ? 'high' : 'low'}
+        // The first slide is what the home opens with. The others keep the ordinary
+        // priority: held low, they were measured to hold back the rows' posters.
+        priority={first ? 'high' : 'auto'}
         onTap={open}
         label={slide.title ?? ''}
       >
