@@ -26,6 +26,30 @@ describe('the images', () => {
     expect(sizeOf(response.body)).toEqual(size);
   });
 
+  it.each([
+    ['a poster', '/media/posters/bao-ngam.svg', 'br, gzip', 'br'],
+    ['a poster', '/media/posters/bao-ngam.svg', 'gzip', 'gzip'],
+    ['an opening pop-up', '/media/ads/popup-vip-12-thang.svg', 'gzip, br', 'br'],
+  ])('%s is sent compressed to a browser that takes %s', async (_case, url, accepted, encoding) => {
+    const server = await startTestServer();
+    const plain = await get(server, url);
+    const response = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } });
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+  });
+
+  it('sends the video as it is, in the ranges asked for', async () => {
+    const server = await startTestServer();
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/media/video/ad/ad.mp4',
+      headers: { 'accept-encoding': 'br, gzip', range: 'bytes=0-99' },
+    });
+    expect(response.statusCode).toBe(206);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.rawPayload.length).toBe(100);
+  });
+
   it('draws the title with XML special characters escaped', async () => {
     const server = await startTestServer();
     const { body } = await get(server, '/media/posters/tinh-tien.svg');

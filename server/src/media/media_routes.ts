@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError, messages } from '../http/errors';
@@ -40,36 +41,41 @@ type FileParams = { Params: { file: string } };
 export function mediaRoutes(scope: FastifyInstance, ctx: ServerContext): void {
   const media = ctx.media;
 
-  scope.get('/logo.svg', (_request, reply) => sendSvg(reply, logoSvg()));
+  // The drawings and pages are text (a poster's outlines shrink to about a third);
+  // the video, whose segments are already compressed and asked for in ranges, is not.
+  void scope.register(async (art) => {
+    await art.register(compress, { encodings: ['br', 'gzip'] });
+    art.get('/logo.svg', (_request, reply) => sendSvg(reply, logoSvg()));
 
-  scope.get<FileParams>('/posters/:file', (request, reply) => {
-    const art = media.title(svgName(request.params.file));
-    return sendSvg(reply, art && posterSvg(art));
-  });
+    art.get<FileParams>('/posters/:file', (request, reply) => {
+      const art = media.title(svgName(request.params.file));
+      return sendSvg(reply, art && posterSvg(art));
+    });
 
-  scope.get<FileParams>('/banners/:file', (request, reply) => {
-    const art = media.title(svgName(request.params.file));
-    return sendSvg(reply, art && bannerSvg(art));
-  });
+    art.get<FileParams>('/banners/:file', (request, reply) => {
+      const art = media.title(svgName(request.params.file));
+      return sendSvg(reply, art && bannerSvg(art));
+    });
 
-  scope.get<FileParams>('/slides/:file', (request, reply) => {
-    const art = media.slide(numericName(request.params.file));
-    return sendSvg(reply, art && slideSvg(art));
-  });
+    art.get<FileParams>('/slides/:file', (request, reply) => {
+      const art = media.slide(numericName(request.params.file));
+      return sendSvg(reply, art && slideSvg(art));
+    });
 
-  scope.get<FileParams>('/ads/:file', (request, reply) => {
-    const ad = media.ad(svgName(request.params.file));
-    if (ad === undefined) return sendSvg(reply, undefined);
-    return sendSvg(reply, ad.type === 'PLAYLIST_PROMOTION_BANNER' ? promotionBannerSvg(ad) : popupAdSvg(ad));
-  });
+    art.get<FileParams>('/ads/:file', (request, reply) => {
+      const ad = media.ad(svgName(request.params.file));
+      if (ad === undefined) return sendSvg(reply, undefined);
+      return sendSvg(reply, ad.type === 'PLAYLIST_PROMOTION_BANNER' ? promotionBannerSvg(ad) : popupAdSvg(ad));
+    });
 
-  scope.get<{ Params: { slug: string } }>('/pages/:slug', (request, reply) => {
-    const page = media.page(request.params.slug);
-    if (page === undefined) throw new HttpError(404, messages.notFound);
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', `public, max-age=${maxAgeSeconds}`)
-      .send(promoPageHtml(page));
+    art.get<{ Params: { slug: string } }>('/pages/:slug', (request, reply) => {
+      const page = media.page(request.params.slug);
+      if (page === undefined) throw new HttpError(404, messages.notFound);
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', `public, max-age=${maxAgeSeconds}`)
+        .send(promoPageHtml(page));
+    });
   });
 
   scope.register(videoRoutes, { prefix: '/video' });
