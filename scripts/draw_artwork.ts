@@ -519,7 +519,8 @@ function settingsGear(): Drawing {
 }
 
 // The profile banner: a dark ground, lit from the top left, with two soft glows and a few
-// thin arcs in the brand's green and gold. Drawn at three times its 390 × 203 size.
+// thin arcs in the brand's green and gold. Drawn at twice its 390 × 203 size: soft
+// gradients need no more, and the file is half the size of a 3× one.
 function profileBackground(): Drawing {
   const width = 390;
   const height = 203;
@@ -556,7 +557,7 @@ function profileBackground(): Drawing {
       <circle cx="122" cy="156" r="1.5" fill-opacity="0.3"/>
     </g>
     <rect y="${height * 0.55}" width="${width}" height="${height * 0.45}" fill="url(#fade)"/>`;
-  return drawing('bg_profile.png', width, height, body, 3);
+  return drawing('bg_profile.png', width, height, body, 2);
 }
 
 // A closed envelope, solid grey, above the empty lists.
