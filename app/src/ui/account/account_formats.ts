@@ -27,9 +27,12 @@ export function formatTimestamp(seconds: string | undefined, pattern: string): s
   return pattern.replace(/yyyy|dd|MM|hh|mm/g, (field) => fields[field] ?? field);
 }
 
-const vietnameseDecimal = new Intl.NumberFormat('vi-VN', { maximumFractionDigits: 3 });
+// Made on first use: building a number format loads its locale's data, which at the
+// module's load would fall in the app's start-up (the shell's chunk holds these pages).
+let vietnameseDecimal: Intl.NumberFormat | undefined;
 
 /** The amount in the Vietnamese decimal pattern (100.000; 3,99), immediately followed by the currency. */
 export function formatAmount(amount: number, currency: string | undefined): string {
+  vietnameseDecimal ??= new Intl.NumberFormat('vi-VN', { maximumFractionDigits: 3 });
   return `${vietnameseDecimal.format(amount)}${currency ?? ''}`;
 }

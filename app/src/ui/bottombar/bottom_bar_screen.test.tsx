@@ -45,6 +45,21 @@ describe('BottomBarScreen', () => {
     expect(litSegment()).toBe(2);
   });
 
+  it('draws a tab that was never chosen as its frame only, while its state already listens', () => {
+    const history = vi.spyOn(session.mainService, 'getHistorySearch');
+    const [, search, profile] = [...document.querySelectorAll('.shell-tab')];
+    expect(search?.querySelector('.search-field')).toBeNull();
+    expect(search?.querySelector('.tab-screen.search')?.childElementCount).toBe(0);
+    expect(profile?.querySelector('.tab-screen.profile')?.childElementCount).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Tìm kiếm' }));
+    // The announcement of the choice reached the state created at start-up.
+    expect(history).toHaveBeenCalledTimes(1);
+    expect(search?.querySelector('.search-field')).not.toBeNull();
+    expect(profile?.querySelector('.tab-screen.profile')?.childElementCount).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Trang chủ' }));
+    expect(search?.querySelector('.search-field')).not.toBeNull();
+  });
+
   it('shows one tab and keeps the others in the page, with the icons of the selection', () => {
     const input = document.createElement('input');
     document.body.append(input);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ACTIVE_HOME, ACTIVE_PROFILE, ACTIVE_SEARCH, type TabTopic } from '../../constant/app_constant';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
@@ -7,6 +7,7 @@ import { HomeScreen } from '../home/home_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import { SearchScreen } from '../search/search_screen';
 import { bottomBarNotifierProvider } from './bottom_bar_notifier';
+import { TabShownContext } from './tab_shown';
 import './bottom_bar_screen.css';
 
 interface TabItem {
@@ -26,6 +27,9 @@ export function BottomBarScreen(): ReactNode {
   const notifier = useProvider(bottomBarNotifierProvider);
   useListenable(notifier);
   const selected = notifier.index;
+  // The tabs selected so far; the others draw only their frame until first chosen.
+  const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!shownTabs.has(selected)) setShownTabs(new Set(shownTabs).add(selected));
 
   const choose = (index: number): void => {
     notifier.selectedTab(index);
@@ -49,7 +53,7 @@ export function BottomBarScreen(): ReactNode {
             aria-hidden={index !== selected || undefined}
             aria-label={TABS[index]?.label}
           >
-            {screen}
+            <TabShownContext value={shownTabs.has(index)}>{screen}</TabShownContext>
           </section>
         ))}
       </div>

@@ -10,6 +10,7 @@ import { BaseButton } from '../general/base_button';
 import { BaseTextStyle } from '../general/base_text_style';
 import { TitleCard } from '../general/title_card';
 import { createTitleRoutes } from '../general/title_routes';
+import { useTabShown } from '../bottombar/tab_shown';
 import { useScreenWidth } from '../home/screen_width';
 import { Skeleton } from '../loading/skeleton';
 import { LoginScreen } from '../login/login_screen';
@@ -256,12 +257,14 @@ export function ProfileScreen(): ReactNode {
   });
   useListenable(state);
   const screenWidth = useScreenWidth();
+  const shown = useTabShown();
 
   useEffect(() => {
     state.start();
     return () => state.release();
   }, [state]);
 
+  if (!shown) return <div className="tab-screen profile" />;
   let content: ReactNode;
   if (state.profile !== undefined) {
     content = (

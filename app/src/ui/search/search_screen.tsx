@@ -5,6 +5,7 @@ import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
 import { useProvider } from '../../toolkit/state_container';
 import { createTitleRoutes } from '../general/title_routes';
+import { useTabShown } from '../bottombar/tab_shown';
 import { useScreenWidth } from '../home/screen_width';
 import { Skeleton } from '../loading/skeleton';
 import { searchNotifierProvider } from './search_notifier';
@@ -154,6 +155,7 @@ export function SearchScreen(): ReactNode {
   useListenable(searchNotifier);
   const screenWidth = useScreenWidth();
   const field = useRef<HTMLInputElement>(null);
+  const shown = useTabShown();
 
   useEffect(() => {
     state.start();
@@ -169,6 +171,7 @@ export function SearchScreen(): ReactNode {
   );
   const open = useCallback((item: PlayListData) => state.openItem(item), [state]);
 
+  if (!shown) return <div className="tab-screen search" />;
   return (
     <div className="tab-screen search">
       {searchBarView(state, field)}
