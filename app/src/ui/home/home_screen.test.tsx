@@ -98,6 +98,9 @@ beforeEach(() => {
   // jsdom lays nothing out; the lists measure themselves as a phone screen would.
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+  // The home's start writes the notification permission's outcome to the debug log, and an opened
+  // title page its start; the state tests check those lines, this run keeps them off its output.
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   resetHomeProcessStateForTests();
   ({ session, api } = freshSession());
   session.channel = ChannelModel.fromJson({ menu: [{ code: 'home', name: 'Trang chủ' }], configs: {} });
