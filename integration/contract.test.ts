@@ -21,13 +21,13 @@ import { MoviePlaylists, Playlist, PlaylistProfile, Watching, Wishlist } from '.
 import { SearchKey } from '../app/src/models/search_key_model';
 import { TransactionListModel } from '../app/src/models/transaction_model';
 import { createFakePlatform, type FakeSocialSignIn } from '../app/src/platform/fake_platform';
-import { setPlatform, type HttpFetch, type SocialNetworkName } from '../app/src/platform/platform';
-import { codeChallenge, randomText } from '../app/src/platform/social_sign_in_pkce';
+import { setPlatform, type HttpFetch } from '../app/src/platform/platform';
 import { AuthService } from '../app/src/services/auth_service';
 import { BaseService } from '../app/src/services/base_service';
 import { MainService } from '../app/src/services/main_service';
 import { ServiceManager } from '../app/src/services/service_manager';
 import { resetContinuousStreamForTests } from '../app/src/utils/continuous_stream';
+import { dev, identityToken, sentCode } from './dev_tools';
 import { slugOf } from '../server/src/db/catalogue_seed';
 import { seriesParts } from '../server/src/db/title_detail_seed';
 import { buildServer } from '../server/src/app';
@@ -143,66 +143,6 @@ function signedIn(status: string) {
   };
 }
 
-// Steps taken with the stand-in's development tools, as a person or a television would.
-
-async function dev(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${origin}/dev${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-  return response.json();
-}
-
-async function sentCode(to: string): Promise<string> {
-  const outbox = (await dev('GET', '/outbox')) as Array<{ to: string; code: string }>;
-  const message = outbox.find((item) => item.to === to);
-  if (message === undefined) throw new Error(`no code was sent to ${to}`);
-  return message.code;
-}
-
-/**
- * An access token from the test identity page, as the sign-in pop-up obtains it:
- * the listed identity with this e-mail address, or one typed in when none is listed.
- */
-async function identityToken(network: SocialNetworkName, email: string): Promise<string> {
-  const verifier = randomText(crypto);
-  const request = {
-    response_type: 'code',
-    client_id: `kovra-web-${network}`,
-    redirect_uri: `${origin}/oauth_callback.html`,
-    state: 's-1',
-    code_challenge: await codeChallenge(crypto, verifier),
-    code_challenge_method: 'S256',
-  };
-  const page = await (await fetch(`${origin}/dev/oauth/${network}/authorize?${new URLSearchParams(request)}`)).text();
-  const listed = page.split('<label').find((part) => part.includes(email));
-  const identity = listed === undefined ? undefined : /name="identity" value="(\d+)"/.exec(listed)?.[1];
-  const choice: Record<string, string> = identity === undefined ? { identity: 'other', name: 'Người Thử', email } : { identity };
-  const approved = await fetch(`${origin}/dev/oauth/${network}/authorize`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ ...request, ...choice, decision: 'allow' }),
-    redirect: 'manual',
-  });
-  const code = new URL(approved.headers.get('location') ?? '').searchParams.get('code') ?? '';
-  const token = await fetch(`${origin}/dev/oauth/${network}/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      grant_type: 'authorization_code',
-      code,
-      redirect_uri: request.redirect_uri,
-      client_id: request.client_id,
-      code_verifier: verifier,
-    }),
-  });
-  const answer = (await token.json()) as { access_token?: string };
-  if (answer.access_token === undefined) throw new Error(`the ${network} identity page gave no token for ${email}`);
-  return answer.access_token;
-}
-
 /** An e-mail address no account or identity has yet. */
 function newAddress(domain: string): string {
   accountCount += 1;
@@ -262,18 +202,23 @@ const authRows: Row[] = [
     'loginGoogle',
     'nobody',
     async () => {
-      socialSignIn.answers.set('google', await identityToken('google', GOOGLE_DEMO));
+      socialSignIn.answers.set('google', await identityToken(origin, 'google', GOOGLE_DEMO));
       return [];
     },
     signedIn(LOGIN_STATUS.SUCCESS),
   ),
-  authRow('authLoginGoogle', 'nobody', async () => [await identityToken('google', GOOGLE_DEMO)], signedIn(LOGIN_STATUS.SUCCESS)),
+  authRow(
+    'authLoginGoogle',
+    'nobody',
+    async () => [await identityToken(origin, 'google', GOOGLE_DEMO)],
+    signedIn(LOGIN_STATUS.SUCCESS),
+  ),
   // A Facebook identity new to the service makes an account whose profile is still to be completed.
   authRow(
     'loginFacebook',
     'nobody',
     async () => {
-      socialSignIn.answers.set('facebook', await identityToken('facebook', newAddress('fb.test')));
+      socialSignIn.answers.set('facebook', await identityToken(origin, 'facebook', newAddress('fb.test')));
       return [];
     },
     signedIn(LOGIN_STATUS.ERR_PROFILE),
@@ -281,7 +226,7 @@ const authRows: Row[] = [
   authRow(
     'authLoginFacebook',
     'nobody',
-    async () => [await identityToken('facebook', newAddress('fb.test'))],
+    async () => [await identityToken(origin, 'facebook', newAddress('fb.test'))],
     signedIn(LOGIN_STATUS.ERR_PROFILE),
   ),
   authRow('register', 'nobody', async () => [newAddress('example.vn'), PASSWORD], signedIn(LOGIN_STATUS.ERR_OTP)),
@@ -308,7 +253,7 @@ const authRows: Row[] = [
     'new',
     async ({ auth, identifier }) => {
       expect(await auth.requestOtp(identifier)).toBe(true);
-      return [identifier, await sentCode(identifier)];
+      return [identifier, await sentCode(origin, identifier)];
     },
     isTrue,
   ),
@@ -318,7 +263,7 @@ const authRows: Row[] = [
     'new',
     async ({ auth, identifier }) => {
       expect(await auth.verifyRealOtp('email', identifier)).toBe(true);
-      return ['email', newAddress('example.vn'), await sentCode(identifier)];
+      return ['email', newAddress('example.vn'), await sentCode(origin, identifier)];
     },
     isTrue,
   ),
@@ -338,7 +283,7 @@ const authRows: Row[] = [
     'new',
     async ({ auth, identifier }) => {
       expect(await auth.requestOtpForgotPassword(identifier)).toBe('');
-      return [identifier, await sentCode(identifier), 'matmoi2027'];
+      return [identifier, await sentCode(origin, identifier), 'matmoi2027'];
     },
     isTrue,
   ),
@@ -355,12 +300,12 @@ const authRows: Row[] = [
     async () => [],
     readAs(LinkedAccountListModel, (list) => list.results),
   ),
-  authRow('linkAccount', 'new', async () => ['google', await identityToken('google', newAddress('gmail.test'))], isTrue),
+  authRow('linkAccount', 'new', async () => ['google', await identityToken(origin, 'google', newAddress('gmail.test'))], isTrue),
   authRow(
     'linkAccountGoogle',
     'new',
     async () => {
-      socialSignIn.answers.set('google', await identityToken('google', newAddress('gmail.test')));
+      socialSignIn.answers.set('google', await identityToken(origin, 'google', newAddress('gmail.test')));
       return [];
     },
     isTrue,
@@ -369,7 +314,7 @@ const authRows: Row[] = [
     'linkAccountFacebook',
     'new',
     async () => {
-      socialSignIn.answers.set('facebook', await identityToken('facebook', newAddress('fb.test')));
+      socialSignIn.answers.set('facebook', await identityToken(origin, 'facebook', newAddress('fb.test')));
       return [];
     },
     isTrue,
@@ -378,7 +323,7 @@ const authRows: Row[] = [
     'deleteLinkAccount',
     'new',
     async ({ auth }) => {
-      expect(await auth.linkAccount('google', await identityToken('google', newAddress('gmail.test')))).toBe(true);
+      expect(await auth.linkAccount('google', await identityToken(origin, 'google', newAddress('gmail.test')))).toBe(true);
       const linked = (await auth.getLinkedAccounts())?.results?.find((item) => item.oauthProvider === 'google');
       return ['google', linked?.oauthId ?? ''];
     },
@@ -387,7 +332,7 @@ const authRows: Row[] = [
   authRow(
     'loginQR',
     'demo',
-    async () => [((await dev('POST', '/tv/codes', {})) as { code: string }).code],
+    async () => [((await dev(origin, 'POST', '/tv/codes', {})) as { code: string }).code],
     (answer) => expect(answer).toEqual({ status: LOGIN_STATUS.SUCCESS, msg: '' }),
   ),
 ];
