@@ -33,6 +33,16 @@ async function cellBoxes(block: Locator, count: number): Promise<Box[]> {
   return boxes.map(rounded);
 }
 
+/** Waits until every animation that ends has ended (the page transition), leaving the endless shine. */
+async function transitionsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+      .every((animation) => animation.playState === 'finished'),
+  );
+}
+
 /** Pressed: the finger is down on the element (and has not lifted). */
 async function pressOn(page: Page, target: Locator): Promise<void> {
   const box = await boxOf(target);
@@ -54,6 +64,8 @@ test.describe('the home while it loads', () => {
     const firstSkeletonRow = page.locator('.playlist-rows > .card-row-skeleton').first();
     await expect(carouselSkeleton).toBeVisible();
     await expect(firstSkeletonRow).toBeVisible();
+    // The shell fades up into place: its boxes are read once it stands still.
+    await transitionsEnded(page);
     const placeholders = {
       carousel: rounded(await boxOf(carouselSkeleton)),
       row: rounded(await boxOf(firstSkeletonRow)),
