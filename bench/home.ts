@@ -1,8 +1,7 @@
-import { request, type Browser, type ElementHandle, type Locator, type Page } from '@playwright/test';
-import { ServiceControl } from '../e2e/service';
+import type { Browser, ElementHandle, Locator, Page } from '@playwright/test';
 import { median } from './median';
-import { HOME_PROBE, type PhaseFigures } from './home_probe';
-import { CPU_SLOWDOWN, openPhonePage } from './phone_page';
+import { describePhase, HOME_PROBE, type PhaseFigures } from './home_probe';
+import { CPU_SLOWDOWN, openPhonePage, withoutPopupAds } from './phone_page';
 
 // Home benchmark, on the seeded home with the CPU slowed down and the opening
 // pop-up off: how long after the shell the first card row is painted, the
@@ -123,14 +122,6 @@ async function sampleHome(browser: Browser, origin: string): Promise<HomeSample>
   }
 }
 
-function describePhase(figures: PhaseFigures): string {
-  const task =
-    figures.longestTaskMs === null
-      ? 'no task over 50 ms'
-      : `longest task ${figures.longestTaskMs.toFixed(0)} ms (${figures.tasksOver50} over 50 ms)`;
-  return `${task}, longest frame gap ${figures.longestFrameGapMs.toFixed(0)} ms, over ${(figures.durationMs / 1000).toFixed(1)} s`;
-}
-
 function describeCounts(counts: NodeCounts): string {
   return `${counts.nodes} nodes, ${counts.cells} cells in the row, at ${counts.scrollLeft.toFixed(0)} px`;
 }
@@ -144,12 +135,7 @@ function worst(phases: readonly PhaseFigures[]): PhaseFigures {
 }
 
 export async function benchHome(browser: Browser, origin: string, runs: number): Promise<void> {
-  const requests = await request.newContext();
-  try {
-    await new ServiceControl(origin, requests).noPopupAds();
-  } finally {
-    await requests.dispose();
-  }
+  await withoutPopupAds(origin);
   const samples: HomeSample[] = [];
   for (let run = 0; run < runs; run += 1) samples.push(await sampleHome(browser, origin));
 

@@ -17,6 +17,8 @@ export interface HomeProbe {
   shellAt?: number;
   /** The first frame with a card poster of a card row decoded and on screen. */
   rowPaintedAt?: number;
+  /** Whether a card poster matched by `selector` has loaded, decoded and lies on screen. */
+  posterPainted(selector: string): boolean;
   beginPhase(): void;
   endPhase(): Promise<PhaseFigures>;
   /** Scrolls down by `step` a frame; at the bottom, waits up to `settleMs` for the page to grow, else stops. */
@@ -53,8 +55,8 @@ export const HOME_PROBE = `
       const box = element.getBoundingClientRect();
       return box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
     };
-    const rowPainted = () => {
-      for (const image of document.querySelectorAll('.card-row .item-card img.item-card-poster')) {
+    probe.posterPainted = (selector) => {
+      for (const image of document.querySelectorAll(selector)) {
         if (!image.complete || image.naturalWidth === 0 || image.hidden) continue;
         if (!asked.has(image)) {
           asked.add(image);
@@ -66,7 +68,7 @@ export const HOME_PROBE = `
     };
     const watch = () => {
       if (probe.shellAt === undefined && document.querySelector('.shell-bar')) probe.shellAt = performance.now();
-      if (probe.shellAt !== undefined && rowPainted()) { probe.rowPaintedAt = performance.now(); return; }
+      if (probe.shellAt !== undefined && probe.posterPainted('.card-row .item-card img.item-card-poster')) { probe.rowPaintedAt = performance.now(); return; }
       requestAnimationFrame(watch);
     };
     requestAnimationFrame(watch);
@@ -119,3 +121,12 @@ export const HOME_PROBE = `
     };
   })();
 `;
+
+/** A phase's figures in words: its longest task (or none over 50 ms) and frame gap. */
+export function describePhase(figures: PhaseFigures): string {
+  const task =
+    figures.longestTaskMs === null
+      ? 'no task over 50 ms'
+      : `longest task ${figures.longestTaskMs.toFixed(0)} ms (${figures.tasksOver50} over 50 ms)`;
+  return `${task}, longest frame gap ${figures.longestFrameGapMs.toFixed(0)} ms, over ${(figures.durationMs / 1000).toFixed(1)} s`;
+}

@@ -1,8 +1,7 @@
-import { request, type Browser, type ElementHandle, type Page } from '@playwright/test';
-import { ServiceControl } from '../e2e/service';
-import { HOME_PROBE, type PhaseFigures } from './home_probe';
+import type { Browser, ElementHandle, Page } from '@playwright/test';
+import { describePhase, HOME_PROBE, type PhaseFigures } from './home_probe';
 import { median } from './median';
-import { CPU_SLOWDOWN, openPhonePage } from './phone_page';
+import { CPU_SLOWDOWN, openPhonePage, withoutPopupAds } from './phone_page';
 
 // Search benchmark, with the CPU slowed down and the opening pop-up off: on the
 // search tab, from submitting a query to the first result's poster painted, and
@@ -35,25 +34,8 @@ const SEARCH_PROBE = `
   (() => {
     const probe = {};
     window.__searchProbe = probe;
-    const decoded = new WeakSet();
-    const asked = new WeakSet();
-    const onScreen = (element) => {
-      const box = element.getBoundingClientRect();
-      return box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
-    };
-    const painted = () => {
-      for (const image of document.querySelectorAll('.search-grid .item-card img.item-card-poster')) {
-        if (!image.complete || image.naturalWidth === 0 || image.hidden) continue;
-        if (!asked.has(image)) {
-          asked.add(image);
-          image.decode().then(() => decoded.add(image), () => undefined);
-        }
-        if (decoded.has(image) && onScreen(image)) return true;
-      }
-      return false;
-    };
     const watch = () => {
-      if (painted()) { probe.paintedAt = performance.now(); return; }
+      if (window.__homeProbe.posterPainted('.search-grid .item-card img.item-card-poster')) { probe.paintedAt = performance.now(); return; }
       requestAnimationFrame(watch);
     };
     document.addEventListener('submit', () => {
@@ -119,21 +101,8 @@ function overlayGone(page: Page): Promise<void> {
   return page.getByRole('progressbar', { name: 'Đang tải', exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
 }
 
-function describePhase(figures: PhaseFigures): string {
-  const task =
-    figures.longestTaskMs === null
-      ? 'no task over 50 ms'
-      : `longest task ${figures.longestTaskMs.toFixed(0)} ms (${figures.tasksOver50} over 50 ms)`;
-  return `${task}, longest frame gap ${figures.longestFrameGapMs.toFixed(0)} ms, over ${(figures.durationMs / 1000).toFixed(1)} s`;
-}
-
 export async function benchSearch(browser: Browser, origin: string, runs: number): Promise<void> {
-  const requests = await request.newContext();
-  try {
-    await new ServiceControl(origin, requests).noPopupAds();
-  } finally {
-    await requests.dispose();
-  }
+  await withoutPopupAds(origin);
   const samples: SearchSample[] = [];
   for (let run = 0; run < runs; run += 1) samples.push(await sampleSearch(browser, origin));
 
