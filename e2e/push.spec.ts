@@ -1,5 +1,5 @@
 import type { Page, Worker } from '@playwright/test';
-import { expect, expectShell, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { signInOnDevice } from './saved_session';
 
 // Push messages in the browser: the push console of the stand-in sends a message to
@@ -113,8 +113,9 @@ test('a message from the push console shows as a notification, and its tap opens
   expect(address).toMatch(/\/\?notification=notifications$/);
   const app = await context.newPage();
   await app.goto(address ?? '');
-  await expectShell(app);
+  // The inbox may cover the shell before the shell was ever seen: the shell is asked to be there, under it.
   await expect(app.getByText('Hộp thư', { exact: true })).toBeVisible();
+  await expect(app.locator('[data-route="bottom-bar"] nav.shell-bar')).toHaveCount(1);
   // The address no longer carries the tap, so a reload opens the home.
   expect(new URL(app.url()).search).toBe('');
   await app.screenshot({ path: testInfo.outputPath('inbox-on-start.png') });
