@@ -12,6 +12,9 @@ function pkcePair(): { verifier: string; challenge: string } {
   return { verifier, challenge: createHash('sha256').update(verifier).digest('base64url') };
 }
 
+/** What the app asks each network for. */
+const SCOPES = { google: 'openid email profile', facebook: 'email public_profile' } as const;
+
 /** Opens the authorize page; the app's callback page is stood in for, so only the address it is sent to matters. */
 async function openAuthorize(page: Page, serviceUrl: string, network: 'google' | 'facebook', challenge: string): Promise<string> {
   const callback = `${serviceUrl}/oauth_callback.html`;
@@ -22,6 +25,7 @@ async function openAuthorize(page: Page, serviceUrl: string, network: 'google' |
     response_type: 'code',
     client_id: `kovra-web-${network}`,
     redirect_uri: callback,
+    scope: SCOPES[network],
     state: 'e2e-state',
     code_challenge: challenge,
     code_challenge_method: 'S256',

@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import type { SocialNetworkName } from '../app/src/platform/platform';
+import { SIGN_IN_SCOPES } from '../app/src/platform/social_sign_in_browser';
 import { codeChallenge, randomText } from '../app/src/platform/social_sign_in_pkce';
 
 // Steps taken with the stand-in's development tools, as a person, a television or
@@ -32,6 +33,7 @@ export async function identityToken(origin: string, network: SocialNetworkName, 
     response_type: 'code',
     client_id: `kovra-web-${network}`,
     redirect_uri: `${origin}/oauth_callback.html`,
+    scope: SIGN_IN_SCOPES[network],
     state: 's-1',
     code_challenge: await codeChallenge(crypto, verifier),
     code_challenge_method: 'S256',

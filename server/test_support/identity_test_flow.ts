@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { LightMyRequestResponse } from 'fastify';
 import type { TestServer } from './test_server';
+import { requiredScopes } from '../src/dev/identity_pages';
 import type { SocialNetwork } from '../src/stores/identity_store';
 
 // The browser's part of a sign-in at the test identity pages, for the server tests:
@@ -23,6 +24,7 @@ export function authorizeFields(
     response_type: 'code',
     client_id: `kovra-web-${network}`,
     redirect_uri: testCallback,
+    scope: requiredScopes[network].join(' '),
     state: 'st-42',
     code_challenge: challenge,
     code_challenge_method: 'S256',

@@ -130,6 +130,7 @@ describe('browser sign-in pop-up', () => {
       response_type: 'code',
       client_id: 'kovra-web-google',
       redirect_uri: REDIRECT,
+      scope: 'openid email profile',
       state: STATE,
       code_challenge: RFC_CHALLENGE,
       code_challenge_method: 'S256',
@@ -151,12 +152,13 @@ describe('browser sign-in pop-up', () => {
     expect(flow.listeners.size).toBe(0);
   });
 
-  it('keeps the query the authorization address already has', async () => {
+  it('keeps the query the authorization address already has, and asks Facebook for the e-mail address', async () => {
     const flow = harness();
     void flow.signIn('facebook');
     const address = new URL(await flow.popups[0]!.navigated);
     expect(address.searchParams.get('x')).toBe('1');
     expect(address.searchParams.get('client_id')).toBe('fb-app');
+    expect(address.searchParams.get('scope')).toBe('email public_profile');
   });
 
   it('refuses an answer whose state is not the one it sent, without exchanging its code', async () => {

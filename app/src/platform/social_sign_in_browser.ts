@@ -38,6 +38,15 @@ const MESSAGE_TYPE = 'kovra-oauth';
 const CLOSED_POLL_MS = 500;
 const POPUP_FEATURES = 'popup,width=480,height=720';
 
+/**
+ * What each network is asked for: Google refuses an authorization request without a
+ * scope, and Facebook gives the e-mail address only when "email" is asked for.
+ */
+export const SIGN_IN_SCOPES: Readonly<Record<SocialNetworkName, string>> = {
+  google: 'openid email profile',
+  facebook: 'email public_profile',
+};
+
 /** The app's window, from the page the app runs in. */
 export function windowPopupHost(): PopupHost {
   return {
@@ -86,12 +95,19 @@ async function exchangeCode(host: PopupHost, provider: OAuthProvider, code: stri
 }
 
 /** The authorization page's address for one request. */
-function authorizationAddress(provider: OAuthProvider, redirectUri: string, state: string, challenge: string): string {
+function authorizationAddress(
+  network: SocialNetworkName,
+  provider: OAuthProvider,
+  redirectUri: string,
+  state: string,
+  challenge: string,
+): string {
   const address = new URL(provider.authorizeUrl);
   const query = address.searchParams;
   query.set('response_type', 'code');
   query.set('client_id', provider.clientId);
   query.set('redirect_uri', redirectUri);
+  query.set('scope', SIGN_IN_SCOPES[network]);
   query.set('state', state);
   query.set('code_challenge', challenge);
   query.set('code_challenge_method', 'S256');
@@ -160,7 +176,9 @@ export function createBrowserSocialSignIn(providers: Readonly<Record<SocialNetwo
     const cancel = () => waiting.cancel();
     cancelCurrent = cancel;
     try {
-      popup.location.replace(authorizationAddress(provider, host.redirectUri, state, await codeChallenge(host.crypto, verifier)));
+      popup.location.replace(
+        authorizationAddress(network, provider, host.redirectUri, state, await codeChallenge(host.crypto, verifier)),
+      );
     } catch (error) {
       // A pop-up the viewer already closed is a cancelled sign-in, not a failed one.
       waiting.cancel(popup.closed ? undefined : error instanceof Error ? error : new Error(String(error)));

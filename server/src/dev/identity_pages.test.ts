@@ -62,6 +62,36 @@ describe('the authorize page', () => {
     }
   });
 
+  it.each([
+    ['google', 'no scope', undefined, 'Thiếu scope.'],
+    ['google', 'an empty scope', ' ', 'Thiếu scope.'],
+    ['google', 'a scope without the e-mail', 'openid profile', 'scope phải gồm &quot;email&quot;.'],
+    ['google', 'the scopes written with commas', 'openid,email,profile', 'scope phải gồm &quot;openid email profile&quot;.'],
+    ['facebook', 'no scope', undefined, 'Thiếu scope.'],
+    ['facebook', 'the public profile alone', 'public_profile', 'scope phải gồm &quot;email&quot;.'],
+  ] as const)('%s: refuses %s, as the real page does', async (network, _case, scope, message) => {
+    const server = await startTestServer();
+    const fields = authorizeFields(network, pkcePair().challenge);
+    if (scope === undefined) delete fields.scope;
+    else fields.scope = scope;
+    for (const response of [
+      await authorizePage(server, network, fields),
+      await postAuthorize(server, network, { ...fields, decision: 'allow', identity: 'other', name: 'A B', email: 'a@b.test' }),
+    ]) {
+      expect(response.statusCode).toBe(400);
+      expect(response.headers.location).toBeUndefined();
+      expect(response.body).toContain(message);
+    }
+  });
+
+  it('takes the Facebook scopes separated by commas, and keeps the scope in the approval form', async () => {
+    const server = await startTestServer();
+    const fields = authorizeFields('facebook', pkcePair().challenge, { scope: 'email,public_profile' });
+    const page = await authorizePage(server, 'facebook', fields);
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('<input type="hidden" name="scope" value="email,public_profile">');
+  });
+
   it('returns to a CLIENT_ORIGINS origin', async () => {
     const server = await startTestServer({ CLIENT_ORIGINS: 'http://localhost:5173' });
     const redirect = 'http://localhost:5173/oauth_callback.html';

@@ -18,8 +18,26 @@ export interface AuthorizeRequest {
   network: SocialNetwork;
   clientId: string;
   redirectUri: string;
+  scope: string;
   state: string | undefined;
   codeChallenge: string;
+}
+
+/**
+ * The scopes each network's page asks for, as the real ones do: Google refuses a
+ * request without a scope, and Facebook gives no e-mail address unless "email" is asked.
+ */
+export const requiredScopes: Readonly<Record<SocialNetwork, readonly string[]>> = {
+  google: ['openid', 'email', 'profile'],
+  facebook: ['email', 'public_profile'],
+};
+
+/** What is wrong with a request's scope, or undefined. Facebook also takes commas between the names. */
+function scopeFault(network: SocialNetwork, scope: string | undefined): string | undefined {
+  const asked = new Set((scope ?? '').split(network === 'facebook' ? /[\s,]+/ : /\s+/).filter((name) => name !== ''));
+  if (asked.size === 0) return 'Thiếu scope.';
+  const missing = requiredScopes[network].filter((name) => !asked.has(name));
+  return missing.length === 0 ? undefined : `scope phải gồm "${missing.join(' ')}".`;
 }
 
 type Fields = Record<string, string | undefined>;
@@ -44,7 +62,7 @@ export function returnOrigins(request: FastifyRequest, ctx: ServerContext): stri
 
 /** The authorization request's fault, or its reading. Nothing is sent to a redirect address that fails here. */
 function readAuthorizeRequest(network: SocialNetwork, fields: Fields, origins: readonly string[]): AuthorizeRequest | string {
-  const { response_type, client_id, redirect_uri, state, code_challenge, code_challenge_method } = fields;
+  const { response_type, client_id, redirect_uri, scope, state, code_challenge, code_challenge_method } = fields;
   if (response_type !== 'code') return 'response_type phải là "code".';
   if (client_id === undefined || client_id === '' || client_id.length > 200) return 'Thiếu client_id.';
   let target: URL;
@@ -56,11 +74,13 @@ function readAuthorizeRequest(network: SocialNetwork, fields: Fields, origins: r
   if (!origins.includes(target.origin) || !target.pathname.endsWith(callbackPageName) || target.hash !== '') {
     return `redirect_uri phải là trang "${callbackPageName.slice(1)}" trên nguồn của dịch vụ hoặc một nguồn trong CLIENT_ORIGINS.`;
   }
+  const scopeError = scopeFault(network, scope);
+  if (scopeError !== undefined) return scopeError;
   if (code_challenge_method !== 'S256') return 'code_challenge_method phải là "S256".';
   if (code_challenge === undefined || !isCodeChallenge(code_challenge))
     return 'code_challenge phải là 43 ký tự base64url (SHA-256 của code_verifier).';
   if (state !== undefined && state.length > 1000) return 'state quá dài.';
-  return { network, clientId: client_id, redirectUri: target.href, state, codeChallenge: code_challenge };
+  return { network, clientId: client_id, redirectUri: target.href, scope: scope ?? '', state, codeChallenge: code_challenge };
 }
 
 /** The address as the authorize step kept it, so that both spellings of one address match. */
@@ -98,6 +118,7 @@ function authorizePage(ctx: ServerContext, request: AuthorizeRequest, form: Form
     response_type: 'code',
     client_id: request.clientId,
     redirect_uri: request.redirectUri,
+    scope: request.scope,
     code_challenge: request.codeChallenge,
     code_challenge_method: 'S256',
     ...(request.state === undefined ? {} : { state: request.state }),
