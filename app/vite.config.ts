@@ -65,8 +65,10 @@ const installableApp = VitePWA({
     ],
   },
   injectManifest: {
-    // The shell only: the page, its scripts, styles and fonts, and the splash artwork.
-    globPatterns: ['index.html', 'assets/**/*.{js,css,woff2}', 'images/kovra_splash_screen.png'],
+    // The shell only: the page, its scripts, styles and fonts, and the artwork of the
+    // screens a start can end on without the service (the splash, and the image of the
+    // connection, maintenance and update screens).
+    globPatterns: ['index.html', 'assets/**/*.{js,css,woff2}', 'images/{kovra_splash_screen,icon-maintenance}.png'],
     // Inter's Greek and Cyrillic letters: no page of the app shows them.
     globIgnores: ['**/inter-greek*', '**/inter-cyrillic*'],
     // The player's chunk is the largest file.

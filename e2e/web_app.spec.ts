@@ -22,7 +22,7 @@ test('is installable: a manifest with the name, icons, theme and standalone disp
   }
 });
 
-test("a start without a network shows the app's own connection message", async ({ page, context }) => {
+test("a start without a network shows the app's own connection message", async ({ page, context }, testInfo) => {
   await page.goto('/');
   await expectShell(page);
   await page.evaluate(async () => {
@@ -33,6 +33,20 @@ test("a start without a network shows the app's own connection message", async (
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByText('Vui lòng kiểm tra kết nối internet')).toBeVisible();
+  // Every image of the page, the message's own included, came from the kept shell.
+  const images = page.locator('img');
+  await expect(images.filter({ visible: true })).not.toHaveCount(0);
+  await expect
+    .poll(() =>
+      images.evaluateAll((all) =>
+        (all as HTMLImageElement[])
+          .filter((image) => !image.complete || image.naturalWidth === 0)
+          .map((image) => image.getAttribute('src')),
+      ),
+    )
+    .toEqual([]);
+  await expect(page.locator('img.message-screen-image')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('offline-start.png'), animations: 'disabled' });
   await context.setOffline(false);
 });
 

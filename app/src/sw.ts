@@ -2,9 +2,9 @@ import { clientsClaim } from 'workbox-core';
 import { addRoute, cleanupOutdatedCaches, matchPrecache, precache, type PrecacheEntry } from 'workbox-precaching';
 import { isAppPage, launchAddress, payloadOf, tapMessage } from './sw_pages';
 
-// The app's service worker. It keeps the app's shell (its page, scripts, styles and
-// fonts, each at its build revision) so that a start without a network still opens the
-// app, which then says that there is no connection. Nothing the service answers (the
+// The app's service worker. It keeps the app's shell (its page, scripts, styles, fonts
+// and the artwork of the splash and message screens, each at its build revision) so that
+// a start without a network still opens the app, which then says that there is no connection. Nothing the service answers (the
 // API, images, media) is kept. It also takes the taps on the app's notifications.
 
 // The parts of the worker scope used here (the page's DOM types describe the window).
