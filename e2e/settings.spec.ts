@@ -190,6 +190,22 @@ test.describe('the demo account', () => {
     await expect(site.getByRole('heading', { level: 1, name: 'Hướng dẫn sử dụng' })).toBeVisible();
   });
 
+  test('"Facebook" opens the service\'s Facebook page in the system browser, and the settings stay', async ({
+    page,
+    context,
+  }) => {
+    // The page itself is not fetched: only where the app sends the viewer matters.
+    await context.route('https://www.facebook.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Kovra – Facebook</title>' }),
+    );
+    const opened = page.waitForEvent('popup');
+    await settings(page).getByRole('region', { name: 'Ứng dụng' }).getByRole('button', { name: 'Facebook', exact: true }).tap();
+    const browser = await opened;
+    await expect(browser).toHaveURL('https://www.facebook.com/kovra.vn');
+    await expect(page.locator('[data-route="web"]')).toHaveCount(0);
+    await expect(settings(page).getByRole('heading', { name: 'Cài đặt', level: 1 })).toBeVisible();
+  });
+
   test('"Đăng xuất" closes the page and the profile tab offers sign-in', async ({ page }) => {
     await settings(page).getByRole('button', { name: 'Đăng xuất' }).tap();
     await expect(settings(page)).toHaveCount(0);

@@ -200,6 +200,11 @@ export class ServiceManager {
   }
 
   loadAppstoreUrl(url: string): void {
+    this.openOutside(url);
+  }
+
+  /** Opens an address in another application (the system browser for a web page); a malformed one is dropped. */
+  openOutside(url: string): void {
     let address: string;
     try {
       address = new URL(url).href;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../config';
 import { ChannelModel } from '../../models/channel_model';
 import type { ServiceManager } from '../../services/service_manager';
 import type { FakeAnswer, FakeApi } from '../../test_support/fake_api';
@@ -32,7 +33,8 @@ const promotionAd = {
   id: 'promo',
   type: 'PLAYLIST_PROMOTION_BANNER',
   parameters: {
-    url: 'https://kovra.test/khuyen-mai',
+    // A page of the service, which the web screen shows (an outside one opens in the browser).
+    url: new URL('media/pages/khuyen-mai', config.apiRoot).href,
     target: '_blank',
     nofollow: 'true',
     file_path: 'https://kovra.test/promo.svg',

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { config } from '../../config';
 import type { PageTransition } from '../../toolkit/navigator';
 import { ServiceManager } from '../../services/service_manager';
 import { PageAppBar } from '../general/page_app_bar';
@@ -44,8 +45,28 @@ export function WebScreen(props: { title: string; url: string }): ReactNode {
   );
 }
 
-/** Pushes the web screen on the root stack. */
+/** The origins of the service's own web pages, which the app's page may frame. */
+function serviceOrigins(): ReadonlySet<string> {
+  const origins = [config.webSiteUrl, config.apiRoot, config.shareLinkOrigin].flatMap((url) => webAddress(url)?.origin ?? []);
+  return new Set([window.location.origin, ...origins]);
+}
+
+/**
+ * Whether a page is shown in the web view: the service's own pages are. Other sites
+ * (a social network, an advertiser) refuse to be framed, and the app's page frames
+ * only the service, so they open in the system browser instead.
+ */
+export function opensInWebView(address: URL, origins: ReadonlySet<string> = serviceOrigins()): boolean {
+  return origins.has(address.origin);
+}
+
+/** Pushes the web screen on the root stack; an outside web page opens in the system browser. */
 export function openWebScreen(title: string, url: string, transition: PageTransition = 'platform'): Promise<unknown> {
+  const address = webAddress(url);
+  if (address !== undefined && !opensInWebView(address)) {
+    ServiceManager.instance.openOutside(address.href);
+    return Promise.resolve(undefined);
+  }
   return ServiceManager.instance.navigatorKey.currentState.push({
     kind: 'page',
     transition,
