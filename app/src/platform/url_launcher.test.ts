@@ -48,16 +48,29 @@ describe('createNativeUrlLauncher', () => {
     expect(plugin.openUrl.mock.calls).toEqual([[{ url: 'https://play.google.com/store' }]]);
   });
 
-  it.each(['market://details?id=vn.kovra.app', 'intent://details?id=vn.kovra.app#Intent;scheme=market;end'])(
-    'opens the store address %s, which the browser refuses',
-    async (url) => {
-      const plugin = {
-        canOpenUrl: vi.fn(() => Promise.resolve({ value: true })),
-        openUrl: vi.fn(() => Promise.resolve({ completed: true })),
-      };
-      expect(await createNativeUrlLauncher(plugin).launch(url)).toBe(true);
-      expect(plugin.openUrl).toHaveBeenCalledWith({ url });
-      expect(await createWebUrlLauncher({ open: vi.fn(), location: { href: '' } }).launch(url)).toBe(false);
-    },
-  );
+  it('opens the Play Store address, which the browser refuses', async () => {
+    const url = 'market://details?id=vn.kovra.app';
+    const plugin = {
+      canOpenUrl: vi.fn(() => Promise.resolve({ value: true })),
+      openUrl: vi.fn(() => Promise.resolve({ completed: true })),
+    };
+    expect(await createNativeUrlLauncher(plugin).launch(url)).toBe(true);
+    expect(plugin.openUrl).toHaveBeenCalledWith({ url });
+    expect(await createWebUrlLauncher({ open: vi.fn(), location: { href: '' } }).launch(url)).toBe(false);
+  });
+
+  it.each([
+    'intent://details?id=vn.kovra.app#Intent;scheme=market;end',
+    'intent://scan/#Intent;scheme=zxing;package=com.example.other;end',
+    'INTENT:#Intent;component=com.example/.Secret;end',
+  ])('never hands the intent address %s to the package manager', async (url) => {
+    const plugin = {
+      canOpenUrl: vi.fn(() => Promise.resolve({ value: true })),
+      openUrl: vi.fn(() => Promise.resolve({ completed: true })),
+    };
+    const launcher = createNativeUrlLauncher(plugin);
+    expect([await launcher.canLaunch(url), await launcher.launch(url)]).toEqual([false, false]);
+    expect(plugin.canOpenUrl).not.toHaveBeenCalled();
+    expect(plugin.openUrl).not.toHaveBeenCalled();
+  });
 });

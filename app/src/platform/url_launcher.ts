@@ -2,11 +2,13 @@ import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import type { UrlLauncher } from './platform';
 
-type Scheme = 'http:' | 'https:' | 'tel:' | 'mailto:' | 'market:' | 'intent:';
+type Scheme = 'http:' | 'https:' | 'tel:' | 'mailto:' | 'market:';
 
 const webSchemes: ReadonlySet<string> = new Set<Scheme>(['http:', 'https:', 'tel:', 'mailto:']);
-// A store page may be given as a Play Store or intent address, which only Android opens.
-const nativeSchemes: ReadonlySet<string> = new Set<Scheme>([...webSchemes, 'market:', 'intent:'] as Scheme[]);
+// A store page may be given as a Play Store address, which only Android opens. An
+// "intent:" address is never handed on: the launcher views an address, and no
+// application views that scheme (it is a browser's way of naming another app's component).
+const nativeSchemes: ReadonlySet<string> = new Set([...webSchemes, 'market:' satisfies Scheme]);
 
 /** The scheme of an address the app may hand to another application, or null (javascript:, data:, junk...). */
 function launchableScheme(url: string, schemes: ReadonlySet<string> = webSchemes): Scheme | null {
