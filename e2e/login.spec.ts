@@ -123,6 +123,29 @@ test('the demo account signs in from "Đăng ký gói", signs out, and signs in 
   await expectSignedInOnHome(page);
 });
 
+test("a reset code refused for too many requests shows the service's own words, and the form stays", async ({
+  page,
+  service,
+}) => {
+  const limited = 'Bạn đã yêu cầu quá nhiều mã, vui lòng thử lại sau 15 phút';
+  await service.faults([{ method: 'POST', path: '/customers/password', status: 429, body: { message: limited }, times: 1 }]);
+  await openSignInFromHome(page);
+  await loginPage(page).getByRole('button', { name: 'Quên mật khẩu?' }).tap();
+  const forgot = page.locator('[data-route="forgot-password"]');
+  await forgot.getByRole('textbox', { name: 'Nhập số điện thoại hoặc email' }).fill(DEMO);
+  await forgot.getByRole('button', { name: 'Tiếp tục' }).tap();
+
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toHaveCount(1);
+  await expect(alert).toContainText(limited);
+  await expect(page.getByText('Hệ thống đang quá tải, vui lòng thử lại sau')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('reset-code-limited.png'), animations: 'disabled' });
+  await alert.getByRole('button', { name: 'Đóng' }).tap();
+  await expect(alert).toHaveCount(0);
+  await expect(page.locator('[data-route="forgot-change-password"]')).toHaveCount(0);
+  await expect(forgot.getByRole('heading', { name: 'Quên mật khẩu?' })).toBeVisible();
+});
+
 test('a forgotten password is reset with the code from the outbox, and the new one signs in', async ({
   page,
   request,

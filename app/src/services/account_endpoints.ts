@@ -2,7 +2,7 @@ import { config } from '../config';
 import { parseJsonList, parseJsonObject } from '../models/json_reader';
 import { AuthProfile, Subscription } from '../models/auth_model';
 import { UPDATE_TOKEN } from '../constant/app_constant';
-import { identifierKind, isSuccessOrEmpty, signOutHere, succeeds } from './auth_common';
+import { identifierKind, isSuccessOrEmpty, requestCode, signOutHere, succeeds, type CodeSent } from './auth_common';
 import { isSuccess } from './base_service';
 import type { ServiceBase } from './service_area';
 
@@ -46,11 +46,11 @@ export function AccountEndpoints<TBase extends ServiceBase>(Base: TBase) {
     }
 
     /** Sends an activation code to the identifier, by e-mail when it holds "@", else by text message. */
-    requestOtp(identifier: string): Promise<boolean> {
+    requestOtp(identifier: string): Promise<CodeSent> {
       return this.sendActivation(identifier, identifierKind(identifier));
     }
 
-    requestEmailOtp(email: string): Promise<boolean> {
+    requestEmailOtp(email: string): Promise<CodeSent> {
       return this.sendActivation(email, 'email');
     }
 
@@ -59,8 +59,9 @@ export function AccountEndpoints<TBase extends ServiceBase>(Base: TBase) {
     }
 
     /** Sends a verification code to the signed-in viewer's e-mail address (`type` "email") or phone number. */
-    verifyRealOtp(type: string, value: string): Promise<boolean> {
-      return succeeds(() => this.methodPost('/customers/me/verification', JSON.stringify({ [contactKey(type)]: value })));
+    verifyRealOtp(type: string, value: string): Promise<CodeSent> {
+      const body = JSON.stringify({ [contactKey(type)]: value });
+      return requestCode((options) => this.methodPost('/customers/me/verification', body, options));
     }
 
     updateEmailOrPhone(type: string, value: string, otp: string): Promise<boolean> {
@@ -90,9 +91,9 @@ export function AccountEndpoints<TBase extends ServiceBase>(Base: TBase) {
       return deleted;
     }
 
-    private sendActivation(identifier: string, type: 'email' | 'phone'): Promise<boolean> {
+    private sendActivation(identifier: string, type: 'email' | 'phone'): Promise<CodeSent> {
       const body = JSON.stringify({ client_id: config.oauthClientId, client_secret: '', identifier, type });
-      return succeeds(() => this.methodPost('/customers/activation', body));
+      return requestCode((options) => this.methodPost('/customers/activation', body, options));
     }
   }
   return AccountEndpoints;

@@ -1,6 +1,6 @@
 import { UPDATE_TOKEN } from '../constant/app_constant';
 import { LOGIN_STATUS, type SignInResult } from '../constant/login_status';
-import { isSuccess, orEmpty } from './base_service';
+import { isSuccess, limitMessage, orEmpty } from './base_service';
 import type { ApiResponse } from './http_client';
 import type { ServiceManager } from './service_manager';
 
@@ -21,6 +21,21 @@ export function identifierKind(identifier: string): 'email' | 'phone' {
 /** Whether the request's answer passes `accepted` (200/201 unless told); false on a transport failure. */
 export function succeeds(send: () => Promise<ApiResponse>, accepted: (status: number) => boolean = isSuccess): Promise<boolean> {
   return orEmpty(async () => accepted((await send()).status), false);
+}
+
+/**
+ * The answer to a one-time-code request: true when a code was sent, false for a
+ * refusal that says nothing, or the service's own text when it refused because
+ * too many codes were asked for (the screen shows it).
+ */
+export type CodeSent = boolean | string;
+
+/** Sends a one-time-code request; its 429 with the service's message is not the server-error dialog's but the screen's. */
+export function requestCode(send: (options: { ownLimitMessage: true }) => Promise<ApiResponse>): Promise<CodeSent> {
+  return orEmpty(async () => {
+    const response = await send({ ownLimitMessage: true });
+    return limitMessage(response) ?? isSuccess(response.status);
+  }, false);
 }
 
 /**

@@ -510,6 +510,7 @@ describe('requestOtpForgotPassword', () => {
     ['404', { status: 404, body: { message: 'not found' } }, 'Tài khoản không tồn tại'],
     ['400', { status: 400, body: {} }, ''],
     ['429', { status: 429, body: {} }, ''],
+    ["429 with the service's text", { status: 429, body: { message: 'Bạn đã thử quá nhiều lần' } }, 'Bạn đã thử quá nhiều lần'],
     ['transport failure', offline, 'Có lỗi xảy ra, vui lòng thử lại sau'],
   ])('%s gives %j', async (_name, answer, expected) => {
     api.on('POST', '/customers/password', answer);
@@ -672,6 +673,39 @@ describe('getLinkedAccounts', () => {
 });
 
 describe('server failures', () => {
+  const LIMITED = { status: 429, body: { message: 'Bạn đã thử quá nhiều lần, vui lòng thử lại sau' } };
+  const codeRequests: Array<[string, string, () => Promise<unknown>]> = [
+    ['requestOtp', '/customers/activation', () => session.authService.requestOtp('0912345678')],
+    ['requestEmailOtp', '/customers/activation', () => session.authService.requestEmailOtp('an@example.vn')],
+    ['verifyRealOtp', '/customers/me/verification', () => session.authService.verifyRealOtp('email', 'an@example.vn')],
+    ['requestOtpForgotPassword', '/customers/password', () => session.authService.requestOtpForgotPassword('0912345678')],
+  ];
+
+  it.each(codeRequests)(
+    "%s answered 429 with the service's text gives that text for the screen, and no server-error dialog",
+    async (_name, path, request) => {
+      api.on('POST', path, LIMITED);
+      expect(await request()).toBe('Bạn đã thử quá nhiều lần, vui lòng thử lại sau');
+      expect(session.isServerErrorShowing).toBe(false);
+    },
+  );
+
+  it.each<[string, FakeAnswer]>([
+    ['without a body', { status: 429, body: '' }],
+    ['with an empty message', { status: 429, body: { message: ' ' } }],
+    ['with a message that is no text', { status: 429, body: { message: 42 } }],
+  ])('a code request answered 429 %s still shows the server-error dialog', async (_name, answer) => {
+    api.on('POST', '/customers/activation', answer);
+    expect(await session.authService.requestOtp('0912345678')).toBe(false);
+    expect(session.isServerErrorShowing).toBe(true);
+  });
+
+  it('a request that sends no code keeps the dialog for its 429, message or not', async () => {
+    api.on('PUT', '/customers/activation', LIMITED);
+    expect(await session.authService.verifyOtp('0912345678', '123456')).toBe(false);
+    expect(session.isServerErrorShowing).toBe(true);
+  });
+
   it("a 503 on a sign-in shows the request layer's dialog and still answers the failure map", async () => {
     api.on('POST', '/auth/token', { status: 503, body: { message: 'Bảo trì' } });
     expect(await session.authService.authLogin('0912345678', 'pw')).toEqual({ status: LOGIN_STATUS.ERR_AUTH, msg: 'Bảo trì' });

@@ -23,6 +23,30 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
 /** The renewal under way for each session, shared by both services. */
 const renewals = new WeakMap<ServiceManager, Promise<boolean>>();
 
+/** The text of a JSON answer's "message", when it has one that says something. */
+export function answerMessage(body: string): string | undefined {
+  try {
+    const message = parseJsonObject(body).message;
+    return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A refusal for too many requests that says why in the service's own words: those words. */
+export function limitMessage(response: ApiResponse): string | undefined {
+  return response.status === 429 ? answerMessage(response.body) : undefined;
+}
+
+export interface SendOptions {
+  apiName?: string;
+  /**
+   * The operation shows a 429's own message (`limitMessage`) instead of the
+   * server-error dialog; a 429 without one still gets the dialog.
+   */
+  ownLimitMessage?: boolean;
+}
+
 export function isSuccess(status: number): boolean {
   return status === 200 || status === 201;
 }
@@ -61,22 +85,22 @@ export abstract class BaseService {
   }
 
   methodGet(path: string, options: { apiName?: string } = {}): Promise<ApiResponse> {
-    return this.send('GET', path, undefined, options.apiName ?? '');
+    return this.send('GET', path, undefined, options);
   }
 
-  methodPost(path: string, body: string): Promise<ApiResponse> {
-    return this.send('POST', path, body, '');
+  methodPost(path: string, body: string, options: SendOptions = {}): Promise<ApiResponse> {
+    return this.send('POST', path, body, options);
   }
 
   methodPut(path: string, options: { apiName?: string; body?: string } = {}): Promise<ApiResponse> {
-    return this.send('PUT', path, options.body, options.apiName ?? '');
+    return this.send('PUT', path, options.body, options);
   }
 
   methodDelete(path: string, options: { body?: string } = {}): Promise<ApiResponse> {
-    return this.send('DELETE', path, options.body, '');
+    return this.send('DELETE', path, options.body, {});
   }
 
-  private async send(method: HttpMethod, path: string, body: string | undefined, apiName: string): Promise<ApiResponse> {
+  private async send(method: HttpMethod, path: string, body: string | undefined, options: SendOptions): Promise<ApiResponse> {
     const url = this.address(path);
     const sentWith = this.session.accessToken;
     const response = await this.http.send(method, url, this.commonHeaders(), body);
@@ -86,7 +110,8 @@ export abstract class BaseService {
       }
       return response;
     }
-    this.checkServerError(apiName, response.status);
+    if (options.ownLimitMessage === true && limitMessage(response) !== undefined) return response;
+    this.checkServerError(options.apiName ?? '', response.status);
     return response;
   }
 

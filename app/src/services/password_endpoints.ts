@@ -1,5 +1,6 @@
 import { MESSAGE_GENERIC_ERROR } from '../constant/app_constant';
 import { succeeds } from './auth_common';
+import { limitMessage } from './base_service';
 import type { ApiResponse } from './http_client';
 import type { ServiceBase } from './service_area';
 
@@ -19,15 +20,18 @@ export function PasswordEndpoints<TBase extends ServiceBase>(Base: TBase) {
       return succeeds(() => this.methodPut('/customers/password', { body }));
     }
 
-    /** Sends a password-reset code: "" when sent, and for every refusal but an unknown account. */
+    /**
+     * Sends a password-reset code: "" when sent, and for every refusal but an unknown
+     * account and too many codes asked for, which answer the text to show.
+     */
     async requestOtpForgotPassword(identifier: string): Promise<string> {
       let response: ApiResponse;
       try {
-        response = await this.methodPost('/customers/password', JSON.stringify({ identifier }));
+        response = await this.methodPost('/customers/password', JSON.stringify({ identifier }), { ownLimitMessage: true });
       } catch {
         return MESSAGE_GENERIC_ERROR;
       }
-      return response.status === 404 ? ACCOUNT_NOT_FOUND : '';
+      return response.status === 404 ? ACCOUNT_NOT_FOUND : (limitMessage(response) ?? '');
     }
   }
   return PasswordEndpoints;

@@ -43,6 +43,7 @@ function setUp(options: Options) {
     profile,
     showLoadingDialog: () => events.push('overlay shown'),
     hideLoadingDialog: () => events.push('overlay hidden'),
+    showAlertDialog: (message: string) => Promise.resolve(events.push(`alert ${message}`)),
   };
   const state = new InputEmailOtpScreenState({
     session,

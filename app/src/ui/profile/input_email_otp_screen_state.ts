@@ -1,4 +1,5 @@
 import { Identifier, type AuthProfile } from '../../models/auth_model';
+import type { CodeSent } from '../../services/auth_common';
 import type { ServiceManager } from '../../services/service_manager';
 import { InputOtpScreenState } from '../register/input_otp_screen_state';
 import { contactOf, identifierOf, otherField, type ContactField } from './information_screen_state';
@@ -8,12 +9,12 @@ import { contactOf, identifierOf, otherField, type ContactField } from './inform
 // those of the activation code; only the requests and what a right code does
 // differ.
 
-/** The contact requests this screen makes; each answers whether the service took it. */
+/** The contact requests this screen makes; each answers whether the service took it (a code request may say why not). */
 export interface ContactCodeService {
-  verifyRealOtp(type: string, value: string): Promise<boolean>;
+  verifyRealOtp(type: string, value: string): Promise<CodeSent>;
   updateEmailOrPhone(type: string, value: string, otp: string): Promise<boolean>;
-  requestEmailOtp(email: string): Promise<boolean>;
-  requestOtp(identifier: string): Promise<boolean>;
+  requestEmailOtp(email: string): Promise<CodeSent>;
+  requestOtp(identifier: string): Promise<CodeSent>;
   verifyOtp(identifier: string, otp: string): Promise<boolean>;
 }
 
@@ -22,7 +23,7 @@ export interface InputEmailOtpRoutes {
   replaceWithInformation(): void;
 }
 
-export type ContactCodeSession = Pick<ServiceManager, 'profile' | 'showLoadingDialog' | 'hideLoadingDialog'>;
+export type ContactCodeSession = Pick<ServiceManager, 'profile' | 'showLoadingDialog' | 'hideLoadingDialog' | 'showAlertDialog'>;
 
 export interface InputEmailOtpDependencies {
   session: ContactCodeSession;
@@ -103,7 +104,7 @@ export class InputEmailOtpScreenState {
     return this.code.verifyOtp();
   }
 
-  private requestCode(): Promise<boolean> {
+  private requestCode(): Promise<CodeSent> {
     if (this.isUpdate) {
       const kind = this.getExistField();
       return this.auth.verifyRealOtp(kind, kind === 'phone' ? this.existingPhone : this.existingEmail);

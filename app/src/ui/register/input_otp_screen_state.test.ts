@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CodeSent } from '../../services/auth_common';
 import { useFakeClock } from '../../test_support/session';
 import { InputOtpScreenState } from './input_otp_screen_state';
 
-function setUp(options: { sent?: boolean[]; verified?: boolean } = {}) {
+function setUp(options: { sent?: CodeSent[]; verified?: boolean } = {}) {
   const events: string[] = [];
   const answers = [...(options.sent ?? [true])];
-  const requestOtp = vi.fn(() => Promise.resolve(answers.shift() ?? true));
+  const requestOtp = vi.fn((): Promise<CodeSent> => Promise.resolve(answers.shift() ?? true));
   const verifyOtp = vi.fn((otp: string) => {
     events.push(`verify ${otp}`);
     return Promise.resolve(options.verified ?? true);
@@ -14,6 +15,7 @@ function setUp(options: { sent?: boolean[]; verified?: boolean } = {}) {
     session: {
       showLoadingDialog: () => events.push('overlay shown'),
       hideLoadingDialog: () => events.push('overlay hidden'),
+      showAlertDialog: (message) => Promise.resolve(events.push(`alert ${message}`)),
     },
     service: { requestOtp, verifyOtp },
     routes: { replaceWithInformation: (title) => events.push(`information ${title}`) },
@@ -85,6 +87,30 @@ describe('InputOtpScreenState countdown', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(requestOtp).toHaveBeenCalledTimes(2);
     expect(state.countdown).toBe(29);
+  });
+
+  it("a request refused for too many codes shows the service's text, starts no count and leaves the button available", async () => {
+    const { state, requestOtp, events } = setUp({ sent: ['Bạn đã thử quá nhiều lần, vui lòng thử lại sau', true] });
+    state.start();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(events).toEqual(['overlay shown', 'overlay hidden', 'alert Bạn đã thử quá nhiều lần, vui lòng thử lại sau']);
+    expect(state.countdown).toBe(0);
+    state.onResendPressed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requestOtp).toHaveBeenCalledTimes(2);
+    expect(state.countdown).toBe(29);
+  });
+
+  it('a refusal that arrives after the screen closed shows nothing', async () => {
+    let answer: (sent: CodeSent) => void = () => undefined;
+    const { state, requestOtp, events } = setUp();
+    requestOtp.mockImplementation(() => new Promise<CodeSent>((resolve) => (answer = resolve)));
+    state.start();
+    await vi.advanceTimersByTimeAsync(500);
+    state.dispose();
+    answer('Bạn đã thử quá nhiều lần, vui lòng thử lại sau');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events.filter((event) => event.startsWith('alert'))).toEqual([]);
   });
 
   it('the countdown stops for good when the screen ends', async () => {

@@ -1,3 +1,4 @@
+import type { CodeSent } from '../../services/auth_common';
 import type { ServiceManager } from '../../services/service_manager';
 import { ChangeNotifier } from '../../toolkit/notifier';
 import { TextFieldController } from '../login/form_key';
@@ -20,8 +21,8 @@ const COUNTDOWN_STEP_MS = 1000;
 
 /** The two requests of an activation; the view binds them to the identifier. */
 export interface OtpService {
-  /** Has a code sent; true when the service took the request. */
-  requestOtp(): Promise<boolean>;
+  /** Has a code sent; true when the service took the request, or the service's text when it refused too many. */
+  requestOtp(): Promise<CodeSent>;
   /** Checks `otp`; true when it was right. */
   verifyOtp(otp: string): Promise<boolean>;
 }
@@ -31,7 +32,7 @@ export interface InputOtpRoutes {
   replaceWithInformation(title: string): void;
 }
 
-export type OtpSession = Pick<ServiceManager, 'showLoadingDialog' | 'hideLoadingDialog'>;
+export type OtpSession = Pick<ServiceManager, 'showLoadingDialog' | 'hideLoadingDialog' | 'showAlertDialog'>;
 
 export interface InputOtpDependencies {
   session: OtpSession;
@@ -94,8 +95,10 @@ export class InputOtpScreenState extends ChangeNotifier {
 
   async resendOtp(): Promise<void> {
     const sent = await whileLoading(this.session, () => this.service.requestOtp());
-    // A refused request says nothing; the button stays available.
-    if (!sent || this.disposed) return;
+    if (this.disposed) return;
+    // A refused request says nothing unless the service says why; the button stays available.
+    if (typeof sent === 'string') void this.session.showAlertDialog(sent);
+    if (sent !== true) return;
     this.countdown = RESEND_SECONDS;
     this.countDownTimer();
   }
