@@ -202,6 +202,45 @@ test('the camera fills the screen under a 250 cut-out on a phone', async ({ serv
   });
 });
 
+test('with the camera refused, a picture of the television code from the gallery opens its confirmation', async ({
+  browser,
+  service,
+}, testInfo) => {
+  const tv = await (await browser.newContext({ baseURL: service.url })).newPage();
+  const created = tv.waitForResponse(
+    (response) => response.url().endsWith('/dev/tv/codes') && response.request().method() === 'POST',
+  );
+  await tv.goto(`/dev/tv?code=${TV_CODE}-gallery`);
+  const answer = (await (await created).json()) as { qr_text: string; device: string };
+  // A screenshot of the television's code, as the gallery would hold it.
+  const picture = await QRCode.toBuffer(answer.qr_text, { type: 'png', margin: 4, width: 600 });
+
+  await withPhone(service, { camera: false }, async (phone) => {
+    await openScanner(phone, service);
+    await expect(phone.getByRole('alert')).toContainText('Chưa được phép dùng máy ảnh');
+    const chooser = phone.waitForEvent('filechooser');
+    await phone.getByRole('button', { name: 'Chọn ảnh mã QR từ thư viện' }).tap();
+    await (await chooser).setFiles({ name: 'tivi.png', mimeType: 'image/png', buffer: picture });
+    const info = phone.locator('[data-route="scan-qr-info"]');
+    await expect(info.getByText(answer.device)).toBeVisible();
+    await expect(phone.locator('[data-route="scan-qr"]')).toHaveCount(0);
+    await info.getByRole('button', { name: 'Từ chối' }).tap();
+    await expectShell(phone);
+
+    // A picture without a code says so, and the scanner stays.
+    await phone.getByRole('button', { name: 'Quét mã QR' }).tap();
+    const another = phone.waitForEvent('filechooser');
+    await phone.getByRole('button', { name: 'Chọn ảnh mã QR từ thư viện' }).tap();
+    const blank = await phone.screenshot({ clip: { x: 0, y: 0, width: 40, height: 40 } });
+    await (await another).setFiles({ name: 'anh.png', mimeType: 'image/png', buffer: blank });
+    const alert = phone.getByRole('alertdialog');
+    await expect(alert).toContainText('Không tìm thấy mã QR trong ảnh này');
+    await phone.screenshot({ path: testInfo.outputPath('scan-qr-no-code.png'), animations: 'disabled' });
+    await alert.getByRole('button', { name: 'Đóng' }).tap();
+    await expect(phone.locator('[data-route="scan-qr"]')).toBeVisible();
+  });
+});
+
 test('a camera the viewer refused: the scanner says so on the screen', async ({ service }, testInfo) => {
   await withPhone(service, { camera: false }, async (phone) => {
     await openScanner(phone, service);
@@ -212,6 +251,13 @@ test('a camera the viewer refused: the scanner says so on the screen', async ({ 
     // The system back closes the scanner.
     await phone.goBack();
     await expect(phone.locator('[data-route="scan-qr"]')).toHaveCount(0);
+    await expectShell(phone);
+    // So does the page bar's back control, which the screen shows over its message.
+    await phone.getByRole('button', { name: 'Quét mã QR' }).tap();
+    const scanner = phone.locator('[data-route="scan-qr"]');
+    await expect(scanner.getByRole('heading', { name: 'Quét mã QR', level: 1 })).toBeVisible();
+    await scanner.getByRole('button', { name: 'Quay lại' }).tap();
+    await expect(scanner).toHaveCount(0);
     await expectShell(phone);
   });
 });

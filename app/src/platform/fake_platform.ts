@@ -305,6 +305,16 @@ export class FakeQrScanner implements QrScanner {
     const running = this.running;
     if (running !== undefined && !running.paused && !running.stopped) running.onCode(text);
   }
+
+  /** The text a chosen picture shows: the picture's own text, as if it were a code, unless `pictureText` says otherwise. */
+  pictureText: ((picture: Blob) => Promise<string | null>) | undefined;
+  /** The pictures `decodeImage` was given. */
+  readonly pictures: Blob[] = [];
+
+  decodeImage(picture: Blob): Promise<string | null> {
+    this.pictures.push(picture);
+    return this.pictureText?.(picture) ?? picture.text().then((text) => (text === '' ? null : text));
+  }
 }
 
 /** A push service whose answers the test sets; `receive` and `openWith` play messages to the listeners. */

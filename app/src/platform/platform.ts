@@ -109,6 +109,8 @@ export interface QrScanSession {
 /** The QR camera scanner: the back camera shown in `view`, every decoded text reported to `onCode`. */
 export interface QrScanner {
   start(view: HTMLElement, onCode: (text: string) => void): Promise<QrScanSession>;
+  /** The text of the QR code in a chosen picture; null when it shows none (or is no picture). */
+  decodeImage(picture: Blob): Promise<string | null>;
 }
 
 /** How a share ended: the system sheet took it, the text went to the clipboard instead, or nothing. */

@@ -79,5 +79,5 @@ export function createAndroidQrScanner(
         stop: () => (stopped ? Promise.resolve() : release()),
       };
     },
-  } satisfies QrScanner;
+  } satisfies Pick<QrScanner, 'start'>;
 }

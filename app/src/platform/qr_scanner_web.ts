@@ -18,6 +18,8 @@ export interface WebQrScannerDependencies {
 export const FRAME_INTERVAL_MS = 120;
 /** Frames are scaled down to this longest side before decoding; a code filling the cut-out stays readable. */
 const DECODE_SIZE = 720;
+/** A chosen picture is scaled down to this longest side: a code in a part of a photo stays readable. */
+const PICTURE_DECODE_SIZE = 1600;
 
 export const loadJsQr = async (): Promise<QrFrameDecoder> => {
   const { default: jsQR } = await import('jsqr');
@@ -29,6 +31,45 @@ export function cameraErrorPermission(error: unknown): CameraPermission {
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   // NotAllowedError: the viewer or the browser's policy refused. SecurityError: the page may not ask.
   return name === 'NotAllowedError' || name === 'SecurityError' ? 'denied' : 'unavailable';
+}
+
+/** Draws `source` on `canvas`, its longest side at most `maxSide`, and decodes the drawing. */
+function decodeDrawing(
+  canvas: HTMLCanvasElement,
+  source: CanvasImageSource,
+  size: { width: number; height: number },
+  maxSide: number,
+  decode: QrFrameDecoder,
+): string | null {
+  const scale = Math.min(1, maxSide / Math.max(size.width, size.height));
+  const width = Math.round(size.width * scale);
+  const height = Math.round(size.height * scale);
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (context === null) return null;
+  context.drawImage(source, 0, 0, width, height);
+  return decode(context.getImageData(0, 0, width, height).data, width, height);
+}
+
+/** The QR code's text in a picture (a photo or a screenshot from the gallery), with the frames' decoder. */
+export async function decodeQrPicture(
+  picture: Blob,
+  loadDecoder: () => Promise<QrFrameDecoder> = loadJsQr,
+): Promise<string | null> {
+  const decode = await loadDecoder();
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(picture);
+  } catch {
+    // A file the browser cannot read as a picture shows no code either.
+    return null;
+  }
+  try {
+    return decodeDrawing(document.createElement('canvas'), bitmap, bitmap, PICTURE_DECODE_SIZE, decode);
+  } finally {
+    bitmap.close();
+  }
 }
 
 function idleSession(permission: CameraPermission): QrScanSession {
@@ -85,17 +126,9 @@ class WebScanSession implements QrScanSession {
   }
 
   private readFrame(): void {
-    const { videoWidth, videoHeight } = this.video;
-    if (videoWidth === 0 || videoHeight === 0) return;
-    const scale = Math.min(1, DECODE_SIZE / Math.max(videoWidth, videoHeight));
-    const width = Math.round(videoWidth * scale);
-    const height = Math.round(videoHeight * scale);
-    this.canvas.width = width;
-    this.canvas.height = height;
-    const context = this.canvas.getContext('2d', { willReadFrequently: true });
-    if (context === null) return;
-    context.drawImage(this.video, 0, 0, width, height);
-    const text = this.decode(context.getImageData(0, 0, width, height).data, width, height);
+    const { videoWidth: width, videoHeight: height } = this.video;
+    if (width === 0 || height === 0) return;
+    const text = decodeDrawing(this.canvas, this.video, { width, height }, DECODE_SIZE, this.decode);
     if (text !== null) this.report(text);
   }
 }
@@ -138,5 +171,6 @@ export function createWebQrScanner(
       const reports = createQrReports(onCode);
       return new WebScanSession(video, stream, decode, (text) => reports.offer(text));
     },
+    decodeImage: (picture: Blob) => decodeQrPicture(picture, dependencies.loadDecoder),
   } satisfies QrScanner;
 }

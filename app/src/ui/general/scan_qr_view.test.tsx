@@ -54,6 +54,38 @@ it.each([
   },
 );
 
+it.each(['granted', 'denied', 'unavailable'] as const)(
+  "camera %s: the page bar's back control closes the scanner and releases the camera",
+  async (permission) => {
+    scanner.permission = permission;
+    await openScanner();
+    expect(screen.getByRole('heading', { name: 'Quét mã QR', level: 1 })).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Quay lại' })));
+    await act(async () => vi.advanceTimersByTimeAsync(4000));
+    expect(routes()).toEqual(['home']);
+    expect(scanner.running?.stopped).toBe(true);
+  },
+);
+
+it('a picture of a television code chosen from the gallery opens its confirmation, also without a camera', async () => {
+  scanner.permission = 'denied';
+  await openScanner();
+  const input = document.querySelector<HTMLInputElement>('input[type="file"]');
+  expect(input?.accept).toBe('image/*');
+  const click = vi.spyOn(input!, 'click').mockImplementation(() => undefined);
+  act(() => fireEvent.click(screen.getByRole('button', { name: 'Chọn ảnh mã QR từ thư viện' })));
+  expect(click).toHaveBeenCalledOnce();
+  const picture = new File([TV_CODE], 'tv.png', { type: 'image/png' });
+  await act(async () => {
+    fireEvent.change(input!, { target: { files: [picture] } });
+    await flush();
+    await vi.advanceTimersByTimeAsync(300);
+  });
+  expect(scanner.pictures).toEqual([picture]);
+  expect(routes()).toEqual(['home', 'scan-qr-info']);
+  expect(screen.getByText('Tivi phòng khách')).toBeTruthy();
+});
+
 function resizeTo(width: number, height: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });

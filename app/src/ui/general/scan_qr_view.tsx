@@ -5,6 +5,7 @@ import { useListenable } from '../../toolkit/notifier';
 import { useRoute } from '../../toolkit/route_context';
 import { navigatorRightToLeft } from '../../toolkit/helper_navigator';
 import { useScreenHeight, useScreenWidth } from '../home/screen_width';
+import { PageAppBar } from './page_app_bar';
 import { scanAreaSize, ScanQRViewState } from './scan_qr_view_state';
 import { ScanQRViewInfoScreen } from './scan_qr_view_info_screen';
 import './scan_qr_view.css';
@@ -76,6 +77,38 @@ export function ScanQRView(): ReactNode {
   return (
     <div className="scan-qr-view" data-key={state.qrKey}>
       {_buildQrView(state, cameraView, size)}
+      <div className="scan-qr-bar">
+        <PageAppBar title={SCANNER_TITLE} />
+      </div>
+      <PictureChooser onChosen={(picture) => void state.onPictureChosen(picture)} />
+    </div>
+  );
+}
+
+const SCANNER_TITLE = 'Quét mã QR';
+
+/** The other way in: a picture of the code from the gallery (the system's picker). */
+function PictureChooser(props: { onChosen: (picture: File) => void }): ReactNode {
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <div className="scan-qr-actions">
+      <button type="button" className="scan-qr-gallery" onClick={() => input.current?.click()}>
+        Chọn ảnh mã QR từ thư viện
+      </button>
+      <input
+        ref={input}
+        className="scan-qr-gallery-input"
+        type="file"
+        accept="image/*"
+        tabIndex={-1}
+        aria-hidden="true"
+        onChange={(event) => {
+          const picture = event.currentTarget.files?.[0];
+          // Emptied, so that choosing the same picture again is a change too.
+          event.currentTarget.value = '';
+          if (picture !== undefined) props.onChosen(picture);
+        }}
+      />
     </div>
   );
 }
@@ -95,7 +128,7 @@ function _buildQrView(state: ScanQRViewState, cameraView: RefObject<HTMLDivEleme
         </div>
       ) : (
         <div className="scan-qr-refused" role="alert">
-          <h1 className="scan-qr-refused-title">{refused.title}</h1>
+          <h2 className="scan-qr-refused-title">{refused.title}</h2>
           <p className="scan-qr-refused-text">{refused.text}</p>
         </div>
       )}

@@ -4,7 +4,7 @@ import { FakeQrScanner } from '../../platform/fake_platform';
 import type { CameraPermission } from '../../platform/platform';
 import { flush } from '../../test_support/session';
 import * as messenger from '../../toolkit/messenger';
-import { MESSAGE_INVALID_QR, scanAreaSize, ScanQRViewState } from './scan_qr_view_state';
+import { MESSAGE_INVALID_QR, MESSAGE_NO_CODE_IN_PICTURE, scanAreaSize, ScanQRViewState } from './scan_qr_view_state';
 
 const payload = btoa(JSON.stringify({ code: 'TV-1', device: 'Tivi', created_at: '0' }));
 const TV_CODE = `kovraqr_tv::${payload}`;
@@ -70,7 +70,7 @@ describe('ScanQRViewState', () => {
   it('a scanner that fails to start counts as no camera', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     state = new ScanQRViewState({
-      scanner: { start: () => Promise.reject(new Error('chunk failed')) },
+      scanner: { start: () => Promise.reject(new Error('chunk failed')), decodeImage: () => Promise.resolve(null) },
       showAlertDialog: () => Promise.resolve(),
       openInfo: () => undefined,
     });
@@ -129,6 +129,41 @@ describe('ScanQRViewState', () => {
     await flush();
     scanner.scan(TV_CODE);
     expect(opened).toHaveLength(1);
+  });
+
+  it.each<[string, CameraPermission, string | null, string[], number]>([
+    ['a television code', 'granted', TV_CODE, [], 1],
+    ['a television code, with the camera refused', 'denied', TV_CODE, [], 1],
+    ['a code of another kind', 'unavailable', 'https://kovra.example', [MESSAGE_INVALID_QR], 0],
+    ['no code', 'denied', null, [MESSAGE_NO_CODE_IN_PICTURE], 0],
+  ])('a chosen picture showing %s (camera %s) is read as a scan', async (_case, permission, text, shown, confirmations) => {
+    await started(permission);
+    scanner.pictureText = () => Promise.resolve(text);
+    const picture = new Blob(['photo'], { type: 'image/png' });
+    await state.onPictureChosen(picture);
+    expect(scanner.pictures).toEqual([picture]);
+    expect(alerts.map((alert) => alert.message)).toEqual(shown);
+    expect(opened).toHaveLength(confirmations);
+  });
+
+  it('a picture the decoder fails on gets the no-code alert, and the failure goes to the debug log', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await started();
+    scanner.pictureText = () => Promise.reject(new Error('chunk failed'));
+    await state.onPictureChosen(new Blob(['photo']));
+    expect(alerts.map((alert) => alert.message)).toEqual([MESSAGE_NO_CODE_IN_PICTURE]);
+    expect(debug).toHaveBeenCalledExactlyOnceWith('The picture could not be decoded', new Error('chunk failed'));
+  });
+
+  it('a picture read after the screen closed opens nothing and shows nothing', async () => {
+    await started();
+    let decoded: (text: string | null) => void = () => undefined;
+    scanner.pictureText = () => new Promise((resolve) => (decoded = resolve));
+    const reading = state.onPictureChosen(new Blob(['photo']));
+    state.dispose();
+    decoded(TV_CODE);
+    await reading;
+    expect([opened, alerts]).toEqual([[], []]);
   });
 
   it('closing releases the controller; one that arrives after closing is released at once', async () => {

@@ -9,6 +9,7 @@ import { ChangeNotifier } from '../../toolkit/notifier';
 
 export const MESSAGE_INVALID_QR = 'QR không hợp lệ';
 export const MESSAGE_NO_PERMISSION = 'no Permission';
+export const MESSAGE_NO_CODE_IN_PICTURE = 'Không tìm thấy mã QR trong ảnh này';
 export const NO_PERMISSION_MS = 4000;
 
 /** The cut-out's side: 250 on a screen narrower or shorter than 400, else 400. */
@@ -81,13 +82,38 @@ export class ScanQRViewState extends ChangeNotifier {
     this.controller?.resume();
   }
 
+  /** A picture of the code chosen from the gallery: read as a scan, or an alert when it shows no code. */
+  async onPictureChosen(picture: Blob): Promise<void> {
+    if (this.released || this.found) return;
+    let text: string | null;
+    try {
+      text = await this.dependencies.scanner.decodeImage(picture);
+    } catch (error) {
+      debugLog('The picture could not be decoded', error);
+      text = null;
+    }
+    if (this.released || this.found) return;
+    if (text === null) this.alert(MESSAGE_NO_CODE_IN_PICTURE);
+    else this.read(text);
+  }
+
   /** One scanned text. */
   onCode(text: string): void {
     if (this.released || this.found || this.alertOpen) return;
+    this.read(text);
+  }
+
+  /** One alert at a time. */
+  private alert(message: string): void {
+    if (this.alertOpen) return;
+    this.alertOpen = true;
+    void this.dependencies.showAlertDialog(message).finally(() => (this.alertOpen = false));
+  }
+
+  private read(text: string): void {
     const info = readScanQrText(text);
     if (info === undefined) {
-      this.alertOpen = true;
-      void this.dependencies.showAlertDialog(MESSAGE_INVALID_QR).finally(() => (this.alertOpen = false));
+      this.alert(MESSAGE_INVALID_QR);
       return;
     }
     this.found = true;
