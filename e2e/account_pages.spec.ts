@@ -49,7 +49,7 @@ test.beforeEach(async ({ page, service }) => {
   await signInAndOpenSettings(page, service);
 });
 
-test('the devices page lists this device marked green and removes another', async ({ page, service }, testInfo) => {
+test('the devices page lists this device marked green and removes another after asking', async ({ page, service }, testInfo) => {
   await route(page, 'settings').getByRole('button', { name: 'Thiết bị của tôi' }).tap();
   const screen = page.locator('.my-devices');
   await expect(screen.getByRole('heading', { name: 'Thiết bị của tôi' })).toBeVisible();
@@ -59,7 +59,14 @@ test('the devices page lists this device marked green and removes another', asyn
   const current = screen.locator('.device-row[data-current="true"]');
   await expect(current).toHaveCount(1);
   await expect(current.getByRole('img', { name: 'Thiết bị đang dùng' })).toHaveCSS('background-color', 'rgb(52, 199, 89)');
-  await expect(current).toContainText(/Đăng nhập lần cuối \d{2}:\d{2}/);
+  // The time on the 24-hour clock and the date, none of it cut off, inside the row.
+  const last = current.locator('.device-last');
+  await expect(last).toHaveText(/^Đăng nhập lần cuối \d{2}:\d{2} \d{2}\/\d{2}\/\d{4}$/);
+  const [label, card] = [await last.boundingBox(), await current.boundingBox()];
+  expect(label !== null && card !== null && label.y >= card.y && label.y + label.height <= card.y + card.height).toBe(true);
+  expect(
+    await last.evaluate((element) => element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight),
+  ).toBe(true);
   const others = screen.locator('.device-row[data-current="false"]');
   expect(await others.count()).toBeGreaterThanOrEqual(2);
   await expect(others.first().getByRole('img', { name: 'Thiết bị khác' })).toHaveCSS('background-color', 'rgb(255, 59, 48)');
@@ -70,9 +77,23 @@ test('the devices page lists this device marked green and removes another', asyn
   const box = await remove.boundingBox();
   expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(48);
 
+  // This phone's "Xoá" asks first and says that it is this phone; "Bỏ qua" keeps it.
+  const confirm = page.locator('[data-route="popup-confirm"]:not(.nav-exit)');
+  await current.getByRole('button', { name: 'Xoá' }).tap();
+  await expect(confirm).toContainText('Xoá thiết bị này? Đây là điện thoại bạn đang dùng.');
+  await page.screenshot({ path: testInfo.outputPath('devices-confirm-this-phone.png'), animations: 'disabled' });
+  await confirm.getByRole('button', { name: 'Bỏ qua' }).tap();
+  await expect(confirm).toHaveCount(0);
+  await expect(current).toHaveCount(1);
+
   const before = await rows.count();
   const removed = await others.first().getAttribute('data-device-id');
   await remove.tap();
+  await expect(confirm).toHaveText(/^Xoá thiết bị này\?/);
+  await expect(confirm).not.toContainText('Đây là điện thoại');
+  await page.screenshot({ path: testInfo.outputPath('devices-confirm.png'), animations: 'disabled' });
+  await expect(rows).toHaveCount(before);
+  await confirm.getByRole('button', { name: 'Đồng ý' }).tap();
   await overlayGone(page);
   await expect(rows).toHaveCount(before - 1);
   await expect(screen.locator(`[data-device-id="${removed ?? ''}"]`)).toHaveCount(0);
@@ -93,12 +114,11 @@ test('the packages page lists the VIP package with its end time', async ({ page,
   }[];
   const vip = entitlements.find((entry) => entry.movie_package.name === 'Gói VIP 12 tháng');
   expect(vip).toBeDefined();
-  // The end as the browser writes it in its own zone: "hh:mm dd/MM/yyyy" on the 12-hour clock.
+  // The end as the browser writes it in its own zone: "HH:mm dd/MM/yyyy" on the 24-hour clock.
   const end = await page.evaluate((seconds) => {
     const date = new Date(Number(seconds) * 1000);
     const two = (value: number) => String(value).padStart(2, '0');
-    const hours = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
-    return `${two(hours)}:${two(date.getMinutes())} ${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+    return `${two(date.getHours())}:${two(date.getMinutes())} ${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
   }, vip?.end_time ?? '');
   const row = screen.locator('.package-row', { hasText: 'Gói VIP 12 tháng' });
   await expect(row).toBeVisible();

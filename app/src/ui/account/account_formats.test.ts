@@ -7,17 +7,18 @@ const localSeconds = (...parts: [number, number, number, number, number]) =>
 
 describe('formatTimestamp', () => {
   it.each([
-    [localSeconds(2026, 12, 20, 14, 5), 'hh:mm dd/MM/yyyy', '02:05 20/12/2026'],
-    [localSeconds(2026, 1, 3, 0, 30), 'hh:mm dd/MM/yyyy', '12:30 03/01/2026'],
-    [localSeconds(2026, 1, 3, 12, 0), 'hh:mm', '12:00'],
-    [localSeconds(2026, 7, 9, 9, 7), 'dd/MM/yyyy \n hh:mm', '09/07/2026 \n 09:07'],
-    [localSeconds(2026, 7, 9, 23, 59), 'hh:mm \n dd/MM/yyyy', '11:59 \n 09/07/2026'],
+    [localSeconds(2026, 12, 20, 14, 5), 'HH:mm dd/MM/yyyy', '14:05 20/12/2026'],
+    [localSeconds(2026, 1, 3, 0, 30), 'HH:mm dd/MM/yyyy', '00:30 03/01/2026'],
+    [localSeconds(2026, 1, 3, 12, 0), 'HH:mm', '12:00'],
+    [localSeconds(2026, 1, 3, 22, 32), 'HH:mm', '22:32'],
+    [localSeconds(2026, 7, 9, 9, 7), 'dd/MM/yyyy \n HH:mm', '09/07/2026 \n 09:07'],
+    [localSeconds(2026, 7, 9, 23, 59), 'HH:mm dd/MM/yyyy', '23:59 09/07/2026'],
   ])('writes %s with %j as %j', (seconds, pattern, text) => {
     expect(formatTimestamp(seconds, pattern)).toBe(text);
   });
 
   it.each([undefined, '', '1.5', '17e8', 'abc', ' 1700000000', '99999999999999999'])('writes %j as no time', (seconds) => {
-    expect(formatTimestamp(seconds, 'hh:mm dd/MM/yyyy')).toBe('');
+    expect(formatTimestamp(seconds, 'HH:mm dd/MM/yyyy')).toBe('');
   });
 });
 

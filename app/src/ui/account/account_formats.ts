@@ -10,9 +10,10 @@ function instantOfText(seconds: string | undefined): Date | undefined {
 const two = (value: number) => String(value).padStart(2, '0');
 
 /**
- * Writes the local time of `seconds` with a pattern of dd, MM, yyyy, hh (the
- * 12-hour clock, 01 to 12, with no AM or PM mark) and mm; every other character is
- * kept. Empty when `seconds` is not a decimal whole number.
+ * Writes the local time of `seconds` with a pattern of dd, MM, yyyy, HH (the
+ * 24-hour clock, 00 to 23) and mm; every other character is kept. Empty when
+ * `seconds` is not a decimal whole number. A 12-hour clock without AM or PM would
+ * show 22:32 as 10:32.
  */
 export function formatTimestamp(seconds: string | undefined, pattern: string): string {
   const date = instantOfText(seconds);
@@ -21,10 +22,10 @@ export function formatTimestamp(seconds: string | undefined, pattern: string): s
     dd: two(date.getDate()),
     MM: two(date.getMonth() + 1),
     yyyy: String(date.getFullYear()).padStart(4, '0'),
-    hh: two(date.getHours() % 12 === 0 ? 12 : date.getHours() % 12),
+    HH: two(date.getHours()),
     mm: two(date.getMinutes()),
   };
-  return pattern.replace(/yyyy|dd|MM|hh|mm/g, (field) => fields[field] ?? field);
+  return pattern.replace(/yyyy|dd|MM|HH|mm/g, (field) => fields[field] ?? field);
 }
 
 // Made on first use: building a number format loads its locale's data, which at the

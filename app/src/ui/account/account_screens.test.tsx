@@ -59,11 +59,32 @@ describe('MyDevicesScreen', () => {
     expect(current?.querySelector('.device-square-current')).not.toBeNull();
     expect(page.querySelector('[data-device-id="other-2"] .device-last')?.textContent).toBe('Đăng nhập lần cuối ');
 
+    expect(page.querySelector('[data-device-id="other-1"] .device-last')?.textContent).toMatch(
+      /^Đăng nhập lần cuối \d{2}:\d{2} \d{2}\/\d{2}\/\d{4}$/,
+    );
+
     const row = page.querySelector<HTMLElement>('[data-device-id="other-1"]');
     fireEvent.click(within(row!).getByRole('button', { name: 'Xoá' }));
-    await advance(50);
+    await advance(300);
+    // Nothing goes before the viewer agrees.
+    expect(api.requestsTo('/customers/me/client-devices/other-1')).toEqual([]);
+    const confirm = screen.getByRole('alertdialog');
+    expect(confirm.textContent).toContain('Xoá thiết bị này?');
+    fireEvent.click(within(confirm).getByRole('button', { name: 'Đồng ý' }));
+    await advance(300);
     expect(page.querySelector('[data-device-id="other-1"]')).toBeNull();
     expect(page.querySelectorAll('.device-row')).toHaveLength(2);
+
+    const phone = page.querySelector<HTMLElement>('[data-device-id="this-phone"]');
+    fireEvent.click(within(phone!).getByRole('button', { name: 'Xoá' }));
+    await advance(300);
+    const again = screen.getByRole('alertdialog');
+    expect(again.textContent).toContain('Xoá thiết bị này? Đây là điện thoại bạn đang dùng.');
+    fireEvent.click(within(again).getByRole('button', { name: 'Bỏ qua' }));
+    await advance(300);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(page.querySelectorAll('.device-row')).toHaveLength(2);
+    expect(api.requestsTo('/customers/me/client-devices/this-phone')).toEqual([]);
   });
 
   it('says so when the account has no device', async () => {

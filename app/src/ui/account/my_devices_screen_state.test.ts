@@ -4,7 +4,12 @@ import { flush, freshSession, useFakeClock } from '../../test_support/session';
 import type { ServiceManager } from '../../services/service_manager';
 import { DeviceModel } from '../../models/device_model';
 import { MyDevicesNotifier } from './my_devices_notifier';
-import { lastSignInLabel, MyDevicesScreenState } from './my_devices_screen_state';
+import {
+  CONFIRM_REMOVE_DEVICE,
+  CONFIRM_REMOVE_THIS_PHONE,
+  lastSignInLabel,
+  MyDevicesScreenState,
+} from './my_devices_screen_state';
 
 let api: FakeApi;
 let session: ServiceManager;
@@ -174,7 +179,8 @@ describe('rows', () => {
   });
 
   it.each([
-    [{ created_at: String(new Date(2026, 11, 20, 14, 5).getTime() / 1000) }, 'Đăng nhập lần cuối 02:05 \n 20/12/2026'],
+    [{ created_at: String(new Date(2026, 11, 20, 14, 5).getTime() / 1000) }, 'Đăng nhập lần cuối 14:05 20/12/2026'],
+    [{ created_at: String(new Date(2026, 11, 20, 22, 32).getTime() / 1000) }, 'Đăng nhập lần cuối 22:32 20/12/2026'],
     [{}, 'Đăng nhập lần cuối '],
   ])('labels the last sign-in of %j as %j', (json, label) => {
     expect(lastSignInLabel(DeviceModel.fromJson(json))).toBe(label);
@@ -182,32 +188,63 @@ describe('rows', () => {
 });
 
 describe('removeDevice', () => {
+  /** The confirmation's messages; each is answered "Đồng ý" when `agree`, else "Bỏ qua". */
+  let asked: string[];
+  let agree: boolean;
+
   beforeEach(async () => {
-    serveDevices(3);
+    asked = [];
+    agree = true;
+    vi.spyOn(session, 'showPopupConfirm').mockImplementation((confirm, message) => {
+      asked.push(message);
+      if (agree) confirm();
+      return Promise.resolve();
+    });
+    serveDevices(5);
     state.start();
     await vi.advanceTimersByTimeAsync(200);
     await flush();
   });
 
-  it('signs the tapped device out and takes its row out of the list', async () => {
-    api.on('DELETE', `${DEVICES_PATH}/d1`, { status: 200, body: { message: 'ok' } });
-    const target = state.results?.[1];
-    await state.removeDevice(target ?? DeviceModel.fromJson({}));
-    expect(api.requestsTo(`${DEVICES_PATH}/d1`).map((r) => [r.method, r.body])).toEqual([['DELETE', undefined]]);
-    expect(state.results?.map((d) => d.deviceId)).toEqual(['d0', 'd2']);
+  it.each([
+    ['another device', 1, CONFIRM_REMOVE_DEVICE, ['d0', 'd2', 'd3', 'd4']],
+    ['the phone in use', 3, CONFIRM_REMOVE_THIS_PHONE, ['d0', 'd1', 'd2', 'd4']],
+  ])('asks before signing %s out, then takes its row out of the list', async (_case, index, message, left) => {
+    const target = state.results?.[index] ?? DeviceModel.fromJson({});
+    api.on('DELETE', `${DEVICES_PATH}/${target.deviceId ?? ''}`, { status: 200, body: { message: 'ok' } });
+    state.removeDevice(target);
+    await flush(50);
+    expect(asked).toEqual([message]);
+    expect(api.requestsTo(`${DEVICES_PATH}/${target.deviceId ?? ''}`).map((r) => [r.method, r.body])).toEqual([
+      ['DELETE', undefined],
+    ]);
+    expect(state.results?.map((d) => d.deviceId)).toEqual(left);
     expect(session.loadingState.value).toBe(false);
+  });
+
+  it('"Bỏ qua" keeps the device and sends nothing', async () => {
+    agree = false;
+    const before = api.requests.length;
+    state.removeDevice(state.results?.[1] ?? DeviceModel.fromJson({}));
+    await flush(50);
+    expect(asked).toEqual([CONFIRM_REMOVE_DEVICE]);
+    expect(api.requests).toHaveLength(before);
+    expect(state.results).toHaveLength(5);
   });
 
   it.each([403, 500])('keeps the row when the service answers %i', async (status) => {
     api.on('DELETE', `${DEVICES_PATH}/d1`, { status, body: { message: 'không' } });
-    await state.removeDevice(state.results?.[1] ?? DeviceModel.fromJson({}));
-    expect(state.results).toHaveLength(3);
+    state.removeDevice(state.results?.[1] ?? DeviceModel.fromJson({}));
+    await flush(50);
+    expect(state.results).toHaveLength(5);
     expect(session.loadingState.value).toBe(false);
   });
 
-  it('does nothing for a row without a device id', async () => {
+  it('does nothing for a row without a device id, and asks nothing', async () => {
     const before = api.requests.length;
-    await state.removeDevice(DeviceModel.fromJson({ os: 'google' }));
+    state.removeDevice(DeviceModel.fromJson({ os: 'google' }));
+    await flush(50);
     expect(api.requests).toHaveLength(before);
+    expect(asked).toEqual([]);
   });
 });

@@ -6,6 +6,9 @@ import type { MyDevicesNotifier } from './my_devices_notifier';
 
 // The devices signed in to the viewer's account, paged; each can be signed out.
 
+export const CONFIRM_REMOVE_DEVICE = 'Xoá thiết bị này?';
+export const CONFIRM_REMOVE_THIS_PHONE = 'Xoá thiết bị này? Đây là điện thoại bạn đang dùng.';
+
 export class MyDevicesScreenState extends AccountListState<DeviceModel> {
   private readonly notifier: MyDevicesNotifier;
 
@@ -30,10 +33,19 @@ export class MyDevicesScreenState extends AccountListState<DeviceModel> {
     return device.deviceId !== undefined && device.deviceId === this.session.deviceId;
   }
 
-  /** "Xoá": signs the device out at once; on success its row leaves the list. A row without an id cannot be removed. */
-  async removeDevice(device: DeviceModel): Promise<void> {
+  /**
+   * "Xoá": asks first (saying so when it is the phone in use), then signs the device
+   * out; on success its row leaves the list. A row without an id cannot be removed.
+   */
+  removeDevice(device: DeviceModel): void {
+    if (device.deviceId === undefined || this.released) return;
+    const message = this.isCurrentDevice(device) ? CONFIRM_REMOVE_THIS_PHONE : CONFIRM_REMOVE_DEVICE;
+    void this.session.showPopupConfirm(() => void this.removeConfirmed(device), message);
+  }
+
+  private async removeConfirmed(device: DeviceModel): Promise<void> {
     const deviceId = device.deviceId;
-    if (deviceId === undefined) return;
+    if (deviceId === undefined || this.released) return;
     this.session.showLoadingDialog();
     const removed = await this.session.mainService.deleteDevice(deviceId).finally(() => this.session.hideLoadingDialog());
     if (!removed || this.released || this.results === undefined) return;
@@ -42,7 +54,7 @@ export class MyDevicesScreenState extends AccountListState<DeviceModel> {
   }
 }
 
-/** "Đăng nhập lần cuối" and the time, its date after a line break (the row shows one line). */
+/** "Đăng nhập lần cuối", the time and its date on the row's one line, so that devices can be told apart. */
 export function lastSignInLabel(device: DeviceModel): string {
-  return `Đăng nhập lần cuối ${formatTimestamp(device.createdAt, 'hh:mm \n dd/MM/yyyy')}`;
+  return `Đăng nhập lần cuối ${formatTimestamp(device.createdAt, 'HH:mm dd/MM/yyyy')}`;
 }

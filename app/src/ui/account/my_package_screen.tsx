@@ -8,11 +8,11 @@ import '../general/page_frame.css';
 import './account_pages.css';
 import './my_package_screen.css';
 
-/** A package row: its name, and when it ends ("hh:mm dd/MM/yyyy"; empty when the end is not a time). */
+/** A package row: its name, and when it ends ("HH:mm dd/MM/yyyy"; empty when the end is not a time). */
 export function packageRow(subscription: Subscription): { name: string; endTime: string } {
   return {
     name: subscription.moviePackage.name ?? '',
-    endTime: formatTimestamp(subscription.endTime, 'hh:mm dd/MM/yyyy'),
+    endTime: formatTimestamp(subscription.endTime, 'HH:mm dd/MM/yyyy'),
   };
 }
 

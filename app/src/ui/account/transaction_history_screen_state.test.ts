@@ -71,7 +71,7 @@ describe('transactionRow', () => {
     [
       `{"id": "  DH1 ", "amount": 100000, "currency": "VND", "created_at": "${at}", "order_items": [
         {"price": 1, "amount": 1, "description": "A"}, {"price": 1, "amount": 1, "description": "B"}]}`,
-      { id: 'ID: DH1', items: 'A, B', amount: '100.000VND', time: '05/01/2026 \n 09:07' },
+      { id: 'ID: DH1', items: 'A, B', amount: '100.000VND', time: '05/01/2026 \n 21:07' },
     ],
     ['{"id": "x", "amount": 3.99, "currency": "USD"}', { id: 'ID: x', items: '_', amount: '3,99USD', time: '' }],
     [

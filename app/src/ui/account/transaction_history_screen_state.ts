@@ -29,6 +29,6 @@ export function transactionRow(order: TransactionModel): TransactionRow {
     id: `ID: ${(order.id ?? '').trim()}`,
     items: items === '' ? '_' : items,
     amount: formatAmount(order.amount, order.currency),
-    time: formatTimestamp(order.createdAt, 'dd/MM/yyyy \n hh:mm'),
+    time: formatTimestamp(order.createdAt, 'dd/MM/yyyy \n HH:mm'),
   };
 }
