@@ -143,3 +143,34 @@ test('a number that is already registered gets its toast, and the button comes b
   await expect(button).toBeEnabled();
   await expect(register).toBeVisible();
 });
+
+test("an activation code refused for too many requests shows the service's own words, and the resend stays available", async ({
+  page,
+  service,
+}) => {
+  const limited = 'Bạn đã yêu cầu quá nhiều mã, vui lòng thử lại sau 15 phút';
+  await service.faults([{ method: 'POST', path: '/customers/activation', status: 429, body: { message: limited }, times: 1 }]);
+  const phone = newPhoneNumber();
+  await openRegistration(page);
+  const register = page.locator('[data-route="register"]');
+  await register.getByRole('textbox', { name: 'Email hoặc số điện thoại' }).fill(phone);
+  await register.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
+  await register.getByLabel('Xác nhận mật khẩu').fill(PASSWORD);
+  await register.getByRole('button', { name: 'Đăng ký', exact: true }).tap();
+
+  const otp = page.locator('[data-route="input-otp"]');
+  const alert = page.getByRole('alertdialog').filter({ hasText: limited });
+  await expect(alert).toBeVisible();
+  await expect(page.getByText('Hệ thống đang quá tải, vui lòng thử lại sau')).toHaveCount(0);
+  await alert.getByRole('button', { name: 'Đóng' }).tap();
+  await expect(alert).toHaveCount(0);
+  // The home's own follow-up, when it shows over the code screen, is closed too.
+  const dialogs = page.getByRole('alertdialog');
+  while ((await dialogs.count()) > 0) await dialogs.first().getByRole('button', { name: 'Đóng' }).tap();
+  // No code went out, so no countdown runs: another may be asked for at once, and this one is sent.
+  const resend = otp.getByRole('button', { name: 'Gửi lại mã OTP', exact: true });
+  await expect(resend).toBeVisible();
+  await resend.tap();
+  await expect(otp.getByRole('button', { name: /^Gửi lại mã OTP \(\d+\)s$/ })).toBeVisible();
+  expect(await latestCode(service, phone)).toMatch(/^\d{6}$/);
+});
