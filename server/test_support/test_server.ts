@@ -46,6 +46,8 @@ export interface RequestOptions {
 
 export interface TestServer {
   app: FastifyInstance;
+  /** The server's database, for a test that sets up rows no request writes. */
+  db: Database;
   clock: FakeClock;
   settings: Settings;
   /** A request below the API prefix, with the API key, as the client sends it. */
@@ -123,7 +125,7 @@ export async function startTestServer(env: Record<string, string> = {}, options:
     return response.json<{ access_token: string; refresh_token: string }>();
   };
 
-  return { app, clock, settings, api, dev, signIn };
+  return { app, db, clock, settings, api, dev, signIn };
 }
 
 export interface LogCapture {

@@ -538,6 +538,13 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (notification_id, account_id)
   );
   `,
+  `
+  -- An account's code is "KV" and its number in six digits or more, so codes never
+  -- collide. Files seeded before held codes of their own (KV000101 and on), which new
+  -- accounts ran into; they are renumbered in two steps so no two rows meet midway.
+  UPDATE accounts SET code = 'renumbering-' || id WHERE code <> printf('KV%06d', id);
+  UPDATE accounts SET code = printf('KV%06d', id) WHERE code = 'renumbering-' || id;
+  `,
 ];
 
 /** Brings the database up to the newest version of the schema. */

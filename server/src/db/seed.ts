@@ -3,6 +3,7 @@ import type { Settings } from '../settings';
 import type { ConfigGroup } from '../stores/channel_store';
 import { hashPassword } from '../auth/passwords';
 import { ReleaseStore } from '../stores/release_store';
+import { numberAccount } from '../stores/account_store';
 import { writeAccountPages } from './account_pages_seed';
 import { writeArchive } from './archive_seed';
 import { writeCatalogue } from './catalogue_seed';
@@ -27,7 +28,6 @@ function badge(label: string, background: string, width = 120, height = 48): str
 }
 
 interface DemoAccount {
-  code: string;
   firstName: string;
   lastName: string;
   gender: number;
@@ -37,7 +37,6 @@ interface DemoAccount {
 
 const demoAccounts: readonly DemoAccount[] = [
   {
-    code: 'KV000001',
     firstName: 'Minh',
     lastName: 'Trần Văn',
     gender: 1,
@@ -45,7 +44,6 @@ const demoAccounts: readonly DemoAccount[] = [
     identifier: { kind: 'phone', value: '0912345678' },
   },
   {
-    code: 'KV000002',
     firstName: 'An',
     lastName: 'Nguyễn Thị',
     gender: 0,
@@ -181,21 +179,13 @@ function writeAccounts(db: Database, { now, demoPasswordHash }: SeedContext): vo
   );
   // An account's uid is its number in decimal: the client tells the viewer's own comments by comparing the
   // profile's uid with the author's number.
-  const numbered = db.prepare('UPDATE accounts SET uid = CAST(id AS TEXT) WHERE id = ?');
   const accountIds = demoAccounts.map((demo) => {
+    const placeholder = `seed-${demo.identifier.value}`;
     const id = Number(
-      account.run(
-        `seed-${demo.code}`,
-        demo.code,
-        demo.firstName,
-        demo.lastName,
-        demo.gender,
-        demo.birthday,
-        demoPasswordHash,
-        now,
-      ).lastInsertRowid,
+      account.run(placeholder, placeholder, demo.firstName, demo.lastName, demo.gender, demo.birthday, demoPasswordHash, now)
+        .lastInsertRowid,
     );
-    numbered.run(id);
+    numberAccount(db, id);
     identifier.run(id, demo.identifier.kind, demo.identifier.value, now);
     return id;
   });
@@ -230,11 +220,11 @@ function writeContactsDemo(db: Database, { now, demoPasswordHash }: SeedContext)
     db
       .prepare(
         `INSERT INTO accounts (uid, code, first_name, last_name, gender, birthday, is_verified, password_hash, created_at)
-         VALUES ('seed-KV000003', 'KV000003', 'Bảo', 'Phạm Quốc', 1, '1988-11-23', 1, ?, ?)`,
+         VALUES ('seed-contacts-demo', 'seed-contacts-demo', 'Bảo', 'Phạm Quốc', 1, '1988-11-23', 1, ?, ?)`,
       )
       .run(demoPasswordHash, now).lastInsertRowid,
   );
-  db.prepare('UPDATE accounts SET uid = CAST(id AS TEXT) WHERE id = ?').run(id);
+  numberAccount(db, id);
   const identifier = db.prepare(
     'INSERT INTO identifiers (account_id, kind, value, is_verified, created_at) VALUES (?, ?, ?, ?, ?)',
   );

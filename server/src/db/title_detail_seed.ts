@@ -1,5 +1,6 @@
 import { mediaPaths } from '../media/media_urls';
 import { searchText } from '../stores/fold';
+import { numberAccount } from '../stores/account_store';
 import { categories, slugOf, titleUid } from './catalogue_seed';
 import { catalogueTitles, genres, type Genre, type TitleKind } from './catalogue_titles';
 import type { Database } from './database';
@@ -175,11 +176,11 @@ export function avatarArt(name: string, colour: string): string {
 }
 
 /** Viewers who wrote the seeded comments: accounts without a sign-in identifier. */
-const commentViewers: readonly { code: string; firstName: string; lastName: string; avatar: boolean }[] = [
-  { code: 'KV000101', firstName: 'Nam', lastName: 'Lê Hoàng', avatar: true },
-  { code: 'KV000102', firstName: 'Trang', lastName: 'Phạm Thu', avatar: false },
-  { code: 'KV000103', firstName: 'Bảo', lastName: 'Đỗ Quốc', avatar: true },
-  { code: 'KV000104', firstName: 'Ánh', lastName: 'Vũ Ngọc', avatar: false },
+const commentViewers: readonly { firstName: string; lastName: string; avatar: boolean }[] = [
+  { firstName: 'Nam', lastName: 'Lê Hoàng', avatar: true },
+  { firstName: 'Trang', lastName: 'Phạm Thu', avatar: false },
+  { firstName: 'Bảo', lastName: 'Đỗ Quốc', avatar: true },
+  { firstName: 'Ánh', lastName: 'Vũ Ngọc', avatar: false },
 ];
 
 const commentTexts = [
@@ -374,15 +375,14 @@ function writeComments(db: Database, titles: readonly SeededTitle[], { now, demo
     `INSERT INTO accounts (uid, code, first_name, last_name, avatar, is_verified, password_hash, created_at)
      VALUES (?, ?, ?, ?, ?, 1, ?, ?)`,
   );
-  // Like every account, its uid is its number in decimal.
-  const numbered = db.prepare('UPDATE accounts SET uid = CAST(id AS TEXT) WHERE id = ?');
   const authors = commentViewers.map((v, i) => {
     const name = `${v.lastName} ${v.firstName}`;
     const avatar = v.avatar ? avatarArt(name, avatarColours[(i + 3) % avatarColours.length] ?? '#455a64') : null;
+    const placeholder = `seed-comment-viewer-${i}`;
     const id = Number(
-      account.run(`seed-${v.code}`, v.code, v.firstName, v.lastName, avatar, demoPasswordHash, now - 400 * day).lastInsertRowid,
+      account.run(placeholder, placeholder, v.firstName, v.lastName, avatar, demoPasswordHash, now - 400 * day).lastInsertRowid,
     );
-    numbered.run(id);
+    numberAccount(db, id);
     return id;
   });
   const demo = db.prepare("SELECT account_id FROM identifiers WHERE value = '0912345678'").pluck().get() as number | undefined;

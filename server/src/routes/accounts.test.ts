@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonTypes, logCapture, messageTypes, startTestServer } from '../../test_support/test_server';
 import { newPassword, otherCode, register, requestActivation, sentCode } from '../../test_support/account_test_steps';
+import { socialAccessToken } from '../../test_support/identity_test_flow';
 
 describe('POST /customers', () => {
   it.each([
@@ -36,6 +37,30 @@ describe('POST /customers', () => {
     const response = await server.api('POST', '/customers', { body });
     expect(response.statusCode).toBe(status);
     expect(jsonTypes(response.json())).toEqual(messageTypes);
+  });
+});
+
+describe('account codes', () => {
+  it('stay unique once new accounts are numbered past the seeded ones, by registration and by a first social sign-in', async () => {
+    const server = await startTestServer();
+    // Stands for the registrations before: the next accounts are numbered 101 and on.
+    server.db
+      .prepare("INSERT INTO accounts (id, uid, code, password_hash, created_at) VALUES (100, 'earlier', 'earlier', '!', 0)")
+      .run();
+    const registered = await Promise.all(
+      ['0987000101', '0987000102'].map((phone) => server.api('POST', '/customers', { body: { phone, password: newPassword } })),
+    );
+    const social = await server.api('POST', '/auth/google', {
+      body: { access_token: await socialAccessToken(server, 'google', 'hoa.le@gmail.test') },
+    });
+    expect([...registered, social].map((response) => response.statusCode)).toEqual([201, 201, 200]);
+    const socialProfile = await server.api('GET', '/customers/me', {
+      token: social.json<{ access_token: string }>().access_token,
+    });
+    const codes = [...registered.map((response) => response.json<{ code: string }>()), socialProfile.json<{ code: string }>()];
+    expect(codes.map((profile) => profile.code)).toEqual(['KV000101', 'KV000102', 'KV000103']);
+    const all = server.db.prepare('SELECT code FROM accounts').pluck().all() as string[];
+    expect(new Set(all).size).toBe(all.length);
   });
 });
 

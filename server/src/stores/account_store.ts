@@ -54,6 +54,15 @@ export function normaliseIdentifier(identifier: string): string {
   return trimmed.includes('@') ? trimmed.toLowerCase() : trimmed;
 }
 
+/**
+ * Gives a new account row its uid and code, both from its number: the uid is the
+ * number in decimal, the code "KV" and the number in six digits or more. Unique as
+ * the number is, whoever wrote the account (registration, social sign-in, seed).
+ */
+export function numberAccount(db: Database, accountId: number): void {
+  db.prepare("UPDATE accounts SET uid = CAST(id AS TEXT), code = printf('KV%06d', id) WHERE id = ?").run(accountId);
+}
+
 export class AccountStore {
   readonly #db: Database;
 
@@ -78,8 +87,7 @@ export class AccountStore {
           .prepare('INSERT INTO accounts (uid, code, password_hash, created_at) VALUES (?, ?, ?, ?)')
           .run(`new-${value}`, `new-${value}`, passwordHash, now).lastInsertRowid,
       );
-      // As the seeded accounts: the uid is the number in decimal, the code "KV" and six digits.
-      this.#db.prepare("UPDATE accounts SET uid = CAST(id AS TEXT), code = printf('KV%06d', id) WHERE id = ?").run(id);
+      numberAccount(this.#db, id);
       this.#db
         .prepare('INSERT INTO identifiers (account_id, kind, value, is_verified, created_at) VALUES (?, ?, ?, 0, ?)')
         .run(id, kind, value, now);

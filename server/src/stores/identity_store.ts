@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from '../db/database';
+import { numberAccount } from './account_store';
 
 // The Google and Facebook test identities and the accounts they sign in. An
 // identity signs in at most one account; an account holds at most one identity
@@ -196,8 +197,7 @@ export class IdentityStore {
             now,
           ).lastInsertRowid,
       );
-      // As the seeded accounts: the uid is the number in decimal, the code "KV" and six digits.
-      this.#db.prepare("UPDATE accounts SET uid = CAST(id AS TEXT), code = printf('KV%06d', id) WHERE id = ?").run(id);
+      numberAccount(this.#db, id);
       const taken = this.#db.prepare('SELECT 1 FROM identifiers WHERE value = ?').get(current.email) !== undefined;
       if (!taken) {
         this.#db
