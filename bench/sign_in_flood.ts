@@ -11,7 +11,7 @@ import { percentile } from './percentile';
 // over and over; the image's times during the flood are set against its times
 // on an idle service. Each password check is an scrypt hash, which runs in the
 // same small thread pool as file reads. The sign-in limits are raised so that
-// every attempt is hashed rather than refused.
+// every attempt is hashed at once rather than slowed down or refused.
 //
 //   npx tsx bench/sign_in_flood.ts
 
@@ -34,6 +34,7 @@ function startService(port: number, dataDir: string): Promise<ChildProcess> {
       CLIENT_DIR: path.join(repoRoot, 'app', 'public'),
       LOG_LEVEL: 'warn',
       SIGN_IN_FAILURES_PER_ACCOUNT: '100000',
+      SIGN_IN_FAILURES_CEILING_PER_ACCOUNT: '100000',
       SIGN_IN_FAILURES_PER_ADDRESS: '100000',
     },
     stdio: ['ignore', 'inherit', 'inherit'],

@@ -30,9 +30,11 @@ describe('loadSettings', () => {
       otpClientId: 'c7d31f08-6a2b-4f95-b0a4-19e7a5d2f366',
       rateLimitWindowSeconds: 900,
       signInFailuresPerAccount: 10,
+      signInFailuresCeilingPerAccount: 100,
       signInFailuresPerAddress: 50,
       codesPerAccount: 10,
       codeRequestsPerAddress: 30,
+      codeTriesPerIdentifier: 10,
     });
   });
 
@@ -59,9 +61,11 @@ describe('loadSettings', () => {
       OTP_CLIENT_ID: 'otp-client',
       RATE_LIMIT_WINDOW_SECONDS: '60',
       SIGN_IN_FAILURES_PER_ACCOUNT: '3',
+      SIGN_IN_FAILURES_CEILING_PER_ACCOUNT: '30',
       SIGN_IN_FAILURES_PER_ADDRESS: '7',
       CODES_PER_ACCOUNT: '4',
       CODE_REQUESTS_PER_ADDRESS: '9',
+      CODE_TRIES_PER_IDENTIFIER: '6',
     });
     expect(settings).toMatchObject({
       port: 9090,
@@ -85,9 +89,11 @@ describe('loadSettings', () => {
       otpClientId: 'otp-client',
       rateLimitWindowSeconds: 60,
       signInFailuresPerAccount: 3,
+      signInFailuresCeilingPerAccount: 30,
       signInFailuresPerAddress: 7,
       codesPerAccount: 4,
       codeRequestsPerAddress: 9,
+      codeTriesPerIdentifier: 6,
     });
   });
 
@@ -116,5 +122,11 @@ describe('loadSettings', () => {
     ['CLIENT_ORIGINS', 'https://api.kovra.vn javascript:alert(1)'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);
+  });
+
+  it('refuses a ceiling of wrong passwords per account below the account’s limit', () => {
+    expect(() => loadSettings({ SIGN_IN_FAILURES_PER_ACCOUNT: '20', SIGN_IN_FAILURES_CEILING_PER_ACCOUNT: '19' })).toThrow(
+      'SIGN_IN_FAILURES_CEILING_PER_ACCOUNT',
+    );
   });
 });

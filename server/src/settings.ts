@@ -38,14 +38,21 @@ export interface Settings {
   otpClientId: string;
   /** The window the attempt limits below count in. */
   rateLimitWindowSeconds: number;
-  /** Wrong passwords an account takes in the window before it is refused with 429. */
+  /**
+   * Wrong passwords an account takes in the window before its checks are slowed down; an address
+   * that gave this many of them for the account is refused with 429 on it.
+   */
   signInFailuresPerAccount: number;
-  /** Wrong sign-ins one network address makes in the window before it is refused with 429. */
+  /** Wrong passwords an account takes in the window from all addresses before it is refused with 429. */
+  signInFailuresCeilingPerAccount: number;
+  /** Wrong sign-ins one network address makes in the window, over all accounts, before its checks are slowed down. */
   signInFailuresPerAddress: number;
   /** One-time codes sent for one account in the window (the resend limit). */
   codesPerAccount: number;
   /** Code and password-reset requests from one network address in the window. */
   codeRequestsPerAddress: number;
+  /** Wrong one-time codes one phone number or e-mail address takes in the window, over all its codes. */
+  codeTriesPerIdentifier: number;
 }
 
 /** The repository root, found from this module's location so the working folder does not matter. */
@@ -99,6 +106,11 @@ function origins(env: Env, name: string): string[] {
 }
 
 export function loadSettings(env: Env = process.env): Settings {
+  const signInFailuresPerAccount = integer(env, 'SIGN_IN_FAILURES_PER_ACCOUNT', 10, 1);
+  const signInFailuresCeilingPerAccount = integer(env, 'SIGN_IN_FAILURES_CEILING_PER_ACCOUNT', 100, 1);
+  if (signInFailuresCeilingPerAccount < signInFailuresPerAccount) {
+    throw new Error('SIGN_IN_FAILURES_CEILING_PER_ACCOUNT must be at least SIGN_IN_FAILURES_PER_ACCOUNT');
+  }
   return {
     port: integer(env, 'PORT', 8080, 0),
     host: text(env, 'HOST', 'localhost'),
@@ -121,9 +133,11 @@ export function loadSettings(env: Env = process.env): Settings {
     clientOrigins: origins(env, 'CLIENT_ORIGINS'),
     otpClientId: text(env, 'OTP_CLIENT_ID', 'c7d31f08-6a2b-4f95-b0a4-19e7a5d2f366'),
     rateLimitWindowSeconds: integer(env, 'RATE_LIMIT_WINDOW_SECONDS', 900, 1),
-    signInFailuresPerAccount: integer(env, 'SIGN_IN_FAILURES_PER_ACCOUNT', 10, 1),
+    signInFailuresPerAccount,
+    signInFailuresCeilingPerAccount,
     signInFailuresPerAddress: integer(env, 'SIGN_IN_FAILURES_PER_ADDRESS', 50, 1),
     codesPerAccount: integer(env, 'CODES_PER_ACCOUNT', 10, 1),
     codeRequestsPerAddress: integer(env, 'CODE_REQUESTS_PER_ADDRESS', 30, 1),
+    codeTriesPerIdentifier: integer(env, 'CODE_TRIES_PER_IDENTIFIER', 10, 1),
   };
 }

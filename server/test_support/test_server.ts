@@ -42,6 +42,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** Leave out the x-api-key header. */
   noKey?: boolean;
+  /** The caller's network address (127.0.0.1 unless given). */
+  remoteAddress?: string;
 }
 
 export interface TestServer {
@@ -97,10 +99,11 @@ export async function startTestServer(env: Record<string, string> = {}, options:
     if (options.db === undefined) db.close();
   });
 
-  const api: TestServer['api'] = (method, path, { body, token, headers = {}, noKey = false } = {}) =>
+  const api: TestServer['api'] = (method, path, { body, token, headers = {}, noKey = false, remoteAddress } = {}) =>
     app.inject({
       method,
       url: `/v1/kovra${path}`,
+      ...(remoteAddress === undefined ? {} : { remoteAddress }),
       headers: {
         ...(noKey ? {} : { 'x-api-key': apiKey }),
         ...(body === undefined ? {} : { 'content-type': 'application/json' }),

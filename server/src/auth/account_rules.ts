@@ -31,6 +31,11 @@ export type IdentifierKind = 'phone' | 'email';
 const emailPattern =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const phonePattern = /^\+?[0-9]{9,12}$/;
+// The client's own phone rule, which the service holds to as well: a number that ends in "84", a network
+// prefix and seven digits, or in "0", a digit 1 to 9 and eight digits.
+const clientPhonePattern = new RegExp(
+  '((84(32|33|34|35|36|37|38|39|86|96|97|98|70|76|77|78|79|89|90|93|81|82|83|84|85|88|91|94|99|59|87)[1-9][0-9]{6})|(0[1-9][0-9]{8}))$',
+);
 const passwordPattern = /(?=.*\d)(?=.*[a-z]).{8,}/;
 
 /** Longest identifier and password taken; longer ones are refused before any work is done on them. */
@@ -41,7 +46,8 @@ const maxPasswordLength = 256;
 export function validIdentifier(kind: IdentifierKind, value: string): string | undefined {
   const stored = normaliseIdentifier(value);
   if (stored.length > maxIdentifierLength) return undefined;
-  return (kind === 'email' ? emailPattern : phonePattern).test(stored) ? stored : undefined;
+  const valid = kind === 'email' ? emailPattern.test(stored) : phonePattern.test(stored) && clientPhonePattern.test(stored);
+  return valid ? stored : undefined;
 }
 
 /** "email" when the identifier holds an "@", else "phone": how the client tells them apart. */

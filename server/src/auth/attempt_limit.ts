@@ -4,6 +4,9 @@ import type { Clock } from '../clock';
 // reached the limit is refused until its oldest attempt leaves the window. Kept in
 // memory: a restart forgets the counts, which a stand-in can afford.
 
+/** Records between two sweeps of the keys whose attempts have all left the window. */
+const sweepEvery = 1000;
+
 export interface AttemptLimitOptions {
   max: number;
   windowMs: number;
@@ -13,6 +16,7 @@ export class AttemptLimit {
   readonly #clock: Clock;
   readonly #options: AttemptLimitOptions;
   readonly #attempts = new Map<string, number[]>();
+  #records = 0;
 
   constructor(clock: Clock, options: AttemptLimitOptions) {
     this.#clock = clock;
@@ -21,11 +25,19 @@ export class AttemptLimit {
 
   /** True while the key has used up its attempts. */
   blocked(key: string): boolean {
-    return this.#recent(key).length >= this.#options.max;
+    return this.count(key) >= this.#options.max;
+  }
+
+  /** The key's attempts in the window. */
+  count(key: string): number {
+    return this.#recent(key).length;
   }
 
   record(key: string): void {
     this.#attempts.set(key, [...this.#recent(key), this.#clock.now()]);
+    // Keys are dropped when read after their window; keys never read again are swept now and then.
+    this.#records += 1;
+    if (this.#records % sweepEvery === 0) for (const other of [...this.#attempts.keys()]) this.#recent(other);
   }
 
   #recent(key: string): number[] {

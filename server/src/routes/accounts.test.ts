@@ -6,6 +6,7 @@ import { socialAccessToken } from '../../test_support/identity_test_flow';
 describe('POST /customers', () => {
   it.each([
     ['a phone number', { phone: '0987000111' }, { phone: '0987000111', email: null }],
+    ['a phone number written "+84"', { phone: '+84912000111' }, { phone: '+84912000111', email: null }],
     ['an e-mail address, kept in lower case', { email: 'Moi.Ban@Example.VN' }, { phone: null, email: 'moi.ban@example.vn' }],
   ])('registers %s as a new account, not yet verified', async (_case, identifier, stored) => {
     const server = await startTestServer();
@@ -28,6 +29,9 @@ describe('POST /customers', () => {
     ['a taken e-mail address in other letters', { email: 'AN.NGUYEN@example.vn', password: newPassword }, 409],
     ['a malformed e-mail address', { email: 'an.nguyen@', password: newPassword }, 400],
     ['a phone number of eight digits', { phone: '09870001', password: newPassword }, 400],
+    ['nine zeros, which the app refuses too', { phone: '000000000', password: newPassword }, 400],
+    ['an "84" number of a prefix no network has', { phone: '84521234567', password: newPassword }, 400],
+    ['ten digits that begin "00"', { phone: '0012345678', password: newPassword }, 400],
     ['a password without a digit', { phone: '0987000111', password: 'matkhaumoi' }, 400],
     ['a password of seven characters', { phone: '0987000111', password: 'matkha1' }, 400],
     ['both a phone and an e-mail address', { phone: '0987000111', email: 'moi@example.vn', password: newPassword }, 400],
@@ -47,9 +51,10 @@ describe('account codes', () => {
     server.db
       .prepare("INSERT INTO accounts (id, uid, code, password_hash, created_at) VALUES (100, 'earlier', 'earlier', '!', 0)")
       .run();
-    const registered = await Promise.all(
-      ['0987000101', '0987000102'].map((phone) => server.api('POST', '/customers', { body: { phone, password: newPassword } })),
-    );
+    const registered = [];
+    for (const phone of ['0987000101', '0987000102']) {
+      registered.push(await server.api('POST', '/customers', { body: { phone, password: newPassword } }));
+    }
     const social = await server.api('POST', '/auth/google', {
       body: { access_token: await socialAccessToken(server, 'google', 'hoa.le@gmail.test') },
     });

@@ -142,7 +142,89 @@ describe('code limits', () => {
     for (const ask of asked) statuses.push((await ask()).statusCode);
     expect(statuses).toEqual([200, 404, 200, 429]);
   });
+
+  it.each([
+    ['an account already verified', '0912345678'],
+    ['an account awaiting its code', '0987000111'],
+    ['an unknown number', '0987000999'],
+  ])('answers 429 past the limit of one address for %s, so no answer tells who has an account', async (_case, identifier) => {
+    const server = await startTestServer({ CODE_REQUESTS_PER_ADDRESS: '3' });
+    await register(server, '0987000111');
+    for (const unknown of ['0987000401', '0987000402', '0987000403']) {
+      expect((await requestActivation(server, unknown)).statusCode).toBe(404);
+    }
+    const refused = await requestActivation(server, identifier);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ message: 'Bạn đã thử quá nhiều lần, vui lòng thử lại sau' });
+  });
+
+  const codeFlows: [string, string, (server: TestServer) => Promise<CodeFlow>][] = [
+    [
+      'an activation code',
+      '0987000111',
+      async (server) => {
+        await register(server, '0987000111');
+        return {
+          request: () => requestActivation(server, '0987000111'),
+          check: (otp) => activate(server, '0987000111', otp),
+        };
+      },
+    ],
+    [
+      'a password reset code',
+      'an.nguyen@example.vn',
+      async (server) => ({
+        request: () => server.api('POST', '/customers/password', { body: { identifier: 'an.nguyen@example.vn' } }),
+        check: (otp) =>
+          server.api('PUT', '/customers/password', {
+            body: { identifier: 'an.nguyen@example.vn', otp, new_password: 'matkhau2028' },
+          }),
+      }),
+    ],
+    [
+      'a code for a change of contact',
+      '0912345678',
+      async (server) => {
+        const { access_token: token } = await server.signIn('0912345678');
+        return {
+          request: () => server.api('POST', '/customers/me/verification', { token, body: { phone: '0912345678' } }),
+          check: (otp) => server.api('PUT', '/customers/me/identifiers', { token, body: { email: 'minh.x@example.vn', otp } }),
+        };
+      },
+    ],
+  ];
+
+  it.each(codeFlows)(
+    'bounds the wrong tries of %s across resends: two codes’ worth a window, then 429 for the request and the check',
+    async (_case, destination, start) => {
+      const server = await startTestServer();
+      const flow = await start(server);
+      for (let resend = 0; resend < 2; resend += 1) {
+        expect((await flow.request()).statusCode).toBe(200);
+        const { code } = await sentCode(server, destination);
+        for (let i = 0; i < 4; i += 1) expect((await flow.check(otherCode(code))).statusCode).toBe(400);
+        if (resend === 0) expect((await flow.check(otherCode(code))).statusCode).toBe(400);
+      }
+      // The second code has one try of its own left, but the identifier has none.
+      const { code } = await sentCode(server, destination);
+      expect((await flow.check(otherCode(code))).statusCode).toBe(400);
+      expect((await flow.check(code)).statusCode).toBe(429);
+      const refused = await flow.request();
+      expect(refused.statusCode).toBe(429);
+      expect(jsonTypes(refused.json())).toEqual(messageTypes);
+
+      // The window moves on, and with it the tries.
+      server.clock.advance(15 * 60 * 1000);
+      expect((await flow.request()).statusCode).toBe(200);
+      expect((await flow.check((await sentCode(server, destination)).code)).statusCode).toBe(200);
+    },
+  );
 });
+
+interface CodeFlow {
+  request(): ReturnType<TestServer['api']>;
+  check(otp: string): ReturnType<TestServer['api']>;
+}
 
 describe('contact verification and change', () => {
   it('verifies an unverified e-mail address of a signed-in viewer with its own code', async () => {
@@ -205,12 +287,49 @@ describe('contact verification and change', () => {
     });
     expect(changed.statusCode).toBe(200);
     expect((await profile(server, access_token)).identifiers).toEqual([{ phone: '0977111222', email: null, is_verified: false }]);
-    // The old number signs in no more; the new one does.
+    // The old number signs in no more; the new one does once its own code proved it.
     const old = await server.api('POST', '/auth/token', {
       body: { identifier: '0912345678', password: server.settings.demoPassword },
     });
     expect(old.statusCode).toBe(400);
+    await requestActivation(server, '0977111222');
+    expect((await activate(server, '0977111222', (await sentCode(server, '0977111222')).code)).statusCode).toBe(200);
     expect((await server.signIn('0977111222')).access_token).toBeTruthy();
+  });
+
+  it.each([
+    ['an e-mail address added', { email: 'minh.tran.moi@example.vn' }],
+    ['a phone number changed', { phone: '0977111222' }],
+  ])('lets %s sign in and receive reset codes only once it is verified', async (_case, change) => {
+    const server = await startTestServer();
+    const { access_token } = await server.signIn('0912345678');
+    await server.api('POST', '/customers/me/verification', { token: access_token, body: { phone: '0912345678' } });
+    const changed = await server.api('PUT', '/customers/me/identifiers', {
+      token: access_token,
+      body: { ...change, otp: (await sentCode(server, '0912345678')).code },
+    });
+    expect(changed.statusCode).toBe(200);
+    const identifier = Object.values(change)[0] ?? '';
+    const password = server.settings.demoPassword;
+    const uses = async () => [
+      (await server.api('POST', '/auth/token', { body: { identifier, password } })).statusCode,
+      (await server.api('POST', '/customers/password', { body: { identifier } })).statusCode,
+    ];
+    // Unproved, it is answered as an identifier nobody holds.
+    expect(await uses()).toEqual([400, 404]);
+    expect((await server.dev('GET', '/outbox')).json<{ to: string }[]>().map((message) => message.to)).not.toContain(identifier);
+
+    await requestActivation(server, identifier);
+    expect((await activate(server, identifier, (await sentCode(server, identifier)).code)).statusCode).toBe(200);
+    expect(await uses()).toEqual([200, 200]);
+    expect(await sentCode(server, identifier)).toMatchObject({ purpose: 'password_reset' });
+  });
+
+  it('still signs a new account in with the identifier it registered, before it is activated', async () => {
+    const server = await startTestServer();
+    const { access_token } = await register(server, 'moi@example.vn');
+    expect(access_token).toBeTruthy();
+    expect((await server.api('POST', '/customers/password', { body: { identifier: 'moi@example.vn' } })).statusCode).toBe(200);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { accountMessages, identifierField, kindOf, requireValidIdentifier } from '../auth/account_rules';
 import { requireBearer, signedInAccount } from '../auth/bearer';
-import { countCodeRequest, sendCode } from '../auth/code_sender';
+import { checkCode, countCodeRequest, sendCode } from '../auth/code_sender';
 import type { ServerContext } from '../context';
 import { HttpError, messages } from '../http/errors';
 import { readTextFields } from '../http/json_body';
@@ -14,19 +14,19 @@ import { normaliseIdentifier } from '../stores/account_store';
 export function activationRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const onRequest = requireBearer(ctx.tokens);
 
+  // Every answer counts against the caller's address, so none of them (unknown, already verified) can be
+  // asked for past the limit to learn which identifiers have accounts.
   api.post('/customers/activation', (request) => {
+    countCodeRequest(ctx, request);
     const body = readTextFields(request.body, ['client_id', 'client_secret', 'identifier', 'type']);
     if (body.client_id !== ctx.settings.otpClientId) throw new HttpError(403, messages.forbidden);
     if (body.type !== kindOf(body.identifier)) throw new HttpError(400, messages.badRequest);
     const identifier = requireValidIdentifier(body.type, body.identifier);
     const held = ctx.accounts.identifier(identifier);
-    if (held === undefined) {
-      countCodeRequest(ctx, request);
-      throw new HttpError(404, accountMessages.accountNotFound);
-    }
+    if (held === undefined) throw new HttpError(404, accountMessages.accountNotFound);
     const accountVerified = ctx.accounts.profile(held.accountId)?.is_verified === true;
     if (held.isVerified && accountVerified) throw new HttpError(409, accountMessages.alreadyVerified);
-    sendCode(ctx, request, held.accountId, accountVerified ? 'verification' : 'activation', identifier);
+    sendCode(ctx, held.accountId, accountVerified ? 'verification' : 'activation', identifier);
     return { message: accountMessages.codeSent };
   });
 
@@ -35,7 +35,7 @@ export function activationRoutes(api: FastifyInstance, ctx: ServerContext): void
     const value = normaliseIdentifier(identifier);
     const held = ctx.accounts.identifier(value);
     if (held === undefined) throw new HttpError(400, accountMessages.badCode);
-    const check = ctx.otp.check(held.accountId, ['activation', 'verification'], otp, ctx.clock.now(), value);
+    const check = checkCode(ctx, held.accountId, ['activation', 'verification'], otp, value);
     if (!check.ok) throw new HttpError(400, accountMessages.badCode);
     ctx.accounts.verify(held.accountId, value);
     return { message: accountMessages.done };
@@ -43,12 +43,13 @@ export function activationRoutes(api: FastifyInstance, ctx: ServerContext): void
 
   // The code that authorises a change goes to a contact the account has now.
   api.post('/customers/me/verification', { onRequest }, (request) => {
+    countCodeRequest(ctx, request);
     const { kind, value } = identifierField(request.body);
     const accountId = signedInAccount(request);
     const destination = normaliseIdentifier(value);
     const own = ctx.accounts.identifiers(accountId).some((item) => item.kind === kind && item.value === destination);
     if (!own) throw new HttpError(400, accountMessages.notYourIdentifier);
-    sendCode(ctx, request, accountId, 'identifier_change', destination);
+    sendCode(ctx, accountId, 'identifier_change', destination);
     return { message: accountMessages.codeSent };
   });
 
@@ -60,10 +61,9 @@ export function activationRoutes(api: FastifyInstance, ctx: ServerContext): void
     const accountId = signedInAccount(request);
     const holder = ctx.accounts.identifier(identifier);
     if (holder !== undefined && holder.accountId !== accountId) throw new HttpError(409, accountMessages.identifierTaken);
-    const now = ctx.clock.now();
-    const check = ctx.otp.check(accountId, ['identifier_change'], otp, now);
+    const check = checkCode(ctx, accountId, ['identifier_change'], otp);
     if (!check.ok) throw new HttpError(400, accountMessages.badCode);
-    if (!ctx.accounts.setIdentifier(accountId, kind, identifier, check.destination === identifier, now)) {
+    if (!ctx.accounts.setIdentifier(accountId, kind, identifier, check.destination === identifier, ctx.clock.now())) {
       throw new HttpError(409, accountMessages.identifierTaken);
     }
     return ctx.accounts.profile(accountId);

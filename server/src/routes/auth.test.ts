@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { jsonTypes, messageTypes, startTestServer } from '../../test_support/test_server';
+import { signInDelayMs } from '../auth/password_check';
+import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../../test_support/test_server';
 
 const day = 24 * 3600 * 1000;
 
@@ -166,29 +167,102 @@ describe('sign-in limits', () => {
   const signIn = (server: Awaited<ReturnType<typeof startTestServer>>, identifier: string, password: string) =>
     server.api('POST', '/auth/token', { body: { identifier, password } });
 
-  it('refuses an account with 429 {"message"} after its wrong passwords, even the right one, until the window moves on', async () => {
+  const attacker = '198.51.100.66';
+  const viewer = '203.0.113.7';
+  const wrongFrom = (server: TestServer, remoteAddress: string, identifier = '0912345678') =>
+    server.api('POST', '/auth/token', { body: { identifier, password: 'sai-mat-khau' }, remoteAddress });
+
+  it('slows an account down past its wrong passwords, and refuses only the address that gave them', async () => {
     const server = await startTestServer({ SIGN_IN_FAILURES_PER_ACCOUNT: '3', RATE_LIMIT_WINDOW_SECONDS: '600' });
-    const statuses = [];
-    for (let i = 0; i < 3; i += 1) statuses.push((await signIn(server, '0912345678', `sai-mat-khau-${i}`)).statusCode);
-    expect(statuses).toEqual([400, 400, 400]);
-    const locked = await signIn(server, '0912345678', server.settings.demoPassword);
-    expect(locked.statusCode).toBe(429);
-    expect(locked.json()).toEqual({ message: 'Bạn đã thử quá nhiều lần, vui lòng thử lại sau' });
+    for (let i = 0; i < 3; i += 1) expect((await wrongFrom(server, attacker)).statusCode).toBe(400);
+    expect(server.clock.sleeps).toEqual([]);
+
+    const right = { identifier: '0912345678', password: server.settings.demoPassword };
+    const refused = await server.api('POST', '/auth/token', { body: right, remoteAddress: attacker });
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ message: 'Bạn đã thử quá nhiều lần, vui lòng thử lại sau' });
+    // The viewer elsewhere waits a second, and gets in.
+    expect((await server.api('POST', '/auth/token', { body: right, remoteAddress: viewer })).statusCode).toBe(200);
+    expect(server.clock.sleeps).toEqual([1000]);
     // Another account is not held back by it.
     expect((await signIn(server, 'an.nguyen@example.vn', server.settings.demoPassword)).statusCode).toBe(200);
+    expect(server.clock.sleeps).toEqual([1000]);
 
     server.clock.advance(600 * 1000);
-    expect((await signIn(server, '0912345678', server.settings.demoPassword)).statusCode).toBe(200);
+    expect((await server.api('POST', '/auth/token', { body: right, remoteAddress: attacker })).statusCode).toBe(200);
   });
 
-  it('refuses an address with 429 after its wrong sign-ins, over any accounts and unknown ones', async () => {
-    const server = await startTestServer({ SIGN_IN_FAILURES_PER_ADDRESS: '3' });
+  it.each([
+    [
+      'sign-in',
+      (server: TestServer) =>
+        server.api('POST', '/auth/token', {
+          body: { identifier: '0912345678', password: server.settings.demoPassword },
+          remoteAddress: viewer,
+        }),
+    ],
+    [
+      'a password change',
+      async (server: TestServer) =>
+        server.api('PUT', '/customers/me/password', {
+          token: (await server.signIn()).access_token,
+          body: { current_password: server.settings.demoPassword, new_password: 'doimatkhau99' },
+          remoteAddress: viewer,
+        }),
+    ],
+    [
+      'the account’s deletion',
+      async (server: TestServer) =>
+        server.api('DELETE', '/customers/me', {
+          token: (await server.signIn()).access_token,
+          body: { password: server.settings.demoPassword, reason: 'default' },
+          remoteAddress: viewer,
+        }),
+    ],
+  ])('takes the right password for %s from an address that has not been failing', async (_case, send) => {
+    const server = await startTestServer({ SIGN_IN_FAILURES_PER_ACCOUNT: '3' });
+    for (let i = 0; i < 5; i += 1) await wrongFrom(server, attacker);
+    expect((await send(server)).statusCode).toBe(200);
+  });
+
+  it('refuses the account everywhere once its ceiling is reached from many addresses, until the window moves on', async () => {
+    const server = await startTestServer({ SIGN_IN_FAILURES_PER_ACCOUNT: '2', SIGN_IN_FAILURES_CEILING_PER_ACCOUNT: '4' });
     const statuses = [];
-    for (const identifier of ['0912345678', 'an.nguyen@example.vn', '0999999999']) {
-      statuses.push((await signIn(server, identifier, 'sai-mat-khau')).statusCode);
+    for (const address of ['198.51.100.1', '198.51.100.1', '198.51.100.2', '198.51.100.2', '198.51.100.3']) {
+      statuses.push((await wrongFrom(server, address)).statusCode);
     }
-    statuses.push((await signIn(server, 'an.nguyen@example.vn', server.settings.demoPassword)).statusCode);
-    expect(statuses).toEqual([400, 400, 400, 429]);
+    expect(statuses).toEqual([400, 400, 400, 400, 429]);
+    const right = { identifier: '0912345678', password: server.settings.demoPassword };
+    expect((await server.api('POST', '/auth/token', { body: right, remoteAddress: viewer })).statusCode).toBe(429);
+    server.clock.advance(900 * 1000);
+    expect((await server.api('POST', '/auth/token', { body: right, remoteAddress: viewer })).statusCode).toBe(200);
+  });
+
+  it('slows a shared address down after its wrong sign-ins over many accounts, with growing delays, and never shuts it', async () => {
+    const server = await startTestServer({ SIGN_IN_FAILURES_PER_ADDRESS: '3' });
+    const shared = '100.64.0.1';
+    const statuses = [];
+    for (const identifier of ['0912345678', 'an.nguyen@example.vn', '0999999999', '0999999998', '0999999997']) {
+      statuses.push((await wrongFrom(server, shared, identifier)).statusCode);
+    }
+    expect(statuses).toEqual([400, 400, 400, 400, 400]);
+    const right = { identifier: '0938111222', password: server.settings.demoPassword };
+    expect((await server.api('POST', '/auth/token', { body: right, remoteAddress: shared })).statusCode).toBe(200);
+    expect(server.clock.sleeps).toEqual([1000, 2000, 4000]);
+    // Other addresses are not slowed.
+    expect((await server.api('POST', '/auth/token', { body: right, remoteAddress: viewer })).statusCode).toBe(200);
+    expect(server.clock.sleeps).toHaveLength(3);
+  });
+
+  it.each([
+    [2, 0],
+    [3, 1000],
+    [4, 2000],
+    [7, 16_000],
+    [8, 30_000],
+    [500, 30_000],
+  ])('waits, after %i wrong passwords with 3 free, %i ms', (failures, delay) => {
+    expect(signInDelayMs(failures, 3)).toBe(delay);
   });
 
   it('holds a burst of wrong passwords sent at once to the limit, counting the checks under way', async () => {

@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { identifierKey } from '../auth/account_limits';
 import { accountMessages } from '../auth/account_rules';
 import { bearerToken } from '../auth/bearer';
 import { requirePassword } from '../auth/password_check';
 import type { ServerContext } from '../context';
 import { HttpError, messages } from '../http/errors';
 import { readTextFields } from '../http/json_body';
+import { normaliseIdentifier } from '../stores/account_store';
 import type { TokenPair } from '../stores/token_store';
 import { maxDeviceIdLength } from './client_devices';
 
@@ -38,7 +40,8 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/auth/token', async (request) => {
     const { identifier, password } = readTextFields(request.body, ['identifier', 'password']);
     const account = ctx.accounts.findByIdentifier(identifier);
-    const accountId = await requirePassword(ctx, request, account, password, messages.wrongCredentials);
+    const unknown = identifierKey(normaliseIdentifier(identifier));
+    const accountId = await requirePassword(ctx, request, account, password, messages.wrongCredentials, unknown);
     attachSigningInDevice(ctx, request, accountId);
     return loginAnswer(ctx.tokens.issue(accountId));
   });

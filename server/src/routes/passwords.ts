@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { accountMessages, validPassword } from '../auth/account_rules';
 import { bearerToken, requireBearer, signedInAccount } from '../auth/bearer';
-import { countCodeRequest, sendCode } from '../auth/code_sender';
+import { checkCode, countCodeRequest, sendCode } from '../auth/code_sender';
 import { requirePassword } from '../auth/password_check';
 import { hashPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
@@ -30,14 +30,12 @@ export function passwordRoutes(api: FastifyInstance, ctx: ServerContext): void {
   });
 
   api.post('/customers/password', (request) => {
+    countCodeRequest(ctx, request);
     const { identifier } = readTextFields(request.body, ['identifier']);
     const value = normaliseIdentifier(identifier);
-    const held = ctx.accounts.identifier(value);
-    if (held === undefined) {
-      countCodeRequest(ctx, request);
-      throw new HttpError(404, accountMessages.accountNotFound);
-    }
-    sendCode(ctx, request, held.accountId, 'password_reset', value);
+    const account = ctx.accounts.findByIdentifier(value);
+    if (account === undefined) throw new HttpError(404, accountMessages.accountNotFound);
+    sendCode(ctx, account.id, 'password_reset', value);
     return { message: accountMessages.codeSent };
   });
 
@@ -45,12 +43,12 @@ export function passwordRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const { identifier, otp, new_password: next } = readTextFields(request.body, ['identifier', 'otp', 'new_password']);
     if (!validPassword(next)) throw new HttpError(400, accountMessages.badPassword);
     const value = normaliseIdentifier(identifier);
-    const held = ctx.accounts.identifier(value);
-    if (held === undefined) throw new HttpError(400, accountMessages.badCode);
-    const check = ctx.otp.check(held.accountId, ['password_reset'], otp, ctx.clock.now(), value);
+    const account = ctx.accounts.findByIdentifier(value);
+    if (account === undefined) throw new HttpError(400, accountMessages.badCode);
+    const check = checkCode(ctx, account.id, ['password_reset'], otp, value);
     if (!check.ok) throw new HttpError(400, accountMessages.badCode);
-    ctx.accounts.setPasswordHash(held.accountId, await hashPassword(next));
-    ctx.tokens.revokeAccount(held.accountId);
+    ctx.accounts.setPasswordHash(account.id, await hashPassword(next));
+    ctx.tokens.revokeAccount(account.id);
     return { message: accountMessages.done };
   });
 }

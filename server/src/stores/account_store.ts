@@ -70,10 +70,19 @@ export class AccountStore {
     this.#db = db;
   }
 
-  /** The account holding this phone number or e-mail address, with its password hash. */
+  /**
+   * The account this phone number or e-mail address signs in, with its password hash:
+   * the account holding it, once it is verified. A new account's own identifier signs
+   * in before (the sign-in leads to its activation); an identifier added to an account
+   * that is verified does not until its own code proved it, so that whoever holds a
+   * mistyped address can neither sign in with it nor have a password reset sent there.
+   */
   findByIdentifier(identifier: string): { id: number; passwordHash: string } | undefined {
     const row = this.#db
-      .prepare('SELECT a.id, a.password_hash FROM identifiers i JOIN accounts a ON a.id = i.account_id WHERE i.value = ?')
+      .prepare(
+        `SELECT a.id, a.password_hash FROM identifiers i JOIN accounts a ON a.id = i.account_id
+          WHERE i.value = ? AND (i.is_verified = 1 OR a.is_verified = 0)`,
+      )
       .get(normaliseIdentifier(identifier)) as { id: number; password_hash: string } | undefined;
     return row && { id: row.id, passwordHash: row.password_hash };
   }

@@ -56,6 +56,23 @@ export class OtpStore {
     return code;
   }
 
+  /** Where the account's newest unused code for one of `purposes` went (only when it went to `destination`, if given). */
+  liveDestination(accountId: number, purposes: readonly CodePurpose[], destination?: string): string | undefined {
+    return this.#newest(accountId, purposes, destination)?.destination;
+  }
+
+  #newest(accountId: number, purposes: readonly CodePurpose[], destination?: string): CodeRow | undefined {
+    const placeholders = purposes.map(() => '?').join(', ');
+    return this.#db
+      .prepare(
+        `SELECT id, destination, salt, code_hash, expires_at, wrong_tries FROM one_time_codes
+          WHERE account_id = ? AND purpose IN (${placeholders}) AND used_at IS NULL
+            AND (? IS NULL OR destination = ?)
+          ORDER BY created_at DESC, id DESC LIMIT 1`,
+      )
+      .get(accountId, ...purposes, destination ?? null, destination ?? null) as CodeRow | undefined;
+  }
+
   /**
    * Checks `code` against the account's live code for one of `purposes` (sent to
    * `destination` when given). A right code is used up; a wrong one counts a try,
@@ -63,15 +80,7 @@ export class OtpStore {
    */
   check(accountId: number, purposes: readonly CodePurpose[], code: string, now: number, destination?: string): CodeCheck {
     return this.#db.transaction((): CodeCheck => {
-      const placeholders = purposes.map(() => '?').join(', ');
-      const row = this.#db
-        .prepare(
-          `SELECT id, destination, salt, code_hash, expires_at, wrong_tries FROM one_time_codes
-            WHERE account_id = ? AND purpose IN (${placeholders}) AND used_at IS NULL
-              AND (? IS NULL OR destination = ?)
-            ORDER BY created_at DESC, id DESC LIMIT 1`,
-        )
-        .get(accountId, ...purposes, destination ?? null, destination ?? null) as CodeRow | undefined;
+      const row = this.#newest(accountId, purposes, destination);
       if (row === undefined) return { ok: false, reason: 'none' };
       if (now >= row.expires_at) return { ok: false, reason: 'expired' };
       if (row.wrong_tries >= maxWrongTries) return { ok: false, reason: 'spent' };
