@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { identifierKey } from '../auth/account_limits';
 import { accountMessages } from '../auth/account_rules';
-import { bearerToken } from '../auth/bearer';
+import { bearerToken, optionalAccount } from '../auth/bearer';
 import { requirePassword } from '../auth/password_check';
 import type { ServerContext } from '../context';
 import { HttpError, messages } from '../http/errors';
@@ -29,10 +29,23 @@ export function loginAnswer(pair: TokenPair): AuthLoginAnswer {
   };
 }
 
-/** The device a viewer signs in on joins their devices, so that its list holds the device in use. */
-export function attachSigningInDevice(ctx: ServerContext, request: FastifyRequest, accountId: number): void {
+/** The device named by the request's x-device-id, when it names one. */
+function requestDevice(request: FastifyRequest): string | undefined {
   const deviceId = request.headers['x-device-id'];
-  if (typeof deviceId !== 'string' || deviceId === '' || deviceId.length > maxDeviceIdLength) return;
+  return typeof deviceId !== 'string' || deviceId === '' || deviceId.length > maxDeviceIdLength ? undefined : deviceId;
+}
+
+/**
+ * The device a viewer signs in on joins their devices, so that its list holds the device in use.
+ * A device id is no secret: one signed in to another account moves only when the request shows it
+ * comes from that device, carrying the token of the account signed in on it. (Otherwise the app
+ * moves it when it registers the device with its push token.)
+ */
+export function attachSigningInDevice(ctx: ServerContext, request: FastifyRequest, accountId: number): void {
+  const deviceId = requestDevice(request);
+  if (deviceId === undefined) return;
+  const owner = ctx.devices.accountOf(deviceId);
+  if (owner !== undefined && owner !== null && owner !== accountId && optionalAccount(ctx.tokens, request) !== owner) return;
   ctx.devices.attach(deviceId, accountId, ctx.clock.now());
 }
 
@@ -47,10 +60,14 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
   });
 
   // Sign-out ends the sign-in of the refresh token, and that of the bearer token when one came.
+  // The device signed out on leaves the account's devices, so that the next sign-in on it takes it.
   api.delete('/auth/token', (request) => {
     const { refresh_token: refreshToken } = readTextFields(request.body, ['refresh_token']);
+    const signingOut = optionalAccount(ctx.tokens, request);
     const known = ctx.tokens.revoke({ refreshToken, accessToken: bearerToken(request) });
     if (!known) throw new HttpError(401, messages.sessionExpired);
+    const deviceId = requestDevice(request);
+    if (signingOut !== undefined && deviceId !== undefined) ctx.devices.release(deviceId, signingOut);
     return { message: accountMessages.signedOut };
   });
 

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { jsonTypes, messageTypes, startTestServer } from '../../test_support/test_server';
+import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../../test_support/test_server';
+
+async function accountId(server: TestServer, token: string): Promise<number> {
+  return (await server.api('GET', '/customers/me', { token })).json<{ id: number }>().id;
+}
 
 describe('GET /client-devices/:id', () => {
   it.each([
@@ -40,16 +44,59 @@ describe('POST /client-devices', () => {
     expect(JSON.stringify(list.json())).not.toContain('tok-5d2f');
   });
 
-  it('answers 200 when the device is known, and a registration without a token signs it out of the account', async () => {
-    const server = await startTestServer();
-    const { access_token } = await server.signIn('0912345678');
-    const again = await server.api('POST', '/client-devices', { body: { ...registration, device_id: 'kovra-demo-phone-02' } });
-    expect(again.statusCode).toBe(200);
-    const list = await server.api('GET', '/customers/me/client-devices?&page=1&limit=10', { token: access_token });
-    expect(list.json<{ results: { device_id: string }[] }>().results.map((device) => device.device_id)).not.toContain(
-      'kovra-demo-phone-02',
-    );
-  });
+  // The owner's phone, registered by the app on it with the push token only the two know.
+  const ownersPhone = {
+    device_id: 'kovra-demo-phone-02',
+    model: 'Pixel 8',
+    os: 'google',
+    push_notification_token: 'owner-push-5e7a9c',
+  };
+
+  it.each([
+    ['the owner’s token', 'owner', 'tok-new-owner', 200, 'owner', 'tok-new-owner'],
+    [
+      'another account’s token and the device’s own push token (signed in on it)',
+      'other',
+      'owner-push-5e7a9c',
+      200,
+      'other',
+      'owner-push-5e7a9c',
+    ],
+    [
+      'no token and the device’s own push token (signed out on it)',
+      undefined,
+      'owner-push-5e7a9c',
+      200,
+      null,
+      'owner-push-5e7a9c',
+    ],
+    ['another account’s token and a push token of its own', 'other', 'attacker-push-0001', 403, 'owner', 'owner-push-5e7a9c'],
+    ['no token and a push token of its own', undefined, 'attacker-push-0001', 401, 'owner', 'owner-push-5e7a9c'],
+    ['another account’s token and an empty push token', 'other', '', 403, 'owner', 'owner-push-5e7a9c'],
+  ] as const)(
+    'registering a device another account is signed in to, with %s',
+    async (_case, who, pushToken, status, account, storedToken) => {
+      const server = await startTestServer();
+      const owner = await server.signIn('0912345678');
+      expect((await server.api('POST', '/client-devices', { body: ownersPhone, token: owner.access_token })).statusCode).toBe(
+        200,
+      );
+      const other = await server.signIn('an.nguyen@example.vn');
+      const token = who === undefined ? undefined : (who === 'owner' ? owner : other).access_token;
+      const response = await server.api('POST', '/client-devices', {
+        body: { ...ownersPhone, push_notification_token: pushToken },
+        token,
+      });
+      expect(response.statusCode).toBe(status);
+      expect(jsonTypes(response.json())).toEqual(messageTypes);
+      const ids = { owner: await accountId(server, owner.access_token), other: await accountId(server, other.access_token) };
+      expect(
+        server.db
+          .prepare('SELECT account_id, push_notification_token FROM client_devices WHERE device_id = ?')
+          .get(ownersPhone.device_id),
+      ).toEqual({ account_id: account === null ? null : ids[account], push_notification_token: storedToken });
+    },
+  );
 
   it.each([
     ['a token that is not live', { ...registration }, 'no-such-token', 401],

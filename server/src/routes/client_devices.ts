@@ -29,12 +29,20 @@ export function clientDeviceRoutes(api: FastifyInstance, ctx: ServerContext): vo
     return device;
   });
 
-  // Registers the device (or updates it) with its push token, for the account signed in on it.
+  // Registers the device (or updates it) with its push token, for the account signed in on it. A device
+  // signed in to an account changes only for that account, or for the device itself: the app on it
+  // knows its push token. Anybody else could otherwise take its account's push messages.
   api.post('/client-devices', (request, reply) => {
     const fields = readTextFields(request.body, ['device_id', 'model', 'os', 'push_notification_token']);
     const deviceId = readDeviceId(fields.device_id);
     const accountId = accountOrNobody(ctx.tokens, request);
-    const known = ctx.devices.accountOf(deviceId) !== undefined;
+    const owner = ctx.devices.accountOf(deviceId);
+    const known = owner !== undefined;
+    if (owner !== undefined && owner !== null && owner !== accountId) {
+      if (!ctx.devices.holdsPushToken(deviceId, fields.push_notification_token)) {
+        throw accountId === null ? new HttpError(401, messages.signInRequired) : new HttpError(403, messages.forbidden);
+      }
+    }
     ctx.devices.register(
       { deviceId, accountId, model: fields.model, os: fields.os, pushToken: fields.push_notification_token },
       ctx.clock.now(),

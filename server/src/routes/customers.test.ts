@@ -147,6 +147,50 @@ describe('GET /customers/me/client-devices', () => {
   });
 
   it.each([
+    ['a device nobody is signed in to', 'nobody-phone', false, true],
+    ['another account’s device, without its token', 'kovra-demo-phone-01', false, false],
+    ['another account’s device, with its token (the device’s own session)', 'kovra-demo-phone-01', true, true],
+  ])('at sign-in, takes %s only when the request comes from the device', async (_case, deviceId, withOwnersToken, moved) => {
+    const server = await startTestServer();
+    await server.api('POST', '/client-devices', {
+      body: { device_id: 'nobody-phone', model: 'Pixel', os: 'google', push_notification_token: 'push-token-of-nobody' },
+    });
+    const owners = await server.signIn('0912345678');
+    const signIn = await server.api('POST', '/auth/token', {
+      body: { identifier: 'an.nguyen@example.vn', password: server.settings.demoPassword },
+      headers: { 'x-device-id': deviceId },
+      ...(withOwnersToken ? { token: owners.access_token } : {}),
+    });
+    const listed = async (token: string) =>
+      (await server.api('GET', '/customers/me/client-devices?&page=1&limit=10', { token }))
+        .json<{ results: { device_id: string }[] }>()
+        .results.map((device) => device.device_id);
+    expect((await listed(signIn.json<{ access_token: string }>().access_token)).includes(deviceId)).toBe(moved);
+    if (deviceId === 'kovra-demo-phone-01') expect((await listed(owners.access_token)).includes(deviceId)).toBe(!moved);
+  });
+
+  it('lets go of the device signed out on, so that the next sign-in on it takes it', async () => {
+    const server = await startTestServer();
+    const owners = await server.signIn('0912345678');
+    const signOut = await server.api('DELETE', '/auth/token', {
+      body: { refresh_token: owners.refresh_token },
+      token: owners.access_token,
+      headers: { 'x-device-id': 'kovra-demo-phone-01' },
+    });
+    expect(signOut.statusCode).toBe(200);
+    const next = await server.api('POST', '/auth/token', {
+      body: { identifier: 'an.nguyen@example.vn', password: server.settings.demoPassword },
+      headers: { 'x-device-id': 'kovra-demo-phone-01' },
+    });
+    const list = await server.api('GET', '/customers/me/client-devices?&page=1&limit=10', {
+      token: next.json<{ access_token: string }>().access_token,
+    });
+    expect(list.json<{ results: { device_id: string }[] }>().results.map((device) => device.device_id)).toContain(
+      'kovra-demo-phone-01',
+    );
+  });
+
+  it.each([
     ['without a sign-in', '?&page=1&limit=10', undefined, 401],
     ['a page that is not a number', '?&page=x&limit=10', '0912345678', 400],
     ['a page over 100', '?&page=1&limit=101', '0912345678', 400],
