@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, messages } from './errors';
 
 // The client labels every request "application/json", also a DELETE without a
@@ -33,24 +33,31 @@ export function nestsDeeperThan(text: string, max: number): boolean {
   return false;
 }
 
+/** The service's reading of a JSON body, for `addContentTypeParser` with `parseAs: 'string'`: empty is none, too deep or malformed is 400. */
+export function parseJsonBody(
+  _request: FastifyRequest,
+  body: string | Buffer,
+  done: (error: Error | null, value?: unknown) => void,
+): void {
+  const text = typeof body === 'string' ? body : body.toString('utf8');
+  if (text.trim() === '') {
+    done(null, undefined);
+    return;
+  }
+  if (nestsDeeperThan(text, maxJsonDepth)) {
+    done(new HttpError(400, messages.tooDeep), undefined);
+    return;
+  }
+  try {
+    done(null, JSON.parse(text) as unknown);
+  } catch {
+    done(new HttpError(400, messages.badRequest), undefined);
+  }
+}
+
 export function installJsonParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    if (nestsDeeperThan(text, maxJsonDepth)) {
-      done(new HttpError(400, messages.tooDeep), undefined);
-      return;
-    }
-    try {
-      done(null, JSON.parse(text) as unknown);
-    } catch {
-      done(new HttpError(400, messages.badRequest), undefined);
-    }
-  });
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);
 }
 
 /**

@@ -71,6 +71,17 @@ describe('POST /drm/clearkey', () => {
     expect(jsonTypes(response.json())).toEqual(messageTypes);
   });
 
+  it.each(['application/json', 'text/plain;charset=UTF-8'])(
+    'refuses a body nested past the service’s depth cap, as every body is, before reading it (%s)',
+    async (contentType) => {
+      const server = await startTestServer();
+      const { access_token } = await server.signIn();
+      const response = await licence(server, `{"kids": ${'['.repeat(40)}${']'.repeat(40)}}`, access_token, contentType);
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ message: 'Dữ liệu gửi lên lồng nhau quá sâu' });
+    },
+  );
+
   it('answers the preflight of the app’s web view, allowing the bearer token', async () => {
     const server = await startTestServer();
     const response = await server.app.inject({

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { bearerAccount } from '../auth/bearer';
 import type { ServerContext } from '../context';
 import { HttpError, messages } from '../http/errors';
+import { parseJsonBody } from '../http/json_body';
 import { corsOptions } from './api';
 
 // The ClearKey licence of the encrypted titles (W3C ClearKey JSON, key ids and
@@ -23,15 +24,9 @@ function requestedKeyIds(body: unknown): string[] {
 
 export async function clearkeyScope(scope: FastifyInstance, ctx: ServerContext): Promise<void> {
   await scope.register(cors, corsOptions);
-  // Players label the request body variously; it is JSON whatever the label.
+  // Players label the request body variously; it is JSON whatever the label, read as every other body is.
   scope.removeAllContentTypeParsers();
-  scope.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
-    try {
-      done(null, JSON.parse(typeof body === 'string' ? body : body.toString('utf8')) as unknown);
-    } catch {
-      done(new HttpError(400, messages.badRequest), undefined);
-    }
-  });
+  scope.addContentTypeParser('*', { parseAs: 'string' }, parseJsonBody);
 
   scope.post('/clearkey', (request) => {
     const accountId = bearerAccount(ctx.tokens, request);
