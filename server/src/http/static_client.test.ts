@@ -38,6 +38,25 @@ describe('the built client', () => {
     expect(jsonTypes(response.json())).toEqual(messageTypes);
   });
 
+  it('follows no symbolic link out of the build, also for a compressed copy', async () => {
+    const dir = builtClient();
+    const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-outside-'));
+    onTestFinished(() => fs.rmSync(outside, { recursive: true, force: true }));
+    fs.writeFileSync(path.join(outside, 'secret.txt'), 'the secret');
+    fs.writeFileSync(path.join(outside, 'secret.js.br'), brotliCompressSync('the secret'));
+    fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(dir, 'linked.txt'));
+    fs.symlinkSync(outside, path.join(dir, 'assets', 'linked-folder'));
+    fs.writeFileSync(path.join(dir, 'assets', 'app.js'), 'console.log("app");');
+    fs.symlinkSync(path.join(outside, 'secret.js.br'), path.join(dir, 'assets', 'app.js.br'));
+    const server = await startTestServer({ CLIENT_DIR: dir });
+    for (const url of ['/linked.txt', '/assets/linked-folder/secret.txt', '/assets/app.js']) {
+      const response = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+      const body =
+        response.headers['content-encoding'] === 'br' ? brotliDecompressSync(response.rawPayload).toString() : response.body;
+      expect(body).not.toContain('the secret');
+    }
+  });
+
   it('says how to build it while it is not built', async () => {
     const server = await startTestServer();
     const response = await server.app.inject({ method: 'GET', url: '/' });

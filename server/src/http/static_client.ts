@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { apiPrefix, devPrefix } from '../paths';
 import type { Settings } from '../settings';
 import { messages } from './errors';
+import { staysInFolder } from './inside_folder';
 import { clientOriginsOf, clientPagePolicy } from './security_headers';
 
 // The built client at "/". Unknown page addresses get index.html, so the single-page
@@ -48,6 +49,7 @@ export async function serveClient(app: FastifyInstance, settings: Settings): Pro
     // The build writes a brotli and a gzip copy beside each text file; the one the browser takes is sent.
     preCompressed: true,
     cacheControl: false,
+    allowedPath: (pathname) => staysInFolder(clientDir, pathname, ['.br', '.gz']),
     setHeaders: (response, file) => {
       response.setHeader('content-security-policy', policy());
       response.setHeader('cache-control', cacheControlOf(path.relative(clientDir, file)));

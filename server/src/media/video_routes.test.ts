@@ -1,9 +1,12 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import Fastify from 'fastify';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { jsonTypes, messageTypes, startTestServer } from '../../test_support/test_server';
 import { videoDir } from './media_files';
+import { videoRoutes } from './video_routes';
 
 const fileBytes = (file: string) => fs.readFileSync(path.join(videoDir, file));
 
@@ -52,16 +55,58 @@ describe('the sample video files', () => {
     expect(response.rawPayload.equals(whole.subarray(start, end + 1))).toBe(true);
   });
 
-  it('refuses a range beyond the end with 416', async () => {
+  it('gives the whole clip for a suffix longer than it', async () => {
     const server = await startTestServer();
-    const size = fileBytes('ad/ad.mp4').length;
+    const whole = fileBytes('ad/ad.mp4');
     const response = await server.app.inject({
       method: 'GET',
       url: '/media/video/ad/ad.mp4',
-      headers: { range: `bytes=${size}-` },
+      headers: { range: `bytes=-${whole.length + 1000}` },
     });
+    expect(response.statusCode).toBe(206);
+    expect(response.headers['content-range']).toBe(`bytes 0-${whole.length - 1}/${whole.length}`);
+    expect(response.rawPayload.equals(whole)).toBe(true);
+  });
+
+  it.each([
+    ['a range beyond the end', (size: number) => `bytes=${size}-`],
+    ['a number written with an exponent', () => 'bytes=1e3-2000'],
+    ['an end before its start', () => 'bytes=500-100'],
+  ])('refuses %s with 416, naming the length in Content-Range', async (_case, range) => {
+    const server = await startTestServer();
+    const size = fileBytes('ad/ad.mp4').length;
+    const response = await server.app.inject({ method: 'GET', url: '/media/video/ad/ad.mp4', headers: { range: range(size) } });
     expect(response.statusCode).toBe(416);
+    expect(response.headers['content-range']).toBe(`bytes */${size}`);
     expect(jsonTypes(response.json())).toEqual(messageTypes);
+  });
+
+  it('follows no symbolic link out of the folder', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-video-'));
+    const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-outside-'));
+    onTestFinished(() => {
+      for (const dir of [root, outside]) fs.rmSync(dir, { recursive: true, force: true });
+    });
+    fs.writeFileSync(path.join(root, 'own.mp4'), 'own clip');
+    fs.writeFileSync(path.join(outside, 'secret.mp4'), 'secret');
+    fs.symlinkSync(path.join(outside, 'secret.mp4'), path.join(root, 'linked.mp4'));
+    fs.symlinkSync(outside, path.join(root, 'linked-folder'));
+    fs.symlinkSync(path.join(root, 'own.mp4'), path.join(root, 'alias.mp4'));
+    const app = Fastify();
+    await app.register(videoRoutes, { prefix: '/video', root });
+    onTestFinished(() => app.close());
+    const get = async (url: string) => {
+      const response = await app.inject({ method: 'GET', url });
+      return [response.statusCode, response.body];
+    };
+    expect(await get('/video/own.mp4')).toEqual([200, 'own clip']);
+    // A link that stays inside is served.
+    expect(await get('/video/alias.mp4')).toEqual([200, 'own clip']);
+    for (const url of ['/video/linked.mp4', '/video/linked-folder/secret.mp4']) {
+      const [status, body] = await get(url);
+      expect(status).toBe(404);
+      expect(body).not.toContain('secret');
+    }
   });
 
   it('answers HEAD with the length and no body', async () => {

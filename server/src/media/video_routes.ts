@@ -1,8 +1,11 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { readByteRanges } from '../http/byte_ranges';
 import { messages } from '../http/errors';
+import { staysInFolder } from '../http/inside_folder';
 import { videoDir } from './media_files';
 
 // The sample video files below /media/video: manifests, segments, subtitles and the
@@ -13,6 +16,8 @@ interface FileKind {
   type: string;
   maxAgeSeconds: number;
 }
+
+const rangeNotSatisfiable = 'Khoảng dữ liệu yêu cầu không có trong tệp';
 
 const manifest = 60;
 const media = 24 * 3600;
@@ -29,7 +34,7 @@ export const videoFileKinds: Readonly<Record<string, FileKind>> = {
 export const mediaCorsOptions = { origin: '*', methods: ['GET', 'HEAD'], credentials: false, maxAge: 600 };
 
 /** The file a request path names, when it is one of ours: inside the folder, of a served kind. */
-function servedKind(pathname: string): FileKind | undefined {
+function servedFile(root: string, pathname: string): { file: string; kind: FileKind } | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
@@ -37,15 +42,47 @@ function servedKind(pathname: string): FileKind | undefined {
     return undefined;
   }
   if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
-  const file = path.resolve(videoDir, `.${decoded}`);
-  if (!file.startsWith(videoDir + path.sep)) return undefined;
-  return videoFileKinds[path.extname(file)];
+  const file = path.resolve(root, `.${decoded}`);
+  if (!file.startsWith(root + path.sep)) return undefined;
+  const kind = videoFileKinds[path.extname(file)];
+  return kind && { file, kind };
 }
 
-export async function videoRoutes(video: FastifyInstance): Promise<void> {
+/** The length of a served file, or undefined when there is none to serve. */
+function fileSize(file: string): number | undefined {
+  try {
+    const stat = fs.statSync(file);
+    return stat.isFile() ? stat.size : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface VideoRouteOptions {
+  /** The folder served; the committed sample video unless given. */
+  root?: string;
+}
+
+export async function videoRoutes(video: FastifyInstance, { root = videoDir }: VideoRouteOptions): Promise<void> {
   await video.register(cors, mediaCorsOptions);
+  // The file server's own reading of a Range header is lenient ("1e3" reads as 1, a long suffix is
+  // refused): the header is read here and handed on in plain positions, or answered 416 as it should be.
+  video.addHook('preHandler', (request, reply, done) => {
+    const header = request.headers.range;
+    const served = header === undefined ? undefined : servedFile(root, `/${(request.params as { '*'?: string })['*'] ?? ''}`);
+    const size = served && fileSize(served.file);
+    if (size === undefined) return done();
+    const reading = readByteRanges(header, size);
+    if (reading.kind === 'whole') delete request.headers.range;
+    else if (reading.kind === 'ranges') request.headers.range = reading.header;
+    else {
+      void reply.code(416).header('content-range', `bytes */${size}`).send({ message: rangeNotSatisfiable });
+      return;
+    }
+    done();
+  });
   await video.register(fastifyStatic, {
-    root: videoDir,
+    root,
     prefix: '/',
     decorateReply: false,
     index: false,
@@ -53,7 +90,7 @@ export async function videoRoutes(video: FastifyInstance): Promise<void> {
     // The type and lifetime come from the file kind, set below.
     contentType: false,
     cacheControl: false,
-    allowedPath: (pathname) => servedKind(pathname) !== undefined,
+    allowedPath: (pathname) => servedFile(root, pathname) !== undefined && staysInFolder(root, pathname),
     setHeaders: (res, file) => {
       const kind = videoFileKinds[path.extname(file)];
       if (kind === undefined) return;
