@@ -65,6 +65,8 @@ export interface ServerContext {
   tvCodes: TvCodeStore;
   /** Refused television code confirmations, per account. */
   tvCodeAttempts: AttemptLimit;
+  /** Comments posted, per viewer: ten in five minutes, so that nobody floods a title's comments. */
+  commentsByViewer: AttemptLimit;
   otp: OtpStore;
   accountLimits: AccountLimits;
   /** Where sent codes go; only while the development tools are served, which list them. */
@@ -105,6 +107,7 @@ export function createContext(db: Database, settings: Settings, clock: Clock): S
     oauthGrants: new OAuthGrantStore(db, clock, identities),
     tvCodes: new TvCodeStore(db, clock),
     tvCodeAttempts: new AttemptLimit(clock, { max: 5, windowMs: 10 * 60 * 1000 }),
+    commentsByViewer: new AttemptLimit(clock, { max: 10, windowMs: 5 * 60 * 1000 }),
     otp: new OtpStore(db),
     accountLimits: createAccountLimits(settings, clock),
     outbox: devToolsServed(settings) ? new OutboxStore() : undefined,

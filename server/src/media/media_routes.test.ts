@@ -99,4 +99,16 @@ describe('the promotion pages', () => {
     expect(response.body).toMatch(/^<!doctype html>\n<html lang="vi">/);
     expect(response.body).toContain('<h1>Ưu đãi gói VIP 12 tháng</h1>');
   });
+
+  it('carry the security headers of the site pages: no script, framed by the app only', async () => {
+    const server = await startTestServer({ CLIENT_ORIGINS: 'http://localhost:5173' });
+    const headers = ['content-security-policy', 'x-content-type-options', 'referrer-policy'];
+    const of = async (url: string) => {
+      const response = await get(server, url);
+      return headers.map((name) => response.headers[name]);
+    };
+    const promotion = await of('/media/pages/uu-dai-vip');
+    expect(promotion).toEqual(await of('/about'));
+    expect(String(promotion[0])).toContain("frame-ancestors 'self' http://localhost:5173");
+  });
 });

@@ -2,6 +2,7 @@ import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError, messages } from '../http/errors';
+import { sitePagePolicy } from '../site/site_pages';
 import { liveRoutes } from './live_routes';
 import { promoPageHtml } from './promo_page';
 import { bannerSvg, logoSvg, popupAdSvg, posterSvg, promotionBannerSvg, slideSvg } from './svg_art';
@@ -71,9 +72,11 @@ export function mediaRoutes(scope: FastifyInstance, ctx: ServerContext): void {
     art.get<{ Params: { slug: string } }>('/pages/:slug', (request, reply) => {
       const page = media.page(request.params.slug);
       if (page === undefined) throw new HttpError(404, messages.notFound);
+      // A page of the service's web site like the others, under the same policy: the app frames it.
       return reply
         .type('text/html; charset=utf-8')
         .header('cache-control', `public, max-age=${maxAgeSeconds}`)
+        .header('content-security-policy', sitePagePolicy(ctx.settings.clientOrigins))
         .send(promoPageHtml(page));
     });
   });

@@ -389,6 +389,8 @@ describe('comments', () => {
 
   it.each([
     ['only spaces', { content: '  \t ' }],
+    ['only zero-width spaces and joiners', { content: '\u200b\u200c\u200d\u2060\ufeff' }],
+    ['only blank letters and marks', { content: '\u3164 \u2800\u034f\u00ad\ufe0f' }],
     ['no content', {}],
     ['a number', { content: 5 }],
     ['more than 1000 characters', { content: 'a'.repeat(1001) }],
@@ -400,6 +402,30 @@ describe('comments', () => {
     expect(response.statusCode).toBe(400);
     expect(typeof response.json<{ message: unknown }>().message).toBe('string');
     expect((await comments(server, freeFilm)).num_found).toBe(before);
+  });
+
+  it('keeps a comment whose letters carry invisible characters', async () => {
+    const server = await startTestServer();
+    const { access_token } = await server.signIn();
+    expect((await post(server, freeFilm, { content: '\u200bHay\u200d' }, access_token)).statusCode).toBe(201);
+  });
+
+  it('takes ten comments from a viewer in five minutes, then refuses with 429 until the window moves on', async () => {
+    const server = await startTestServer();
+    const { access_token } = await server.signIn();
+    const statuses = [];
+    for (let i = 0; i < 11; i += 1)
+      statuses.push((await post(server, freeFilm, { content: `Bình luận ${i}` }, access_token)).statusCode);
+    expect(statuses).toEqual([...Array<number>(10).fill(201), 429]);
+    const refused = await post(server, longSeries, { content: 'Thêm nữa' }, access_token);
+    expect(refused.statusCode).toBe(429);
+    expect(typeof refused.json<{ message: unknown }>().message).toBe('string');
+    // Another viewer is not held back.
+    expect(
+      (await post(server, freeFilm, { content: 'Hay' }, (await server.signIn('an.nguyen@example.vn')).access_token)).statusCode,
+    ).toBe(201);
+    server.clock.advance(5 * 60 * 1000);
+    expect((await post(server, freeFilm, { content: 'Lại đây' }, access_token)).statusCode).toBe(201);
   });
 
   it('keeps a comment of exactly 1000 characters whole', async () => {

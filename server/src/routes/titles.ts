@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { accountKey } from '../auth/account_limits';
 import { optionalAccount, requireBearer, signedInAccount } from '../auth/bearer';
 import type { ServerContext } from '../context';
 import { HttpError, messages } from '../http/errors';
@@ -22,10 +23,21 @@ export const titleMessages = {
   notYourComment: 'Bạn chỉ có thể xóa bình luận của mình',
   commentNotFound: 'Không tìm thấy bình luận',
   commentDeleted: 'Đã xóa bình luận',
+  tooManyComments: 'Bạn bình luận quá nhanh, vui lòng thử lại sau ít phút',
 } as const;
 
 /** The longest comment kept, in characters. */
 export const maxCommentLength = 1000;
+
+// What shows nothing: white space and other separators, controls, and the characters Unicode
+// marks as ignorable by default (the zero-width space and joiners, the word joiner, the byte order
+// mark, the soft hyphen, variation selectors, the Hangul fillers), and the blank Braille pattern.
+const invisible = /[\s\p{Z}\p{Cc}\p{Default_Ignorable_Code_Point}\u2800]/gu;
+
+/** True when the text shows nothing at all. */
+export function showsNothing(text: string): boolean {
+  return text.replace(invisible, '') === '';
+}
 
 const trackingEvents = ['start', 'progress', 'pause', 'ended', 'close'];
 
@@ -89,11 +101,13 @@ export function titleRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (title === undefined) return refuse(reply, 404, titleMessages.titleNotFound);
     if (title.allowComment !== 1) return refuse(reply, 403, titleMessages.commentsClosed);
     const content = readTextFields(request.body, ['content']).content.trim();
-    if (content === '') return refuse(reply, 400, titleMessages.emptyComment);
+    if (showsNothing(content)) return refuse(reply, 400, titleMessages.emptyComment);
     // Refused rather than cut, so nothing the viewer wrote is lost without a word.
     if ([...content].length > maxCommentLength) {
       return refuse(reply, 400, `Bình luận không được dài quá ${maxCommentLength} ký tự`);
     }
+    const viewer = accountKey(signedInAccount(request));
+    if (ctx.commentsByViewer.blocked(viewer)) return refuse(reply, 429, titleMessages.tooManyComments);
     const comment = ctx.comments.add(
       title.id,
       signedInAccount(request),
@@ -101,6 +115,7 @@ export function titleRoutes(api: FastifyInstance, ctx: ServerContext): void {
       ctx.clock.now(),
       mediaUrls(requestOrigin(request)),
     );
+    ctx.commentsByViewer.record(viewer);
     return reply.code(201).send(comment);
   });
 
