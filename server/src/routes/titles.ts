@@ -35,7 +35,7 @@ export const maxCommentLength = 1000;
 const invisible = /[\s\p{Z}\p{Cc}\p{Default_Ignorable_Code_Point}\u2800]/gu;
 
 /** True when the text shows nothing at all. */
-export function showsNothing(text: string): boolean {
+function showsNothing(text: string): boolean {
   return text.replace(invisible, '') === '';
 }
 
