@@ -7,8 +7,9 @@ import { API_KEY, type OutboxEntry, type ServiceControl } from './service';
 // page: a signed-in viewer verifies the e-mail address that awaits its code, and
 // changes the phone number with a code sent to the number the account has, then
 // verifies the new one. The codes come from the service's outbox. The seeded account Bảo has a verified phone number
-// and an e-mail address awaiting its code; it signs in with the address, which
-// neither test changes.
+// and an e-mail address awaiting its code, which signs in only once verified; it signs in
+// with its phone number, which the second test changes. Each worker runs a service of its
+// own, so the number its account has now is kept here.
 
 const EMAIL = 'bao.pham@example.vn';
 const PHONE = '0938111222';
@@ -80,10 +81,12 @@ async function profileOf(
 }
 
 let accessToken = '';
+/** Bảo's verified phone number in this worker's service. */
+let signInPhone = PHONE;
 
 test.beforeEach(async ({ page, service }, testInfo) => {
   await service.noPopupAds();
-  accessToken = await signInOnDevice(page, service, EMAIL, PASSWORD);
+  accessToken = await signInOnDevice(page, service, signInPhone, PASSWORD);
   // The home's loading overlay takes taps while it is up: the tab is tapped once it has gone.
   await expectHomeLoaded(page);
   const tab = page.getByRole('navigation', { name: 'Thanh điều hướng' }).getByRole('button', { name: 'Của tôi' });
@@ -106,7 +109,7 @@ test('verifies the e-mail address with the code sent to it; a wrong code first s
 }, testInfo) => {
   await expect(row(page, 'Tên').locator('.information-row-value')).toHaveText('Phạm Quốc Bảo');
   await expectRow(page, 'Email', EMAIL, 'red_warning');
-  await expectRow(page, 'Số điện thoại', PHONE, 'check-success');
+  await expectRow(page, 'Số điện thoại', signInPhone, 'check-success');
   await expect(row(page, 'Ngày sinh').locator('.information-row-value')).toHaveText('23/11/1988');
   await expect(row(page, 'Giới tính').locator('.information-row-value')).toHaveText('Nam');
   await page.screenshot({ path: testInfo.outputPath('information.png') });
@@ -145,6 +148,7 @@ test('changes the phone number with the code sent to the current one, then verif
   page,
   service,
 }, testInfo) => {
+  const oldPhone = signInPhone;
   const newPhone = newPhoneNumber();
   await row(page, 'Số điện thoại').getByRole('button', { name: 'Đổi số điện thoại' }).tap();
   await expect(updateScreen(page).getByRole('heading', { name: 'Cập nhật tài khoản' })).toBeVisible();
@@ -154,13 +158,13 @@ test('changes the phone number with the code sent to the current one, then verif
   await page.screenshot({ path: testInfo.outputPath('update-empty.png') });
   await updateScreen(page).getByRole('textbox', { name: 'Số điện thoại mới' }).fill(newPhone);
 
-  const authorisation = await codeSentBy(service, PHONE, 'identifier_change', () =>
+  const authorisation = await codeSentBy(service, oldPhone, 'identifier_change', () =>
     updateScreen(page).getByRole('button', { name: 'Hoàn thành' }).tap(),
   );
   expect(authorisation.channel).toBe('sms');
   // The update screen gave its place: the code screen lies right over the information screen.
   await expect(updateScreen(page)).toHaveCount(0);
-  await expect(codeScreen(page).getByText(`Mã OTP được gửi đến ${PHONE}`)).toBeVisible();
+  await expect(codeScreen(page).getByText(`Mã OTP được gửi đến ${oldPhone}`)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('change-code.png') });
   await typeCode(page, authorisation.code);
 
@@ -179,5 +183,6 @@ test('changes the phone number with the code sent to the current one, then verif
   await expectRow(page, 'Số điện thoại', newPhone, 'check-success');
   const identifiers = (await profileOf(page.request, service.url, accessToken)).identifiers;
   expect(identifiers).toContainEqual(expect.objectContaining({ phone: newPhone, is_verified: true }));
-  expect(identifiers).not.toContainEqual(expect.objectContaining({ phone: PHONE }));
+  expect(identifiers).not.toContainEqual(expect.objectContaining({ phone: oldPhone }));
+  signInPhone = newPhone;
 });
