@@ -102,13 +102,18 @@ export class DeviceStore {
   /** True when the device is registered with this push token, which only the app on it and the service know. */
   holdsPushToken(deviceId: string, pushToken: string): boolean {
     if (pushToken === '') return false;
-    const stored = this.#db.prepare('SELECT push_notification_token FROM client_devices WHERE device_id = ?').pluck().get(deviceId);
+    const stored = this.#db
+      .prepare('SELECT push_notification_token FROM client_devices WHERE device_id = ?')
+      .pluck()
+      .get(deviceId);
     return stored === pushToken;
   }
 
   /** A sign-out on the device: it leaves the account's devices. */
   release(deviceId: string, accountId: number): void {
-    this.#db.prepare('UPDATE client_devices SET account_id = NULL WHERE device_id = ? AND account_id = ?').run(deviceId, accountId);
+    this.#db
+      .prepare('UPDATE client_devices SET account_id = NULL WHERE device_id = ? AND account_id = ?')
+      .run(deviceId, accountId);
   }
 
   /** A sign-in on the device: it joins the account's devices, with this as its last sign-in. */
