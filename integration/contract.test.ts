@@ -134,7 +134,7 @@ function listOf<T>(record: { prototype: T }) {
   };
 }
 
-const isTrue = (answer: boolean): void => expect(answer).toBe(true);
+const isTrue = (answer: unknown): void => expect(answer).toBe(true);
 
 function signedIn(status: string) {
   return (answer: SignInResult, { session }: Services): void => {
