@@ -19,7 +19,8 @@ function splashRoutes(session: ServiceManager): SplashRoutes {
   return {
     openShell: () =>
       void shellModule.then(
-        ({ BottomBarScreen }) => navigator.push({ name: 'bottom-bar', refusesBack: true, build: () => <BottomBarScreen /> }),
+        ({ BottomBarScreen }) =>
+          navigator.push({ name: 'bottom-bar', refusesBack: true, takesFocus: false, build: () => <BottomBarScreen /> }),
         () => openMaintenance(MESSAGE_NO_CONNECTION, ''),
       ),
     openUpdate: () => void navigator.push({ name: 'update', build: () => <UpdateScreen /> }),

@@ -83,3 +83,67 @@ describe('NavigatorView', () => {
     expect(navigator.liveEntries).toHaveLength(1);
   });
 });
+
+describe('NavigatorView: the keyboard focus', () => {
+  function Screen(props: { heading?: string; label: string }) {
+    const route = useRoute();
+    return (
+      <div>
+        {props.heading !== undefined && <h2>{props.heading}</h2>}
+        <button type="button" onClick={() => route.close()}>
+          {props.label}
+        </button>
+      </div>
+    );
+  }
+
+  beforeEach(() => {
+    render(<NavigatorView navigator={navigator} />);
+  });
+
+  it.each([
+    ['a page', { build: () => <Screen heading="Cài đặt" label="Quay lại" /> }, 'Cài đặt'],
+    ['a dialog', { kind: 'dialog' as const, build: () => <Screen heading="Bạn muốn xoá?" label="Đồng ý" /> }, 'Bạn muốn xoá?'],
+    ['a sheet without a heading', { kind: 'sheet' as const, build: () => <Screen label="Phim bộ" /> }, 'Phim bộ'],
+  ])('moves into %s (its heading, else its first control) and back to the control that opened it', (_kind, spec, target) => {
+    const opener = screen.getByRole('button', { name: 'root' });
+    opener.focus();
+    act(() => void navigator.push(spec));
+    expect(document.activeElement?.textContent).toBe(target);
+    act(() => navigator.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('names a page by its heading', () => {
+    act(() => void navigator.push({ name: 'settings', build: () => <h1>Cài đặt</h1> }));
+    expect(screen.getByRole('main', { name: 'Cài đặt' })).toBeTruthy();
+  });
+
+  it('leaves the focus where it is for an entry that does not take it', () => {
+    const opener = screen.getByRole('button', { name: 'root' });
+    opener.focus();
+    act(() => void navigator.push({ takesFocus: false, build: () => <Screen heading="Trang chủ" label="Đăng ký gói" /> }));
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('keeps the focus on a screen that the closing one opened, and gives a lost opener’s focus to the screen on top', () => {
+    let openNext: () => void = () => undefined;
+    function Confirm() {
+      const route = useRoute();
+      openNext = () => {
+        void navigator.push({ build: () => <Screen heading="Đăng nhập" label="Đóng" /> });
+        route.close();
+      };
+      return <button type="button">Đồng ý</button>;
+    }
+    screen.getByRole('button', { name: 'root' }).focus();
+    act(() => void navigator.push({ kind: 'dialog', build: () => <Confirm /> }));
+    expect(document.activeElement?.textContent).toBe('Đồng ý');
+    act(() => openNext());
+    expect(document.activeElement?.textContent).toBe('Đăng nhập');
+    act(() => vi.advanceTimersByTime(300));
+    // Its opener ("Đồng ý") has left the page: the focus goes to the screen beneath.
+    act(() => navigator.pop());
+    expect(document.activeElement?.textContent).toBe('root');
+  });
+});

@@ -20,6 +20,8 @@ export interface RouteSpec {
   barrierColor?: string;
   /** Later entries are placed beneath this one, so it is never covered. */
   staysOnTop?: boolean;
+  /** False: opening the entry leaves the keyboard focus where it is (it moves to the entry's heading or first control by default). */
+  takesFocus?: boolean;
   /** Names the entry in the page (data-route), for tests and debugging. */
   name?: string;
 }

@@ -1,4 +1,5 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { focusBack, focusInto } from './focus';
 import type { NavigatorState, RouteEntry } from './navigator';
 import { RouteContext, type RouteHandle } from './route_context';
 import { useListenable } from './notifier';
@@ -11,13 +12,49 @@ function transitionClass(entry: RouteEntry): string {
   return `nav-page nav-${entry.spec.transition ?? 'platform'}`;
 }
 
+/** The layer of the entry on top that is not leaving, where the focus goes when no opener can take it. */
+function topLayer(navigator: NavigatorState): HTMLElement | null {
+  const top = navigator.top;
+  return top === undefined ? null : document.querySelector<HTMLElement>(`[data-route-id="${top.id}"]`);
+}
+
+/** Names a page's landmark by its first heading, so that two pages (or a page and a framed one) are told apart. */
+function nameByHeading(page: HTMLElement): void {
+  const heading = page.querySelector('h1');
+  if (heading === null) return;
+  if (heading.id === '') heading.id = `route-heading-${page.dataset.routeId ?? ''}`;
+  page.setAttribute('aria-labelledby', heading.id);
+}
+
 function RouteLayer(props: { navigator: NavigatorState; entry: RouteEntry; interactive: boolean; covered: boolean }): ReactNode {
   const { navigator, entry, interactive, covered } = props;
+  const kind = entry.spec.kind ?? 'page';
+  const layer = useRef<HTMLElement>(null);
+  // Read while the entry is first drawn, before anything beneath it turns inert: the control that opened it.
+  const [opener] = useState(() => document.activeElement);
+  const [takesFocus] = useState(() => interactive && entry.spec.takesFocus !== false && navigator.entries[0] !== entry);
+
+  useEffect(() => {
+    const element = layer.current;
+    if (element === null) return;
+    if (kind === 'page') nameByHeading(element);
+    if (takesFocus) focusInto(element);
+  }, [takesFocus, kind]);
+
+  useEffect(() => {
+    if (!entry.exiting) return;
+    const focused = document.activeElement;
+    // Something else took the focus meanwhile (a screen opened by the closing one's action): it keeps it.
+    if (focused !== null && focused !== document.body && !layer.current?.contains(focused)) return;
+    if (focusBack(opener)) return;
+    const top = topLayer(navigator);
+    if (top !== null) focusInto(top);
+  }, [entry.exiting, navigator, opener]);
+
   const handle = useMemo<RouteHandle>(
     () => ({ id: entry.id, navigator, close: (result?: unknown) => navigator.remove(entry.id, result) }),
     [navigator, entry.id],
   );
-  const kind = entry.spec.kind ?? 'page';
   const className = [
     'nav-entry',
     transitionClass(entry),
@@ -25,8 +62,19 @@ function RouteLayer(props: { navigator: NavigatorState; entry: RouteEntry; inter
     covered ? 'nav-covered' : '',
   ].join(' ');
   const content = <RouteContext.Provider value={handle}>{entry.spec.build()}</RouteContext.Provider>;
+  // A page is the main landmark of the document while it is on top; the ones beneath are hidden from assistive tools.
+  const Layer = kind === 'page' ? 'main' : 'div';
   return (
-    <div className={className} data-route={entry.spec.name} inert={!interactive} aria-hidden={!interactive || undefined}>
+    <Layer
+      ref={(element: HTMLElement | null) => {
+        layer.current = element;
+      }}
+      className={className}
+      data-route={entry.spec.name}
+      data-route-id={entry.id}
+      inert={!interactive}
+      aria-hidden={!interactive || undefined}
+    >
       {kind === 'page' ? (
         content
       ) : (
@@ -42,7 +90,7 @@ function RouteLayer(props: { navigator: NavigatorState; entry: RouteEntry; inter
           <div className={kind === 'sheet' ? 'nav-sheet-body' : 'nav-dialog-body'}>{content}</div>
         </>
       )}
-    </div>
+    </Layer>
   );
 }
 

@@ -66,6 +66,12 @@ describe('BottomBarScreen', () => {
     input.focus();
     fireEvent.click(screen.getByRole('button', { name: 'Tìm kiếm' }));
     expect(document.activeElement).not.toBe(input);
+    // Chosen from the keyboard, a tab keeps the focus: only a text field lets go of it.
+    const home = screen.getByRole('button', { name: 'Trang chủ' });
+    home.focus();
+    fireEvent.click(home);
+    expect(document.activeElement).toBe(home);
+    fireEvent.click(screen.getByRole('button', { name: 'Tìm kiếm' }));
     expect(session.activeTab).toBe(ACTIVE_SEARCH);
     expect(litSegment()).toBe(1);
     const tabs = [...document.querySelectorAll('.shell-tab')].map((tab) => tab.classList.contains('shell-tab-hidden'));

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ACTIVE_HOME, ACTIVE_PROFILE, ACTIVE_SEARCH, type TabTopic } from '../../constant/app_constant';
 import { ServiceManager } from '../../services/service_manager';
+import { dropTextFocus } from '../../toolkit/focus';
 import { useListenable } from '../../toolkit/notifier';
 import { useProvider } from '../../toolkit/state_container';
 import { HomeScreen } from '../home/home_screen';
@@ -33,7 +34,8 @@ export function BottomBarScreen(): ReactNode {
 
   const choose = (index: number): void => {
     notifier.selectedTab(index);
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    // Only a text field lets go of the focus (closing the on-screen keyboard); the chosen tab keeps it.
+    dropTextFocus();
     const topic = TABS[index]?.topic;
     if (topic === undefined) return;
     const session = ServiceManager.instance;
