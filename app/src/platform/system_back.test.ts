@@ -27,6 +27,24 @@ describe('createWebSystemBack', () => {
     }
   });
 
+  it.each([
+    ['Escape', {}, 1],
+    ['Escape held down (a repeat)', { repeat: true }, 0],
+    ['Escape with a modifier', { ctrlKey: true }, 0],
+    ['Escape while a text is composed', { isComposing: true }, 0],
+    ['another key', { key: 'Enter' }, 0],
+  ])('%s is a back action %i time(s), and none once unsubscribed', (_case, init: KeyboardEventInit, times) => {
+    const systemBack = createWebSystemBack(window);
+    const listener = vi.fn();
+    const unsubscribe = systemBack.subscribe(listener);
+    const press = () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true, ...init }));
+    press();
+    expect(listener).toHaveBeenCalledTimes(times);
+    unsubscribe();
+    press();
+    expect(listener).toHaveBeenCalledTimes(times);
+  });
+
   it('keeps a single guard entry however often it is subscribed', async () => {
     const systemBack = createWebSystemBack(window);
     const first = vi.fn();

@@ -39,7 +39,7 @@ function isGuard(state: unknown): boolean {
  * The browser's back button. The history holds a base entry with one guard entry on top
  * of it; pressing back leaves the guard, which is noticed as a popstate on the base and
  * answered by pushing the guard again. So every press is one back action and the
- * address never changes.
+ * address never changes. The Escape key is a back action too, as on a phone with a keyboard.
  */
 export function createWebSystemBack(win: Window = window) {
   const listeners = new Set<() => void>();
@@ -51,18 +51,29 @@ export function createWebSystemBack(win: Window = window) {
     for (const listener of [...listeners]) listener();
   };
 
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey || event.isComposing) return;
+    event.preventDefault();
+    for (const listener of [...listeners]) listener();
+  };
+
   return {
     subscribe(listener) {
       if (listeners.size === 0) {
         // After a reload the page may already stand on its guard entry.
         if (!isGuard(win.history.state)) win.history.pushState({ [GUARD]: true }, '', win.location.href);
         win.addEventListener('popstate', onPopState);
+        win.addEventListener('keydown', onKeyDown);
       }
       const entry = () => listener();
       listeners.add(entry);
       return () => {
         listeners.delete(entry);
-        if (listeners.size === 0) win.removeEventListener('popstate', onPopState);
+        if (listeners.size === 0) {
+          win.removeEventListener('popstate', onPopState);
+          win.removeEventListener('keydown', onKeyDown);
+        }
       };
     },
     exitApp() {
