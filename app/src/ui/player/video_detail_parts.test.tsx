@@ -164,6 +164,31 @@ describe('VideoHeaderDelegate', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Bình luận' }));
     expect(onSelect).toHaveBeenCalledWith(2);
   });
+
+  it.each([
+    ['ArrowRight', 1, 2],
+    ['ArrowRight', 2, 0],
+    ['ArrowLeft', 0, 2],
+    ['ArrowLeft', 2, 1],
+    ['Home', 2, 0],
+    ['End', 0, 2],
+  ])('%s from tab %i chooses and focuses tab %i; only the selected tab is a keyboard stop', (key, from, to) => {
+    const onSelect = vi.fn();
+    render(<VideoHeaderDelegate labels={['Tập', 'Đề xuất', 'Bình luận']} loading={false} selected={from} onSelect={onSelect} />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.tabIndex)).toEqual([0, 1, 2].map((index) => (index === from ? 0 : -1)));
+    tabs[from]?.focus();
+    fireEvent.keyDown(tabs[from] as HTMLElement, { key });
+    expect(onSelect).toHaveBeenCalledExactlyOnceWith(to);
+    expect(document.activeElement).toBe(tabs[to]);
+  });
+
+  it('leaves other keys alone', () => {
+    const onSelect = vi.fn();
+    render(<VideoHeaderDelegate labels={['Tập', 'Đề xuất']} loading={false} selected={0} onSelect={onSelect} />);
+    fireEvent.keyDown(screen.getByRole('tab', { name: 'Tập' }), { key: 'ArrowDown' });
+    expect(onSelect).not.toHaveBeenCalled();
+  });
 });
 
 describe('EpisodesPage', () => {

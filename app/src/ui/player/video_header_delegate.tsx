@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { TAB_EPISODES } from './video_detail_screen_state';
 import './video_detail_screen.css';
 
@@ -21,6 +21,15 @@ export interface VideoHeaderDelegateProps {
 
 const SKELETON_WIDTHS = [120, 150];
 
+/** The tab an arrow, Home or End key moves to from `current` among `count`, wrapping at the ends; undefined for other keys. */
+function tabForKey(key: string, current: number, count: number): number | undefined {
+  if (key === 'ArrowRight') return (current + 1) % count;
+  if (key === 'ArrowLeft') return (current - 1 + count) % count;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return undefined;
+}
+
 export function VideoHeaderDelegate(props: VideoHeaderDelegateProps): ReactNode {
   const { labels, selected } = props;
   if (labels.length === 0 && props.loading) {
@@ -34,13 +43,22 @@ export function VideoHeaderDelegate(props: VideoHeaderDelegateProps): ReactNode 
       </div>
     );
   }
+  // One stop for the whole bar (the selected tab); the keys move between the tabs and choose them.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    const next = tabForKey(event.key, selected, labels.length);
+    if (next === undefined) return;
+    event.preventDefault();
+    props.onSelect(next);
+    event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+  };
   return (
-    <div className="vd-tabs" role="tablist">
+    <div className="vd-tabs" role="tablist" onKeyDown={onKeyDown}>
       {labels.map((label, index) => (
         <button
           key={`${index}-${label}`}
           type="button"
           role="tab"
+          tabIndex={index === selected ? 0 : -1}
           aria-selected={index === selected}
           className={index === selected ? 'vd-tab vd-tab-selected vd-press' : 'vd-tab vd-press'}
           style={{ width: tabLabelWidth(label, labels.length) }}
