@@ -25,49 +25,49 @@ function AccountDeletionPrompt(props: { confirm: (password: string) => void }): 
   };
 
   return (
-    <form
-      className="deletion-prompt"
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby="deletion-prompt-title"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        submit();
-      }}
-    >
-      <h2 id="deletion-prompt-title" className="dialog-title deletion-prompt-title">
-        {ACCOUNT_DELETION_TITLE}
-      </h2>
-      <input
-        className="deletion-prompt-input"
-        type="password"
-        placeholder="Mật khẩu"
-        aria-label="Mật khẩu"
-        aria-invalid={error !== '' || undefined}
-        aria-describedby={error !== '' ? 'deletion-prompt-error' : undefined}
-        value={password}
-        onChange={(event) => setPassword(event.currentTarget.value)}
-        enterKeyHint="send"
-        autoComplete="current-password"
-        autoCorrect="off"
-        autoCapitalize="none"
-        spellCheck={false}
-      />
-      {error !== '' && (
-        <p id="deletion-prompt-error" className="deletion-prompt-error">
-          {error}
-        </p>
-      )}
-      <div className="deletion-prompt-actions">
-        <button type="button" className="deletion-prompt-button" onClick={() => route.close('dialog')}>
-          Bỏ qua
-        </button>
-        <button type="submit" className="deletion-prompt-button deletion-prompt-confirm">
-          Đồng ý
-        </button>
-      </div>
-    </form>
+    // The dialog holds the form: a form may not take the dialog's role.
+    <div className="deletion-prompt" role="alertdialog" aria-modal="true" aria-labelledby="deletion-prompt-title">
+      <form
+        className="deletion-prompt-form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          submit();
+        }}
+      >
+        <h2 id="deletion-prompt-title" className="dialog-title deletion-prompt-title">
+          {ACCOUNT_DELETION_TITLE}
+        </h2>
+        <input
+          className="deletion-prompt-input"
+          type="password"
+          placeholder="Mật khẩu"
+          aria-label="Mật khẩu"
+          aria-invalid={error !== '' || undefined}
+          aria-describedby={error !== '' ? 'deletion-prompt-error' : undefined}
+          value={password}
+          onChange={(event) => setPassword(event.currentTarget.value)}
+          enterKeyHint="send"
+          autoComplete="current-password"
+          autoCorrect="off"
+          autoCapitalize="none"
+          spellCheck={false}
+        />
+        {error !== '' && (
+          <p id="deletion-prompt-error" className="deletion-prompt-error">
+            {error}
+          </p>
+        )}
+        <div className="deletion-prompt-actions">
+          <button type="button" className="deletion-prompt-button" onClick={() => route.close('dialog')}>
+            Bỏ qua
+          </button>
+          <button type="submit" className="deletion-prompt-button deletion-prompt-confirm">
+            Đồng ý
+          </button>
+        </div>
+      </form>
+    </div>
   );
 }
 

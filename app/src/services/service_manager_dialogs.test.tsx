@@ -46,6 +46,14 @@ describe('alert dialogs', () => {
     expect(followUp).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['an alert', () => void session.showAlertDialog('Không thể tải dữ liệu, vui lòng thử lại sau')],
+    ['a confirmation', () => void session.showPopupConfirm(vi.fn(), 'Không thể tải dữ liệu, vui lòng thử lại sau')],
+  ])('names %s by its message, so that a screen reader reads it out', (_kind, open) => {
+    act(open);
+    expect(screen.getByRole('alertdialog', { name: 'Không thể tải dữ liệu, vui lòng thử lại sau' })).toBeTruthy();
+  });
+
   it('clamps a long message to three lines', () => {
     act(() => void session.showAlertDialog('một\nhai\nba\nbốn'));
     expect(screen.getByText(/một/).style.webkitLineClamp).toBe('3');

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { NavigatorState } from './navigator';
 import { showSnackBar } from './messenger';
 import { useRoute } from './route_context';
@@ -6,9 +6,9 @@ import './dialogs.css';
 
 // The shared dialog kinds and the toast. Each dialog is an entry of the root stack.
 
-function DialogMessage(props: { text: string; lines: number }): ReactNode {
+function DialogMessage(props: { id: string; text: string; lines: number }): ReactNode {
   return (
-    <p className="dialog-message" style={{ WebkitLineClamp: props.lines }}>
+    <p id={props.id} className="dialog-message" style={{ WebkitLineClamp: props.lines }}>
       {props.text}
     </p>
   );
@@ -20,10 +20,12 @@ function CustomDialog(props: {
   actionCall?: (() => void) | undefined;
   textActionCall?: string | undefined;
 }): ReactNode {
+  // The message is all the dialog says, so it is also its name.
+  const messageId = useId();
   return (
-    <div className="dialog-card" role="alertdialog" aria-modal="true">
+    <div className="dialog-card" role="alertdialog" aria-modal="true" aria-labelledby={messageId}>
       <div className="dialog-content">
-        <DialogMessage text={props.message} lines={3} />
+        <DialogMessage id={messageId} text={props.message} lines={3} />
       </div>
       {props.textActionCall !== undefined && (
         <>
@@ -60,9 +62,20 @@ export function showCustomDialog(
 
 function PopupConfirm(props: { message: string; confirm: () => void }): ReactNode {
   const route = useRoute();
+  const messageId = useId();
+  const hasMessage = props.message !== '';
   return (
-    <div className="dialog-card dialog-confirm" role="alertdialog" aria-modal="true">
-      {props.message !== '' && <p className="dialog-message dialog-confirm-message">{props.message}</p>}
+    <div
+      className="dialog-card dialog-confirm"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={hasMessage ? messageId : undefined}
+    >
+      {hasMessage && (
+        <p id={messageId} className="dialog-message dialog-confirm-message">
+          {props.message}
+        </p>
+      )}
       <div className="dialog-confirm-row">
         <button type="button" className="dialog-filled-button dialog-cancel" onClick={() => route.close('dialog')}>
           Bỏ qua

@@ -22,11 +22,17 @@ function ContinueWatchingDialog(props: ContinueWatchingChoice): ReactNode {
     route.close('dialog');
   };
   return (
-    <div className="dialog-card continue-watching" role="alertdialog" aria-modal="true" aria-labelledby="continue-watching-title">
+    <div
+      className="dialog-card continue-watching"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="continue-watching-title"
+      aria-describedby="continue-watching-body"
+    >
       <h2 id="continue-watching-title" className="dialog-title continue-watching-title">
         BẠN ĐANG THEO DÕI
       </h2>
-      <p className="continue-watching-body">
+      <p id="continue-watching-body" className="continue-watching-body">
         <strong>{props.title}</strong>
         {' tại '}
         <span className="continue-watching-time">{props.time}</span>
