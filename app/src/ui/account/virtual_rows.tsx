@@ -34,7 +34,15 @@ export function VirtualRows(props: VirtualRowsProps): ReactNode {
   });
 
   return (
-    <div ref={scroller} className="account-rows" onScroll={onScroll} role="list" aria-label={props.label} data-count={count}>
+    <div
+      ref={scroller}
+      className="account-rows"
+      onScroll={onScroll}
+      tabIndex={0}
+      role="list"
+      aria-label={props.label}
+      data-count={count}
+    >
       <VirtualTrack
         virtualizer={virtualizer}
         contentHeight={contentHeight}

@@ -93,3 +93,11 @@ it('hides a poster that fails to load, leaving the placeholder', () => {
   expect(poster.hidden).toBe(true);
   expect(card.style.backgroundImage).toBe('url("images/poster.png")');
 });
+
+it('without a tap action is a plain picture that takes no focus', () => {
+  render(<ItemCard poster="https://media.example/p1.jpg" percentDurationWatched={0} width={76} height={114} />);
+  expect(screen.queryByRole('button')).toBeNull();
+  const card = document.querySelector<HTMLElement>('.item-card');
+  expect(card?.tabIndex).toBe(-1);
+  expect(card?.querySelector('img')?.getAttribute('src')).toBe('https://media.example/p1.jpg');
+});

@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
+import { DEFAULT_POSTER } from '../../constant/app_constant';
 import { Template, type Tags } from '../../models/playlist_model';
 import { ServiceManager } from '../../services/service_manager';
 import './item_card.css';
 
-export const DEFAULT_POSTER = 'images/poster.png';
 // The badge and rank images' proportions, so that their boxes are known before they load
 // (the style keeps the loaded image's own proportions).
 const BADGE_WIDTH = 18;
@@ -16,7 +16,8 @@ export interface ItemCardProps {
   percentDurationWatched: number;
   width: number;
   height: number;
-  onTap: () => void;
+  /** What a tap does; a card without it is a plain picture that takes no focus. */
+  onTap?: () => void;
   /** The asset under the poster, showing while it loads or when it fails. */
   noImage?: string;
   /** The rank image, shown on cards of the top-ten rows only. */
@@ -53,8 +54,8 @@ export function ItemCard(props: ItemCardProps): ReactNode {
   const progress = (props.percentDurationWatched / 100) * width;
   // The placeholder is the card's background, not an image of its own: one element less per card.
   const style = { width, height, backgroundImage: `url("${props.noImage ?? DEFAULT_POSTER}")` };
-  return (
-    <button type="button" className="item-card" style={style} aria-label={props.label} onClick={props.onTap}>
+  const layers = (
+    <>
       <img
         className="item-card-fill item-card-poster"
         src={poster}
@@ -83,6 +84,23 @@ export function ItemCard(props: ItemCardProps): ReactNode {
           decoding="async"
         />
       )}
+    </>
+  );
+  if (props.onTap === undefined) {
+    return (
+      <div
+        className="item-card item-card-still"
+        style={style}
+        role={props.label === undefined ? undefined : 'img'}
+        aria-label={props.label}
+      >
+        {layers}
+      </div>
+    );
+  }
+  return (
+    <button type="button" className="item-card" style={style} aria-label={props.label} onClick={props.onTap}>
+      {layers}
     </button>
   );
 }

@@ -13,8 +13,6 @@ export function joinNames(list: readonly { name?: string }[] | undefined): strin
   return (list ?? []).map((entry) => entry.name ?? '').join(', ');
 }
 
-const ignoreTap = (): void => undefined;
-
 export function FullDescriptionDialog(props: { detail: MovieDetailModel }): ReactNode {
   const { detail } = props;
   const info = detail.info;
@@ -23,7 +21,7 @@ export function FullDescriptionDialog(props: { detail: MovieDetailModel }): Reac
     <div className="vd-full" role="dialog" aria-modal="true" aria-label={info?.title ?? ''}>
       <img className="vd-full-top" src="images/icon-description-top.png" alt="" width={80} height={10} />
       <div className="vd-full-head">
-        <ItemCard poster={info?.poster ?? ''} percentDurationWatched={0} width={76} height={114} onTap={ignoreTap} />
+        <ItemCard poster={info?.poster ?? ''} percentDurationWatched={0} width={76} height={114} />
         <div className="vd-full-facts">
           <h2 className="vd-full-title">{info?.title ?? ''}</h2>
           <p className="vd-title-en">{info?.titleEn ?? ''}</p>
@@ -33,7 +31,7 @@ export function FullDescriptionDialog(props: { detail: MovieDetailModel }): Reac
         </div>
       </div>
       <p className="vd-full-summary">{info?.summary ?? ''}</p>
-      <ul className="vd-cast" aria-label="Diễn viên">
+      <ul className="vd-cast" aria-label="Diễn viên" tabIndex={0}>
         {stars.map((star, index) => (
           <li key={`${index}-${star.id ?? ''}`} className="vd-cast-member">
             {(star.avatar ?? '') === '' ? (
