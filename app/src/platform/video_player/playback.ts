@@ -67,6 +67,8 @@ export class Playback {
     this.video.disableRemotePlayback = true;
     container.append(this.video);
     this.rating = element(doc, 'div', 'kovra-player-rating');
+    // A status, so that a screen reader reads the rating out when it appears.
+    this.rating.setAttribute('role', 'status');
     this.rating.setAttribute('aria-label', PLAYER_TEXTS.ageRating);
     this.rating.hidden = true;
     this.failure = this.buildFailure(doc);
