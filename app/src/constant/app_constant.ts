@@ -21,3 +21,7 @@ export const MESSAGE_GENERIC_ERROR = 'Có lỗi xảy ra, vui lòng thử lại 
 
 /** Alert shown when a screen's data could not be loaded. */
 export const MESSAGE_LOAD_FAILED = 'Không thể tải dữ liệu, vui lòng thử lại sau';
+
+/** Placeholders drawn where a picture is loading or cannot be loaded: a poster's, and a wide banner's. */
+export const DEFAULT_POSTER = 'images/poster.png';
+export const NO_IMAGE_PLAYER = 'images/no_image_player.png';

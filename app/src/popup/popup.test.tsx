@@ -27,7 +27,7 @@ const liveNames = (): Array<string | undefined> => navigator.liveEntries.map((en
 /** The index of the page marked current and of the highlighted dot. */
 function shown(): [number, number] {
   const dialog = screen.getByRole('dialog', { name: 'Quảng cáo' });
-  const pages = within(dialog).getAllByRole('button', { name: /^Quảng cáo \d$/ });
+  const pages = within(dialog).getAllByRole('button', { name: /^Quảng cáo \d\/\d$/ });
   const dots = Array.from(dialog.querySelectorAll('.slider-item-dot'));
   return [
     pages.findIndex((page) => page.getAttribute('aria-current') === 'true'),
@@ -68,7 +68,7 @@ it.each([
 it("hands the tapped ad's page to the opener and stays open under it", () => {
   const openPage = vi.fn();
   act(() => void showPopupBanner(navigator, [ad(1), ad(2)], openPage));
-  act(() => fireEvent.click(screen.getByRole('button', { name: 'Quảng cáo 2' })));
+  act(() => fireEvent.click(screen.getByRole('button', { name: 'Quảng cáo 2/2' })));
   expect(openPage).toHaveBeenCalledExactlyOnceWith('https://ads.example/2');
   expect(liveNames()).toEqual(['root', 'popup-banner']);
 });

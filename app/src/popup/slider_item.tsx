@@ -1,6 +1,8 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { DEFAULT_POSTER } from '../constant/app_constant';
 import type { AdvertisementResult } from '../models/advertisement_model';
+import { FallbackImage } from '../toolkit/fallback_image';
 import { useListenable } from '../toolkit/notifier';
 import { SliderItemState } from './slider_item_state';
 import './slider_item.css';
@@ -54,11 +56,17 @@ export function SliderItem(props: SliderItemProps): ReactNode {
               key={`${ad.id}-${index}`}
               type="button"
               className="slider-item-page"
-              aria-label={`Quảng cáo ${index + 1}`}
               aria-current={index === page || undefined}
               onClick={() => props.openPage(ad.parameters.url)}
             >
-              <img src={ad.parameters.filePath} alt="" decoding="async" draggable={false} />
+              <FallbackImage
+                src={ad.parameters.filePath}
+                fallback={DEFAULT_POSTER}
+                // The records carry no text of their own; the page's place names it.
+                alt={`Quảng cáo ${index + 1}/${ads.length}`}
+                decoding="async"
+                draggable={false}
+              />
             </button>
           ))}
         </div>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Template } from '../../models/playlist_model';
+import { FallbackImage } from '../../toolkit/fallback_image';
 import './background_image.css';
 
 export interface BackgroundImageProps {
@@ -17,6 +18,8 @@ export interface BackgroundImageProps {
   rankImage?: string;
   /** Accessible name of the tappable image. */
   label?: string;
+  /** The asset shown in the image's place when it cannot be loaded; none by default. */
+  fallback?: string;
   /** How urgently the image is fetched: "high" for the one the screen opens with. */
   priority?: 'high' | 'low' | 'auto';
 }
@@ -33,9 +36,10 @@ export function BackgroundImage(props: BackgroundImageProps): ReactNode {
   const colours = props.gradient !== undefined && props.gradient.length > 0 ? props.gradient : CLEAR;
   const picture = (
     <>
-      <img
+      <FallbackImage
         className="background-image-picture"
         src={props.image}
+        fallback={props.fallback ?? ''}
         alt=""
         decoding="async"
         fetchPriority={props.priority ?? 'auto'}

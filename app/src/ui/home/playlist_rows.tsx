@@ -1,5 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
+import { NO_IMAGE_PLAYER } from '../../constant/app_constant';
 import { Template, type PlayListData } from '../../models/playlist_model';
+import { FallbackImage } from '../../toolkit/fallback_image';
 import { CardRow, CardRowSkeleton } from './card_row';
 import { playlistKey, promotionBannerAt, type HomeConsumerState } from './home_consumer_state';
 
@@ -39,7 +41,7 @@ export function PlaylistRows(props: { state: HomeConsumerState; screenWidth: num
               aria-label={row.name ?? ''}
               onClick={() => state.openPromotion(row)}
             >
-              <img src={ad.parameters.filePath} alt="" loading="lazy" decoding="async" />
+              <FallbackImage src={ad.parameters.filePath} fallback={NO_IMAGE_PLAYER} alt="" loading="lazy" decoding="async" />
             </button>
           );
         }

@@ -1,11 +1,10 @@
+import { NO_IMAGE_PLAYER } from '../../constant/app_constant';
 import { useState, type ReactNode } from 'react';
 import './detail_banner.css';
 
 // The top of the title and live channel pages: the banner picture over the
 // placeholder, the back control, the title, the share icon where the page has
 // one, and the play button.
-
-export const NO_IMAGE_PLAYER = 'images/no_image_player.png';
 
 export interface DetailBannerProps {
   /** Address of the banner picture; empty for none. */
