@@ -22,11 +22,18 @@ function shown(element: Element): element is HTMLElement {
   return element instanceof HTMLElement && !element.closest('[hidden], [aria-hidden="true"], [inert]');
 }
 
-/** Where the focus lands in a screen that opens: its heading, else its first control, else the screen itself. */
+/**
+ * Where the focus lands in a screen that opens: its heading, else its first control
+ * that is no text field (which would open the on-screen keyboard), else the screen itself.
+ */
 export function initialFocusTarget(container: HTMLElement): HTMLElement {
   const heading = Array.from(container.querySelectorAll(HEADING)).find(shown);
   if (heading !== undefined) return heading;
-  return Array.from(container.querySelectorAll(CONTROL)).find(shown) ?? container;
+  return (
+    Array.from(container.querySelectorAll(CONTROL)).find(
+      (element): element is HTMLElement => shown(element) && !isTextEntry(element),
+    ) ?? container
+  );
 }
 
 /** Moves the focus into a screen that opens, without scrolling anything. */

@@ -114,6 +114,24 @@ describe('NavigatorView: the keyboard focus', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('keeps the focus a screen gave itself, and never starts in a text field', () => {
+    act(() => void navigator.push({ build: () => <input aria-label="Mã OTP" autoFocus /> }));
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Mã OTP' }));
+    act(
+      () =>
+        void navigator.push({
+          kind: 'sheet',
+          build: () => (
+            <div>
+              <input aria-label="Tìm kiếm" />
+              <button type="button">Huỷ</button>
+            </div>
+          ),
+        }),
+    );
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Huỷ' }));
+  });
+
   it('names a page by its heading', () => {
     act(() => void navigator.push({ name: 'settings', build: () => <h1>Cài đặt</h1> }));
     expect(screen.getByRole('main', { name: 'Cài đặt' })).toBeTruthy();

@@ -38,7 +38,8 @@ function RouteLayer(props: { navigator: NavigatorState; entry: RouteEntry; inter
     const element = layer.current;
     if (element === null) return;
     if (kind === 'page') nameByHeading(element);
-    if (takesFocus) focusInto(element);
+    // A screen that put the focus somewhere of its own (a code's first box) keeps it there.
+    if (takesFocus && !element.contains(document.activeElement)) focusInto(element);
   }, [takesFocus, kind]);
 
   useEffect(() => {
