@@ -292,6 +292,27 @@ const signedIn: Screen[] = [
     },
   },
   {
+    name: 'scanner without a camera',
+    open: async (page) => {
+      await expectHomeLoaded(page);
+      await page.getByRole('button', { name: 'Quét mã QR' }).tap();
+      const scanner = route(page, 'scan-qr');
+      await expect(scanner.getByRole('button', { name: 'Quay lại' })).toBeVisible();
+      await expect(page.locator('[data-route="bottom-bar"]')).toHaveClass(/nav-covered/);
+    },
+  },
+  {
+    name: 'device removal confirmation',
+    open: async (page) => {
+      await openSignedInSettingsPage(page, 'Thiết bị của tôi', 'my-devices');
+      const remove = route(page, 'my-devices').getByRole('button', { name: 'Xoá' }).nth(1);
+      await expect(remove).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await remove.tap();
+      await expect(route(page, 'popup-confirm').getByRole('button', { name: 'Đồng ý' })).toBeVisible();
+    },
+  },
+  {
     name: 'inbox',
     open: async (page) => {
       await expectHomeLoaded(page);
