@@ -37,6 +37,8 @@ export interface RouteEntry {
 
 interface EntryRecord extends RouteEntry {
   settle: (result: unknown) => void;
+  /** Told the moment the entry is popped, before its exit transition. */
+  removalListeners: Set<() => void>;
 }
 
 export interface OverlayEntry {
@@ -95,6 +97,7 @@ export class NavigatorState extends ChangeNotifier {
         entered: false,
         exiting: false,
         settle: (result) => resolve(result as T | undefined),
+        removalListeners: new Set(),
       };
       const firstOnTop = spec.staysOnTop ? -1 : this.records.findIndex((entry) => entry.spec.staysOnTop && !entry.exiting);
       if (firstOnTop < 0) this.records.push(record);
@@ -137,11 +140,27 @@ export class NavigatorState extends ChangeNotifier {
     if (record === undefined) return;
     record.exiting = true;
     record.settle(result);
+    for (const listener of [...record.removalListeners]) listener();
+    record.removalListeners.clear();
     setTimeout(() => {
       this.records = this.records.filter((entry) => entry !== record);
       this.notifyListeners();
     }, transitionMs(record.spec));
     this.notifyListeners();
+  }
+
+  /**
+   * Tells `listener` when the entry `id` is popped (or replaced, or removed), at
+   * once when it already was. Answers the way to stop listening.
+   */
+  onRemoved(id: number, listener: () => void): () => void {
+    const record = this.records.find((entry) => entry.id === id && !entry.exiting);
+    if (record === undefined) {
+      listener();
+      return () => undefined;
+    }
+    record.removalListeners.add(listener);
+    return () => record.removalListeners.delete(listener);
   }
 
   /** The system back action: pops the top entry unless it refuses. */
