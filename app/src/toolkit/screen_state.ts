@@ -62,7 +62,7 @@ export class ScreenState extends ChangeNotifier {
   /** The screen closed: it stops for good and lets go of what it holds. */
   dispose(): void {
     if (this.disposed) return;
-    this.stop();
+    this.running = false;
     this.disposed = true;
     this.endRun();
     this.overlay?.hideLoadingDialog();
@@ -81,7 +81,10 @@ export class ScreenState extends ChangeNotifier {
   /** The opening steps of a run. */
   protected onStart(): void {}
 
-  /** After a run's timers and subscriptions have ended: undo what its dropped answers would have settled. */
+  /**
+   * A run ended while the screen stays open (its view may mount again), after its
+   * timers and subscriptions: undo what its dropped answers would have settled.
+   */
   protected onStop(): void {}
 
   /** After the screen let go of what it owns. */

@@ -10,10 +10,14 @@ export class ScrollPosition {
   /** The largest offset the content allows. */
   maxExtent = 0;
   private listeners: ScrollListener[] = [];
-  private released = false;
+  private disposed = false;
 
-  addListener(listener: ScrollListener): void {
-    if (!this.released) this.listeners.push(listener);
+  /** Answers the way to take the listener off again. */
+  addListener(listener: ScrollListener): () => void {
+    if (!this.disposed) this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((candidate) => candidate !== listener);
+    };
   }
 
   /** A scroll notification from the view. */
@@ -28,8 +32,8 @@ export class ScrollPosition {
   }
 
   /** Drops every listener; later notifications only record the offset. */
-  release(): void {
-    this.released = true;
+  dispose(): void {
+    this.disposed = true;
     this.listeners = [];
   }
 }

@@ -111,6 +111,6 @@ export abstract class AccountListState<T> extends ChangeNotifier {
     this.released = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.listScrollPosition.release();
+    this.listScrollPosition.dispose();
   }
 }

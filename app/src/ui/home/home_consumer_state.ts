@@ -398,7 +398,7 @@ export class HomeConsumerState extends ChangeNotifier {
     this.rowItems = new Map();
     this.rowNextPage = new Map();
     homeProcessState.playlistsPage = 1;
-    for (const position of this.rowScrollPositions) position.release();
+    for (const position of this.rowScrollPositions) position.dispose();
     this.rowScrollPositions = [];
     this.rowAtEnd = '';
     this.generation += 1;
@@ -467,8 +467,8 @@ export class HomeConsumerState extends ChangeNotifier {
 
   /** Releases the scroll positions; late answers still land in this state. */
   release(): void {
-    for (const position of this.rowScrollPositions) position.release();
-    this.pageScrollPosition.release();
+    for (const position of this.rowScrollPositions) position.dispose();
+    this.pageScrollPosition.dispose();
   }
 
   private onPageScroll(position: ScrollPosition): void {

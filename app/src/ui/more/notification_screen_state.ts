@@ -71,6 +71,6 @@ export class NotificationScreenState extends ChangeNotifier {
 
   release(): void {
     this.released = true;
-    this.listScrollPosition.release();
+    this.listScrollPosition.dispose();
   }
 }

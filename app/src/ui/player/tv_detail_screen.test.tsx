@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../../platform/fake_platform';
 import type { ServiceManager } from '../../services/service_manager';
 import type { FakeApi, FakeAnswer } from '../../test_support/fake_api';
 import { flush, freshSession, useFakeClock } from '../../test_support/session';
@@ -29,6 +30,7 @@ const channels = (prefix: string, count: number) =>
 
 let session: ServiceManager;
 let api: FakeApi;
+let platform: FakePlatform;
 
 function serve(playlists: FakeAnswer): void {
   api
@@ -79,7 +81,7 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(578);
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
-  ({ session, api } = freshSession());
+  ({ session, api, platform } = freshSession());
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -143,6 +145,29 @@ describe('TvDetailScreen', () => {
 
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Quay lại' })));
     expect(session.navigatorKey.currentState.top?.spec.name).toBe('root');
+  });
+
+  it.each([100, 300, 450])('popped %i ms after opening takes the loading overlay down and plays nothing', async (closeAt) => {
+    serve(defaultPlaylists);
+    api
+      .on('GET', '/movies/a-0/episodes', { status: 200, body: { results: [{ uid: 'live-1' }], num_found: 1 } })
+      .on('GET', '/movies/a-0', { status: 200, body: { uid: 'a-0', title: 'Kênh a 1', is_playable: true } })
+      .on('GET', '/movies/a-0/episodes/live-1/locations', {
+        status: 200,
+        body: { streams: [{ file_location: 'https://kovra.test/live/index.m3u8', is_encrypted: 0 }] },
+      });
+    render(<NavigatorView navigator={session.navigatorKey.currentState} />);
+    act(() => {
+      const navigator = session.navigatorKey.currentState;
+      navigator.ensureRoot({ name: 'root', transition: 'none', build: () => <p>home</p> });
+      void navigator.push({ name: 'tv-detail', build: () => <TvDetailScreen moduleId="5" titleId="" title="Truyền hình" /> });
+    });
+    await settle(closeAt);
+    act(() => void session.navigatorKey.currentState.pop());
+    await settle(3000);
+    expect(session.loadingState.value).toBe(false);
+    expect(api.requestsTo('/movies/a-0/episodes/live-1/locations')).toHaveLength(0);
+    expect(platform.player.played).toHaveLength(0);
   });
 
   it.each([

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import type { PlaylistProfileData } from '../../models/playlist_model';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
 import { useRoute } from '../../toolkit/route_context';
+import { useScreenState } from '../../toolkit/use_screen_state';
 import { useScreenWidth } from '../home/screen_width';
 import { LoginScreen } from '../login/login_screen';
 import { navigatorFromBottom } from '../../toolkit/helper_navigator';
@@ -57,10 +58,7 @@ export function TvDetailScreen(props: TvDetailScreenProps): ReactNode {
   const channelAt = useCallback((index: number) => state.channelAt(index), [state]);
   const refresh = useCallback(() => state.refreshChannels(), [state]);
 
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  useScreenState(state);
 
   const info = state.detail.info;
   let empty: ReactNode;

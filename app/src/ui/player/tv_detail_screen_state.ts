@@ -3,7 +3,7 @@ import { PlaylistProfile, Template, type MoviePlaylistsResult, type PlaylistProf
 import { debugLog } from '../../platform/debug_log';
 import { getPlatform } from '../../platform/platform';
 import type { ServiceManager } from '../../services/service_manager';
-import { ChangeNotifier } from '../../toolkit/notifier';
+import { ScreenState } from '../../toolkit/screen_state';
 import { ScrollPosition } from '../../toolkit/scroll_position';
 import {
   MESSAGE_NO_EPISODE,
@@ -51,7 +51,7 @@ export function playlistKeyOf(playlist: MoviePlaylistsResult): string {
   return playlist.id === undefined ? '' : String(playlist.id);
 }
 
-export class TvDetailScreenState extends ChangeNotifier {
+export class TvDetailScreenState extends ScreenState {
   readonly moduleId: string;
   channelId: string;
   detail: MovieDetailModel = MovieDetailModel.empty();
@@ -68,19 +68,15 @@ export class TvDetailScreenState extends ChangeNotifier {
   channelsLoading = false;
   /** The selected playlist's first page could not be loaded. */
   channelsFailed = false;
-  readonly gridScrollPosition = new ScrollPosition();
+  readonly gridScrollPosition = this.own(new ScrollPosition());
 
   private readonly session: ServiceManager;
   private readonly routes: TvDetailRoutes;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private started = false;
-  private disposed = false;
-  // A tab change starts a new generation, so a page of the former playlist is not joined to the new one.
-  private generation = 0;
+  // A tab change starts over, so a page of the former playlist is not joined to the new one.
   private pageRequested = false;
 
   constructor({ session, routes, moduleId, channelId }: TvDetailDependencies) {
-    super();
+    super({ overlay: session });
     this.session = session;
     this.routes = routes;
     this.moduleId = moduleId;
@@ -109,10 +105,7 @@ export class TvDetailScreenState extends ChangeNotifier {
     return list.length === 0 ? undefined : list[index % list.length];
   }
 
-  /** Runs once however often the view mounts. */
-  start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
+  protected override onStart(): void {
     debugLog('[TV Detail Init]');
     getPlatform().player.setMethodCallHandler(playerCallHandler(this.session));
     this.later(START_DELAY_MS, () => {
@@ -121,17 +114,23 @@ export class TvDetailScreenState extends ChangeNotifier {
     });
   }
 
-  /** Closing the screen: answers still under way change nothing any more. */
-  dispose(): void {
-    this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.gridScrollPosition.release();
+  /** A view mounted again starts over from the playlists. */
+  protected override onStop(): void {
+    this.startOver();
+    this.pageRequested = false;
+    this.playlists = [];
+    this.selectedPlaylist = '';
+    this.channels = PlaylistProfile.fromJson({});
+    this.channelPage = 1;
+    this.playlistsLoading = true;
+    this.channelsLoading = false;
+    this.channelsFailed = false;
   }
 
   async loadPlaylists(): Promise<void> {
+    const ticket = this.ticket();
     const answer = await this.session.mainService.getMoviePlaylists(this.moduleId, 1, PLAYLISTS_LIMIT);
-    if (this.disposed) return;
+    if (this.isStale(ticket)) return;
     this.playlistsLoading = false;
     const first = answer?.results?.[0];
     if (answer?.results === undefined || first === undefined) {
@@ -150,11 +149,11 @@ export class TvDetailScreenState extends ChangeNotifier {
 
   /** One page of the selected playlist's channels; the initial load goes on to the channel that plays. */
   async loadChannels(initial: boolean): Promise<void> {
-    const generation = this.generation;
+    const ticket = this.ticket();
     const firstPage = this.channels.results === undefined;
     this.pageRequested = true;
     const answer = await this.session.mainService.getPlaylistProfile(this.selectedPlaylist, this.channelPage);
-    if (this.disposed || generation !== this.generation) return;
+    if (this.isStale(ticket)) return;
     this.pageRequested = false;
     if (firstPage) {
       this.channelsLoading = false;
@@ -192,8 +191,9 @@ export class TvDetailScreenState extends ChangeNotifier {
   }
 
   async loadChannelEpisode(): Promise<void> {
+    const ticket = this.ticket();
     const episodes = await this.session.mainService.getMovieEpisodes(this.channelId, '1', EPISODES_LIMIT);
-    if (this.disposed) return;
+    if (this.isStale(ticket, 'run')) return;
     const first = episodes?.results?.[0];
     if (first === undefined) {
       this.session.hideLoadingDialog();
@@ -205,8 +205,9 @@ export class TvDetailScreenState extends ChangeNotifier {
   }
 
   async loadChannelDetail(): Promise<void> {
+    const ticket = this.ticket();
     const detail = await this.session.mainService.getMovieDetail(this.channelId);
-    if (this.disposed) return;
+    if (this.isStale(ticket, 'run')) return;
     if (detail !== undefined) {
       this.detail = detail;
       this.notifyListeners();
@@ -218,8 +219,9 @@ export class TvDetailScreenState extends ChangeNotifier {
   async autoPlay(): Promise<void> {
     const entitlement = checkEntitlement(this.session, this.detail.info);
     if (entitlement !== 'playable') {
+      const ticket = this.ticket();
       const signedIn = await refusePlayback(this.session, entitlement, () => this.routes.openLogin());
-      if (!signedIn || this.disposed) return;
+      if (!signedIn || this.isStale(ticket, 'run')) return;
       this.session.showLoadingDialog();
       void this.loadChannelDetail();
       return;
@@ -273,7 +275,7 @@ export class TvDetailScreenState extends ChangeNotifier {
   pickPlaylist(playlist: MoviePlaylistsResult): void {
     const key = playlistKeyOf(playlist);
     if (key === this.selectedPlaylist) return;
-    this.generation += 1;
+    this.startOver();
     this.pageRequested = false;
     this.channels = PlaylistProfile.fromJson({});
     this.channelsFailed = false;
@@ -306,11 +308,11 @@ export class TvDetailScreenState extends ChangeNotifier {
    */
   async refreshChannels(): Promise<void> {
     if (this.selectedPlaylist === '' || this.pageRequested) return;
-    this.generation += 1;
-    const generation = this.generation;
+    this.startOver();
+    const ticket = this.ticket();
     this.pageRequested = true;
     const answer = await this.session.mainService.getPlaylistProfile(this.selectedPlaylist, 1);
-    if (this.disposed || generation !== this.generation) return;
+    if (this.isStale(ticket)) return;
     this.pageRequested = false;
     if (answer?.results === undefined) {
       // What was shown stays; only a grid with nothing in it says that the load failed.
@@ -325,8 +327,9 @@ export class TvDetailScreenState extends ChangeNotifier {
   }
 
   async getStreamInfo(episodeId: string): Promise<void> {
+    const ticket = this.ticket();
     const answer = await this.session.mainService.getMovieEpisodeStreams(this.channelId, episodeId);
-    if (this.disposed) return;
+    if (this.isStale(ticket, 'run')) return;
     const stream = takeStream(this.session, answer);
     // A live channel plays from the live edge: its resume point is not looked at.
     if (stream === undefined || answer === undefined) return;
@@ -335,13 +338,5 @@ export class TvDetailScreenState extends ChangeNotifier {
 
   private onGridScroll(position: ScrollPosition): void {
     if (position.atMaxExtent && !this.pageRequested && this.morePages) void this.loadChannels(false);
-  }
-
-  private later(delayMs: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.disposed) work();
-    }, delayMs);
-    this.timers.add(timer);
   }
 }

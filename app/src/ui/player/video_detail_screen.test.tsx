@@ -333,3 +333,35 @@ describe('VideoDetailScreen', () => {
     expect(routeNames()).toEqual(['root']);
   });
 });
+
+describe('VideoDetailScreen, closed while it loads', () => {
+  // The page is pushed with the ordinary transition, so it is still drawn for a while once popped.
+  function pushWithTransition(): void {
+    render(
+      <StateContainerScope container={new StateContainer()}>
+        <NavigatorView navigator={session.navigatorKey.currentState} />
+      </StateContainerScope>,
+    );
+    act(() => {
+      const navigator = session.navigatorKey.currentState;
+      navigator.ensureRoot({ name: 'root', transition: 'none', build: () => <p>home</p> });
+      void navigator.push({ name: 'video-detail', build: () => <VideoDetailScreen movieId={MOVIE} title="Mùa Hè" /> });
+    });
+  }
+
+  it.each([150, 600])('popped %i ms after opening asks for no stream and starts no player', async (closeAt) => {
+    serve();
+    api.on('GET', `/movies/${MOVIE}/episodes/tap-1/locations`, {
+      status: 200,
+      body: { streams: [{ file_location: 'https://kovra.test/clip/master.m3u8', is_encrypted: 0 }] },
+    });
+    pushWithTransition();
+    await settle(closeAt);
+    act(() => void session.navigatorKey.currentState.pop());
+    await settle(3000);
+    expect(api.requestsTo(`/movies/${MOVIE}/episodes/tap-1/locations`)).toHaveLength(0);
+    expect(platform.player.played).toHaveLength(0);
+    expect(session.loadingState.value).toBe(false);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});

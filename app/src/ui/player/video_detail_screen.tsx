@@ -5,6 +5,7 @@ import { ServiceManager } from '../../services/service_manager';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { useListenable } from '../../toolkit/notifier';
 import { useRoute } from '../../toolkit/route_context';
+import { useScreenState } from '../../toolkit/use_screen_state';
 import type { ScrollPosition } from '../../toolkit/scroll_position';
 import { useProvider } from '../../toolkit/state_container';
 import { notifyScroll } from '../home/scroll_notifications';
@@ -277,10 +278,7 @@ export function VideoDetailScreen(props: VideoDetailScreenProps): ReactNode {
   const bodyElement = useCallback((): HTMLElement | null => body.current, []);
   const description = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  useScreenState(state);
 
   // Another title's detail starts the page over from its top.
   const version = state.tabSelectorVersion;

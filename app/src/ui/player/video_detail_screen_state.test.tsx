@@ -587,6 +587,36 @@ describe('closing', () => {
   });
 });
 
+describe('mounted again', () => {
+  it.each([
+    { case: 'at once, as StrictMode does', stopAfterMs: 0 },
+    { case: 'while its first requests are out', stopAfterMs: 200 },
+  ])('a view mounted again $case starts a fresh run that plays once', async ({ stopAfterMs }) => {
+    const { state, titles, session, platform } = setUp();
+    state.start();
+    await vi.advanceTimersByTimeAsync(stopAfterMs);
+    state.stop();
+    state.start();
+    await vi.advanceTimersByTimeAsync(200);
+    const asked = stopAfterMs === 0 ? 1 : 2;
+    expect(titles.count('detail')).toBe(asked);
+    expect(titles.count('episodes')).toBe(asked);
+    for (let answered = 0; answered < asked; answered += 1) {
+      await titles.answer('detail phim-1', detailOf());
+      await titles.answer('episodes phim-1 1 20', episodesOf(1, 20, 45));
+    }
+    expect(state.episodes.results).toHaveLength(20);
+    session.eventBus.emit(UPDATE_TOKEN, '');
+    expect(state.tokenChanged).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    await titles.answer('streams phim-1 tap-1', streamsOf());
+    expect(platform.player.played).toHaveLength(1);
+    // One scroll rule: the end of the list asks for the next page once.
+    state.episodeScrollPosition.notify(800, 800);
+    expect(titles.count('episodes')).toBe(asked + 1);
+  });
+});
+
 describe('switching to another title', () => {
   it('forgets the old title, drops its late answers, and loads the new one', async () => {
     const { state, titles, session, platform } = await loaded(detailOf({ series_id: 9, movie_stars: actors(1) }));

@@ -13,7 +13,7 @@ import { Playlist, PlayListData, type LastWatchingEpisode } from '../../models/p
 import { debugLog } from '../../platform/debug_log';
 import { getPlatform, type PlayerMethodCall } from '../../platform/platform';
 import type { ServiceManager } from '../../services/service_manager';
-import { ChangeNotifier } from '../../toolkit/notifier';
+import { ScreenState, type Timer } from '../../toolkit/screen_state';
 import { ScrollPosition } from '../../toolkit/scroll_position';
 import { MESSAGE_VIP } from '../home/home_consumer_state';
 import {
@@ -83,7 +83,7 @@ export function hasMorePages(nextPage: number, total: number | undefined): boole
   return total !== undefined && (nextPage - 1) * PAGE_SIZE < total;
 }
 
-export class VideoDetailScreenState extends ChangeNotifier {
+export class VideoDetailScreenState extends ScreenState {
   movieId: string;
   lastWatchingEpisode: LastWatchingEpisode | undefined;
   detail: MovieDetailModel = MovieDetailModel.empty();
@@ -112,23 +112,16 @@ export class VideoDetailScreenState extends ChangeNotifier {
   selectedTab = 0;
   /** Changes with every new set of tabs, so the view starts its pages over. */
   tabSelectorVersion = 0;
-  readonly episodeScrollPosition = new ScrollPosition();
-  readonly seriesScrollPosition = new ScrollPosition();
-  readonly commentScrollPosition = new ScrollPosition();
+  readonly episodeScrollPosition = this.own(new ScrollPosition());
+  readonly seriesScrollPosition = this.own(new ScrollPosition());
+  readonly commentScrollPosition = this.own(new ScrollPosition());
   /** One per suggestion row, in the same order. */
   rowScrollPositions: ScrollPosition[] = [];
 
   private readonly session: ServiceManager;
   private readonly notifier: VideoDetailNotifier;
   private readonly routes: VideoDetailRoutes;
-  private started = false;
-  private closed = false;
-  private unsubscribeToken: (() => void) | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly autoPlayTimers = new Set<ReturnType<typeof setTimeout>>();
-  // Answers belong to the title they were asked for; a switch to another title
-  // starts a new generation and the old title's late answers are dropped.
-  private generation = 0;
+  private readonly autoPlayTimers = new Set<Timer>();
   // Pages under way; such a page is not asked for again until it is answered.
   private episodeRequest: { autoplay: boolean } | undefined;
   private seriesRequested = false;
@@ -138,7 +131,7 @@ export class VideoDetailScreenState extends ChangeNotifier {
   private streamRequest = 0;
 
   constructor({ session, notifier, routes, movieId, lastWatchingEpisode }: VideoDetailDependencies) {
-    super();
+    super({ overlay: session });
     this.session = session;
     this.notifier = notifier;
     this.routes = routes;
@@ -186,16 +179,16 @@ export class VideoDetailScreenState extends ChangeNotifier {
   }
 
   /** Opening: scroll rules, the session subscription, the first requests after 200 ms, the player handler. */
-  start(): void {
-    if (this.started || this.closed) return;
-    this.started = true;
+  protected override onStart(): void {
     debugLog('[Video Detail Init]');
-    this.episodeScrollPosition.addListener((position) => this.onEpisodeScroll(position));
-    this.seriesScrollPosition.addListener((position) => this.onSeriesScroll(position));
-    this.commentScrollPosition.addListener((position) => this.onCommentScroll(position));
-    this.unsubscribeToken = this.session.eventBus.on(UPDATE_TOKEN, () => {
-      this.tokenChanged = true;
-    });
+    this.addSubscription(this.episodeScrollPosition.addListener((position) => this.onEpisodeScroll(position)));
+    this.addSubscription(this.seriesScrollPosition.addListener((position) => this.onSeriesScroll(position)));
+    this.addSubscription(this.commentScrollPosition.addListener((position) => this.onCommentScroll(position)));
+    this.addSubscription(
+      this.session.eventBus.on(UPDATE_TOKEN, () => {
+        this.tokenChanged = true;
+      }),
+    );
     this.later(START_DELAY_MS, () => {
       this.session.showLoadingDialog();
       void this.loadVideoDetail();
@@ -204,34 +197,20 @@ export class VideoDetailScreenState extends ChangeNotifier {
     getPlatform().player.setMethodCallHandler(playerCallHandler(this.session));
   }
 
-  /**
-   * Closing: timers stop, the subscription ends, the scroll positions are
-   * released, and answers still under way are dropped. The overlay comes down,
-   * since none of those answers will take it down. The player handler stays.
-   */
-  dispose(): void {
-    if (this.closed) return;
-    this.closed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.autoPlayTimers.clear();
-    this.unsubscribeToken?.();
-    this.unsubscribeToken = undefined;
-    this.episodeScrollPosition.release();
-    this.seriesScrollPosition.release();
-    this.commentScrollPosition.release();
-    for (const position of this.rowScrollPositions) position.release();
-    this.session.hideLoadingDialog();
+  /** A view mounted again starts over from the title's first requests. */
+  protected override onStop(): void {
+    this.resetData();
   }
 
-  get isClosed(): boolean {
-    return this.closed;
+  /** Closing also lets go of the suggestion rows' scroll positions. The player handler stays. */
+  protected override onDispose(): void {
+    for (const position of this.rowScrollPositions) position.dispose();
   }
 
   async loadVideoDetail(): Promise<void> {
-    const generation = this.generation;
+    const ticket = this.ticket();
     const detail = await this.session.mainService.getMovieDetail(this.movieId);
-    if (this.isStale(generation)) return;
+    if (this.isStale(ticket)) return;
     this.detailAnswered = true;
     if (detail !== undefined) {
       this.tabLabels = tabLabelsOf(detail.info);
@@ -249,11 +228,11 @@ export class VideoDetailScreenState extends ChangeNotifier {
       this.episodeRequest.autoplay ||= autoplay;
       return;
     }
-    const generation = this.generation;
+    const ticket = this.ticket();
     const request = { autoplay };
     this.episodeRequest = request;
     const page = await this.session.mainService.getMovieEpisodes(this.movieId, this.episodePage, PAGE_SIZE);
-    if (this.isStale(generation)) return;
+    if (this.isStale(ticket)) return;
     this.episodeRequest = undefined;
     this.episodesAnswered = true;
     if (page !== undefined) {
@@ -275,10 +254,10 @@ export class VideoDetailScreenState extends ChangeNotifier {
 
   async loadVideoSeries(): Promise<void> {
     if (this.seriesRequested) return;
-    const generation = this.generation;
+    const ticket = this.ticket();
     this.seriesRequested = true;
     const page = await this.session.mainService.getMovieSeries(this.movieId, this.seriesPage);
-    if (this.isStale(generation)) return;
+    if (this.isStale(ticket)) return;
     this.seriesRequested = false;
     this.seriesAnswered = true;
     this.session.hideLoadingDialog();
@@ -292,10 +271,10 @@ export class VideoDetailScreenState extends ChangeNotifier {
 
   async loadVideoComments(): Promise<void> {
     if (this.commentsRequested) return;
-    const generation = this.generation;
+    const ticket = this.ticket();
     this.commentsRequested = true;
     const page = await this.session.mainService.getMovieComments(this.movieId, this.commentPage, PAGE_SIZE);
-    if (this.isStale(generation)) return;
+    if (this.isStale(ticket)) return;
     this.commentsRequested = false;
     this.commentsAnswered = true;
     this.session.hideLoadingDialog();
@@ -352,10 +331,10 @@ export class VideoDetailScreenState extends ChangeNotifier {
     if (index < 0 || index >= this.suggestionRows.length) return;
     const query = this.rowQuery(index);
     if (this.rowsRequested.has(query)) return;
-    const generation = this.generation;
+    const ticket = this.ticket();
     this.rowsRequested.add(query);
     const page = await this.session.mainService.getMovieSuggestion(query, this.rowPages.get(query) ?? 1);
-    if (this.isStale(generation)) return;
+    if (this.isStale(ticket)) return;
     this.rowsRequested.delete(query);
     this.session.hideLoadingDialog();
     if (!more) {
@@ -431,8 +410,9 @@ export class VideoDetailScreenState extends ChangeNotifier {
   /** The comment field gained focus: a signed-out viewer signs in first. */
   async onCommentFocus(): Promise<void> {
     if (this.isSignedIn) return;
+    const ticket = this.ticket();
     await this.routes.openLogin();
-    if (this.closed || !this.tokenChanged) return;
+    if (this.isStale(ticket, 'run') || !this.tokenChanged) return;
     this.tokenChanged = false;
     this.session.showLoadingDialog();
     void this.loadVideoComments();
@@ -446,9 +426,9 @@ export class VideoDetailScreenState extends ChangeNotifier {
   }
 
   async postComment(text: string): Promise<void> {
-    const generation = this.generation;
+    const ticket = this.ticket();
     const posted = await this.session.mainService.postComment(this.movieId, text);
-    if (this.isStale(generation)) return;
+    if (this.isStale(ticket)) return;
     this.session.hideLoadingDialog();
     if (!posted) return;
     this.commentText = '';
@@ -464,10 +444,10 @@ export class VideoDetailScreenState extends ChangeNotifier {
   async deleteComment(index: number, id: string): Promise<void> {
     // The comment itself is remembered: a comment posted meanwhile shifts the positions.
     const target = this.comments.results?.[index];
-    const generation = this.generation;
+    const ticket = this.ticket();
     this.session.showLoadingDialog();
     const deleted = await this.session.mainService.deleteComment(this.movieId, id);
-    if (this.isStale(generation)) return;
+    if (this.isStale(ticket)) return;
     this.session.hideLoadingDialog();
     if (!deleted) return;
     this.commentText = '';
@@ -484,12 +464,12 @@ export class VideoDetailScreenState extends ChangeNotifier {
       await this.routes.openLogin();
       return;
     }
-    const generation = this.generation;
+    const ticket = this.ticket();
     const info = this.info;
     this.session.showLoadingDialog();
     const service = this.session.mainService;
     const done = inWishlist ? await service.removeWatching(this.movieId) : await service.addWatching(this.movieId);
-    if (this.isStale(generation)) return;
+    if (this.isStale(ticket)) return;
     this.session.hideLoadingDialog();
     if (!done || info === undefined) return;
     info.isInWishlist = !inWishlist;
@@ -499,8 +479,9 @@ export class VideoDetailScreenState extends ChangeNotifier {
   /** The share link, without its double quotes, offered to the share sheet. The header's icon shows the overlay meanwhile. */
   async getShareVideoLink(withOverlay = false): Promise<void> {
     if (withOverlay) this.session.showLoadingDialog();
+    const ticket = this.ticket();
     const link = await this.session.mainService.getShareLink(this.movieId, this.info?.slug ?? '');
-    if (this.closed) return;
+    if (this.isStale(ticket, 'run')) return;
     this.session.hideLoadingDialog();
     if (link === undefined) return;
     const text = link.replaceAll('"', '');
@@ -509,8 +490,10 @@ export class VideoDetailScreenState extends ChangeNotifier {
   }
 
   async shareVideo(text: string): Promise<void> {
+    const ticket = this.ticket();
     const outcome = await getPlatform().share.share(text);
-    if (outcome === 'copied' && !this.closed) this.session.toastMessage(MESSAGE_LINK_COPIED, undefined, { color: TOAST_NEUTRAL });
+    if (outcome === 'copied' && !this.isStale(ticket, 'run'))
+      this.session.toastMessage(MESSAGE_LINK_COPIED, undefined, { color: TOAST_NEUTRAL });
   }
 
   /** "Đăng ký VIP": the VIP pop-up; a signed-out viewer signs in first and the title is loaded again. */
@@ -519,8 +502,9 @@ export class VideoDetailScreenState extends ChangeNotifier {
       void this.session.showPopupVip(new Interpolation().eval(MESSAGE_VIP, { hot_line: this.session.hotline }));
       return;
     }
+    const ticket = this.ticket();
     await this.routes.openLogin();
-    if (this.closed || !this.isSignedIn) return;
+    if (this.isStale(ticket, 'run') || !this.isSignedIn) return;
     this.session.showLoadingDialog();
     void this.loadVideoDetail();
   }
@@ -538,12 +522,9 @@ export class VideoDetailScreenState extends ChangeNotifier {
 
   /** Forgets what was loaded for the title on screen; its detail and tabs stay until the next detail arrives. */
   resetData(): void {
-    this.generation += 1;
+    this.startOver();
     this.streamRequest += 1;
-    for (const timer of this.autoPlayTimers) {
-      clearTimeout(timer);
-      this.timers.delete(timer);
-    }
+    for (const timer of this.autoPlayTimers) this.cancel(timer);
     this.autoPlayTimers.clear();
     this.episodeRequest = undefined;
     this.seriesRequested = false;
@@ -552,7 +533,7 @@ export class VideoDetailScreenState extends ChangeNotifier {
     this.episodes = MovieEpisodeListModel.empty();
     this.series = Playlist.fromJson({});
     this.comments = MovieCommentListModel.empty();
-    for (const position of this.rowScrollPositions) position.release();
+    for (const position of this.rowScrollPositions) position.dispose();
     this.rowScrollPositions = [];
     this.suggestionRows = [];
     this.rowContents = new Map();
@@ -611,8 +592,9 @@ export class VideoDetailScreenState extends ChangeNotifier {
   async getStreamInfo(movieId: string, episodeId: string): Promise<void> {
     this.streamRequest += 1;
     const request = this.streamRequest;
+    const ticket = this.ticket();
     const answer = await this.session.mainService.getMovieEpisodeStreams(movieId, episodeId);
-    if (this.closed || request !== this.streamRequest) return;
+    if (this.isStale(ticket, 'run') || request !== this.streamRequest) return;
     const stream = takeStream(this.session, answer);
     if (answer === undefined || stream === undefined) return;
     const resumeAt = resumePosition(answer.tracking);
@@ -638,8 +620,9 @@ export class VideoDetailScreenState extends ChangeNotifier {
   }
 
   private async refuse(entitlement: Exclude<Entitlement, 'playable'>, reloadAfterSignIn: boolean): Promise<void> {
+    const ticket = this.ticket();
     const signedIn = await refusePlayback(this.session, entitlement, () => this.routes.openLogin());
-    if (!signedIn || !reloadAfterSignIn || this.closed) return;
+    if (!signedIn || !reloadAfterSignIn || this.isStale(ticket, 'run')) return;
     this.session.showLoadingDialog();
     void this.loadVideoDetail();
   }
@@ -648,22 +631,12 @@ export class VideoDetailScreenState extends ChangeNotifier {
     return this.suggestionRows[index]?.uid ?? '';
   }
 
-  private isStale(generation: number): boolean {
-    return this.closed || generation !== this.generation;
-  }
-
-  private later(delayMs: number, work: () => void): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.autoPlayTimers.delete(timer);
-      work();
-    }, delayMs);
-    this.timers.add(timer);
-    return timer;
-  }
-
   private scheduleAutoPlay(): void {
-    this.autoPlayTimers.add(this.later(AUTOPLAY_DELAY_MS, () => this.autoPlay()));
+    const timer = this.later(AUTOPLAY_DELAY_MS, () => {
+      this.autoPlayTimers.delete(timer);
+      this.autoPlay();
+    });
+    this.autoPlayTimers.add(timer);
   }
 
   private laterHasNewData(kind: NewDataKind): void {

@@ -199,7 +199,7 @@ export class SearchScreenState extends ChangeNotifier {
 
   /** Releases the scroll position, the timers and the subscription; late answers still land here. */
   release(): void {
-    this.resultsScrollPosition.release();
+    this.resultsScrollPosition.dispose();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.unsubscribe?.();
