@@ -28,6 +28,8 @@ export interface VideoDetailDescriptionProps {
   onMore: () => void;
   onToggleWishlist: () => void;
   onShare: () => void;
+  /** Asks for the detail again once it could not be read. */
+  onRetry?: () => void;
 }
 
 function DescriptionSkeleton(): ReactNode {
@@ -52,8 +54,13 @@ export function VideoDetailDescription(props: VideoDetailDescriptionProps): Reac
   if (props.loading) return <DescriptionSkeleton />;
   if (info === undefined) {
     return (
-      <div className="vd-description-inner vd-description-failed" role="status">
-        Không tải được thông tin phim. Vui lòng thử lại sau.
+      <div className="vd-description-inner vd-description-failed">
+        <p role="status">Không tải được thông tin phim. Vui lòng thử lại sau.</p>
+        {props.onRetry !== undefined && (
+          <button type="button" className="vd-load-button vd-press" onClick={props.onRetry}>
+            Thử lại
+          </button>
+        )}
       </div>
     );
   }

@@ -153,6 +153,33 @@ describe('VideoDetailScreen', () => {
     expect(screen.getByRole('alertdialog').textContent).toContain('Có lỗi xảy ra, vui lòng thử lại sau');
   });
 
+  it('ends with what failed and "Thử lại" when neither the detail nor the episodes can be read, and "Thử lại" loads both', async () => {
+    serve();
+    // Answers whose parts have the wrong types cannot be read.
+    api
+      .on('GET', `/movies/${MOVIE}`, { status: 200, body: { uid: 5, title: 7 } })
+      .on('GET', `/movies/${MOVIE}/episodes`, { status: 200, body: { results: 'none', num_found: 'one' } });
+    await openScreen();
+    expect(screen.getByRole('alertdialog').textContent).toContain('Có lỗi xảy ra, vui lòng thử lại sau');
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Đóng' })));
+    await settle(300);
+    expect(document.querySelectorAll('[data-route="video-detail"] .skeleton')).toHaveLength(0);
+    expect(page().getByText('Không tải được thông tin phim. Vui lòng thử lại sau.')).toBeTruthy();
+    expect(page().getByText('Không tải được danh sách tập.')).toBeTruthy();
+
+    serve();
+    act(() => fireEvent.click(page().getByRole('button', { name: 'Thử lại' })));
+    expect(session.loadingState.value).toBe(true);
+    await settle(1000);
+    expect(api.requestsTo(`/movies/${MOVIE}`)).toHaveLength(2);
+    expect(api.requestsTo(`/movies/${MOVIE}/episodes`)).toHaveLength(2);
+    expect(page().getByRole('heading', { name: 'Mùa Hè Xanh' })).toBeTruthy();
+    expect(page().getByText('45 phút')).toBeTruthy();
+    expect(page().queryByRole('button', { name: 'Thử lại' })).toBeNull();
+    // The automatic start ran again: the stream was asked for.
+    expect(api.requestsTo(`/movies/${MOVIE}/episodes/tap-1/locations`)).toHaveLength(1);
+  });
+
   it.each([
     ['signed in, playable: no VIP bar', 'token', true, false],
     ['signed out, playable: the VIP bar', '', true, true],

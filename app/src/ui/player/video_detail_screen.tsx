@@ -348,6 +348,7 @@ export function VideoDetailScreen(props: VideoDetailScreenProps): ReactNode {
             onMore={openFull}
             onToggleWishlist={() => void state.addWatching(state.isInWishlist)}
             onShare={() => void state.getShareVideoLink(false)}
+            onRetry={() => state.reloadVideoDetail()}
           />
         </div>
         <div className="vd-tabs-bar">

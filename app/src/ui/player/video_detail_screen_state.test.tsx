@@ -216,6 +216,21 @@ describe('tabs', () => {
     expect(titles.count('comments')).toBe(1);
   });
 
+  it.each([
+    { list: 'detail', tab: undefined, call: 'detail phim-1' },
+    { list: 'episodes', tab: undefined, call: 'episodes phim-1 1 20' },
+    { list: 'series', tab: 1, call: 'series phim-1 1' },
+    { list: 'suggestions', tab: 2, call: 'suggestion related_to_movie_uid=phim-1 1' },
+    { list: 'comments', tab: 3, call: 'comments phim-1 1 20' },
+  ])('$list answered with nothing tells the view, which stops showing placeholders', async ({ tab, call }) => {
+    const context = tab === undefined ? await opened() : await loaded(detailOf({ series_id: 9, allow_comment: 1 }));
+    if (tab !== undefined) context.state.handleTabSelection(tab);
+    const heard = vi.fn();
+    context.state.subscribe(heard);
+    await context.titles.answer(call, undefined);
+    expect(heard).toHaveBeenCalled();
+  });
+
   it('a series answer without results still counts as answered: the tab asks no more', async () => {
     const { state, titles } = await loaded(detailOf({ series_id: 9 }));
     state.handleTabSelection(1);

@@ -217,8 +217,9 @@ export class VideoDetailScreenState extends ScreenState {
       this.selectedTab = 0;
       this.tabSelectorVersion += 1;
       this.detail = detail;
-      this.notifyListeners();
     }
+    // Also an answer without a detail is drawn: the page says that it could not be read.
+    this.notifyListeners();
     if (this.detailAnswered && this.episodesAnswered) this.scheduleAutoPlay();
   }
 
@@ -244,8 +245,8 @@ export class VideoDetailScreenState extends ScreenState {
         this.episodes.results = [...stored, ...(page.results ?? [])];
       }
       this.episodePage += 1;
-      this.notifyListeners();
     }
+    this.notifyListeners();
     if (this.detailAnswered && this.episodesAnswered) {
       if (request.autoplay) this.scheduleAutoPlay();
       else this.session.hideLoadingDialog();
@@ -261,7 +262,10 @@ export class VideoDetailScreenState extends ScreenState {
     this.seriesRequested = false;
     this.seriesAnswered = true;
     this.session.hideLoadingDialog();
-    if (page?.results === undefined) return;
+    if (page?.results === undefined) {
+      this.notifyListeners();
+      return;
+    }
     const stored = this.series.results;
     this.series = stored === undefined ? page : this.series.withResults([...stored, ...page.results]);
     this.seriesPage += 1;
@@ -278,7 +282,10 @@ export class VideoDetailScreenState extends ScreenState {
     this.commentsRequested = false;
     this.commentsAnswered = true;
     this.session.hideLoadingDialog();
-    if (page === undefined) return;
+    if (page === undefined) {
+      this.notifyListeners();
+      return;
+    }
     const stored = this.comments.results;
     if (stored === undefined) {
       this.comments.results = page.results;
@@ -341,7 +348,10 @@ export class VideoDetailScreenState extends ScreenState {
       this.rowStates.set(query, 2);
       this.lazyLoadSuggestion(index + 1);
     }
-    if (page?.results === undefined) return;
+    if (page?.results === undefined) {
+      this.notifyListeners();
+      return;
+    }
     const stored = this.rowContents.get(query);
     const items = stored?.results;
     this.rowContents.set(
@@ -515,6 +525,14 @@ export class VideoDetailScreenState extends ScreenState {
     this.resetData();
     this.movieId = item.uid;
     this.lastWatchingEpisode = item.lastWatchingEpisode;
+    this.session.showLoadingDialog();
+    void this.loadVideoDetail();
+    void this.loadEpisode(true);
+  }
+
+  /** The failed state's "Thử lại": the title's detail and first episodes again, as on opening. */
+  reloadVideoDetail(): void {
+    this.resetData();
     this.session.showLoadingDialog();
     void this.loadVideoDetail();
     void this.loadEpisode(true);
