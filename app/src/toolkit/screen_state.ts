@@ -29,53 +29,54 @@ export interface AnswerTicket {
 }
 
 export class ScreenState extends ChangeNotifier {
-  private readonly overlay: ScreenStateOptions['overlay'];
-  private running = false;
-  private disposed = false;
+  readonly #overlay: ScreenStateOptions['overlay'];
+  #running = false;
+  #disposed = false;
   // A new run on every stop; a new generation when the screen starts over on other content.
-  private run = 0;
-  private generation = 0;
-  private readonly timers = new Set<Timer>();
-  private subscriptions: Array<() => void> = [];
-  private readonly owned: Disposable[] = [];
+  #run = 0;
+  #generation = 0;
+  readonly #timers = new Set<Timer>();
+  readonly #intervals = new Set<ReturnType<typeof setInterval>>();
+  #subscriptions: Array<() => void> = [];
+  readonly #owned: Disposable[] = [];
 
   constructor(options: ScreenStateOptions = {}) {
     super();
-    this.overlay = options.overlay;
+    this.#overlay = options.overlay;
   }
 
   /** The view is on screen: the screen's opening steps run. Again after a `stop`; never after `dispose`. */
   start(): void {
-    if (this.running || this.disposed) return;
-    this.running = true;
+    if (this.#running || this.#disposed) return;
+    this.#running = true;
     this.onStart();
   }
 
   /** The view went away: timers stop, subscriptions end, answers under way are dropped. */
   stop(): void {
-    if (!this.running) return;
-    this.running = false;
-    this.endRun();
+    if (!this.#running) return;
+    this.#running = false;
+    this.#endRun();
     this.onStop();
   }
 
   /** The screen closed: it stops for good and lets go of what it holds. */
   dispose(): void {
-    if (this.disposed) return;
-    this.running = false;
-    this.disposed = true;
-    this.endRun();
-    this.overlay?.hideLoadingDialog();
-    for (const thing of this.owned.splice(0)) thing.dispose();
+    if (this.#disposed) return;
+    this.#running = false;
+    this.#disposed = true;
+    this.#endRun();
+    this.#overlay?.hideLoadingDialog();
+    for (const thing of this.#owned.splice(0)) thing.dispose();
     this.onDispose();
   }
 
   get isRunning(): boolean {
-    return this.running;
+    return this.#running;
   }
 
   get isDisposed(): boolean {
-    return this.disposed;
+    return this.#disposed;
   }
 
   /** The opening steps of a run. */
@@ -93,37 +94,43 @@ export class ScreenState extends ChangeNotifier {
   /** Runs `work` after `delayMs`, unless the run ends first. */
   protected later(delayMs: number, work: () => void): Timer {
     const timer = setTimeout(() => {
-      this.timers.delete(timer);
+      this.#timers.delete(timer);
       work();
     }, delayMs);
-    if (this.disposed) clearTimeout(timer);
-    else this.timers.add(timer);
+    if (this.#disposed) clearTimeout(timer);
+    else this.#timers.add(timer);
     return timer;
   }
 
+  /** Runs `work` every `intervalMs` until the run ends. */
+  protected every(intervalMs: number, work: () => void): void {
+    if (this.#disposed) return;
+    this.#intervals.add(setInterval(work, intervalMs));
+  }
+
   /** Cancels one timer of `later`. */
-  protected cancel(timer: Timer | undefined): void {
+  protected cancelTimer(timer: Timer | undefined): void {
     if (timer === undefined) return;
     clearTimeout(timer);
-    this.timers.delete(timer);
+    this.#timers.delete(timer);
   }
 
   /** Keeps a subscription's way out: it ends with the run. */
   protected addSubscription(unsubscribe: () => void): void {
-    if (this.disposed) unsubscribe();
-    else this.subscriptions.push(unsubscribe);
+    if (this.#disposed) unsubscribe();
+    else this.#subscriptions.push(unsubscribe);
   }
 
   /** Takes `thing` into the screen's keeping; it is disposed with the screen. */
   protected own<T extends Disposable>(thing: T): T {
-    if (this.disposed) thing.dispose();
-    else this.owned.push(thing);
+    if (this.#disposed) thing.dispose();
+    else this.#owned.push(thing);
     return thing;
   }
 
   /** Marks a request as it is sent; its answer asks `isStale` before acting. */
   protected ticket(): AnswerTicket {
-    return { run: this.run, generation: this.generation };
+    return { run: this.#run, generation: this.#generation };
   }
 
   /**
@@ -132,19 +139,21 @@ export class ScreenState extends ChangeNotifier {
    * screen has started over since.
    */
   protected isStale(ticket: AnswerTicket, scope: 'generation' | 'run' = 'generation'): boolean {
-    if (this.disposed || ticket.run !== this.run) return true;
-    return scope === 'generation' && ticket.generation !== this.generation;
+    if (this.#disposed || ticket.run !== this.#run) return true;
+    return scope === 'generation' && ticket.generation !== this.#generation;
   }
 
   /** The screen starts over on other content: answers asked for the old one are dropped. */
   protected startOver(): void {
-    this.generation += 1;
+    this.#generation += 1;
   }
 
-  private endRun(): void {
-    this.run += 1;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+  #endRun(): void {
+    this.#run += 1;
+    for (const timer of this.#timers) clearTimeout(timer);
+    this.#timers.clear();
+    for (const interval of this.#intervals) clearInterval(interval);
+    this.#intervals.clear();
+    for (const unsubscribe of this.#subscriptions.splice(0)) unsubscribe();
   }
 }

@@ -1,5 +1,5 @@
 import type { ServiceManager } from '../../services/service_manager';
-import { ChangeNotifier } from '../../toolkit/notifier';
+import { ScreenState } from '../../toolkit/screen_state';
 import { ScrollPosition } from '../../toolkit/scroll_position';
 
 // What the paged account lists (devices, orders) share: the list and its total,
@@ -15,7 +15,7 @@ export interface ListPage<T> {
   readonly numFound?: number;
 }
 
-export abstract class AccountListState<T> extends ChangeNotifier {
+export abstract class AccountListState<T> extends ScreenState {
   /** The rows so far; none until an answer brought a list. */
   results: T[] | undefined = undefined;
   /** How many rows there are in all, from the first answer with a list. */
@@ -26,16 +26,13 @@ export abstract class AccountListState<T> extends ChangeNotifier {
   answered = false;
   /** The first page went unanswered. */
   failed = false;
-  readonly listScrollPosition = new ScrollPosition();
+  readonly listScrollPosition = this.own(new ScrollPosition());
 
   protected readonly session: ServiceManager;
-  protected released = false;
-  private started = false;
   private pageUnderWay = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(session: ServiceManager) {
-    super();
+    super({ overlay: session });
     this.session = session;
     this.listScrollPosition.addListener(() => this.onListScroll());
   }
@@ -49,16 +46,14 @@ export abstract class AccountListState<T> extends ChangeNotifier {
   /** After a page was taken in and drawn. */
   protected onPageShown(): void {}
 
-  /** Runs once however often the view mounts. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  protected override onStart(): void {
     this.later(FIRST_PAGE_DELAY_MS, () => void this.loadPage());
   }
 
   /** Loads the next page under the loading overlay; a page already under way is not asked again. */
   async loadPage(): Promise<void> {
-    if (this.pageUnderWay || this.released) return;
+    if (this.pageUnderWay || this.isDisposed) return;
+    const ticket = this.ticket();
     this.pageUnderWay = true;
     this.session.showLoadingDialog();
     let answer: ListPage<T> | undefined;
@@ -69,7 +64,7 @@ export abstract class AccountListState<T> extends ChangeNotifier {
       this.pageUnderWay = false;
     }
     // A page closed before its answer has nothing left to show it in.
-    if (this.released) return;
+    if (this.isStale(ticket)) return;
     if (answer === undefined) {
       this.failed = !this.answered;
       this.onPageFailed();
@@ -96,21 +91,5 @@ export abstract class AccountListState<T> extends ChangeNotifier {
 
   private onListScroll(): void {
     if (this.listScrollPosition.atMaxExtent && this.hasMore) void this.loadPage();
-  }
-
-  protected later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.released) work();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  /** The screen closed: its scroll position is let go, its timers stopped, late answers dropped. */
-  release(): void {
-    this.released = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.listScrollPosition.dispose();
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { DeviceModel } from '../../models/device_model';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
@@ -10,6 +10,7 @@ import { ListMessage, SkeletonRows, VirtualRows } from './virtual_rows';
 import '../general/page_frame.css';
 import './account_pages.css';
 import './my_devices_screen.css';
+import { useScreenState } from '../../toolkit/use_screen_state';
 
 const ROW_HEIGHT = 60;
 const ROW_GAP = 16;
@@ -42,10 +43,7 @@ export function MyDevicesScreen(): ReactNode {
   useListenable(state);
   useListenable(notifier);
 
-  useEffect(() => {
-    state.start();
-    return () => state.release();
-  }, [state]);
+  useScreenState(state);
 
   const devices = state.results ?? [];
   let body: ReactNode;

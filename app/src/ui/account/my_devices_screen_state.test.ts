@@ -50,7 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  state.release();
+  state.dispose();
   vi.useRealTimers();
 });
 
@@ -161,7 +161,7 @@ describe('paging', () => {
     await vi.advanceTimersByTimeAsync(200);
     await flush(50);
     expect(session.loadingState.value).toBe(true);
-    state.release();
+    state.dispose();
     answer?.();
     await flush(50);
     expect(state.results).toBeUndefined();

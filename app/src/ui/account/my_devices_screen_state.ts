@@ -38,17 +38,18 @@ export class MyDevicesScreenState extends AccountListState<DeviceModel> {
    * out; on success its row leaves the list. A row without an id cannot be removed.
    */
   removeDevice(device: DeviceModel): void {
-    if (device.deviceId === undefined || this.released) return;
+    if (device.deviceId === undefined || this.isDisposed) return;
     const message = this.isCurrentDevice(device) ? CONFIRM_REMOVE_THIS_PHONE : CONFIRM_REMOVE_DEVICE;
     void this.session.showPopupConfirm(() => void this.removeConfirmed(device), message);
   }
 
   private async removeConfirmed(device: DeviceModel): Promise<void> {
     const deviceId = device.deviceId;
-    if (deviceId === undefined || this.released) return;
+    if (deviceId === undefined || this.isDisposed) return;
+    const ticket = this.ticket();
     this.session.showLoadingDialog();
     const removed = await this.session.mainService.deleteDevice(deviceId).finally(() => this.session.hideLoadingDialog());
-    if (!removed || this.released || this.results === undefined) return;
+    if (!removed || this.isStale(ticket, 'run') || this.results === undefined) return;
     this.results = this.results.filter((row) => row !== device);
     this.notifyListeners();
   }

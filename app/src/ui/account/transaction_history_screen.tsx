@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { TransactionModel } from '../../models/transaction_model';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
@@ -8,6 +8,7 @@ import { ListMessage, SkeletonRows, VirtualRows } from './virtual_rows';
 import '../general/page_frame.css';
 import './account_pages.css';
 import './transaction_history_screen.css';
+import { useScreenState } from '../../toolkit/use_screen_state';
 
 const ROW_HEIGHT = 60;
 const ROW_GAP = 16;
@@ -29,10 +30,7 @@ export function TransactionHistoryScreen(): ReactNode {
   const [state] = useState(() => new TransactionHistoryScreenState(ServiceManager.instance));
   useListenable(state);
 
-  useEffect(() => {
-    state.start();
-    return () => state.release();
-  }, [state]);
+  useScreenState(state);
 
   const orders = state.results ?? [];
   let body: ReactNode;

@@ -22,7 +22,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  state.release();
+  state.dispose();
   vi.useRealTimers();
 });
 

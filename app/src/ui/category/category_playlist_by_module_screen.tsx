@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
 import { PageAppBar } from '../general/page_app_bar';
@@ -9,6 +9,7 @@ import { Skeleton } from '../loading/skeleton';
 import { CategoryPlaylistByModuleState } from './category_playlist_by_module_state';
 import '../general/page_frame.css';
 import './category_playlist_by_module_screen.css';
+import { useScreenState } from '../../toolkit/use_screen_state';
 
 export interface CategoryPlaylistByModuleScreenProps {
   title: string;
@@ -53,10 +54,7 @@ export function CategoryPlaylistByModuleScreen(props: CategoryPlaylistByModuleSc
   useListenable(state);
   const size = categoryCardSize(useScreenWidth());
 
-  useEffect(() => {
-    state.start();
-    return () => state.release();
-  }, [state]);
+  useScreenState(state);
 
   let body: ReactNode;
   if (state.loading) {

@@ -67,7 +67,7 @@ it('closing and reopening the page asks for page 1 again; the first mount only o
   const first = open();
   first.start();
   await flush(30);
-  first.release();
+  first.dispose();
   const second = open();
   await flush(30);
   expect(api.requests.map((request) => request.path)).toEqual([`${WISHLIST}?page=1&limit=10`, `${WISHLIST}?page=1&limit=10`]);
@@ -79,7 +79,7 @@ it('an answer for a page already closed changes nothing', async () => {
   api.on('GET', WISHLIST, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
   const state = open();
   await flush(5);
-  state.release();
+  state.dispose();
   answer({ status: 200, body: { results: [{ uid: 'late' }] } });
   await flush(30);
   expect(state.items).toEqual([]);

@@ -1,6 +1,6 @@
 import type { PlaylistProfileData } from '../../models/playlist_model';
 import type { ServiceManager } from '../../services/service_manager';
-import { ChangeNotifier } from '../../toolkit/notifier';
+import { ScreenState } from '../../toolkit/screen_state';
 import { openCatalogueItem, type TitleRoutes } from '../general/catalogue_item';
 
 // One playlist of the viewer's library as a grid: its first page, loaded once.
@@ -12,7 +12,7 @@ export interface CategoryPlaylistByModuleDependencies {
   playlistKey: string;
 }
 
-export class CategoryPlaylistByModuleState extends ChangeNotifier {
+export class CategoryPlaylistByModuleState extends ScreenState {
   items: readonly PlaylistProfileData[] = [];
   /** The first page has not been answered yet. */
   loading = true;
@@ -20,8 +20,6 @@ export class CategoryPlaylistByModuleState extends ChangeNotifier {
   private readonly session: ServiceManager;
   private readonly routes: TitleRoutes;
   private readonly playlistKey: string;
-  private started = false;
-  private released = false;
 
   constructor({ session, routes, playlistKey }: CategoryPlaylistByModuleDependencies) {
     super();
@@ -30,19 +28,16 @@ export class CategoryPlaylistByModuleState extends ChangeNotifier {
     this.playlistKey = playlistKey;
   }
 
-  /** Runs once however often the view mounts. */
-  start(): void {
-    this.released = false;
-    if (this.started) return;
-    this.started = true;
+  protected override onStart(): void {
     void this.initPlaylistProfile();
   }
 
   /** Page 1 of the playlist; no record or no list shows the empty content. */
   async initPlaylistProfile(): Promise<void> {
+    const ticket = this.ticket();
     const answer = await this.session.mainService.getPlaylistProfile(this.playlistKey, 1);
     // A page closed before its answer has nothing left to show it in.
-    if (this.released) return;
+    if (this.isStale(ticket)) return;
     this.items = answer?.results ?? [];
     this.loading = false;
     this.notifyListeners();
@@ -50,9 +45,5 @@ export class CategoryPlaylistByModuleState extends ChangeNotifier {
 
   openItem(item: PlaylistProfileData): void {
     openCatalogueItem(item, this.session.liveModuleId, this.routes);
-  }
-
-  release(): void {
-    this.released = true;
   }
 }

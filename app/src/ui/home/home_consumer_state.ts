@@ -17,7 +17,7 @@ import { getPlatform } from '../../platform/platform';
 import type { PushPermission } from '../../platform/push_messaging';
 import { LocalNotificationService } from '../../services/local_notification_service';
 import type { ServiceManager } from '../../services/service_manager';
-import { ChangeNotifier } from '../../toolkit/notifier';
+import { ScreenState } from '../../toolkit/screen_state';
 import { ScrollPosition } from '../../toolkit/scroll_position';
 import type { HomeNotifier } from './home_notifier';
 import { showForegroundMessage, showOpenedAppMessage } from './push_message_handling';
@@ -106,7 +106,7 @@ export interface HomeDependencies {
   random?: () => number;
 }
 
-export class HomeConsumerState extends ChangeNotifier {
+export class HomeConsumerState extends ScreenState {
   menu: MainModel | undefined;
   menuLoading = true;
   /** The last menu request failed; the view says so and offers pull-to-refresh. */
@@ -124,7 +124,7 @@ export class HomeConsumerState extends ChangeNotifier {
   chosenModuleName = '';
   rowAtEnd = '';
   rowScrollPositions: ScrollPosition[] = [];
-  readonly pageScrollPosition = new ScrollPosition();
+  readonly pageScrollPosition = this.own(new ScrollPosition());
   /** Receives the taps on local notifications; set once by the start-up sequence. */
   service: LocalNotificationService | undefined;
 
@@ -132,10 +132,8 @@ export class HomeConsumerState extends ChangeNotifier {
   private readonly homeNotifier: HomeNotifier;
   private readonly routes: HomeRoutes;
   private readonly random: () => number;
-  private started = false;
-  // Answers that belong to the module on screen; a module change starts a new
-  // generation, so late answers of the old module are not mixed into the new one.
-  private generation = 0;
+  // The platform's push listeners cannot be taken off again: they are added once.
+  private pushListening = false;
   private playlistsRequested = false;
   private readonly rowsRequested = new Set<string>();
   // Rows whose first page is on its way: the view holds their place with a skeleton.
@@ -144,7 +142,7 @@ export class HomeConsumerState extends ChangeNotifier {
   private readonly rowListeners = new Map<string, Set<() => void>>();
 
   constructor({ session, homeNotifier, routes, random = Math.random }: HomeDependencies) {
-    super();
+    super({ overlay: session });
     this.session = session;
     this.homeNotifier = homeNotifier;
     this.routes = routes;
@@ -161,10 +159,8 @@ export class HomeConsumerState extends ChangeNotifier {
     return moduleId !== undefined && moduleId === homeProcessState.homeModuleId;
   }
 
-  /** The start-up sequence; runs once however often the view mounts. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  /** The start-up sequence. */
+  protected override onStart(): void {
     void this.requestPermission();
     void this.initAdvertisement();
     const service = new LocalNotificationService();
@@ -173,7 +169,20 @@ export class HomeConsumerState extends ChangeNotifier {
     this.listenNotification();
     this.reloadDataPage();
     void this.initNotify();
-    setTimeout(() => this.showCustomizeDots(), POPUP_DELAY_MS);
+    this.later(POPUP_DELAY_MS, () => this.showCustomizeDots());
+  }
+
+  /**
+   * A view mounted again starts the home over; answers of the run that ended are
+   * dropped (a module change likewise starts over, so the old module's late
+   * answers are not mixed into the new one).
+   */
+  protected override onStop(): void {
+    this.clearModule();
+  }
+
+  protected override onDispose(): void {
+    for (const position of this.rowScrollPositions) position.dispose();
   }
 
   /** Asks to show notifications; the outcome only goes to the debug log, and the app goes on either way. */
@@ -188,7 +197,8 @@ export class HomeConsumerState extends ChangeNotifier {
   }
 
   listenNotification(): void {
-    this.service?.tapStream.listen((payload) => this.onNotificationListener(payload));
+    const service = this.service;
+    if (service !== undefined) this.addSubscription(service.tapStream.listen((payload) => this.onNotificationListener(payload)));
   }
 
   /** A tapped notification's payload: any text but the empty one opens the inbox. */
@@ -199,6 +209,7 @@ export class HomeConsumerState extends ChangeNotifier {
 
   /** Registers the device's push token, then shows the messages that arrive; without a token nothing more happens. */
   async initNotify(): Promise<void> {
+    const ticket = this.ticket();
     const push = getPlatform().push;
     let pushToken: string | null = null;
     try {
@@ -208,9 +219,11 @@ export class HomeConsumerState extends ChangeNotifier {
     }
     const deviceId = this.session.deviceId;
     const [model, os] = await Promise.all([getModel(), getOS()]);
-    if (pushToken === null || pushToken === '') return;
+    if (pushToken === null || pushToken === '' || this.isStale(ticket, 'run')) return;
     // Its outcome does not matter here: a failed registration is neither reported nor repeated.
     void this.session.mainService.registerTokenNotify(deviceId, model, os, pushToken);
+    if (this.pushListening) return;
+    this.pushListening = true;
     push.onMessage((message) => {
       if (this.service !== undefined) showForegroundMessage(this.service, message);
     });
@@ -220,19 +233,19 @@ export class HomeConsumerState extends ChangeNotifier {
   }
 
   reloadDataPage(): void {
-    this.session.eventBus.on(UPDATE_TOKEN, () => this.homeNotifier.updateTokenChanged());
-    setTimeout(() => void this.initMainMenu(), MENU_DELAY_MS);
-    this.pageScrollPosition.addListener((position) => this.onPageScroll(position));
+    this.addSubscription(this.session.eventBus.on(UPDATE_TOKEN, () => this.homeNotifier.updateTokenChanged()));
+    this.later(MENU_DELAY_MS, () => void this.initMainMenu());
+    this.addSubscription(this.pageScrollPosition.addListener((position) => this.onPageScroll(position)));
   }
 
   /** `withOverlay` false: the caller shows its own progress (pull-to-refresh). */
   async initMainMenu(withOverlay = true): Promise<void> {
-    const generation = this.generation;
+    const ticket = this.ticket();
     if (withOverlay) this.session.showLoadingDialog();
     const menu = await this.session.mainService.menu();
     if (withOverlay) this.session.hideLoadingDialog();
     // A module change since the request has asked for the menu again; that answer loads the module.
-    if (generation !== this.generation) return;
+    if (this.isStale(ticket)) return;
     if (menu === undefined) {
       this.menuFailed = true;
       this.notifyListeners();
@@ -255,23 +268,23 @@ export class HomeConsumerState extends ChangeNotifier {
   }
 
   async initCarousel(moduleId: string): Promise<void> {
-    const generation = this.generation;
+    const ticket = this.ticket();
     const carousel = await this.session.mainService.getCarousels(moduleId);
-    if (generation !== this.generation) return;
+    if (this.isStale(ticket)) return;
     this.carousel = carousel;
     this.carouselLoading = false;
     this.notifyListeners();
   }
 
   async initMoviePlaylists(moduleId: string): Promise<void> {
-    const generation = this.generation;
+    const ticket = this.ticket();
     this.playlistsRequested = true;
     const received = await this.session.mainService.getMoviePlaylists(
       moduleId,
       homeProcessState.playlistsPage,
       PLAYLISTS_PER_PAGE,
     );
-    if (generation !== this.generation) return;
+    if (this.isStale(ticket)) return;
     this.playlistsRequested = false;
     if (received?.results === undefined) return;
 
@@ -301,12 +314,12 @@ export class HomeConsumerState extends ChangeNotifier {
   }
 
   async initMoviePlaylistItems(key: string, shuffle: boolean, loadMore: boolean): Promise<void> {
-    const generation = this.generation;
+    const ticket = this.ticket();
     const page = this.rowNextPage.get(key) ?? 1;
     if (loadMore) this.rowsRequested.add(key);
     else if (!this.rowItems.has(key)) this.rowsAwaited.add(key);
     const received = await this.session.mainService.getMoviePlaylistItems(key, page);
-    if (generation !== this.generation) return;
+    if (this.isStale(ticket)) return;
     if (loadMore) this.rowsRequested.delete(key);
     const items = received?.results;
     if (received === undefined || items === undefined) {
@@ -401,7 +414,7 @@ export class HomeConsumerState extends ChangeNotifier {
     for (const position of this.rowScrollPositions) position.dispose();
     this.rowScrollPositions = [];
     this.rowAtEnd = '';
-    this.generation += 1;
+    this.startOver();
     this.playlistsRequested = false;
     this.rowsRequested.clear();
     this.rowsAwaited.clear();
@@ -463,12 +476,6 @@ export class HomeConsumerState extends ChangeNotifier {
 
   private vipMessage(): string {
     return new Interpolation().eval(MESSAGE_VIP, { hot_line: this.session.hotline });
-  }
-
-  /** Releases the scroll positions; late answers still land in this state. */
-  release(): void {
-    for (const position of this.rowScrollPositions) position.dispose();
-    this.pageScrollPosition.dispose();
   }
 
   private onPageScroll(position: ScrollPosition): void {

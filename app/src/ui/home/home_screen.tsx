@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import type { CarouselData } from '../../models/carousel_model';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
@@ -15,6 +15,7 @@ import { PlaylistRows } from './playlist_rows';
 import { notifyScroll } from './scroll_notifications';
 import { useScreenWidth } from './screen_width';
 import './home_screen.css';
+import { useScreenState } from '../../toolkit/use_screen_state';
 
 /** The home tab: one module's carousel and playlist rows, under the module menu. */
 export function HomeScreen(): ReactNode {
@@ -33,10 +34,7 @@ export function HomeScreen(): ReactNode {
   const openSlide = useCallback((slide: CarouselData) => state.openSlide(slide), [state]);
   const refresh = useCallback(() => state.refresh(), [state]);
 
-  useEffect(() => {
-    state.start();
-    return () => state.release();
-  }, [state]);
+  useScreenState(state);
 
   const slides = state.carousel?.results ?? [];
   const showCarousel = !state.carouselLoading && slides.length > 0;

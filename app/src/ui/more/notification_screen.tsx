@@ -3,6 +3,7 @@ import type { Result } from '../../models/notification_model';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
 import { useProvider } from '../../toolkit/state_container';
+import { useScreenState } from '../../toolkit/use_screen_state';
 import { ListMessage, SkeletonRows, VirtualRows } from '../account/virtual_rows';
 import { PageAppBar } from '../general/page_app_bar';
 import { inboxDotNotifierProvider } from './inbox_dot_notifier';
@@ -35,14 +36,9 @@ export function NotificationScreen(): ReactNode {
   const [state] = useState(() => new NotificationScreenState(ServiceManager.instance));
   useListenable(state);
 
-  useEffect(() => {
-    state.start();
-    return () => {
-      state.release();
-      // What was seen here shows on the home's bell.
-      void dot.refresh(ServiceManager.instance);
-    };
-  }, [state, dot]);
+  useScreenState(state);
+  // What was seen here shows on the home's bell.
+  useEffect(() => () => void dot.refresh(ServiceManager.instance), [dot]);
 
   const results = state.results;
   let body: ReactNode;

@@ -79,7 +79,7 @@ describe('NotificationScreenState', () => {
     const state = new NotificationScreenState(session);
     state.start();
     await flush(50);
-    state.release();
+    state.dispose();
     answer?.();
     await flush(50);
     expect(state.results).toEqual([]);

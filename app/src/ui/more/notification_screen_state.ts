@@ -2,7 +2,7 @@ import { MESSAGE_LOAD_FAILED } from '../../constant/app_constant';
 import { InputValidateMixin } from '../../helpers/validation';
 import type { MyNotification, Result } from '../../models/notification_model';
 import type { ServiceManager } from '../../services/service_manager';
-import { ChangeNotifier } from '../../toolkit/notifier';
+import { ScreenState } from '../../toolkit/screen_state';
 import { ScrollPosition } from '../../toolkit/scroll_position';
 
 // The inbox: the latest page of notifications, asked once on opening; tapping one
@@ -23,15 +23,13 @@ export function sentDate(result: Result): string {
   }
 }
 
-export class NotificationScreenState extends ChangeNotifier {
+export class NotificationScreenState extends ScreenState {
   notification: MyNotification | undefined = undefined;
   /** The request has been answered or has failed. */
   settled = false;
-  readonly listScrollPosition = new ScrollPosition();
+  readonly listScrollPosition = this.own(new ScrollPosition());
 
   private readonly session: ServiceManager;
-  private started = false;
-  private released = false;
 
   constructor(session: ServiceManager) {
     super();
@@ -42,17 +40,15 @@ export class NotificationScreenState extends ChangeNotifier {
     return this.notification?.results ?? [];
   }
 
-  /** Runs once however often the view mounts. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  protected override onStart(): void {
     void this.loadNotifications();
   }
 
   async loadNotifications(): Promise<void> {
+    const ticket = this.ticket();
     const answer = await this.session.mainService.getListNotification();
     // An inbox closed before its answer has nothing left to show it in.
-    if (this.released) return;
+    if (this.isStale(ticket)) return;
     this.settled = true;
     if (answer === undefined) {
       void this.session.showAlertDialog(MESSAGE_LOAD_FAILED);
@@ -65,12 +61,8 @@ export class NotificationScreenState extends ChangeNotifier {
   /** Marks the notification as seen; "Đã xem" on success. A row without a uid does nothing. */
   async openNotification(result: Result): Promise<void> {
     if (result.uid === undefined) return;
+    const ticket = this.ticket();
     const seen = await this.session.mainService.updateListNotification(result.uid);
-    if (seen && !this.released) void this.session.showAlertDialog(SEEN_MESSAGE);
-  }
-
-  release(): void {
-    this.released = true;
-    this.listScrollPosition.dispose();
+    if (seen && !this.isStale(ticket, 'run')) void this.session.showAlertDialog(SEEN_MESSAGE);
   }
 }

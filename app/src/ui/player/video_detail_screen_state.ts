@@ -542,7 +542,7 @@ export class VideoDetailScreenState extends ScreenState {
   resetData(): void {
     this.startOver();
     this.streamRequest += 1;
-    for (const timer of this.autoPlayTimers) this.cancel(timer);
+    for (const timer of this.autoPlayTimers) this.cancelTimer(timer);
     this.autoPlayTimers.clear();
     this.episodeRequest = undefined;
     this.seriesRequested = false;

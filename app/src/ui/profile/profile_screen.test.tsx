@@ -137,6 +137,7 @@ it('the "Yêu thích" header opens the category page with the wish list', async 
   renderTab();
   await activate();
   await advance(100);
+  const asked = api.requestsTo('/movie-playlists/wishlist/movies').length;
   fireEvent.click(within(row('Yêu thích')).getByRole('button', { name: 'Yêu thích' }));
   await advance(400);
   expect(routeNames()).toEqual(['shell', 'category']);
@@ -144,7 +145,8 @@ it('the "Yêu thích" header opens the category page with the wish list', async 
   expect(page).not.toBeNull();
   expect(within(page!).getByRole('heading', { name: 'Yêu thích' })).toBeTruthy();
   expect(within(page!).getByRole('button', { name: 'Bão Ngầm' })).toBeTruthy();
-  expect(api.requestsTo('/movie-playlists/wishlist/movies')).toHaveLength(2);
+  // The page asks for the list itself (in development, once per mount: StrictMode mounts it twice).
+  expect(api.requestsTo('/movie-playlists/wishlist/movies').length).toBeGreaterThan(asked);
 });
 
 it('signing out switches the tab to the welcome banner as soon as the token event arrives', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { WatchingData, WishlistData } from '../../models/playlist_model';
 import { ServiceManager } from '../../services/service_manager';
 import { navigatorRightToLeft } from '../../toolkit/helper_navigator';
@@ -26,6 +26,7 @@ import {
 } from './profile_state';
 import '../general/icon_button.css';
 import './profile_screen.css';
+import { useScreenState } from '../../toolkit/use_screen_state';
 
 const GOLD = '#F2C94C';
 const ROW_HEIGHT = 115;
@@ -259,10 +260,7 @@ export function ProfileScreen(): ReactNode {
   const screenWidth = useScreenWidth();
   const shown = useTabShown();
 
-  useEffect(() => {
-    state.start();
-    return () => state.release();
-  }, [state]);
+  useScreenState(state);
 
   if (!shown) return <div className="tab-screen profile" />;
   let content: ReactNode;

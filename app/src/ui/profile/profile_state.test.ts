@@ -302,13 +302,13 @@ describe('the topics', () => {
     expect(vi.mocked(console.debug).mock.calls).toEqual([unreadable, unreadable]);
   });
 
-  it('the release makes a new shell load the profile again', async () => {
+  it('a view that went away makes the next one load the profile again', async () => {
     signIn();
     answerAll();
     const state = newState();
     session.eventBus.emit(ACTIVE_PROFILE, '');
     await flush(30);
-    state.release();
+    state.stop();
     expect(state.isFirstLoad).toBe(true);
     session.eventBus.emit(ACTIVE_PROFILE, '');
     expect(count(PROFILE)).toBe(1);

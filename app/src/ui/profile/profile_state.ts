@@ -5,7 +5,7 @@ import type { AuthProfile, Subscription } from '../../models/auth_model';
 import type { WatchingData, WishlistData } from '../../models/playlist_model';
 import { debugLog } from '../../platform/debug_log';
 import type { ServiceManager } from '../../services/service_manager';
-import { ChangeNotifier } from '../../toolkit/notifier';
+import { ScreenState } from '../../toolkit/screen_state';
 import { openCatalogueItem, type TitleRoutes } from '../general/catalogue_item';
 import { MESSAGE_VIP } from '../home/home_consumer_state';
 
@@ -44,7 +44,7 @@ export function profileName(profile: AuthProfile): string {
   return `${profile.lastName ?? ''} ${profile.firstName ?? ''}`;
 }
 
-export class ProfileState extends ChangeNotifier {
+export class ProfileState extends ScreenState {
   profile: AuthProfile | undefined;
   wishlist: readonly WishlistData[] = [];
   watching: readonly WatchingData[] = [];
@@ -61,7 +61,6 @@ export class ProfileState extends ChangeNotifier {
 
   private readonly session: ServiceManager;
   private readonly routes: ProfileRoutes;
-  private stops: Array<() => void> = [];
   private settingsOpen = false;
   // Answers asked for under an earlier token belong to another viewer (or to
   // none): each token change starts a new generation and their answers are dropped.
@@ -74,23 +73,20 @@ export class ProfileState extends ChangeNotifier {
   }
 
   /** Subscribes to the tab's topics; a topic that already holds a value is acted on at once. */
-  start(): void {
-    if (this.stops.length > 0) return;
+  protected override onStart(): void {
     const bus = this.session.eventBus;
-    this.stops = [
-      bus.on(ACTIVE_PROFILE, () => this.onActive()),
-      bus.on(UPDATE_TOKEN, (value) => this.onTokenChanged(value)),
+    this.addSubscription(bus.on(ACTIVE_PROFILE, () => this.onActive()));
+    this.addSubscription(bus.on(UPDATE_TOKEN, (value) => this.onTokenChanged(value)));
+    this.addSubscription(
       bus.on(UPDATE_SUBSCRIPTION, () => {
         this.subscriptions = this.session.subscriptions;
         this.notifyListeners();
       }),
-    ];
+    );
   }
 
-  /** Ends the subscriptions; a new shell loads the profile again. */
-  release(): void {
-    for (const stop of this.stops) stop();
-    this.stops = [];
+  /** The subscriptions have ended; a view mounted again loads the profile again. */
+  protected override onStop(): void {
     this.isFirstLoad = true;
   }
 

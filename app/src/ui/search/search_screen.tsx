@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { PlayListData } from '../../models/playlist_model';
 import type { SearchKeyData } from '../../models/search_key_model';
 import { ServiceManager } from '../../services/service_manager';
@@ -12,6 +12,7 @@ import { searchNotifierProvider } from './search_notifier';
 import { SearchResultsGrid } from './search_results_grid';
 import { SearchScreenState } from './search_screen_state';
 import './search_screen.css';
+import { useScreenState } from '../../toolkit/use_screen_state';
 
 // Chip widths of the history's placeholder, so it looks like a few terms of different lengths.
 const SKELETON_CHIPS = [72, 104, 88, 120, 64];
@@ -157,10 +158,7 @@ export function SearchScreen(): ReactNode {
   const field = useRef<HTMLInputElement>(null);
   const shown = useTabShown();
 
-  useEffect(() => {
-    state.start();
-    return () => state.release();
-  }, [state]);
+  useScreenState(state);
 
   const choose = useCallback(
     (term: SearchKeyData) => {

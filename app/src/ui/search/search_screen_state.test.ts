@@ -54,7 +54,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  state.release();
+  state.dispose();
   vi.useRealTimers();
 });
 
@@ -412,10 +412,10 @@ describe('opening a result', () => {
   });
 });
 
-describe('release', () => {
+describe('closing', () => {
   it('stops the paging rule and the timers', async () => {
     state.onTextChanged('phim hay');
-    state.release();
+    state.dispose();
     await vi.advanceTimersByTimeAsync(2000);
     expect(search.calls).toEqual([]);
     state.resultsScrollPosition.notify(500, 500);

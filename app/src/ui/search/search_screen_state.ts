@@ -2,7 +2,7 @@ import { ACTIVE_SEARCH } from '../../constant/app_constant';
 import { Playlist, type PlayListData } from '../../models/playlist_model';
 import type { SearchKeyData } from '../../models/search_key_model';
 import type { ServiceManager } from '../../services/service_manager';
-import { ChangeNotifier } from '../../toolkit/notifier';
+import { ScreenState } from '../../toolkit/screen_state';
 import { ScrollPosition } from '../../toolkit/scroll_position';
 import { openCatalogueItem, type TitleRoutes } from '../general/catalogue_item';
 import type { SearchNotifier } from './search_notifier';
@@ -33,7 +33,7 @@ export interface SearchDependencies {
 /** Where the history stands: not asked for yet, on its way, answered, or the first request failed. */
 export type HistoryStatus = 'idle' | 'loading' | 'loaded' | 'failed';
 
-export class SearchScreenState extends ChangeNotifier {
+export class SearchScreenState extends ScreenState {
   /** The titles found so far for the current query. */
   results: Playlist = Playlist.fromJson({});
   nextPage = 1;
@@ -47,7 +47,7 @@ export class SearchScreenState extends ChangeNotifier {
   lastKeystrokeTime = Date.now();
   firstActivation = true;
   typing = false;
-  readonly resultsScrollPosition = new ScrollPosition();
+  readonly resultsScrollPosition = this.own(new ScrollPosition());
   /** What the search field shows. */
   textFieldContent = '';
   historyStatus: HistoryStatus = 'idle';
@@ -59,27 +59,22 @@ export class SearchScreenState extends ChangeNotifier {
   private readonly session: ServiceManager;
   private readonly searchNotifier: SearchNotifier;
   private readonly routes: TitleRoutes;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private unsubscribe: (() => void) | undefined;
-  private started = false;
   // A new query starts a new generation: a page of an older query that lands later is dropped.
   private generation = 0;
   // A page request is on its way; the end of the grid asks for no other until it answers.
   private pageUnderWay = false;
 
   constructor({ session, searchNotifier, routes }: SearchDependencies) {
-    super();
+    super({ overlay: session });
     this.session = session;
     this.searchNotifier = searchNotifier;
     this.routes = routes;
   }
 
-  /** The set-up; runs once however often the view mounts. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.resultsScrollPosition.addListener((position) => this.onResultsScroll(position));
-    this.unsubscribe = this.session.eventBus.on(ACTIVE_SEARCH, () => this.onActivated());
+  /** The set-up; the tab's answers land here also while its view is away. */
+  protected override onStart(): void {
+    this.addSubscription(this.resultsScrollPosition.addListener((position) => this.onResultsScroll(position)));
+    this.addSubscription(this.session.eventBus.on(ACTIVE_SEARCH, () => this.onActivated()));
   }
 
   private onActivated(): void {
@@ -197,15 +192,6 @@ export class SearchScreenState extends ChangeNotifier {
     openCatalogueItem(item, this.session.liveModuleId, this.routes);
   }
 
-  /** Releases the scroll position, the timers and the subscription; late answers still land here. */
-  release(): void {
-    this.resultsScrollPosition.dispose();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
-  }
-
   private onResultsScroll(position: ScrollPosition): void {
     const numFound = this.results.numFound;
     if (!position.atMaxExtent || numFound === undefined || this.pageUnderWay) return;
@@ -213,13 +199,5 @@ export class SearchScreenState extends ChangeNotifier {
       this.session.showLoadingDialog();
       void this.searchVideo(false);
     }
-  }
-
-  private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
   }
 }

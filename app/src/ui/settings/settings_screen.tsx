@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { MESSAGE_GENERIC_ERROR } from '../../constant/app_constant';
 import type { AuthProfile } from '../../models/auth_model';
 import { getModel, getOS } from '../../platform/devices_info';
@@ -18,6 +18,7 @@ import { InputInformationScreen } from '../register/input_information_screen';
 import { AboutScreen } from './about_screen';
 import { SettingsScreenState, type SocialNetwork } from './settings_screen_state';
 import './settings_screen.css';
+import { useScreenState } from '../../toolkit/use_screen_state';
 
 export const UPDATE_ACCOUNT_TITLE = 'Cập nhật tài khoản';
 
@@ -124,10 +125,7 @@ export function SettingsScreen(): ReactNode {
     });
   });
   useListenable(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  useScreenState(state);
 
   const social = (network: SocialNetwork, label: string, icon: string): ReactNode => (
     <SwitchRow

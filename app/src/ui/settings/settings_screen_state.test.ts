@@ -136,7 +136,7 @@ describe('the linked identities', () => {
   it('are asked for once per opening, also when the view is mounted again before the delay', async () => {
     signIn();
     state.start();
-    state.dispose();
+    state.stop();
     state.start();
     state.start();
     await vi.advanceTimersByTimeAsync(LINKED_ACCOUNTS_DELAY_MS);

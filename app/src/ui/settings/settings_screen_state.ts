@@ -1,7 +1,7 @@
 import { ACTIVE_PROFILE, MESSAGE_GENERIC_ERROR } from '../../constant/app_constant';
 import type { LinkedAccountListModel, LinkedAccountModel } from '../../models/auth_model';
 import type { ServiceManager } from '../../services/service_manager';
-import { ChangeNotifier } from '../../toolkit/notifier';
+import { ScreenState } from '../../toolkit/screen_state';
 import { whileLoading } from '../loading/while_loading';
 
 // The settings page: linked identities, the account pages, the watch history,
@@ -79,7 +79,7 @@ export interface SettingsDependencies {
   routes: SettingsRoutes;
 }
 
-export class SettingsScreenState extends ChangeNotifier {
+export class SettingsScreenState extends ScreenState {
   pushEnabled: boolean;
   googleAccount: LinkedAccountModel | undefined;
   facebookAccount: LinkedAccountModel | undefined;
@@ -87,12 +87,10 @@ export class SettingsScreenState extends ChangeNotifier {
   readonly routes: SettingsRoutes;
 
   private readonly session: SettingsSession;
-  private loadTimer: ReturnType<typeof setTimeout> | undefined;
   private started = false;
-  private disposed = false;
 
   constructor(private readonly dependencies: SettingsDependencies) {
-    super();
+    super({ overlay: dependencies.session });
     this.session = dependencies.session;
     this.routes = dependencies.routes;
     this.pushEnabled = this.session.allowPushNotification;
@@ -102,29 +100,27 @@ export class SettingsScreenState extends ChangeNotifier {
     return this.session.accessToken !== '';
   }
 
-  /** The page has been shown: the linked identities follow shortly. */
-  start(): void {
-    // Once per opening; a view mounted again before the delay ran (as in React's strict mode) starts it anew.
-    this.disposed = false;
-    if (this.started || this.loadTimer !== undefined) return;
-    this.loadTimer = setTimeout(() => {
-      this.loadTimer = undefined;
+  /** The page has been shown: the linked identities follow shortly, once per opening. */
+  protected override onStart(): void {
+    if (this.started) return;
+    this.later(LINKED_ACCOUNTS_DELAY_MS, () => {
       this.started = true;
       if (!this.isSignedIn) return;
       this.session.showLoadingDialog();
       void this.loadLinkedAccounts();
-    }, LINKED_ACCOUNTS_DELAY_MS);
+    });
   }
 
   /** Asks for the linked identities under the overlay already shown, and hides it when they answer. */
   private async loadLinkedAccounts(): Promise<void> {
+    const ticket = this.ticket();
     let linked: LinkedAccountListModel | undefined;
     try {
       linked = await this.dependencies.auth.getLinkedAccounts();
     } finally {
       this.session.hideLoadingDialog();
     }
-    if (linked?.results === undefined || this.disposed) return;
+    if (linked?.results === undefined || this.isStale(ticket)) return;
     for (const account of linked.results) {
       if (account.oauthProvider === 'google') this.googleAccount = account;
       else if (account.oauthProvider === 'facebook') this.facebookAccount = account;
@@ -245,11 +241,5 @@ export class SettingsScreenState extends ChangeNotifier {
     const deleted = await whileLoading(this.session, () => this.dependencies.auth.deleteAccount(password));
     if (deleted) this.routes.close();
     else this.session.toastMessage(MESSAGE_GENERIC_ERROR);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    if (this.loadTimer !== undefined) clearTimeout(this.loadTimer);
-    this.loadTimer = undefined;
   }
 }
