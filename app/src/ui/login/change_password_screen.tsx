@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
 import { useRoute } from '../../toolkit/route_context';
 import { ChangePasswordScreenState, type ChangePasswordField } from './change_password_screen_state';
 import { EyeButton, FormTextField } from '../register/form_text_field';
 import { PasswordFormPage } from './password_form_page';
+import { useScreenState } from '../../toolkit/use_screen_state';
 
 /** Changes the signed-in viewer's password, given the current one. */
 export function ChangePasswordScreen(): ReactNode {
@@ -15,7 +16,7 @@ export function ChangePasswordScreen(): ReactNode {
   });
   useListenable(state);
   useListenable(state.formKey);
-  useEffect(() => () => state.dispose(), [state]);
+  useScreenState(state);
 
   return (
     <PasswordFormPage heading="Đặt lại mật khẩu" buttonLabel="Tiếp tục" onSubmit={() => void state.submit()}>

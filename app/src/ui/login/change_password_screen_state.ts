@@ -1,5 +1,5 @@
 import { InputValidateMixin } from '../../helpers/validation';
-import { ChangeNotifier } from '../../toolkit/notifier';
+import { ScreenState } from '../../toolkit/screen_state';
 import type { ResetPasswordSession } from './forgot_change_password_screen_state';
 import { FormKey, TextFieldController } from './form_key';
 import { confirmPasswordRule, showPasswordChangeAnswer } from './password_rules';
@@ -23,18 +23,18 @@ export interface ChangePasswordDependencies {
 
 export type ChangePasswordField = 'currentPassword' | 'password' | 'confirmPassword';
 
-export class ChangePasswordScreenState extends ChangeNotifier {
+export class ChangePasswordScreenState extends ScreenState {
   readonly validator = new InputValidateMixin();
-  readonly currentPasswordController = new TextFieldController();
-  readonly passwordController = new TextFieldController();
-  readonly confirmPasswordController = new TextFieldController();
+  readonly currentPasswordController = this.own(new TextFieldController());
+  readonly passwordController = this.own(new TextFieldController());
+  readonly confirmPasswordController = this.own(new TextFieldController());
   readonly formKey: FormKey<ChangePasswordField>;
   isShowCurrentPassword = false;
   isShowPassword = false;
   isShowConfirmPassword = false;
 
   constructor(private readonly dependencies: ChangePasswordDependencies) {
-    super();
+    super({ overlay: dependencies.session });
     this.formKey = new FormKey<ChangePasswordField>({
       currentPassword: () => this.validator.isPassword(this.currentPasswordController.text),
       password: () => this.validator.isPassword(this.passwordController.text),
@@ -69,15 +69,11 @@ export class ChangePasswordScreenState extends ChangeNotifier {
 
   async verifyPassword(): Promise<void> {
     const { session, auth, routes } = this.dependencies;
+    const ticket = this.ticket();
     const changed = await whileLoading(session, () =>
       auth.changePassword(this.currentPasswordController.text, this.passwordController.text),
     );
+    if (this.isStale(ticket)) return;
     showPasswordChangeAnswer(session, changed, () => routes.close());
-  }
-
-  dispose(): void {
-    this.currentPasswordController.dispose();
-    this.passwordController.dispose();
-    this.confirmPasswordController.dispose();
   }
 }

@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
 import { ForgotChangePasswordScreenState } from './forgot_change_password_screen_state';
 import { FormTextField } from '../register/form_text_field';
 import { leaveSignIn } from './login_routes';
 import { PasswordFormPage } from './password_form_page';
+import { useScreenState } from '../../toolkit/use_screen_state';
 
 export interface ForgotChangePasswordScreenProps {
   /** The phone number or e-mail address typed on the code request screen. */
@@ -25,7 +26,7 @@ export function ForgotChangePasswordScreen(props: ForgotChangePasswordScreenProp
   });
   useListenable(state);
   useListenable(state.formKey);
-  useEffect(() => () => state.dispose(), [state]);
+  useScreenState(state);
 
   return (
     <PasswordFormPage heading="Đặt lại mật khẩu" buttonLabel="Tiếp theo" onSubmit={() => void state.submit()}>

@@ -1,6 +1,6 @@
 import { InputValidateMixin } from '../../helpers/validation';
 import type { ServiceManager } from '../../services/service_manager';
-import { ChangeNotifier } from '../../toolkit/notifier';
+import { ScreenState } from '../../toolkit/screen_state';
 import { FormKey, TextFieldController } from './form_key';
 import { confirmPasswordRule, showPasswordChangeAnswer } from './password_rules';
 import { whileLoading } from '../loading/while_loading';
@@ -30,16 +30,16 @@ export interface ForgotChangePasswordDependencies {
 
 type ResetField = 'otp' | 'password' | 'confirmPassword';
 
-export class ForgotChangePasswordScreenState extends ChangeNotifier {
+export class ForgotChangePasswordScreenState extends ScreenState {
   readonly identifier: string;
   readonly validator = new InputValidateMixin();
-  readonly otpController = new TextFieldController();
-  readonly passwordController = new TextFieldController();
-  readonly confirmPasswordController = new TextFieldController();
+  readonly otpController = this.own(new TextFieldController());
+  readonly passwordController = this.own(new TextFieldController());
+  readonly confirmPasswordController = this.own(new TextFieldController());
   readonly formKey: FormKey<ResetField>;
 
   constructor(private readonly dependencies: ForgotChangePasswordDependencies) {
-    super();
+    super({ overlay: dependencies.session });
     this.identifier = dependencies.identifier;
     this.formKey = new FormKey<ResetField>({
       otp: () => this.validator.isOtp(this.otpController.text),
@@ -67,15 +67,11 @@ export class ForgotChangePasswordScreenState extends ChangeNotifier {
 
   async verifyPassword(): Promise<void> {
     const { session, auth, routes } = this.dependencies;
+    const ticket = this.ticket();
     const changed = await whileLoading(session, () =>
       auth.forgotChangePassword(this.identifier, this.otpController.text, this.passwordController.text),
     );
+    if (this.isStale(ticket)) return;
     showPasswordChangeAnswer(session, changed, () => routes.leaveSignIn());
-  }
-
-  dispose(): void {
-    this.otpController.dispose();
-    this.passwordController.dispose();
-    this.confirmPasswordController.dispose();
   }
 }

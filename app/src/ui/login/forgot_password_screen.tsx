@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
 import { ForgotChangePasswordScreen } from './forgot_change_password_screen';
 import { ForgotPasswordScreenState } from './forgot_password_screen_state';
 import { IdentifierField } from './identifier_field';
 import { PasswordFormPage } from './password_form_page';
+import { useScreenState } from '../../toolkit/use_screen_state';
 
 /** Asks for the account's phone number or e-mail address and has a reset code sent there. */
 export function ForgotPasswordScreen(): ReactNode {
@@ -27,7 +28,7 @@ export function ForgotPasswordScreen(): ReactNode {
   });
   useListenable(state);
   useListenable(state.formKey);
-  useEffect(() => () => state.dispose(), [state]);
+  useScreenState(state);
 
   return (
     <PasswordFormPage heading="Quên mật khẩu?" buttonLabel="Tiếp tục" onSubmit={() => void state.submit()}>

@@ -1,6 +1,6 @@
 import { InputValidateMixin } from '../../helpers/validation';
 import type { ServiceManager } from '../../services/service_manager';
-import { ChangeNotifier } from '../../toolkit/notifier';
+import { ScreenState } from '../../toolkit/screen_state';
 import { FormKey, TextFieldController } from './form_key';
 import { whileLoading } from '../loading/while_loading';
 
@@ -24,13 +24,13 @@ export interface ForgotPasswordDependencies {
   routes: ForgotPasswordRoutes;
 }
 
-export class ForgotPasswordScreenState extends ChangeNotifier {
+export class ForgotPasswordScreenState extends ScreenState {
   readonly validator = new InputValidateMixin();
-  readonly identifierController = new TextFieldController();
+  readonly identifierController = this.own(new TextFieldController());
   readonly formKey: FormKey<'identifier'>;
 
   constructor(private readonly dependencies: ForgotPasswordDependencies) {
-    super();
+    super({ overlay: dependencies.session });
     this.formKey = new FormKey({
       identifier: () => this.validator.isValidatePhoneOrEmail(this.identifierController.text),
     });
@@ -50,12 +50,10 @@ export class ForgotPasswordScreenState extends ChangeNotifier {
   async requestOtp(): Promise<void> {
     const { session, auth, routes } = this.dependencies;
     const identifier = this.identifierController.text;
+    const ticket = this.ticket();
     const answer = await whileLoading(session, () => auth.requestOtpForgotPassword(identifier));
+    if (this.isStale(ticket)) return;
     if (answer !== '') void session.showAlertDialog(answer);
     else routes.openForgotChangePassword(identifier);
-  }
-
-  dispose(): void {
-    this.identifierController.dispose();
   }
 }

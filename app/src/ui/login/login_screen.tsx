@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { config } from '../../config';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
@@ -16,6 +16,7 @@ import { LoginScreenState } from './login_screen_state';
 import '../general/icon_button.css';
 import './account_form.css';
 import './login_screen.css';
+import { useScreenState } from '../../toolkit/use_screen_state';
 
 // The sign-in page: identifier and password, the links to recovery and
 // registration, and Google and Facebook at the bottom.
@@ -77,7 +78,7 @@ export function LoginScreen(): ReactNode {
   });
   useListenable(state);
   useListenable(state.formKey);
-  useEffect(() => () => state.dispose(), [state]);
+  useScreenState(state);
 
   const submit = (): void => void state.submit();
   const close = (

@@ -1,7 +1,7 @@
 import { LOGIN_STATUS, type SignInResult } from '../../constant/login_status';
 import { InputValidateMixin } from '../../helpers/validation';
 import type { ServiceManager } from '../../services/service_manager';
-import { ChangeNotifier } from '../../toolkit/notifier';
+import { ScreenState } from '../../toolkit/screen_state';
 import { whileLoading } from '../loading/while_loading';
 import { FormKey, TextFieldController } from './form_key';
 import { OtpStep } from './otp_step';
@@ -44,10 +44,10 @@ export interface LoginDependencies {
 
 type LoginField = 'identifier';
 
-export class LoginScreenState extends ChangeNotifier {
+export class LoginScreenState extends ScreenState {
   readonly validator = new InputValidateMixin();
-  readonly identifierController = new TextFieldController();
-  readonly passwordController = new TextFieldController();
+  readonly identifierController = this.own(new TextFieldController());
+  readonly passwordController = this.own(new TextFieldController());
   readonly formKey: FormKey<LoginField>;
   isShowPassword = false;
   isDisabled = false;
@@ -55,10 +55,10 @@ export class LoginScreenState extends ChangeNotifier {
   private readonly session: LoginSession;
   private readonly auth: LoginAccountService;
   private readonly routes: LoginRoutes;
-  private readonly otpStep = new OtpStep();
+  private readonly otpStep = this.own(new OtpStep());
 
   constructor(dependencies: LoginDependencies) {
-    super();
+    super({ overlay: dependencies.session });
     this.session = dependencies.session;
     this.auth = dependencies.auth;
     this.routes = dependencies.routes;
@@ -109,7 +109,10 @@ export class LoginScreenState extends ChangeNotifier {
   }
 
   async login(identifier: string, password: string): Promise<void> {
+    const ticket = this.ticket();
     const answer = await whileLoading(this.session, () => this.auth.authLogin(identifier, password));
+    // A sign-in screen closed meanwhile has nowhere to go on to.
+    if (this.isStale(ticket)) return;
     switch (answer.status) {
       case LOGIN_STATUS.ERR_OTP:
         this.otpStep.schedule(() => this.routes.replaceWithOtp(identifier));
@@ -147,14 +150,13 @@ export class LoginScreenState extends ChangeNotifier {
     this.routes.openForgotPassword();
   }
 
-  /** The screen has ended: a pending replacement no longer applies. */
-  dispose(): void {
-    this.otpStep.dispose();
-    this.identifierController.dispose();
-    this.passwordController.dispose();
+  /** A view mounted again keeps its fields; a pending move waits for no answer any more. */
+  protected override onStop(): void {
+    this.otpStep.cancel();
   }
 
   private async socialLogin(signIn: () => Promise<SignInResult>): Promise<void> {
+    const ticket = this.ticket();
     let answer: SignInResult;
     try {
       answer = await whileLoading(this.session, signIn);
@@ -162,6 +164,7 @@ export class LoginScreenState extends ChangeNotifier {
       // A social request that cannot even start leaves the screen as it was.
       return;
     }
+    if (this.isStale(ticket)) return;
     switch (answer.status) {
       case LOGIN_STATUS.SUCCESS:
         this.routes.close();

@@ -24,7 +24,8 @@ export class OtpStep {
     this.cancel();
   }
 
-  private cancel(): void {
+  /** Forgets a pending move. */
+  cancel(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
   }

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ServiceManager } from '../../services/service_manager';
 import type { RouteSpec } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/route_context';
+import { useScreenState } from '../../toolkit/use_screen_state';
 import { BaseWidgetCommon } from '../general/base_widget_common';
 import { InputEmailOtpScreen } from './input_email_otp_screen';
 import { InputUpdateVerifiedScreen } from './input_update_verified_screen';
@@ -33,6 +34,7 @@ export function InformationScreen(): ReactNode {
       },
     });
   });
+  useScreenState(state);
 
   /** A row: the label in bold on the left; the value, the trailing control and the arrow on the right. */
   const _renderItems = (trailing: ReactNode, label: string, value: string): ReactNode => (

@@ -1,6 +1,7 @@
 import { InputValidateMixin } from '../../helpers/validation';
 import type { AuthProfile, Identifier } from '../../models/auth_model';
 import type { ServiceManager } from '../../services/service_manager';
+import { ScreenState } from '../../toolkit/screen_state';
 
 // The account information: names, contacts, birthday and gender, with a mark on
 // each contact that leads to changing it (verified) or to verifying it.
@@ -52,7 +53,7 @@ export interface InformationDependencies {
   routes: InformationRoutes;
 }
 
-export class InformationScreenState {
+export class InformationScreenState extends ScreenState {
   readonly firstName: string;
   readonly lastName: string;
   /** When the screen was created: the birthday row shows it for a profile without a birthday. */
@@ -64,6 +65,7 @@ export class InformationScreenState {
   private fullName: string | undefined;
 
   constructor(dependencies: InformationDependencies) {
+    super();
     this.session = dependencies.session;
     this.routes = dependencies.routes;
     this.firstName = this.session.profile?.firstName ?? '';

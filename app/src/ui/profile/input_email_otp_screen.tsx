@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
 import { useRoute } from '../../toolkit/route_context';
+import { useScreenState } from '../../toolkit/use_screen_state';
 import { OtpCodePage } from '../general/otp_code_page';
 import { MESSAGE_WRONG_OTP } from '../register/input_otp_screen_state';
 import { pageUnder, replaceEntry } from '../register/replace_route';
@@ -42,10 +43,7 @@ export function InputEmailOtpScreen(props: InputEmailOtpScreenProps): ReactNode 
   });
   const code = state.code;
   useListenable(code);
-  useEffect(() => {
-    code.start();
-    return () => code.dispose();
-  }, [code]);
+  useScreenState(state);
 
   return (
     <OtpCodePage

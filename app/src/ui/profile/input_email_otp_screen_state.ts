@@ -3,6 +3,7 @@ import type { CodeSent } from '../../services/auth_common';
 import type { ServiceManager } from '../../services/service_manager';
 import { InputOtpScreenState } from '../register/input_otp_screen_state';
 import { contactOf, identifierOf, otherField, type ContactField } from './information_screen_state';
+import { ScreenState } from '../../toolkit/screen_state';
 
 // The six-digit code that verifies one of the account's contacts, or that
 // authorises changing one. The boxes, the countdown and the wrong-code line are
@@ -37,7 +38,7 @@ export interface InputEmailOtpDependencies {
   isUpdate: boolean;
 }
 
-export class InputEmailOtpScreenState {
+export class InputEmailOtpScreenState extends ScreenState {
   readonly field: ContactField;
   readonly value: string;
   readonly isUpdate: boolean;
@@ -51,6 +52,7 @@ export class InputEmailOtpScreenState {
   private readonly auth: ContactCodeService;
 
   constructor(dependencies: InputEmailOtpDependencies) {
+    super();
     this.session = dependencies.session;
     this.auth = dependencies.auth;
     this.field = dependencies.field;
@@ -67,6 +69,19 @@ export class InputEmailOtpScreenState {
       },
       routes: { replaceWithInformation: () => dependencies.routes.replaceWithInformation() },
     });
+  }
+
+  /** The boxes and the countdown live and end with this screen. */
+  protected override onStart(): void {
+    this.code.start();
+  }
+
+  protected override onStop(): void {
+    this.code.stop();
+  }
+
+  protected override onDispose(): void {
+    this.code.dispose();
   }
 
   /** The profile has at least one identifier: only then does a right code change it. */

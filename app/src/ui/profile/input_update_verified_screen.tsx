@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
 import { useRoute } from '../../toolkit/route_context';
@@ -9,6 +9,7 @@ import type { ContactField } from './information_screen_state';
 import { InputEmailOtpScreen } from './input_email_otp_screen';
 import { InputUpdateVerifiedScreenState, UPDATE_FIELDS } from './input_update_verified_screen_state';
 import './input_update_verified_screen.css';
+import { useScreenState } from '../../toolkit/use_screen_state';
 
 export interface InputUpdateVerifiedScreenProps {
   /** The kind of contact to change. */
@@ -38,7 +39,7 @@ export function InputUpdateVerifiedScreen(props: InputUpdateVerifiedScreenProps)
   });
   useListenable(state);
   useListenable(state.formKey);
-  useEffect(() => () => state.dispose(), [state]);
+  useScreenState(state);
 
   const { label, hint } = UPDATE_FIELDS[state.field];
   const submit = (): void => state.submit();

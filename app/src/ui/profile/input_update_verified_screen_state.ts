@@ -1,7 +1,7 @@
 import { Interpolation } from '../../helpers/interpolation';
 import { toCapitalize } from '../../helpers/string_extension';
 import { InputValidateMixin } from '../../helpers/validation';
-import { ChangeNotifier } from '../../toolkit/notifier';
+import { ScreenState } from '../../toolkit/screen_state';
 import { FormKey, TextFieldController } from '../login/form_key';
 import type { ContactField } from './information_screen_state';
 
@@ -28,13 +28,13 @@ export interface InputUpdateVerifiedDependencies {
   routes: InputUpdateVerifiedRoutes;
 }
 
-export class InputUpdateVerifiedScreenState extends ChangeNotifier {
+export class InputUpdateVerifiedScreenState extends ScreenState {
   readonly field: ContactField;
   /** Usable at first: pressed on an empty field, the rule refuses it with its message. */
   isDisabled = false;
   readonly interpolation = new Interpolation();
   readonly validator = new InputValidateMixin();
-  readonly valueController = new TextFieldController();
+  readonly valueController = this.own(new TextFieldController());
   readonly formKey: FormKey<'value'>;
 
   private readonly routes: InputUpdateVerifiedRoutes;
@@ -67,10 +67,6 @@ export class InputUpdateVerifiedScreenState extends ChangeNotifier {
 
   _handleUpdate(): void {
     this.routes.replaceWithCode(this.field, this.valueController.text);
-  }
-
-  dispose(): void {
-    this.valueController.dispose();
   }
 
   /** A malformed e-mail address is refused; a phone number only when it is empty. */

@@ -4,6 +4,7 @@ import { useMaskito } from '@maskito/react';
 import { ServiceManager } from '../../services/service_manager';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { useListenable } from '../../toolkit/notifier';
+import { useScreenState } from '../../toolkit/use_screen_state';
 import { useRoute } from '../../toolkit/route_context';
 import { BaseButton } from '../general/base_button';
 import { BaseWidgetCommon } from '../general/base_widget_common';
@@ -139,13 +140,9 @@ export function InputInformationScreen(props: InputInformationScreenProps): Reac
     });
   });
   useListenable(state);
-  useEffect(
-    () => () => {
-      answerPick(undefined);
-      state.dispose();
-    },
-    [state],
-  );
+  useScreenState(state);
+  // A picker still open when the form goes away answers nothing.
+  useEffect(() => () => answerPick(undefined), []);
 
   const _renderInputName = (): ReactNode => (
     <FormTextField

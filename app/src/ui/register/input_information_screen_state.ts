@@ -3,7 +3,7 @@ import { Interpolation } from '../../helpers/interpolation';
 import { toCapitalize } from '../../helpers/string_extension';
 import { InputValidateMixin } from '../../helpers/validation';
 import type { ServiceManager } from '../../services/service_manager';
-import { ChangeNotifier } from '../../toolkit/notifier';
+import { ScreenState } from '../../toolkit/screen_state';
 import { TextFieldController } from '../login/form_key';
 import { whileLoading } from '../loading/while_loading';
 
@@ -59,7 +59,7 @@ export interface InputInformationDependencies {
 
 type InformationField = 'lastName' | 'firstName' | 'birthday';
 
-export class InputInformationScreenState extends ChangeNotifier {
+export class InputInformationScreenState extends ScreenState {
   readonly title: string;
   isDisabled = true;
   readonly interpolation = new Interpolation();
@@ -68,19 +68,18 @@ export class InputInformationScreenState extends ChangeNotifier {
   readonly currentDate = new Date();
   /** The rule of each field; "" when the field is acceptable. */
   readonly formKey: Readonly<Record<InformationField, () => string>>;
-  readonly firstNameController = new TextFieldController();
-  readonly lastNameController = new TextFieldController();
-  readonly birthdayController = new TextFieldController();
+  readonly firstNameController = this.own(new TextFieldController());
+  readonly lastNameController = this.own(new TextFieldController());
+  readonly birthdayController = this.own(new TextFieldController());
 
   private readonly session: InformationSession;
   private readonly auth: InformationAccountService;
   private readonly routes: InputInformationRoutes;
   // Each field's message follows the viewer's typing once that field has been edited.
   private readonly edited = new Set<InformationField>();
-  private disposed = false;
 
   constructor(dependencies: InputInformationDependencies) {
-    super();
+    super({ overlay: dependencies.session });
     this.session = dependencies.session;
     this.auth = dependencies.auth;
     this.routes = dependencies.routes;
@@ -130,19 +129,21 @@ export class InputInformationScreenState extends ChangeNotifier {
 
   /** The date picker, from 1 January 1900 to 1 January thirty years on; a picked date goes into the field. */
   async _selectedTodoDate(): Promise<void> {
+    const ticket = this.ticket();
     const picked = await this.routes.pickDate({
       first: new Date(1900, 0, 1),
       initial: this.currentDate,
       last: new Date(this.currentDate.getFullYear() + 30, 0, 1),
     });
-    if (picked === undefined || this.disposed) return;
+    if (picked === undefined || this.isStale(ticket)) return;
     this.setBirthday(this.formatDate(picked));
   }
 
   /** The gender sheet; a choice made there is taken. */
   async onSelectValue(): Promise<void> {
+    const ticket = this.ticket();
     const choice = await this.routes.pickGender(GENDER_CHOICES, this.gender);
-    if (choice !== undefined && !this.disposed) this.onSelect(choice);
+    if (choice !== undefined && !this.isStale(ticket)) this.onSelect(choice);
   }
 
   onSelect(choice: Choice): void {
@@ -168,18 +169,12 @@ export class InputInformationScreenState extends ChangeNotifier {
   }
 
   async _handleRegister(lastName: string, firstName: string, gender: string, birthday: string): Promise<void> {
+    const ticket = this.ticket();
     const saved = await whileLoading(this.session, () => this.auth.updateProfile(firstName, lastName, gender, birthday));
     // A refusal leaves the form as it is, without a message.
     if (!saved) return;
     this.session.eventBus.emit(UPDATE_TOKEN, UPDATE_PROFILE);
-    if (!this.disposed) this.routes.close();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.firstNameController.dispose();
-    this.lastNameController.dispose();
-    this.birthdayController.dispose();
+    if (!this.isStale(ticket)) this.routes.close();
   }
 
   private edit(field: InformationField, controller: TextFieldController, text: string): void {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
 import { useRoute } from '../../toolkit/route_context';
@@ -6,6 +6,7 @@ import { OtpCodePage } from '../general/otp_code_page';
 import { InputInformationScreen } from './input_information_screen';
 import { InputOtpScreenState, MESSAGE_WRONG_OTP } from './input_otp_screen_state';
 import { replaceEntry } from './replace_route';
+import { useScreenState } from '../../toolkit/use_screen_state';
 
 export interface InputOtpScreenProps {
   /** The phone number or e-mail address the code goes to. */
@@ -37,10 +38,7 @@ export function InputOtpScreen(props: InputOtpScreenProps): ReactNode {
     });
   });
   useListenable(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  useScreenState(state);
 
   return (
     <OtpCodePage

@@ -1,6 +1,6 @@
 import type { CodeSent } from '../../services/auth_common';
 import type { ServiceManager } from '../../services/service_manager';
-import { ChangeNotifier } from '../../toolkit/notifier';
+import { ScreenState, type Timer } from '../../toolkit/screen_state';
 import { TextFieldController } from '../login/form_key';
 import { TITLE_COMPLETE_REGISTRATION } from '../login/login_screen_state';
 import { whileLoading } from '../loading/while_loading';
@@ -42,26 +42,26 @@ export interface InputOtpDependencies {
   identifier: string;
 }
 
-export class InputOtpScreenState extends ChangeNotifier {
+export class InputOtpScreenState extends ScreenState {
   readonly identifier: string;
   /** The digit last typed into each box; they outlive a wrong code's emptied boxes. */
   readonly digits: string[] = Array.from({ length: OTP_LENGTH }, () => '');
   /** What each box shows. */
-  readonly controllers: readonly TextFieldController[] = Array.from({ length: OTP_LENGTH }, () => new TextFieldController());
+  readonly controllers: readonly TextFieldController[] = Array.from({ length: OTP_LENGTH }, () =>
+    this.own(new TextFieldController()),
+  );
   countdown = 0;
   isError = false;
 
   private readonly session: OtpSession;
   private readonly service: OtpService;
   private readonly routes: InputOtpRoutes;
-  private startTimer: ReturnType<typeof setTimeout> | undefined;
   // One countdown at a time: a new code's countdown replaces the step still pending from the last one.
-  private stepTimer: ReturnType<typeof setTimeout> | undefined;
-  private started = false;
-  private disposed = false;
+  private stepTimer: Timer | undefined;
+  private firstCodeAsked = false;
 
   constructor(dependencies: InputOtpDependencies) {
-    super();
+    super({ overlay: dependencies.session });
     this.session = dependencies.session;
     this.service = dependencies.service;
     this.routes = dependencies.routes;
@@ -78,14 +78,14 @@ export class InputOtpScreenState extends ChangeNotifier {
     return this.countdown > 0 ? `${RESEND_LABEL} (${this.countdown})s` : RESEND_LABEL;
   }
 
-  /** Runs once however often the view mounts: the first code is asked for shortly after opening. */
-  start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
-    this.startTimer = setTimeout(() => {
-      this.startTimer = undefined;
+  /** The first code is asked for shortly after opening; a view mounted again goes on counting. */
+  protected override onStart(): void {
+    if (this.countdown > 0) this.nextStep();
+    if (this.firstCodeAsked) return;
+    this.later(FIRST_REQUEST_DELAY_MS, () => {
+      this.firstCodeAsked = true;
       void this.resendOtp();
-    }, FIRST_REQUEST_DELAY_MS);
+    });
   }
 
   /** The resend button: only once the count has run out. */
@@ -94,8 +94,9 @@ export class InputOtpScreenState extends ChangeNotifier {
   }
 
   async resendOtp(): Promise<void> {
+    const ticket = this.ticket();
     const sent = await whileLoading(this.session, () => this.service.requestOtp());
-    if (this.disposed) return;
+    if (this.isStale(ticket)) return;
     // A refused request says nothing unless the service says why; the button stays available.
     if (typeof sent === 'string') void this.session.showAlertDialog(sent);
     if (sent !== true) return;
@@ -105,14 +106,15 @@ export class InputOtpScreenState extends ChangeNotifier {
 
   /** One step of the countdown: down by one now, the next step a second later, until 0. */
   countDownTimer(): void {
-    this.cancelStep();
-    if (this.countdown <= 0 || this.disposed) return;
+    this.cancelTimer(this.stepTimer);
+    if (this.countdown <= 0 || this.isDisposed) return;
     this.countdown -= 1;
     this.notifyListeners();
-    this.stepTimer = setTimeout(() => {
-      this.stepTimer = undefined;
-      this.countDownTimer();
-    }, COUNTDOWN_STEP_MS);
+    this.nextStep();
+  }
+
+  private nextStep(): void {
+    this.stepTimer = this.later(COUNTDOWN_STEP_MS, () => this.countDownTimer());
   }
 
   /** Box `index` (from 0) now holds `text`; the sixth digit sends the code. */
@@ -131,8 +133,9 @@ export class InputOtpScreenState extends ChangeNotifier {
   }
 
   async verifyOtp(): Promise<void> {
+    const ticket = this.ticket();
     const verified = await whileLoading(this.session, () => this.service.verifyOtp(this.digits.join('')));
-    if (this.disposed) return;
+    if (this.isStale(ticket)) return;
     if (verified) {
       this.routes.replaceWithInformation(TITLE_COMPLETE_REGISTRATION);
       return;
@@ -140,19 +143,5 @@ export class InputOtpScreenState extends ChangeNotifier {
     for (const controller of this.controllers) controller.text = '';
     this.isError = true;
     this.notifyListeners();
-  }
-
-  /** The screen has ended: the countdown stops for good and the boxes are released. */
-  dispose(): void {
-    this.disposed = true;
-    if (this.startTimer !== undefined) clearTimeout(this.startTimer);
-    this.startTimer = undefined;
-    this.cancelStep();
-    for (const controller of this.controllers) controller.dispose();
-  }
-
-  private cancelStep(): void {
-    if (this.stepTimer !== undefined) clearTimeout(this.stepTimer);
-    this.stepTimer = undefined;
   }
 }

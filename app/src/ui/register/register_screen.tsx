@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { config } from '../../config';
 import { ServiceManager } from '../../services/service_manager';
 import type { RouteSpec } from '../../toolkit/navigator';
@@ -15,6 +15,7 @@ import { pageUnder, replaceEntry } from './replace_route';
 import '../general/page_frame.css';
 import '../general/icon_button.css';
 import './register_screen.css';
+import { useScreenState } from '../../toolkit/use_screen_state';
 
 const TERMS_TITLE = 'CHÍNH SÁCH QUYỀN RIÊNG TƯ';
 
@@ -45,7 +46,7 @@ export function RegisterScreen(): ReactNode {
   });
   useListenable(state);
   useListenable(state.formKey);
-  useEffect(() => () => state.dispose(), [state]);
+  useScreenState(state);
 
   const submit = (): void => void state.submit();
 

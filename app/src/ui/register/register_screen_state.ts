@@ -1,7 +1,7 @@
 import { LOGIN_STATUS, REGISTER_STATUS, type SignInResult } from '../../constant/login_status';
 import { InputValidateMixin } from '../../helpers/validation';
 import type { ServiceManager } from '../../services/service_manager';
-import { ChangeNotifier } from '../../toolkit/notifier';
+import { ScreenState } from '../../toolkit/screen_state';
 import { FormKey, TextFieldController } from '../login/form_key';
 import { OtpStep } from '../login/otp_step';
 import { TITLE_COMPLETE_REGISTRATION } from '../login/login_screen_state';
@@ -41,11 +41,11 @@ export interface RegisterDependencies {
 
 type RegisterField = 'identifier' | 'password' | 'confirmPassword';
 
-export class RegisterScreenState extends ChangeNotifier {
+export class RegisterScreenState extends ScreenState {
   readonly validator = new InputValidateMixin();
-  readonly identifierController = new TextFieldController();
-  readonly passwordController = new TextFieldController();
-  readonly confirmPasswordController = new TextFieldController();
+  readonly identifierController = this.own(new TextFieldController());
+  readonly passwordController = this.own(new TextFieldController());
+  readonly confirmPasswordController = this.own(new TextFieldController());
   readonly formKey: FormKey<RegisterField>;
   isShowPassword = false;
   isShowConfirmPassword = false;
@@ -54,12 +54,12 @@ export class RegisterScreenState extends ChangeNotifier {
   private readonly session: RegisterSession;
   private readonly auth: RegisterAccountService;
   private readonly routes: RegisterRoutes;
-  private readonly otpStep = new OtpStep();
+  private readonly otpStep = this.own(new OtpStep());
   // Once the button has run the rules, each edit runs them again, so a message goes as soon as it is fixed.
   private validated = false;
 
   constructor(dependencies: RegisterDependencies) {
-    super();
+    super({ overlay: dependencies.session });
     this.session = dependencies.session;
     this.auth = dependencies.auth;
     this.routes = dependencies.routes;
@@ -107,7 +107,10 @@ export class RegisterScreenState extends ChangeNotifier {
   }
 
   async register(identifier: string, password: string): Promise<void> {
+    const ticket = this.ticket();
     const answer = await whileLoading(this.session, () => this.auth.register(identifier, password));
+    // A registration screen closed meanwhile has nowhere to go on to.
+    if (this.isStale(ticket)) return;
     switch (answer.status) {
       case LOGIN_STATUS.ERR_OTP:
         this.otpStep.schedule(() => {
@@ -141,12 +144,9 @@ export class RegisterScreenState extends ChangeNotifier {
     this.routes.openTerms();
   }
 
-  /** The screen has ended: a pending replacement no longer applies. */
-  dispose(): void {
-    this.otpStep.dispose();
-    this.identifierController.dispose();
-    this.passwordController.dispose();
-    this.confirmPasswordController.dispose();
+  /** A view mounted again keeps its fields; a pending move waits for no answer any more. */
+  protected override onStop(): void {
+    this.otpStep.cancel();
   }
 
   private setText(controller: TextFieldController, text: string): void {
