@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ServiceManager } from './services/service_manager';
 import { MESSAGE_NO_CONNECTION, SplashScreenState, type SplashRoutes } from './splash_screen_state';
 import { ErrorMaintenanceScreen } from './ui/error/error_maintenance_screen';
 import { UpdateScreen } from './ui/update/update_screen';
 import './splash_screen.css';
+import { useScreenState } from './toolkit/use_screen_state';
 
 // The shell (and the home with it) is a chunk of its own, fetched while the
 // splash waits, so the splash itself comes up on the smallest bundle.
@@ -37,10 +38,7 @@ export function SplashScreen(): ReactNode {
       height: window.innerHeight,
     }));
   });
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  useScreenState(state);
   return (
     <div className="splash-screen">
       <img src="images/kovra_splash_screen.png" alt="Kovra" />

@@ -7,6 +7,7 @@ import { getPlatform, type AppLifecycleState, type LocationPermission, type Plat
 import type { ServiceManager } from './services/service_manager';
 import { getDeviceId, getModel } from './platform/devices_info';
 import { doubleToText } from './utils/double_text';
+import { ScreenState } from './toolkit/screen_state';
 
 // The start-up sequence behind the splash screen, and the app's lifecycle
 // observer for the rest of the run.
@@ -46,34 +47,26 @@ function groupValues(group: readonly MetaTag[] | undefined): Map<string, string>
   return values;
 }
 
-export class SplashScreenState {
+export class SplashScreenState extends ScreenState {
   locationServiceEnabled = false;
   locationPermissionGranted = false;
   permission: LocationPermission | undefined;
   position: Position | undefined;
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private unsubscribeLifecycle: (() => void) | undefined;
-  private disposed = false;
+  private observingLifecycle = false;
 
   constructor(
     private readonly session: ServiceManager,
     private readonly routes: SplashRoutes,
     private readonly screenSize: () => ScreenSize,
     private readonly platform: Platform = getPlatform(),
-  ) {}
-
-  /** The screen was first shown. */
-  start(): void {
-    this.after(200, () => void this.initPackageInfo());
+  ) {
+    super({ overlay: session });
   }
 
-  dispose(): void {
-    this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.unsubscribeLifecycle?.();
-    this.unsubscribeLifecycle = undefined;
+  /** The screen was first shown. */
+  protected override onStart(): void {
+    this.later(200, () => void this.initPackageInfo());
   }
 
   /** Steps 1 to 3: overlay, device identity, installed version, release check. */
@@ -120,7 +113,11 @@ export class SplashScreenState {
       return this.gotoMaintenance(MESSAGE_MAINTENANCE, MESSAGE_MAINTENANCE_DESCRIPTION);
     }
 
-    this.unsubscribeLifecycle ??= this.platform.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
+    if (!this.observingLifecycle) {
+      this.observingLifecycle = true;
+      this.addSubscription(this.platform.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state)));
+      this.addSubscription(() => (this.observingLifecycle = false));
+    }
     const restored = session.loadLocalData();
     session.channel = channel;
     const configs = channel.configs;
@@ -162,7 +159,7 @@ export class SplashScreenState {
       // No position is not a reason to hold the viewer back: the shell opens anyway.
       debugLog('location unavailable', error);
     }
-    this.after(1000, () => this.routes.openShell());
+    this.later(1000, () => this.routes.openShell());
   }
 
   /** Reads the position once, then follows it. */
@@ -180,12 +177,12 @@ export class SplashScreenState {
 
   gotoUpdateApp(): void {
     this.session.hideLoadingDialog();
-    this.after(1000, () => this.routes.openUpdate());
+    this.later(1000, () => this.routes.openUpdate());
   }
 
   gotoMaintenance(title: string, description: string): void {
     this.session.hideLoadingDialog();
-    this.after(1000, () => this.routes.openMaintenance(title, description));
+    this.later(1000, () => this.routes.openMaintenance(title, description));
   }
 
   /** Refreshes the subscriptions; a change of their number is announced. */
@@ -212,7 +209,7 @@ export class SplashScreenState {
     switch (state) {
       case 'resumed':
         void this.session.authService.checkRefreshToken();
-        if (this.session.activeTab === ACTIVE_PROFILE) this.after(500, () => void this.getMySubscriptions());
+        if (this.session.activeTab === ACTIVE_PROFILE) this.later(500, () => void this.getMySubscriptions());
         break;
       case 'inactive':
         this.session.cancelRefreshTimer();
@@ -225,14 +222,5 @@ export class SplashScreenState {
   private setPosition(position: Position): void {
     this.session.longitude = doubleToText(position.longitude);
     this.session.latitude = doubleToText(position.latitude);
-  }
-
-  private after(delayMs: number, action: () => void): void {
-    if (this.disposed) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, delayMs);
-    this.timers.add(timer);
   }
 }

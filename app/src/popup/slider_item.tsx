@@ -6,6 +6,7 @@ import { FallbackImage } from '../toolkit/fallback_image';
 import { useListenable } from '../toolkit/notifier';
 import { SliderItemState } from './slider_item_state';
 import './slider_item.css';
+import { useScreenState } from '../toolkit/use_screen_state';
 
 // Embla moves by a damped spring rather than a timed curve; at 20 a move settles
 // in about half a second without overshoot.
@@ -29,10 +30,7 @@ export function SliderItem(props: SliderItemProps): ReactNode {
   useListenable(state);
   const page = state.page;
 
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  useScreenState(state);
 
   useEffect(() => {
     if (api === undefined) return undefined;

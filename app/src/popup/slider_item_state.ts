@@ -1,12 +1,11 @@
-import { ChangeNotifier } from '../toolkit/notifier';
+import { ScreenState } from '../toolkit/screen_state';
 
 export const SLIDE_INTERVAL_MS = 6000;
 
 /** The page of the banner slider and its highlighted dot, moved on by a periodic timer. */
-export class SliderItemState extends ChangeNotifier {
+export class SliderItemState extends ScreenState {
   private currentPage = 0;
   private dot = 0;
-  private timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly pageCount: number) {
     super();
@@ -21,11 +20,10 @@ export class SliderItemState extends ChangeNotifier {
   }
 
   /** Starts the timer: every 6 seconds the next page, from the last one back to the first. */
-  start(): void {
-    if (this.timer !== undefined) return;
-    this.timer = setInterval(() => {
+  protected override onStart(): void {
+    this.every(SLIDE_INTERVAL_MS, () => {
       this.onPageChanged(this.currentPage >= this.pageCount - 1 ? 0 : this.currentPage + 1);
-    }, SLIDE_INTERVAL_MS);
+    });
   }
 
   /** The page on screen changed (by a swipe or by the timer); the dot follows it. */
@@ -36,10 +34,13 @@ export class SliderItemState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  dispose(): void {
-    clearInterval(this.timer);
-    this.timer = undefined;
+  /** The timer has stopped; the slider starts again from its first page. */
+  protected override onStop(): void {
     this.currentPage = 0;
     this.dot = 0;
+  }
+
+  protected override onDispose(): void {
+    this.onStop();
   }
 }

@@ -3,6 +3,7 @@ import { getPlatform } from '../../platform/platform';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
 import { useRoute } from '../../toolkit/route_context';
+import { useScreenState } from '../../toolkit/use_screen_state';
 import { navigatorRightToLeft } from '../../toolkit/helper_navigator';
 import { useScreenHeight, useScreenWidth } from '../home/screen_width';
 import { PageAppBar } from './page_app_bar';
@@ -53,6 +54,7 @@ export function ScanQRView(): ReactNode {
     const session = ServiceManager.instance;
     return new ScanQRViewState({
       scanner: getPlatform().qrScanner,
+      cameraView: () => cameraView.current,
       showAlertDialog: (message) => session.showAlertDialog(message),
       openInfo: (info) => {
         route.close();
@@ -65,10 +67,7 @@ export function ScanQRView(): ReactNode {
   useListenable(state);
   const size = scanAreaSize(useScreenWidth(), useScreenHeight());
 
-  useEffect(() => {
-    if (cameraView.current !== null) state.start(cameraView.current);
-    return () => state.dispose();
-  }, [state]);
+  useScreenState(state);
 
   useEffect(() => {
     state.onShown();

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import type { ScanQrInfo } from '../../models/scan_qr_info_model';
 import { ServiceManager } from '../../services/service_manager';
 import { useRoute } from '../../toolkit/route_context';
+import { useScreenState } from '../../toolkit/use_screen_state';
 import { BaseButton } from './base_button';
 import { PageAppBar } from './page_app_bar';
 import { ScanQRViewInfoScreenState } from './scan_qr_view_info_screen_state';
@@ -32,6 +33,7 @@ export function ScanQRViewInfoScreen(props: { info: ScanQrInfo }): ReactNode {
       close: () => route.close(),
     });
   });
+  useScreenState(state);
   return (
     <div className="page-frame scan-qr-info">
       <PageAppBar title="Quét mã QR để đăng nhập" />

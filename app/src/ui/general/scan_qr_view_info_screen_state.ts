@@ -1,5 +1,6 @@
 import { LOGIN_STATUS, type SignInResult } from '../../constant/login_status';
 import type { ScanQrInfo } from '../../models/scan_qr_info_model';
+import { ScreenState } from '../../toolkit/screen_state';
 import { whileLoading } from '../loading/while_loading';
 
 // The confirmation of a television's sign-in request: where it comes from, and
@@ -32,11 +33,12 @@ export interface ScanQRViewInfoScreenDependencies {
   close(): void;
 }
 
-export class ScanQRViewInfoScreenState {
+export class ScanQRViewInfoScreenState extends ScreenState {
   readonly info: ScanQrInfo;
   private readonly dependencies: ScanQRViewInfoScreenDependencies;
 
   constructor(info: ScanQrInfo, dependencies: ScanQRViewInfoScreenDependencies) {
+    super({ overlay: dependencies });
     this.info = info;
     this.dependencies = dependencies;
   }
@@ -57,7 +59,10 @@ export class ScanQRViewInfoScreenState {
   /** "Đăng nhập": sends the confirmation under the loading overlay. */
   async login(code: string): Promise<void> {
     const { dependencies } = this;
+    const ticket = this.ticket();
     const result = await whileLoading(dependencies, () => dependencies.loginQR(code));
+    // A confirmation closed meanwhile says nothing more.
+    if (this.isStale(ticket)) return;
     if (result.status === LOGIN_STATUS.SUCCESS) {
       dependencies.close();
     } else if (result.status === LOGIN_STATUS.QR_ERROR) {

@@ -16,7 +16,7 @@ let state: ScanQRViewState;
 
 async function started(permission: CameraPermission = 'granted'): Promise<void> {
   scanner.permission = permission;
-  state.start(document.createElement('div'));
+  state.start();
   await flush();
 }
 
@@ -27,6 +27,7 @@ beforeEach(() => {
   opened = [];
   state = new ScanQRViewState({
     scanner,
+    cameraView: () => document.createElement('div'),
     showAlertDialog: (message) =>
       new Promise((resolve) => {
         alerts.push({ message, close: () => resolve('dialog') });
@@ -71,10 +72,11 @@ describe('ScanQRViewState', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     state = new ScanQRViewState({
       scanner: { start: () => Promise.reject(new Error('chunk failed')), decodeImage: () => Promise.resolve(null) },
+      cameraView: () => document.createElement('div'),
       showAlertDialog: () => Promise.resolve(),
       openInfo: () => undefined,
     });
-    state.start(document.createElement('div'));
+    state.start();
     await flush();
     expect(state.permission).toBe('unavailable');
     expect(messenger.showSnackBar).toHaveBeenCalledWith('no Permission', 4000);
@@ -173,8 +175,13 @@ describe('ScanQRViewState', () => {
     expect(running?.stopped).toBe(true);
     expect(state.controller).toBeUndefined();
 
-    const late = new ScanQRViewState({ scanner, showAlertDialog: () => Promise.resolve(), openInfo: () => undefined });
-    late.start(document.createElement('div'));
+    const late = new ScanQRViewState({
+      scanner,
+      cameraView: () => document.createElement('div'),
+      showAlertDialog: () => Promise.resolve(),
+      openInfo: () => undefined,
+    });
+    late.start();
     late.dispose();
     await flush();
     expect(scanner.running?.stopped).toBe(true);

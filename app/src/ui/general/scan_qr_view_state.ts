@@ -2,7 +2,7 @@ import { readScanQrText, type ScanQrInfo } from '../../models/scan_qr_info_model
 import { debugLog } from '../../platform/debug_log';
 import type { CameraPermission, QrScanner, QrScanSession } from '../../platform/platform';
 import { showSnackBar } from '../../toolkit/messenger';
-import { ChangeNotifier } from '../../toolkit/notifier';
+import { ScreenState } from '../../toolkit/screen_state';
 
 // The television sign-in scanner: the camera with its cut-out, reading every code
 // it reports until a television's request is found.
@@ -19,13 +19,15 @@ export function scanAreaSize(width: number, height: number): number {
 
 export interface ScanQRViewDependencies {
   scanner: QrScanner;
+  /** The element the camera's picture goes in, once the view has drawn it. */
+  cameraView(): HTMLElement | null;
   /** The alert of a code that is not a television's request; settles when it closes. */
   showAlertDialog(message: string): Promise<unknown>;
   /** Closes the scanner and opens the confirmation for `info` in its place. */
   openInfo(info: ScanQrInfo): void;
 }
 
-export class ScanQRViewState extends ChangeNotifier {
+export class ScanQRViewState extends ScreenState {
   /** The running camera scan; absent until the camera view is ready. */
   controller: QrScanSession | undefined;
   /** The camera view's key. */
@@ -34,8 +36,6 @@ export class ScanQRViewState extends ChangeNotifier {
   permission: CameraPermission | undefined;
 
   private readonly dependencies: ScanQRViewDependencies;
-  private started = false;
-  private released = false;
   // One alert at a time: reports that arrive while it is open are not answered.
   private alertOpen = false;
   private found = false;
@@ -45,25 +45,31 @@ export class ScanQRViewState extends ChangeNotifier {
     this.dependencies = dependencies;
   }
 
-  /** Starts the camera in `view` (once). */
-  start(view: HTMLElement): void {
-    if (this.started) return;
-    this.started = true;
+  /** Starts the camera in the camera view; a view mounted again starts it again. */
+  protected override onStart(): void {
+    const view = this.dependencies.cameraView();
+    if (view === null) return;
+    const ticket = this.ticket();
     this.dependencies.scanner
-      .start(view, (text) => this.onCode(text))
+      .start(view, (text) => {
+        if (!this.isStale(ticket)) this.onCode(text);
+      })
       .then(
-        (controller) => this._onQRViewCreated(controller),
+        (controller) => {
+          if (this.isStale(ticket)) stopScan(controller);
+          else this._onQRViewCreated(controller);
+        },
         (error: unknown) => {
           debugLog('The QR scanner did not start', error);
-          this._onQRViewCreated(undefined);
+          if (!this.isStale(ticket)) this._onQRViewCreated(undefined);
         },
       );
   }
 
   /** Keeps the controller, which from now on reports codes, and reacts to the camera's answer. */
   _onQRViewCreated(controller: QrScanSession | undefined): void {
-    if (this.released) {
-      controller?.stop().catch((error: unknown) => debugLog('Stopping the QR scanner failed', error));
+    if (this.isDisposed) {
+      stopScan(controller);
       return;
     }
     this.controller = controller;
@@ -84,7 +90,8 @@ export class ScanQRViewState extends ChangeNotifier {
 
   /** A picture of the code chosen from the gallery: read as a scan, or an alert when it shows no code. */
   async onPictureChosen(picture: Blob): Promise<void> {
-    if (this.released || this.found) return;
+    if (this.isDisposed || this.found) return;
+    const ticket = this.ticket();
     let text: string | null;
     try {
       text = await this.dependencies.scanner.decodeImage(picture);
@@ -92,14 +99,14 @@ export class ScanQRViewState extends ChangeNotifier {
       debugLog('The picture could not be decoded', error);
       text = null;
     }
-    if (this.released || this.found) return;
+    if (this.isStale(ticket, 'run') || this.found) return;
     if (text === null) this.alert(MESSAGE_NO_CODE_IN_PICTURE);
     else this.read(text);
   }
 
   /** One scanned text. */
   onCode(text: string): void {
-    if (this.released || this.found || this.alertOpen) return;
+    if (this.isDisposed || this.found || this.alertOpen) return;
     this.read(text);
   }
 
@@ -122,12 +129,23 @@ export class ScanQRViewState extends ChangeNotifier {
     this.controller?.resume();
   }
 
+  /** The view went away: the camera goes with it. */
+  protected override onStop(): void {
+    this.releaseCamera();
+  }
+
   /** Closing: the camera is released with the screen. */
-  dispose(): void {
-    if (this.released) return;
-    this.released = true;
+  protected override onDispose(): void {
+    this.releaseCamera();
+  }
+
+  private releaseCamera(): void {
     const controller = this.controller;
     this.controller = undefined;
-    controller?.stop().catch((error: unknown) => debugLog('Stopping the QR scanner failed', error));
+    stopScan(controller);
   }
+}
+
+function stopScan(controller: QrScanSession | undefined): void {
+  controller?.stop().catch((error: unknown) => debugLog('Stopping the QR scanner failed', error));
 }
