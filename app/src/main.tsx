@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { getPlatform, registerDefaultPlatform } from './platform/platform';
@@ -23,11 +24,13 @@ async function main(): Promise<void> {
   }
   const element = document.getElementById('root');
   if (element === null) throw new Error('The page has no #root element');
-  createRoot(element).render(
+  const app = (
     <StateContainerScope>
       <MyApp />
-    </StateContainerScope>,
+    </StateContainerScope>
   );
+  // Development builds mount every view twice, so a screen that does not end what it started shows at once.
+  createRoot(element).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }
 
 void main();

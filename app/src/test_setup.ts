@@ -1,5 +1,8 @@
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// Views render as in development builds: mounted twice, so a screen must start again cleanly.
+configure({ reactStrictMode: true });
 
 afterEach(() => {
   cleanup();
