@@ -5,6 +5,7 @@ import type { ServiceManager } from '../../services/service_manager';
 import type { FakePlatform } from '../../platform/fake_platform';
 import type { FakeApi } from '../../test_support/fake_api';
 import { flush, freshSession, useFakeClock } from '../../test_support/session';
+import type { PageTransition } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { StateContainer, StateContainerScope } from '../../toolkit/state_container';
 import { VideoDetailScreen } from './video_detail_screen';
@@ -64,7 +65,8 @@ function serve(extra: JsonObject = {}): void {
     .on('PUT', '/movie-playlists/wishlist/movies', { status: 200, body: {} });
 }
 
-async function openScreen(): Promise<void> {
+/** Draws the stack over a home and pushes the title page with `transition`. */
+function pushScreen(transition: PageTransition): void {
   render(
     <StateContainerScope container={new StateContainer()}>
       <NavigatorView navigator={session.navigatorKey.currentState} />
@@ -75,10 +77,14 @@ async function openScreen(): Promise<void> {
     navigator.ensureRoot({ name: 'root', transition: 'none', build: () => <p>home</p> });
     void navigator.push({
       name: 'video-detail',
-      transition: 'none',
+      transition,
       build: () => <VideoDetailScreen movieId={MOVIE} title="Mùa Hè" />,
     });
   });
+}
+
+async function openScreen(): Promise<void> {
+  pushScreen('none');
   // The first requests leave after 200 ms; the automatic start follows 500 ms after their answers.
   await settle(1000);
 }
@@ -362,27 +368,14 @@ describe('VideoDetailScreen', () => {
 });
 
 describe('VideoDetailScreen, closed while it loads', () => {
-  // The page is pushed with the ordinary transition, so it is still drawn for a while once popped.
-  function pushWithTransition(): void {
-    render(
-      <StateContainerScope container={new StateContainer()}>
-        <NavigatorView navigator={session.navigatorKey.currentState} />
-      </StateContainerScope>,
-    );
-    act(() => {
-      const navigator = session.navigatorKey.currentState;
-      navigator.ensureRoot({ name: 'root', transition: 'none', build: () => <p>home</p> });
-      void navigator.push({ name: 'video-detail', build: () => <VideoDetailScreen movieId={MOVIE} title="Mùa Hè" /> });
-    });
-  }
-
   it.each([150, 600])('popped %i ms after opening asks for no stream and starts no player', async (closeAt) => {
     serve();
     api.on('GET', `/movies/${MOVIE}/episodes/tap-1/locations`, {
       status: 200,
       body: { streams: [{ file_location: 'https://kovra.test/clip/master.m3u8', is_encrypted: 0 }] },
     });
-    pushWithTransition();
+    // The ordinary transition: the page is still drawn for a while once popped.
+    pushScreen('platform');
     await settle(closeAt);
     act(() => void session.navigatorKey.currentState.pop());
     await settle(3000);
