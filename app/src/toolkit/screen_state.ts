@@ -37,7 +37,7 @@ export class ScreenState extends ChangeNotifier {
   #generation = 0;
   readonly #timers = new Set<Timer>();
   readonly #intervals = new Set<ReturnType<typeof setInterval>>();
-  #subscriptions: Array<() => void> = [];
+  readonly #subscriptions: Array<() => void> = [];
   readonly #owned: Disposable[] = [];
 
   constructor(options: ScreenStateOptions = {}) {
