@@ -3,13 +3,14 @@
 // exponent can differ, and among those only one whose value is whole (2019.0,
 // 1e3, or 1.0000000000000001, which a double cannot hold apart from 1) cannot be
 // told apart afterwards: any other fraction is simply a number that is not whole.
+// An integer of more than 15 digits needs its source text as well, past 2^53.
 // So one quick pass over the text decides. Text it cannot follow (a string left
 // open) is not JSON, and every way of parsing refuses it.
 
 /**
  * What the numbers of a JSON text need: "none" has no fraction or exponent;
  * "fractions" has fractions that cannot read as whole numbers; "whole" may hold
- * one that can. Errs towards "whole".
+ * one that can, or an integer too long for a double to hold exactly. Errs towards "whole".
  */
 export type FractionsIn = 'none' | 'fractions' | 'whole';
 
@@ -48,6 +49,8 @@ export function fractionsIn(text: string): FractionsIn {
         at += 1;
         digits += 1;
       }
+      // An integer this long may lie beyond 2^53, where only its source text is exact.
+      if (digits > EXACT_DIGITS) return 'whole';
       if (text.charCodeAt(at) === DOT) {
         at += 1;
         let zerosOnly = true;

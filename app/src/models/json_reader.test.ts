@@ -4,6 +4,7 @@ import {
   asBoolean,
   asDouble,
   asInteger,
+  asIntegerText,
   asList,
   asObject,
   asText,
@@ -69,6 +70,26 @@ describe('parseJson', () => {
       const record = (text: string) => readOptional(parseJson(text, parser) as JsonObject, 'release_year', asInteger);
       expect(record('{"release_year": 2019, "title": "Mùa \\"hè\\"", "__proto__": {"x": 1}}')).toBe(2019);
       expect(() => record('{"release_year": 2019.0}')).toThrow(JsonReadError);
+    });
+
+    it.each([
+      ['9007199254740993', '9007199254740993', 9007199254740992],
+      ['18446744073709551615', '18446744073709551615', 18446744073709552000],
+      ['12345678901234567890123', '12345678901234567890123', 1.2345678901234568e22],
+      ['-9007199254740993', '-9007199254740993', -9007199254740992],
+      ['9007199254740991', '9007199254740991', 9007199254740991],
+      ['-42', '-42', -42],
+    ])('reads the integer %s exactly as text, and as the nearest number elsewhere', (valueText, exact, nearest) => {
+      const json = parseJson(`{"v": ${valueText}}`, parser) as JsonObject;
+      expect(readOptional(json, 'v', asIntegerText)).toBe(exact);
+      expect(readOptional(json, 'v', asInteger)).toBe(nearest);
+      expect(readOptional(json, 'v', asDouble)).toBe(nearest);
+      expect(readOptional(json, 'v', asAny)).toBe(nearest);
+    });
+
+    it.each(['"9007199254740993"', '9007199254740993.0', '1e22', 'true'])('refuses %s as an integer text', (valueText) => {
+      const json = parseJson(`{"v": ${valueText}}`, parser) as JsonObject;
+      expect(() => readOptional(json, 'v', asIntegerText)).toThrow(JsonReadError);
     });
   });
 
@@ -141,6 +162,36 @@ describe('value readers', () => {
     const value = readV('{"a": [1.5, 2.0], "b": {"c": "d"}}', asAny) as { a: unknown[] };
     expect(value).toEqual({ a: [1.5, 2], b: { c: 'd' } });
     expect(value.a.map((item) => typeof item)).toEqual(['number', 'number']);
+  });
+
+  it.each([
+    ['lists', (depth: number) => `${'['.repeat(depth)}"end"${']'.repeat(depth)}`, (value: unknown) => (value as unknown[])[0]],
+    [
+      'objects',
+      (depth: number) => `${'{"a": '.repeat(depth)}"end"${'}'.repeat(depth)}`,
+      (value: unknown) => (value as JsonObject).a,
+    ],
+  ])('asAny copies %s nested 20000 deep', (_kind, nested, inner) => {
+    let value = readV(nested(20_000), asAny);
+    let depth = 0;
+    while (typeof value === 'object' && value !== null) {
+      value = inner(value);
+      depth += 1;
+    }
+    expect([depth, value]).toEqual([20_000, 'end']);
+  });
+
+  it('asAny keeps a "__proto__" key a key at any depth, without changing the copy\'s prototype', () => {
+    const value = readV('{"__proto__": {"polluted": 1}, "b": [{"__proto__": [2]}]}', asAny) as Record<string, unknown>;
+    const nested = (value.b as Record<string, unknown>[])[0];
+    for (const [copy, kept] of [
+      [value, { polluted: 1 }],
+      [nested, [2]],
+    ] as const) {
+      expect(Object.getPrototypeOf(copy)).toBeNull();
+      expect(Object.getOwnPropertyDescriptor(copy, '__proto__')?.value).toEqual(kept);
+    }
+    expect(value.polluted).toBeUndefined();
   });
 
   it('asObject reads with the record reader and refuses other values', () => {

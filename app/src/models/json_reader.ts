@@ -52,17 +52,23 @@ export const jsonSourceTextSupported: boolean = (() => {
 
 const FRACTION_OR_EXPONENT = /[.eE]/;
 
+// An integer beyond 2^53 is rounded by a double (9007199254740993 reads as ...992),
+// yet the API's keys are sent back as their decimal text: such an integer is kept
+// as a bigint, which only the readers of integers take.
+function wholeFromSource(value: number, source: string): number | bigint {
+  return Number.isSafeInteger(value) ? value : BigInt(source);
+}
+
 function keepFractionsApart(_key: string, value: unknown, context?: ReviverContext): unknown {
-  if (typeof value === 'number' && context?.source !== undefined && FRACTION_OR_EXPONENT.test(context.source)) {
-    // Boxed, so that it is no longer typeof 'number' and integer readers refuse it.
-    return new Number(value);
-  }
-  return value;
+  if (typeof value !== 'number' || context?.source === undefined) return value;
+  // Boxed, so that it is no longer typeof 'number' and integer readers refuse it.
+  if (FRACTION_OR_EXPONENT.test(context.source)) return new Number(value);
+  return wholeFromSource(value, context.source);
 }
 
 // eslint-disable-next-line @typescript-eslint/no-wrapper-object-types -- fractions are boxed on purpose
-function numberFromSource(source: string): number | Number {
-  return FRACTION_OR_EXPONENT.test(source) ? new Number(source) : Number(source);
+function numberFromSource(source: string): number | bigint | Number {
+  return FRACTION_OR_EXPONENT.test(source) ? new Number(source) : wholeFromSource(Number(source), source);
 }
 
 /** How `parseJson` reads: with the engine's reviver source text, or with lossless-json. */
@@ -70,13 +76,14 @@ export type JsonParser = 'reviver' | 'lossless';
 
 /**
  * Parses JSON text. A number written with a fraction or an exponent comes back as
- * a `Number` object, so that only `asDouble` accepts it. Both parsers give the
- * same values; lossless-json also refuses an object that repeats a key.
+ * a `Number` object, so that only `asDouble` accepts it; an integer that a double
+ * cannot hold exactly comes back as a bigint. Both parsers give the same values;
+ * lossless-json also refuses an object that repeats a key.
  */
 export function parseJson(text: string, parser: JsonParser = jsonSourceTextSupported ? 'reviver' : 'lossless'): unknown {
   try {
     if (parser === 'lossless') return parseLossless(text, null, numberFromSource);
-    // The reviver costs several times the parse itself; only a whole-valued fraction needs it.
+    // The reviver costs several times the parse itself; only a whole-valued fraction or a long integer needs it.
     const fractions = fractionsIn(text);
     if (fractions === 'none') return JSON.parse(text);
     if (fractions === 'fractions') return boxFractions(JSON.parse(text));
@@ -119,15 +126,23 @@ export const asText: ValueReader<string> = (value, key) => {
   return value;
 };
 
-/** A JSON number written as a whole number. */
+/** A JSON number written as a whole number; beyond 2^53 the nearest double. */
 export const asInteger: ValueReader<number> = (value, key) => {
+  if (typeof value === 'bigint') return Number(value);
   if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonReadError(key, 'expected an integer');
   return value;
+};
+
+/** A JSON number written as a whole number, given as its exact decimal text: the form of a key sent back. */
+export const asIntegerText: ValueReader<string> = (value, key) => {
+  if (typeof value === 'bigint') return value.toString();
+  return String(asInteger(value, key));
 };
 
 /** Any JSON number, whole or not. */
 export const asDouble: ValueReader<number> = (value, key) => {
   if (typeof value === 'number') return value;
+  if (typeof value === 'bigint') return Number(value);
   if (value instanceof Number) return value.valueOf();
   throw new JsonReadError(key, 'expected a number');
 };
@@ -137,18 +152,45 @@ export const asBoolean: ValueReader<boolean> = (value, key) => {
   return value;
 };
 
-function plain(value: unknown): JsonValue {
+type JsonContainer = JsonValue[] | { [key: string]: JsonValue };
+
+// The copy of one value: a scalar as kept, a container as an empty copy that
+// `pending` fills later. Objects are copied without a prototype, so that a
+// "__proto__" key stays a key like any other.
+function plainShell(value: unknown, pending: [JsonObject | readonly unknown[], JsonContainer][]): JsonValue {
   if (value instanceof Number) return value.valueOf();
-  if (Array.isArray(value)) return value.map(plain);
+  if (typeof value === 'bigint') return Number(value);
+  if (Array.isArray(value)) {
+    const copy: JsonValue[] = [];
+    pending.push([value, copy]);
+    return copy;
+  }
   if (isJsonObject(value)) {
-    const copy: { [key: string]: JsonValue } = {};
-    for (const [key, item] of Object.entries(value)) copy[key] = plain(item);
+    const copy = Object.create(null) as { [key: string]: JsonValue };
+    pending.push([value, copy]);
     return copy;
   }
   return value as JsonValue;
 }
 
-/** Every type accepted; the value is kept unchanged (fractions unboxed). */
+// Copied level by level rather than by recursion: the service decides how deep a value goes.
+function plain(value: unknown): JsonValue {
+  const pending: [JsonObject | readonly unknown[], JsonContainer][] = [];
+  const copy = plainShell(value, pending);
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [source, target] = next;
+    if (Array.isArray(source)) {
+      const items = target as JsonValue[];
+      for (const item of source) items.push(plainShell(item, pending));
+    } else {
+      const fields = target as { [key: string]: JsonValue };
+      for (const [key, item] of Object.entries(source)) fields[key] = plainShell(item, pending);
+    }
+  }
+  return copy;
+}
+
+/** Every type accepted; the value is kept unchanged (numbers plain, objects without a prototype). */
 export const asAny: ValueReader<JsonValue> = (value) => plain(value);
 
 const asJsonObject: ValueReader<JsonObject> = (value, key) => {

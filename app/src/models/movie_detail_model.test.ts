@@ -52,9 +52,18 @@ describe('MovieDetailModel', () => {
     });
     expect(detail.movieCountry?.name).toBe('Việt Nam');
     expect(detail.movieGenres?.map((genre) => genre.name)).toEqual(['Tình cảm']);
-    expect(detail.movieStars?.map((star) => [star.id, star.name, star.avatar])).toEqual([[5, 'Trúc Anh', 'https://img/a.svg']]);
+    expect(detail.movieStars?.map((star) => [star.id, star.name, star.avatar])).toEqual([['5', 'Trúc Anh', 'https://img/a.svg']]);
     expect(detail.movieDirectors?.map((director) => director.name)).toEqual(['Victor Vũ']);
     expect(detail.qualifierDescription).toBe('Trên 13 tuổi');
+  });
+
+  it('keeps the exact decimal text of an actor id beyond 2^53', () => {
+    const stars = '[{"id": 9007199254740993, "name": "A"}, {"id": 9007199254740992, "name": "B"}, {"name": "C"}]';
+    expect(readDetail(detailWith('movie_stars', stars)).movieStars?.map((star) => star.id)).toEqual([
+      '9007199254740993',
+      '9007199254740992',
+      undefined,
+    ]);
   });
 
   it('lets the screen toggle the wish-list flag', () => {

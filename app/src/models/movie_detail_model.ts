@@ -7,6 +7,7 @@ import {
   describedRecord,
   flag,
   integer,
+  integerText,
   kind,
   list,
   optional,
@@ -126,7 +127,8 @@ export class MovieDirectorModel extends NameRecord {
 }
 
 const movieStar = {
-  id: optional('id', integer),
+  /** The decimal text of the actor's id, sent back in the actor's suggestion query. */
+  id: optional('id', integerText),
   name: optional('name', text),
   /** The actor's picture. */
   avatar: optional('avatar', text),

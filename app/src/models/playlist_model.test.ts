@@ -32,9 +32,24 @@ describe('MoviePlaylists', () => {
     const page = readPlaylists(playlistsText);
     expect(page.numFound).toBe(7);
     const [hot, fresh] = page.results ?? [];
-    expect(hot).toMatchObject({ id: 11, name: 'Phim hot', template: Template.TOP10, shuffle: true, isInfiniteLoop: 1 });
+    expect(hot).toMatchObject({ id: '11', name: 'Phim hot', template: Template.TOP10, shuffle: true, isInfiniteLoop: 1 });
     expect(hot?.ads.map((ad) => ad.toJson())).toEqual([parseJsonObject(adText)]);
-    expect(fresh).toMatchObject({ id: 12, template: undefined, shuffle: false, isInfiniteLoop: undefined, ads: [] });
+    expect(fresh).toMatchObject({ id: '12', template: undefined, shuffle: false, isInfiniteLoop: undefined, ads: [] });
+  });
+
+  it('keeps the exact decimal text of every id, also beyond 2^53, and refuses one that is not an integer', () => {
+    const ids = [
+      '9007199254740993',
+      '9007199254740992',
+      '18446744073709551615',
+      '12345678901234567890123',
+      '-9007199254740995',
+      '7',
+    ];
+    const page = readPlaylists(`{"results": [${ids.map((id) => `{"id": ${id}, "ads": []}`).join(', ')}]}`);
+    expect(page.results?.map((row) => row.id)).toEqual(ids);
+    expect(() => readPlaylists('{"results": [{"id": "7", "ads": []}]}')).toThrow(JsonReadError);
+    expect(() => readPlaylists('{"results": [{"id": 7.0, "ads": []}]}')).toThrow(JsonReadError);
   });
 
   it.each<[string, Template | undefined]>([

@@ -6,6 +6,7 @@ import {
   anyValue,
   describedRecord,
   integer,
+  integerText,
   kind,
   list,
   optional,
@@ -81,8 +82,8 @@ export class Ad extends describedRecord(ad) {
 }
 
 const moviePlaylistsResult = {
-  /** Its decimal text is the key the playlist's items are requested and kept under. */
-  id: optional('id', integer),
+  /** The decimal text of its id: the key the playlist's items are requested and kept under. */
+  id: optional('id', integerText),
   name: optional('name', text),
   /** Empty for a name that is not one of `templateValues`; shown as `DEFAULT`. */
   template: optional(

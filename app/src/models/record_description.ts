@@ -3,6 +3,7 @@ import {
   asBoolean,
   asDouble,
   asInteger,
+  asIntegerText,
   asList,
   asObject,
   asText,
@@ -34,6 +35,17 @@ export function kind<T>(read: ValueReader<T>): Kind<T> {
 export const text: Kind<string> = kind(asText);
 /** A JSON number written as a whole number. */
 export const integer: Kind<number> = kind(asInteger);
+/**
+ * A JSON number written as a whole number, kept as its exact decimal text: a key
+ * the client sends back. Written back as the value `parseJson` gives for it.
+ */
+export const integerText: Kind<string> = {
+  read: asIntegerText,
+  write: (value) => {
+    const whole = BigInt(value);
+    return Number.isSafeInteger(Number(whole)) ? Number(whole) : whole;
+  },
+};
 /** Any JSON number, whole or not. */
 export const number: Kind<number> = kind(asDouble);
 export const flag: Kind<boolean> = kind(asBoolean);

@@ -86,6 +86,21 @@ describe('menu', () => {
   });
 });
 
+describe('playlist keys', () => {
+  it('asks for each playlist under the exact decimal text of its id, also beyond 2^53', async () => {
+    const ids = ['9007199254740993', '9007199254740992', '18446744073709551615', '12345678901234567890123'];
+    api.on('GET', '/movie-playlists', {
+      status: 200,
+      text: `{"results": [${ids.map((id) => `{"id": ${id}, "ads": []}`).join(', ')}]}`,
+    });
+    const page = await service.getMoviePlaylists('1', 1, 5);
+    for (const row of page?.results ?? []) await service.getMoviePlaylistItems(row.id ?? '', 1);
+    expect(api.requests.slice(1).map((request) => request.path)).toEqual(
+      ids.map((id) => `/movie-playlists/${id}/movies?page=1&limit=10`),
+    );
+  });
+});
+
 describe('reading whatever the status', () => {
   it('reads a 404 answer that is a JSON object as the watch history', async () => {
     api.on('GET', '/movie-playlists/watching/movies', { status: 404, body: { message: 'Không tìm thấy' } });

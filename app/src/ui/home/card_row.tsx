@@ -121,7 +121,7 @@ export const CardRow = memo(function CardRow(props: CardRowProps): ReactNode {
         className="card-row-list"
         style={{ height: size.height }}
         onScroll={onScroll}
-        data-row={row.id === undefined ? '' : String(row.id)}
+        data-row={row.id ?? ''}
         data-endless={endless || undefined}
       >
         <div className="card-row-track" style={{ width: contentWidth, height: size.height }}>

@@ -171,7 +171,7 @@ describe('playlists', () => {
     const { state, catalogue } = await started();
     await catalogue.answer('playlists 1 1 5', playlistsOf([{ id: 11 }, { id: 12, promotion: true }, { id: 13 }], 12));
 
-    expect(state.playlists.results?.map((row) => row.id)).toEqual([11, 12, 12, 13]);
+    expect(state.playlists.results?.map((row) => row.id)).toEqual(['11', '12', '12', '13']);
     expect(state.rowScrollPositions).toHaveLength(4);
     expect(catalogue.open('items 12 1')).toBe(2);
     await catalogue.answer('items 12 1', itemsOf(['first'], 30));
@@ -186,7 +186,7 @@ describe('playlists', () => {
     const page = state.pageScrollPosition;
     page.notify(900, 900);
     await catalogue.answer('playlists 1 2 5', playlistsOf([{ id: 21, promotion: true }], 99));
-    expect(state.playlists.results?.map((row) => row.id)).toEqual([11, 21]);
+    expect(state.playlists.results?.map((row) => row.id)).toEqual(['11', '21']);
     expect(state.playlists.numFound).toBe(12);
   });
 
@@ -204,7 +204,7 @@ describe('playlists', () => {
     }
     page.notify(900, 900);
     expect(catalogue.calls.filter((call) => call.startsWith('playlists'))).toHaveLength(4);
-    expect(state.playlists.results?.map((row) => row.id)).toEqual([1, 2, 3, 4]);
+    expect(state.playlists.results?.map((row) => row.id)).toEqual(['1', '2', '3', '4']);
   });
 
   it('leaves everything as it was when a page of playlists cannot be read', async () => {
@@ -284,7 +284,7 @@ describe('module change', () => {
     expect(state.currentModuleId).toBe('2');
     expect(state.isHomeView).toBe(false);
     await catalogue.answer('playlists 2 1 5', playlistsOf([{ id: 21, promotion: true }], 3));
-    expect(state.playlists.results?.map((row) => row.id)).toEqual([21]);
+    expect(state.playlists.results?.map((row) => row.id)).toEqual(['21']);
   });
 
   it('loads the last chosen module once when two changes follow each other quickly', async () => {
@@ -326,7 +326,7 @@ describe('pull-to-refresh', () => {
     await catalogue.answer('playlists 1 2 5', playlistsOf([{ id: 99 }], 12));
     await catalogue.answer('menu', menuOf('1', '2'));
     await catalogue.answer('playlists 1 1 5', playlistsOf([{ id: 1 }], 12));
-    expect(state.playlists.results?.map((row) => row.id)).toEqual([1]);
+    expect(state.playlists.results?.map((row) => row.id)).toEqual(['1']);
   });
 });
 

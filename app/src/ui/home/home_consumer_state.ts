@@ -87,7 +87,7 @@ export function promotionBannerAt(rows: readonly MoviePlaylistsResult[], index: 
 
 /** The row's key: the decimal text of its id. */
 export function playlistKey(row: MoviePlaylistsResult): string {
-  return row.id === undefined ? '' : String(row.id);
+  return row.id ?? '';
 }
 
 function shuffled<T>(items: readonly T[], random: () => number): T[] {

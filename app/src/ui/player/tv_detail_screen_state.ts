@@ -48,7 +48,7 @@ export type ChannelList = Pick<PlaylistProfile, 'results' | 'numFound'>;
 
 /** The decimal text of a playlist's id, the key its channels are requested under. */
 export function playlistKeyOf(playlist: MoviePlaylistsResult): string {
-  return playlist.id === undefined ? '' : String(playlist.id);
+  return playlist.id ?? '';
 }
 
 export class TvDetailScreenState extends ScreenState {

@@ -306,7 +306,7 @@ export class VideoDetailScreenState extends ScreenState {
       PlayListData.fromJson({ uid: `related_to_movie_uid=${this.movieId}`, title: 'Cùng Thể Loại' }),
       ...(this.detail.movieStars ?? []).map((star) =>
         PlayListData.fromJson({
-          uid: `actor_id=${star.id === undefined ? 'null' : String(star.id)}`,
+          uid: `actor_id=${star.id ?? 'null'}`,
           title: `Phim Của ${star.name ?? ''}`,
         }),
       ),
