@@ -120,6 +120,33 @@ test('a submitted query fills the grid, its end asks for the next page, and a re
   await expect(page.locator('[data-route="video-detail"]').getByRole('heading', { name: FREE, exact: true })).toBeVisible();
 });
 
+test('after "Hủy" or new words not submitted, the end of the grid pages the query whose results are shown', async ({ page }) => {
+  const searches: string[] = [];
+  page.on('request', (request) => {
+    if (apiPath(request).startsWith('/movies?')) searches.push(apiPath(request));
+  });
+  await page.goto('/');
+  await openSearchTab(page, '/search/terms?page=1&limit=10');
+  await submit(page, 'phim');
+  await expect(grid(page)).toHaveAttribute('data-count', '20');
+
+  await searchTab(page).getByRole('button', { name: 'Hủy', exact: true }).tap();
+  await expect(field(page)).toHaveValue('');
+  const second = requestTo(page, '/movies?q=phim&page=2&limit=20');
+  await scrollToEnd(page);
+  await second;
+  await expect(grid(page)).toHaveAttribute('data-count', '40');
+  await overlayGone(page);
+
+  await field(page).pressSequentially('hài', { delay: 30 });
+  const third = requestTo(page, '/movies?q=phim&page=3&limit=20');
+  await scrollToEnd(page);
+  await third;
+  await expect(grid(page)).toHaveAttribute('data-count', '60');
+  await overlayGone(page);
+  expect(searches).toEqual(['phim', 'phim', 'phim'].map((words, index) => `/movies?q=${words}&page=${index + 1}&limit=20`));
+});
+
 test('a query nothing holds says so; a channel result opens the live screen', async ({ page }) => {
   await page.goto('/');
   await openSearchTab(page, '/search/terms?page=1&limit=10');

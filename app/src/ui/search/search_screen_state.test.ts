@@ -83,9 +83,16 @@ describe('counting words', () => {
     ["rock'n'roll", 2],
     ['24/7', 2],
     ['snake_case', 1],
-    // Letters outside ASCII split words: "Bão" is "B" and "o".
-    ['Bão', 2],
-    ['đ', 0],
+    ['Bão', 1],
+    ['đ', 1],
+    ['Bão Ngầm', 2],
+    ["Bão'Ngầm", 1],
+    ['Hương Lúa Quê Nhà', 4],
+    // The tone mark typed apart from its letter (decomposed) stays inside the word.
+    ['Ba\u0303i bie\u0302\u0309n', 2],
+    ['phim 2024', 2],
+    ['東京 物語', 2],
+    ['— ? !', 0],
   ])('"%s" holds %i words', (text, words) => {
     expect(countWords(text)).toBe(words);
   });
@@ -138,7 +145,8 @@ describe('the pause before the popular terms', () => {
     ['two words switch to the terms', 'phim hay', true],
     ['three words too', 'phim hay nhat', true],
     ['one word keeps the history and the results', 'phim', false],
-    ['a letter outside ASCII makes two words', 'Bão', true],
+    ['one accented word keeps them too', 'Bão', false],
+    ['two accented words switch to the terms', 'Bão Ngầm', true],
   ])('%s', async (_case, text, showTerms) => {
     state.onTextChanged(text);
     expect(state.queryText).toBe(text);
@@ -249,7 +257,8 @@ describe('searching', () => {
     expect(overlay()).toBe(false);
     expect(uidsOf(state)?.[0]).toBe('a-0');
     expect(state.results.numFound).toBe(45);
-    expect(state.nextPage).toBe(1);
+    // The paging of the results shown is left as it was too.
+    expect([state.resultsQuery, state.nextPage]).toEqual(['phim', 2]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(search.count('history')).toBe(1);
   });
@@ -295,6 +304,32 @@ describe('searching', () => {
 });
 
 describe('the paging rule', () => {
+  it.each([
+    ['"Hủy"', () => state.cancel()],
+    ['new words not submitted', () => state.onTextChanged('hoạt hình')],
+  ])('continues the query whose results are shown after %s', async (_case, change) => {
+    state.onTextChanged('phim');
+    state.submit();
+    await answerPage('phim', 1, pageOf('a', 20, 45));
+    change();
+    reachEnd();
+    expect(search.calls.filter((call) => call.startsWith('search'))).toEqual(['search phim 1', 'search phim 2']);
+    await answerPage('phim', 2, pageOf('b', 20, 45));
+    const uids = (prefix: string) => Array.from({ length: 20 }, (_, index) => `${prefix}-${index}`);
+    expect(uidsOf(state)).toEqual([...uids('a'), ...uids('b')]);
+  });
+
+  it('after a failed new query, pages still continue the query whose results are shown', async () => {
+    state.onTextChanged('phim');
+    state.submit();
+    await answerPage('phim', 1, pageOf('a', 20, 45));
+    state.onTextChanged('hai');
+    state.submit();
+    await search.answer('search hai 1', undefined);
+    reachEnd();
+    expect(search.calls.filter((call) => call.startsWith('search'))).toEqual(['search phim 1', 'search hai 1', 'search phim 2']);
+  });
+
   it.each([
     // [num_found, pages requested while the grid keeps reaching its end]
     [45, [1, 2, 3]],

@@ -16,9 +16,10 @@ export const PAUSE_MS = 1000;
 const HISTORY_RENDER_DELAY_MS = 200;
 const HISTORY_RELOAD_DELAY_MS = 500;
 
-// A word is a run of ASCII letters, digits and underscores, optionally followed by an
-// apostrophe and another such run; "Bão" is two of them, "it's" one.
-const WORD = /\w+('\w+)?/g;
+// A word is a run of letters (with their combining marks), digits and underscores of
+// any script, optionally followed by an apostrophe and another such run: "Bão" is one
+// word, also typed with a separate tone mark, and "it's" is one.
+const WORD = /[\p{L}\p{M}\p{N}_]+('[\p{L}\p{M}\p{N}_]+)?/gu;
 
 export function countWords(text: string): number {
   return text.match(WORD)?.length ?? 0;
@@ -44,6 +45,8 @@ export class SearchScreenState extends ScreenState {
   /** The matching terms replace the history and the results. */
   showTerms = false;
   queryText = '';
+  /** The query whose results the grid shows; its further pages continue it, whatever the field holds now. */
+  resultsQuery = '';
   lastKeystrokeTime = Date.now();
   firstActivation = true;
   typing = false;
@@ -153,14 +156,17 @@ export class SearchScreenState extends ScreenState {
   async searchVideo(reset: boolean): Promise<void> {
     this.session.showLoadingDialog();
     if (reset) {
-      this.nextPage = 1;
       this.generation += 1;
       this.searching = true;
       this.notifyListeners();
     }
     const generation = this.generation;
+    // A new query starts at page 1; `nextPage` and `resultsQuery` stay those of the results
+    // shown until its answer replaces them, so that a failed new query leaves the paging as it was.
+    const query = reset ? this.queryText : this.resultsQuery;
+    const page = reset ? 1 : this.nextPage;
     this.pageUnderWay = true;
-    const received = await this.session.mainService.searchMovie(this.queryText, this.nextPage);
+    const received = await this.session.mainService.searchMovie(query, page);
     // A newer query has started; its own answer settles the overlay and the grid.
     if (generation !== this.generation) return;
     this.pageUnderWay = false;
@@ -173,13 +179,14 @@ export class SearchScreenState extends ScreenState {
     const stored = this.results.results;
     if (stored === undefined || reset) {
       this.results = received;
+      this.resultsQuery = query;
       // A new query's results start at their top.
       this.resultsScrollPosition.offset = 0;
       this.resultsVersion += 1;
     } else {
       this.results = this.results.withResults([...stored, ...(received.results ?? [])]);
     }
-    this.nextPage += 1;
+    this.nextPage = page + 1;
     this.notifyListeners();
     // The query now belongs to the history; its answer hides the overlay.
     this.later(HISTORY_RELOAD_DELAY_MS, () => void this.getHistorySearch());
