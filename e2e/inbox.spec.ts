@@ -82,3 +82,25 @@ test('signed out, the bell and the inbox show the notifications for everybody', 
   await expect(inbox(page).locator('.inbox-row')).toHaveCount(general.results.length);
   for (const n of general.results) await expect(inbox(page).getByText(n.title)).toBeVisible();
 });
+
+test('a failed load says so after the alert, and "Thử lại" loads the inbox', async ({ page, request, service }, testInfo) => {
+  await service.noPopupAds();
+  await page.goto('/');
+  await expectHomeLoaded(page);
+  const general = await inboxOf(request, service);
+  // An answer without its list reads as no answer at all.
+  await service.faults([{ method: 'GET', path: '/notifications', status: 200, body: { num_found: 1 } }]);
+  await bell(page).tap();
+  const failed = page.getByRole('alertdialog').filter({ hasText: 'Không thể tải dữ liệu, vui lòng thử lại sau' });
+  await expect(failed).toBeVisible();
+  await failed.getByRole('button', { name: 'Đóng' }).tap();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(inbox(page).getByText('Không tải được thông báo')).toBeVisible();
+  await expect(inbox(page).getByText('Bạn chưa có thông báo nào')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('inbox-failed.png') });
+
+  await service.faults([]);
+  await inbox(page).getByRole('button', { name: 'Thử lại' }).tap();
+  await expect(inbox(page).locator('.inbox-row')).toHaveCount(general.results.length);
+  await expect(inbox(page).getByText('Không tải được thông báo')).toHaveCount(0);
+});

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UPDATE_TOKEN } from '../../constant/app_constant';
 import type { ServiceManager } from '../../services/service_manager';
-import type { FakeApi } from '../../test_support/fake_api';
+import type { FakeAnswer, FakeApi } from '../../test_support/fake_api';
 import { advance, openPage, stubPhoneLayout } from '../../test_support/screen_stack';
 import { flush, freshSession, useFakeClock } from '../../test_support/session';
 import { StateContainer, StateContainerScope } from '../../toolkit/state_container';
@@ -70,6 +70,27 @@ describe('NotificationScreen', () => {
     const page = await openInbox();
     expect(within(page).getByText('Bạn chưa có thông báo nào')).toBeTruthy();
     expect(page.querySelector('img[src="images/iconSolidEmail.png"]')).not.toBeNull();
+  });
+
+  it('says a failed load failed, after the alert, and "Thử lại" loads the inbox again', async () => {
+    let answer: FakeAnswer = { status: 502, text: 'Bad Gateway' };
+    api.on('GET', '/notifications', () => answer);
+    const page = await openInbox();
+    await advance(50);
+    expect(screen.getByRole('alertdialog').textContent).toContain('Không thể tải dữ liệu, vui lòng thử lại sau');
+    expect(within(page).getByText('Không tải được thông báo')).toBeTruthy();
+    expect(within(page).queryByText('Bạn chưa có thông báo nào')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Đóng' }));
+    await advance(400);
+    answer = { status: 200, body: { results: [{ uid: 'n1', title: 'Tập mới' }], num_found: 1 } };
+    // Opening asks once per run (twice under StrictMode's double mount); the retry asks once more.
+    const asked = api.requestsTo('/notifications').length;
+    fireEvent.click(within(page).getByRole('button', { name: 'Thử lại' }));
+    await advance(50);
+    expect(api.requestsTo('/notifications')).toHaveLength(asked + 1);
+    expect(within(page).getByText('Tập mới')).toBeTruthy();
+    expect(within(page).queryByText('Không tải được thông báo')).toBeNull();
   });
 });
 

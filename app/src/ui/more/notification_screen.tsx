@@ -42,7 +42,9 @@ export function NotificationScreen(): ReactNode {
 
   const results = state.results;
   let body: ReactNode;
-  if (!state.settled) {
+  if (state.failed) {
+    body = <ListMessage text="Không tải được thông báo" retry={() => void state.loadNotifications()} />;
+  } else if (!state.settled) {
     body = <SkeletonRows rowHeight={ROW_HEIGHT} />;
   } else if (results.length === 0) {
     body = <ListMessage icon="images/iconSolidEmail.png" text="Bạn chưa có thông báo nào" />;

@@ -2,7 +2,7 @@ import { MESSAGE_LOAD_FAILED } from '../../constant/app_constant';
 import { InputValidateMixin } from '../../helpers/validation';
 import type { MyNotification, Result } from '../../models/notification_model';
 import type { ServiceManager } from '../../services/service_manager';
-import { ScreenState } from '../../toolkit/screen_state';
+import { ScreenState, type AnswerTicket } from '../../toolkit/screen_state';
 import { ScrollPosition } from '../../toolkit/scroll_position';
 
 // The inbox: the latest page of notifications, asked once on opening; tapping one
@@ -27,9 +27,13 @@ export class NotificationScreenState extends ScreenState {
   notification: MyNotification | undefined = undefined;
   /** The request has been answered or has failed. */
   settled = false;
+  /** The last request went unanswered: the inbox says so and offers to try again. */
+  failed = false;
   readonly listScrollPosition = this.own(new ScrollPosition());
 
   private readonly session: ServiceManager;
+  /** The request under way, if its answer still applies. */
+  private pending: AnswerTicket | undefined = undefined;
 
   constructor(session: ServiceManager) {
     super();
@@ -44,13 +48,23 @@ export class NotificationScreenState extends ScreenState {
     void this.loadNotifications();
   }
 
+  /** Asks for the notifications; "Thử lại" asks again. A request under way is not sent twice. */
   async loadNotifications(): Promise<void> {
+    if (this.pending !== undefined && !this.isStale(this.pending)) return;
     const ticket = this.ticket();
+    this.pending = ticket;
+    if (this.failed) {
+      this.failed = false;
+      this.settled = false;
+      this.notifyListeners();
+    }
     const answer = await this.session.mainService.getListNotification();
+    if (this.pending === ticket) this.pending = undefined;
     // An inbox closed before its answer has nothing left to show it in.
     if (this.isStale(ticket)) return;
     this.settled = true;
     if (answer === undefined) {
+      this.failed = true;
       void this.session.showAlertDialog(MESSAGE_LOAD_FAILED);
     } else {
       this.notification = answer;
