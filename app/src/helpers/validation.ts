@@ -55,6 +55,21 @@ function localMidnight(year: number, monthIndex: number, day: number): Date {
   return date;
 }
 
+/**
+ * The birthday a form's day/month/year text stands for, at local midnight: the
+ * text must match the birthday pattern, and a day past the end of its month rolls
+ * into the next (31/02/1999 is 3 March 1999). Undefined for any other text. The
+ * rule and the request that sends the birthday both read it this way.
+ */
+export function readBirthday(text: string): Date | undefined {
+  const match = BIRTHDAY_PATTERN.exec(text);
+  if (match === null) return undefined;
+  // The form's mask only ever writes "/", but the pattern also lets "-"
+  // through; such a text is read the same way, as day, month and year.
+  // The pattern is anchored at both ends, so the year is the last four digits.
+  return localMidnight(Number(text.slice(-4)), Number(match[3]) - 1, Number(match[2]));
+}
+
 /** The local instant `seconds` after the Unix epoch. */
 function instantOf(seconds: number): Date {
   const date = new Date(seconds * 1000);
@@ -64,6 +79,11 @@ function instantOf(seconds: number): Date {
 
 function formatDate(date: Date): string {
   return `${pad(date.getDate(), 2)}/${pad(date.getMonth() + 1, 2)}/${pad(date.getFullYear(), 4)}`;
+}
+
+/** A local calendar date as "yyyy-MM-dd". */
+export function yearMonthDay(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
 export class InputValidateMixin {
@@ -103,12 +123,8 @@ export class InputValidateMixin {
   /** Accepts a day/month/year date at least one year before now. */
   isBirthday(text: string): string {
     if (text.length === 0) return this.empty(BIRTHDAY_LABEL);
-    const match = BIRTHDAY_PATTERN.exec(text);
-    if (match === null) return this.malformed(BIRTHDAY_LABEL);
-    // The form's mask only ever writes "/", but the pattern also lets "-"
-    // through; such a text is read the same way, as day, month and year.
-    // The pattern is anchored at both ends, so the year is the last four digits.
-    const born = localMidnight(Number(text.slice(-4)), Number(match[3]) - 1, Number(match[2]));
+    const born = readBirthday(text);
+    if (born === undefined) return this.malformed(BIRTHDAY_LABEL);
     const firstBirthday = localMidnight(born.getFullYear() + 1, born.getMonth(), born.getDate());
     return firstBirthday.getTime() < Date.now() ? '' : this.malformed(BIRTHDAY_LABEL);
   }

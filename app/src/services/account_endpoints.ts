@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { readBirthday, yearMonthDay } from '../helpers/validation';
 import { parseJsonList, parseJsonObject } from '../models/json_reader';
 import { AuthProfile, Subscription } from '../models/auth_model';
 import { UPDATE_TOKEN } from '../constant/app_constant';
@@ -14,19 +15,13 @@ function contactKey(type: string): 'email' | 'phone' {
   return type === 'email' ? 'email' : 'phone';
 }
 
-const BIRTHDAY_FORM = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
-
-/** A form's "dd/MM/yyyy" birthday as "yyyy-MM-dd"; undefined for text that is not a calendar date. */
+/**
+ * A form's "dd/MM/yyyy" birthday as "yyyy-MM-dd", read as the form's rule reads it
+ * (31/02/1999 is sent as 1999-03-03); undefined for text the rule refuses as malformed.
+ */
 export function birthdayForService(text: string): string | undefined {
-  const match = BIRTHDAY_FORM.exec(text);
-  if (match === null) return undefined;
-  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (month < 1 || month > 12 || day < 1) return undefined;
-  // Day 0 of the next month is the last day of this one.
-  const probe = new Date(0);
-  probe.setUTCFullYear(year, month, 0);
-  if (day > probe.getUTCDate()) return undefined;
-  return `${match[3]}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  const born = readBirthday(text);
+  return born === undefined ? undefined : yearMonthDay(born);
 }
 
 export function AccountEndpoints<TBase extends ServiceBase>(Base: TBase) {

@@ -526,20 +526,22 @@ describe('updateProfile', () => {
     expect(bodyOf('/customers/me')).toEqual({ first_name: 'An', last_name: '', birthday: '2003-02-01' });
   });
 
+  it.each(['', '1990-05-17', '17/05/90', '00/05/1990', '17/13/1990', '32/05/1990', ' 17/05/1990', 'ab/cd/efgh'])(
+    'birthday %j does not parse: false without a request',
+    async (birthday) => {
+      expect(await session.authService.updateProfile('An', 'Nguyễn', '1', birthday)).toBe(false);
+      expect(api.requests).toEqual([]);
+    },
+  );
+
   it.each([
-    '',
-    '1990-05-17',
-    '17/05/90',
-    '31/02/2001',
-    '29/02/2001',
-    '00/05/1990',
-    '17/13/1990',
-    '17-05-1990',
-    ' 17/05/1990',
-    'ab/cd/efgh',
-  ])('birthday %j does not parse: false without a request', async (birthday) => {
-    expect(await session.authService.updateProfile('An', 'Nguyễn', '1', birthday)).toBe(false);
-    expect(api.requests).toEqual([]);
+    ['31/02/1999', '1999-03-03'],
+    ['29/02/2001', '2001-03-01'],
+    ['17-05-1990', '1990-05-17'],
+  ])('sends a birthday %j the form accepts as the date its rule reads, %s', async (birthday, sent) => {
+    api.on('PUT', '/customers/me', { status: 204 });
+    expect(await session.authService.updateProfile('An', 'Nguyễn', '1', birthday)).toBe(true);
+    expect(bodyOf('/customers/me')).toEqual({ first_name: 'An', last_name: 'Nguyễn', birthday: sent, gender: '1' });
   });
 
   it('on success stores the same tokens again with a new token time and emits UPDATE_TOKEN ""', async () => {
@@ -572,11 +574,16 @@ describe('birthdayForService', () => {
     ['29/02/2000', '2000-02-29'],
     ['31/12/1999', '1999-12-31'],
     ['30/04/1975', '1975-04-30'],
+    // A day past the end of its month rolls over, as the form's rule reads it.
+    ['31/02/1999', '1999-03-03'],
+    ['31/04/1990', '1990-05-01'],
+    ['29/02/1900', '1900-03-01'],
+    ['15-06-2003', '2003-06-15'],
   ])('%s is sent as %s', (text, sent) => {
     expect(birthdayForService(text)).toBe(sent);
   });
 
-  it.each(['31/04/1990', '29/02/1900', '32/01/1990', '1/0/1990', '17/05/19900'])('%s is no date', (text) => {
+  it.each(['32/01/1990', '1/0/1990', '01/13/2000', '17/05/19900', '', '1990-05-17'])('%s is no date', (text) => {
     expect(birthdayForService(text)).toBeUndefined();
   });
 });

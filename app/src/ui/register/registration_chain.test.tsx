@@ -127,6 +127,20 @@ it('an activated account without a birthday: the form takes the place of sign-in
   expect(routeNames()).toEqual(['opener']);
 });
 
+it('a birthday past the end of its month, which the form accepts, is saved as the date it rolls into', async () => {
+  answerSignIn({ is_verified: true, first_name: 'Lan' });
+  api.on('PUT', '/customers/me', { status: 204 });
+  await register();
+  await advance(400);
+  type(screen.getByRole('textbox', { name: 'Họ và chữ lót' }), 'Nguyễn Thị');
+  type(screen.getByRole('textbox', { name: 'Ngày sinh' }), '31/02/1999');
+  expect(screen.queryByText('Ngày sinh không đúng định dạng')).toBeNull();
+  fireEvent.click(screen.getByRole('button', { name: 'Hoàn thành' }));
+  await advance(0);
+  expect(JSON.parse(api.requestsTo('/customers/me').at(-1)?.body ?? '{}')).toMatchObject({ birthday: '1999-03-03' });
+  expect(routeNames()).toEqual(['opener']);
+});
+
 it('a number already registered: the white toast, the button disabled for its second', async () => {
   api.on('POST', '/customers', { status: 400, body: { message: 'exists' } });
   await register();
