@@ -195,17 +195,12 @@ test('an account not yet active gets the code screen in place of the sign-in pag
   await openSignInFromHome(page);
   await typeSignIn(page, phone, 'matkhau2027');
   await signInButton(page).tap();
-  // The replacement settles the home's wait: its follow-up for a signed-in viewer shows over the code screen.
+  // The code screen takes the sign-in page's place; the home's follow-up waits for the whole flow.
   await expect(loginPage(page)).toHaveCount(0);
-  const vip = page.getByRole('alertdialog').filter({ hasText: VIP_MESSAGE });
-  await expect(vip).toBeVisible();
-  // On a loaded machine a tap during the dialog's entrance can land before it takes taps.
-  await expect(async () => {
-    if ((await vip.count()) > 0) await vip.getByRole('button', { name: 'Đóng' }).tap({ timeout: 2_000 });
-    await expect(vip).toHaveCount(0, { timeout: 1_000 });
-  }).toPass({ timeout: 10_000 });
   const otp = page.locator('[data-route="input-otp"]');
   await expect(otp.getByRole('heading', { name: 'Nhập mã OTP' })).toBeVisible();
+  const vip = page.getByRole('alertdialog').filter({ hasText: VIP_MESSAGE });
+  await expect(vip).toHaveCount(0);
   const code = await sentCode(request, service, phone, 'activation');
   await otp.getByRole('textbox', { name: 'Số thứ 1' }).tap();
   await page.keyboard.type(code);
@@ -217,9 +212,17 @@ test('an account not yet active gets the code screen in place of the sign-in pag
   const birthday = information.getByPlaceholder('Ngày sinh');
   await birthday.fill('');
   await birthday.pressSequentially('15061990');
+  await expect(vip).toHaveCount(0);
   await information.getByRole('button', { name: 'Hoàn thành' }).tap();
   await expect(information).toHaveCount(0);
   await expectShell(page);
+  // Back on the home, signed in: "Đăng ký gói" goes on with the VIP pop-up.
+  await expect(vip).toBeVisible();
+  // On a loaded machine a tap during the dialog's entrance can land before it takes taps.
+  await expect(async () => {
+    if ((await vip.count()) > 0) await vip.getByRole('button', { name: 'Đóng' }).tap({ timeout: 2_000 });
+    await expect(vip).toHaveCount(0, { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
   await expect(page.getByRole('button', { name: 'Quét mã QR' })).toBeVisible();
 });
 

@@ -63,13 +63,13 @@ test('a new viewer registers by phone, activates with the code from the outbox a
   await expect(register.getByLabel('Mật khẩu', { exact: true })).toHaveAttribute('type', 'text');
   await register.getByRole('button', { name: 'Đăng ký', exact: true }).tap();
 
-  // The activation screen takes the place of sign-in and registration. Signed in
-  // already, the home goes on with its own follow-up over it: the VIP pop-up.
+  // The activation screen takes the place of sign-in and registration; the home's
+  // follow-up (the VIP pop-up) waits until the whole flow has ended.
   const otp = page.locator('[data-route="input-otp"]');
   await expect(otp).toBeAttached();
   await expect(page.locator('[data-route="register"], [data-route="login"]')).toHaveCount(0);
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Đóng' }).tap();
   await expect(otp.getByRole('heading', { name: 'Nhập mã OTP' })).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(otp).toContainText(`Mã OTP được gửi tới số ${phone}`);
   await expect(otp.getByRole('button', { name: /^Gửi lại mã OTP \(\d+\)s$/ })).toBeVisible();
   const code = await latestCode(service, phone);
@@ -116,9 +116,15 @@ test('a new viewer registers by phone, activates with the code from the outbox a
   await expect(sheet).toHaveCount(0);
   await expect(form.getByRole('button', { name: 'Nam' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('information.png') });
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await done.tap();
 
+  // Back on the home, signed in: now "Đăng ký gói" goes on with the VIP pop-up.
   await expect(form).toHaveCount(0);
+  const vip = page.getByRole('alertdialog').filter({ hasText: 'Nội dung dành riêng cho tài khoản VIP' });
+  await expect(vip).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('vip-after-registration.png') });
+  await vip.getByRole('button', { name: 'Đóng' }).tap();
   await expect(page.getByRole('button', { name: 'Quét mã QR' })).toBeVisible();
 
   const tokens = await service.signIn(phone, PASSWORD);

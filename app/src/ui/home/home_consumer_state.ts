@@ -48,7 +48,7 @@ export interface HomeRoutes {
   openVideoDetail(movieId: string, lastWatchingEpisode: LastWatchingEpisode | undefined, title: string): void;
   /** `transition` "platform" is the ordinary page transition, "rightToLeft" slides in from the right. */
   openWeb(title: string, url: string, transition: 'platform' | 'rightToLeft'): void;
-  /** Settles when the sign-in screen closes. */
+  /** Settles when the sign-in flow it starts has ended, back on the home (not when registration replaces sign-in). */
   openLogin(): Promise<unknown>;
   openScanQr(): void;
   openNotifications(): void;

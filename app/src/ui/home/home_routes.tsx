@@ -3,6 +3,7 @@ import type { NavigatorState } from '../../toolkit/navigator';
 import { showPopupBanner } from '../../popup/popup';
 import { ScanQRView } from '../general/scan_qr_view';
 import { LoginScreen } from '../login/login_screen';
+import { openSignInFlow } from '../login/sign_in_flow';
 import { NotificationScreen } from '../more/notification_screen';
 import { openWebScreen } from '../more/web_screen';
 import { TvDetailScreen } from '../player/tv_detail_screen';
@@ -20,7 +21,7 @@ export function createHomeRoutes(navigator: () => NavigatorState): HomeRoutes {
     openVideoDetail: (movieId, lastWatchingEpisode, title) =>
       void push(<VideoDetailScreen movieId={movieId} lastWatchingEpisode={lastWatchingEpisode} title={title} />, 'video-detail'),
     openWeb: (title, url, transition) => void openWebScreen(title, url, transition),
-    openLogin: () => push(<LoginScreen />, 'login'),
+    openLogin: () => openSignInFlow(navigator(), navigatorRightToLeft(<LoginScreen />, { name: 'login' })),
     openScanQr: () =>
       void navigator().push({ kind: 'page', transition: 'platform', name: 'scan-qr', build: () => <ScanQRView /> }),
     openNotifications: () => void push(<NotificationScreen />, 'notifications'),
