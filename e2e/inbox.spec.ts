@@ -83,6 +83,43 @@ test('signed out, the bell and the inbox show the notifications for everybody', 
   for (const n of general.results) await expect(inbox(page).getByText(n.title)).toBeVisible();
 });
 
+test("signed out, the notifications seen are kept on this device, so the bell's dot goes out and stays out", async ({
+  page,
+  request,
+  service,
+}) => {
+  await service.noPopupAds();
+  await page.goto('/');
+  await expectHomeLoaded(page);
+  const general = await inboxOf(request, service);
+  await expect(bell(page).getByTestId('badge-dot')).toBeVisible();
+  await bell(page).tap();
+  const rows = inbox(page).locator('.inbox-row');
+  await expect(rows).toHaveCount(general.results.length);
+  const puts: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'PUT') puts.push(sent.url());
+  });
+  for (const row of await rows.all()) {
+    await row.tap();
+    const seen = page.getByRole('alertdialog').filter({ hasText: 'Đã xem' });
+    await seen.getByRole('button', { name: 'Đóng' }).tap();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  }
+  expect(puts).toEqual([]);
+  await inbox(page).getByRole('button', { name: 'Quay lại' }).tap();
+  await expect(inbox(page)).toHaveCount(0);
+  await expect(bell(page).getByTestId('badge-dot')).toHaveCount(0);
+
+  // Opened again, and after a restart, nothing shows as unseen.
+  await page.reload();
+  await expectHomeLoaded(page);
+  await expect(bell(page).getByTestId('badge-dot')).toHaveCount(0);
+  await bell(page).tap();
+  await expect(rows).toHaveCount(general.results.length);
+  await expect(inbox(page).getByLabel('Chưa xem')).toHaveCount(0);
+});
+
 test('a failed load says so after the alert, and "Thử lại" loads the inbox', async ({ page, request, service }, testInfo) => {
   await service.noPopupAds();
   await page.goto('/');

@@ -1,6 +1,7 @@
-import type { Page, Worker } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { signInOnDevice } from './saved_session';
+import type { APIRequestContext, Page, Worker } from '@playwright/test';
+import { expect, expectHomeLoaded, test } from './fixtures';
+import { backgroundAndResume, signInOnDevice } from './saved_session';
+import { API_KEY, type ServiceControl } from './service';
 
 // Push messages in the browser: the push console of the stand-in sends a message to
 // this device's push stream, the app shows it as a notification of its service
@@ -119,4 +120,45 @@ test('a message from the push console shows as a notification, and its tap opens
   // The address no longer carries the tap, so a reload opens the home.
   expect(new URL(app.url()).search).toBe('');
   await app.screenshot({ path: testInfo.outputPath('inbox-on-start.png') });
+});
+
+/** Marks every notification of the viewer's inbox seen, as another of the viewer's devices would. */
+async function seeEverything(request: APIRequestContext, service: ServiceControl, token: string): Promise<void> {
+  const headers = { 'x-api-key': API_KEY, authorization: `Bearer ${token}` };
+  const inbox = await request.get(`${service.url}/v1/kovra/notifications?&page=1&limit=10`, { headers });
+  const { results } = (await inbox.json()) as { results: { uid: string; is_seen: boolean }[] };
+  for (const notification of results.filter((result) => !result.is_seen)) {
+    const marked = await request.put(`${service.url}/v1/kovra/notifications/${notification.uid}`, { headers });
+    expect(marked.status()).toBe(200);
+  }
+}
+
+test("the bell's dot comes on when a push message arrives, and follows the inbox when the app comes back", async ({
+  page,
+  context,
+  request,
+  service,
+}, testInfo) => {
+  await service.noPopupAds();
+  const token = await signInOnDevice(page, service, 'an.nguyen@example.vn', 'kovra2026');
+  await seeEverything(request, service, token);
+  await page.reload();
+  await expectHomeLoaded(page);
+  const dot = page.getByRole('button', { name: 'Thông báo' }).getByTestId('badge-dot');
+  await expect(dot).toHaveCount(0);
+  await appWorker(page);
+  const deviceId = await page.evaluate(() => localStorage.getItem('_capuid'));
+  if (deviceId === null) throw new Error('the app has no device id');
+
+  // The message lands in the viewer's inbox: the dot comes on with it, the inbox unopened.
+  const console = await context.newPage();
+  await sendFromConsole(console, deviceId, 'Phim mới trên Kovra', 'Tập 3 đã có');
+  await console.close();
+  await expect(dot).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('bell-after-push.png') });
+
+  // Seen on another device meanwhile: once the app has been away and back in front, the dot goes.
+  await seeEverything(request, service, token);
+  await backgroundAndResume(page);
+  await expect(dot).toHaveCount(0);
 });

@@ -67,11 +67,14 @@ test.describe('a saved session', () => {
     const before = (await service.requests()).length;
     await backgroundAndResume(page);
     const seen = await waitForRequests(service, SUBSCRIPTIONS, 2);
-    expect(seen.slice(before).map((request) => `${request.method} ${apiPath(request.path)}`)).toEqual([
-      `GET ${SUBSCRIPTIONS}`,
-      'POST /auth/refresh_token',
-      `GET ${SUBSCRIPTIONS}`,
-    ]);
+    // The bell's inbox is asked for on the return too, so either request may meet the
+    // expired token first: one renewal serves both, and whatever was refused is sent again.
+    const sent = seen.slice(before).map((request) => `${request.method} ${apiPath(request.path)}`);
+    const renewal = sent.indexOf('POST /auth/refresh_token');
+    expect(sent.filter((request) => request === 'POST /auth/refresh_token')).toHaveLength(1);
+    const refused = sent.slice(0, renewal);
+    expect(refused.length).toBeGreaterThan(0);
+    expect(sent.slice(renewal + 1)).toEqual(expect.arrayContaining([...refused, `GET ${SUBSCRIPTIONS}`]));
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
 });

@@ -4,6 +4,8 @@ export const UPDATE_SUBSCRIPTION = 'UPDATE_SUBSCRIPTION';
 export const ACTIVE_HOME = 'ACTIVE_HOME';
 export const ACTIVE_SEARCH = 'ACTIVE_SEARCH';
 export const ACTIVE_PROFILE = 'ACTIVE_PROFILE';
+/** A push message arrived (value ""): the inbox may hold a new notification. */
+export const NOTIFICATION_RECEIVED = 'NOTIFICATION_RECEIVED';
 
 /** The one non-empty value ever emitted: sent on UPDATE_TOKEN after a saved personal-information form. */
 export const UPDATE_PROFILE = 'UPDATE_PROFILE';
@@ -15,6 +17,8 @@ export const KEY_ACCESS_TOKEN = 'accessToken';
 export const KEY_REFRESH_TOKEN = 'refreshToken';
 export const KEY_EXPIRES_IN = 'expiresIn';
 export const KEY_DATE_TIME = 'dateTime';
+/** The notifications seen on this device while signed out (a JSON list of uids). */
+export const KEY_SEEN_NOTIFICATIONS = 'seenNotifications';
 
 /** Message shown by screens and the server-error dialog for a failure of the service. */
 export const MESSAGE_GENERIC_ERROR = 'Có lỗi xảy ra, vui lòng thử lại sau';

@@ -1,4 +1,4 @@
-import { MESSAGE_LOAD_FAILED, UPDATE_TOKEN } from '../../constant/app_constant';
+import { MESSAGE_LOAD_FAILED, NOTIFICATION_RECEIVED, UPDATE_TOKEN } from '../../constant/app_constant';
 import { Interpolation } from '../../helpers/interpolation';
 import type { AdvertisementResult } from '../../models/advertisement_model';
 import type { CarouselData, Carousels } from '../../models/carousel_model';
@@ -226,9 +226,11 @@ export class HomeConsumerState extends ScreenState {
     this.pushListening = true;
     push.onMessage((message) => {
       if (this.service !== undefined) showForegroundMessage(this.service, message);
+      this.session.eventBus.emit(NOTIFICATION_RECEIVED, '');
     });
     push.onMessageOpenedApp((message) => {
       if (this.service !== undefined) showOpenedAppMessage(this.service, message);
+      this.session.eventBus.emit(NOTIFICATION_RECEIVED, '');
     });
   }
 

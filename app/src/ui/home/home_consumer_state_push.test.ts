@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NOTIFICATION_RECEIVED } from '../../constant/app_constant';
 import type { PushMessage, PushPermission } from '../../platform/push_messaging';
 import type { MainService } from '../../services/main_service';
 import { flush, freshSession, useFakeClock } from '../../test_support/session';
@@ -165,6 +166,18 @@ describe('a message received in the foreground', () => {
     expect([...platform.localNotifications.onScreen.values()].map((shown) => shown.title)).toEqual(['B']);
     platform.localNotifications.tap(0);
     expect(routes.openNotifications).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (platform: ReturnType<typeof setUp>['platform'], message: PushMessage) => void]>([
+    ['received in the foreground', (platform, message) => platform.push.receive(message)],
+    ['that opened the app', (platform, message) => platform.push.openWith(message)],
+  ])('tells the bus of every message %s, also one that shows nothing', async (_case, deliver) => {
+    const { platform, session } = await started();
+    const heard: string[] = [];
+    session.eventBus.on(NOTIFICATION_RECEIVED, (value) => heard.push(value));
+    deliver(platform, data({ title: 'Phim mới', landing_page: 'notifications' }));
+    deliver(platform, data({ title: 'Không có trang đích' }));
+    expect(heard).toEqual(['', '']);
   });
 
   it('keeps only the latest of two messages in a row', async () => {

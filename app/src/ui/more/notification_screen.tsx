@@ -14,9 +14,8 @@ import './notification_screen.css';
 const ROW_HEIGHT = 60;
 const ROW_GAP = 16;
 
-function NotificationRow(props: { result: Result; onTap: () => void }): ReactNode {
-  const { result } = props;
-  const unseen = result.isSeen !== true;
+function NotificationRow(props: { result: Result; unseen: boolean; onTap: () => void }): ReactNode {
+  const { result, unseen } = props;
   return (
     <button type="button" className="inbox-row" onClick={props.onTap} data-unseen={unseen}>
       <img className="inbox-icon" src="images/icon-notify-default.png" alt="" width={40} height={40} />
@@ -59,7 +58,7 @@ export function NotificationScreen(): ReactNode {
         renderRow={(index) => {
           const result = results[index];
           return result === undefined ? null : (
-            <NotificationRow result={result} onTap={() => void state.openNotification(result)} />
+            <NotificationRow result={result} unseen={state.isUnseen(result)} onTap={() => void state.openNotification(result)} />
           );
         }}
       />

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MESSAGE_LOAD_FAILED, UPDATE_TOKEN } from '../../constant/app_constant';
+import { KEY_SEEN_NOTIFICATIONS, MESSAGE_LOAD_FAILED, NOTIFICATION_RECEIVED, UPDATE_TOKEN } from '../../constant/app_constant';
+import type { FakePlatform } from '../../platform/fake_platform';
 import { Result } from '../../models/notification_model';
 import type { ServiceManager } from '../../services/service_manager';
 import type { FakeApi } from '../../test_support/fake_api';
@@ -8,12 +9,13 @@ import { InboxDotNotifier } from './inbox_dot_notifier';
 import { NotificationScreenState, sentDate } from './notification_screen_state';
 
 let api: FakeApi;
+let platform: FakePlatform;
 let session: ServiceManager;
 let alerts: string[];
 
 beforeEach(() => {
   useFakeClock();
-  ({ api, session } = freshSession());
+  ({ api, platform, session } = freshSession());
   alerts = recordAlerts(session);
 });
 
@@ -49,6 +51,7 @@ describe('NotificationScreenState', () => {
   });
 
   it('shows "Đã xem" each time a notification is marked seen, and leaves the list as it was', async () => {
+    session.accessToken = 'access-1';
     api.on('GET', '/notifications', inbox({ uid: 'n1' }));
     api.on('PUT', '/notifications/n1', { status: 200, body: { message: 'Đã xem' } });
     const state = new NotificationScreenState(session);
@@ -66,11 +69,42 @@ describe('NotificationScreenState', () => {
     ['a refused mark', { uid: 'n1' }, 1],
     ['a row without a uid', {}, 0],
   ])('shows nothing for %s', async (_case, json, requests) => {
+    session.accessToken = 'access-1';
     api.on('PUT', '/notifications/n1', { status: 404, body: { message: 'Không tìm thấy' } });
     const state = new NotificationScreenState(session);
     await state.openNotification(Result.fromJson(json));
     expect(api.requests.filter((r) => r.method === 'PUT')).toHaveLength(requests);
     expect(alerts).toEqual([]);
+  });
+
+  it('signed out, keeps the seen marks on this device: no request, "Đã xem", and no dot once the inbox opens again', async () => {
+    api.on('GET', '/notifications', inbox({ uid: 'n1' }, { uid: 'n2' }, { uid: 'n3', is_seen: true }));
+    const state = new NotificationScreenState(session);
+    state.start();
+    await flush(50);
+    expect(state.results.map((result) => state.isUnseen(result))).toEqual([true, true, false]);
+    await state.openNotification(state.results[0] ?? Result.fromJson({}));
+    await state.openNotification(state.results[0] ?? Result.fromJson({}));
+    expect(api.requests.filter((request) => request.method === 'PUT')).toEqual([]);
+    expect(alerts).toEqual(['Đã xem', 'Đã xem']);
+    // The list stays as it was answered until the inbox is opened again.
+    expect(state.isUnseen(state.results[0] ?? Result.fromJson({}))).toBe(true);
+    expect(platform.preferences.entries.get(KEY_SEEN_NOTIFICATIONS)).toBe('["n1"]');
+
+    const again = new NotificationScreenState(session);
+    again.start();
+    await flush(50);
+    expect(again.results.map((result) => again.isUnseen(result))).toEqual([false, true, false]);
+  });
+
+  it('signed in, judges the rows by the service alone, whatever this device kept while signed out', async () => {
+    platform.preferences.entries.set(KEY_SEEN_NOTIFICATIONS, '["n1"]');
+    session.accessToken = 'access-1';
+    api.on('GET', '/notifications', inbox({ uid: 'n1' }));
+    const state = new NotificationScreenState(session);
+    state.start();
+    await flush(50);
+    expect(state.isUnseen(state.results[0] ?? Result.fromJson({}))).toBe(true);
   });
 
   it('drops an answer that arrives after the inbox closed', async () => {
@@ -136,6 +170,49 @@ describe('InboxDotNotifier', () => {
     session.eventBus.emit(UPDATE_TOKEN, '');
     await flush(50);
     expect(api.requestsTo('/notifications')).toHaveLength(3);
+  });
+
+  it.each<[string, () => void]>([
+    ['a push message arrives', () => session.eventBus.emit(NOTIFICATION_RECEIVED, '')],
+    ['the app comes back to the foreground', () => platform.lifecycle.emit('resumed')],
+  ])('asks again when %s, until the following ends', async (_case, happen) => {
+    let results: Record<string, unknown>[] = [{ uid: 'n1', is_seen: true }];
+    api.on('GET', '/notifications', () => inbox(...results));
+    const dot = new InboxDotNotifier();
+    const stop = dot.follow(session);
+    await flush(50);
+    expect(dot.showDot).toBe(false);
+    results = [{ uid: 'n2' }, ...results];
+    happen();
+    await flush(50);
+    expect(dot.showDot).toBe(true);
+    const asked = api.requestsTo('/notifications').length;
+    stop();
+    happen();
+    await flush(50);
+    expect(api.requestsTo('/notifications')).toHaveLength(asked);
+  });
+
+  it('asks nothing on the lifecycle steps away from the foreground', async () => {
+    api.on('GET', '/notifications', inbox());
+    const dot = new InboxDotNotifier();
+    const stop = dot.follow(session);
+    await flush(50);
+    for (const state of ['inactive', 'hidden', 'paused', 'detached'] as const) platform.lifecycle.emit(state);
+    await flush(50);
+    expect(api.requestsTo('/notifications')).toHaveLength(1);
+    stop();
+  });
+
+  it('signed out, puts the dot out once every notification was seen on this device', async () => {
+    api.on('GET', '/notifications', inbox({ uid: 'n1' }, { uid: 'n2', is_seen: true }));
+    const dot = new InboxDotNotifier();
+    await dot.refresh(session);
+    expect(dot.showDot).toBe(true);
+    const inboxState = new NotificationScreenState(session);
+    await inboxState.openNotification(Result.fromJson({ uid: 'n1' }));
+    await dot.refresh(session);
+    expect(dot.showDot).toBe(false);
   });
 
   it('takes only the latest of answers that cross', async () => {

@@ -4,9 +4,11 @@ import type { MyNotification, Result } from '../../models/notification_model';
 import type { ServiceManager } from '../../services/service_manager';
 import { ScreenState, type AnswerTicket } from '../../toolkit/screen_state';
 import { ScrollPosition } from '../../toolkit/scroll_position';
+import { isUnseen, markSeenOnDevice, NO_MARKS, seenOnDevice } from './seen_on_device';
 
 // The inbox: the latest page of notifications, asked once on opening; tapping one
-// marks it as seen (the list itself stays as it was answered).
+// marks it as seen (the list itself stays as it was answered). Signed out, the
+// service keeps no seen marks, so they are kept on this device.
 
 const SEEN_MESSAGE = 'Đã xem';
 const dates = new InputValidateMixin();
@@ -29,6 +31,8 @@ export class NotificationScreenState extends ScreenState {
   settled = false;
   /** The last request went unanswered: the inbox says so and offers to try again. */
   failed = false;
+  /** Signed out: the notifications seen on this device when the inbox was answered. */
+  seenHere: ReadonlySet<string> = NO_MARKS;
   readonly listScrollPosition = this.own(new ScrollPosition());
 
   private readonly session: ServiceManager;
@@ -58,7 +62,9 @@ export class NotificationScreenState extends ScreenState {
       this.settled = false;
       this.notifyListeners();
     }
+    const signedOut = this.session.accessToken === '';
     const answer = await this.session.mainService.getListNotification();
+    const seenHere = signedOut ? await seenOnDevice() : NO_MARKS;
     if (this.pending === ticket) this.pending = undefined;
     // An inbox closed before its answer has nothing left to show it in.
     if (this.isStale(ticket)) return;
@@ -68,15 +74,24 @@ export class NotificationScreenState extends ScreenState {
       void this.session.showAlertDialog(MESSAGE_LOAD_FAILED);
     } else {
       this.notification = answer;
+      this.seenHere = seenHere;
     }
     this.notifyListeners();
   }
 
-  /** Marks the notification as seen; "Đã xem" on success. A row without a uid does nothing. */
+  /** Whether the row shows its unseen dot. */
+  isUnseen(result: Result): boolean {
+    return isUnseen(result, this.seenHere);
+  }
+
+  /** Marks the notification as seen (signed out: on this device); "Đã xem" on success. A row without a uid does nothing. */
   async openNotification(result: Result): Promise<void> {
     if (result.uid === undefined) return;
     const ticket = this.ticket();
-    const seen = await this.session.mainService.updateListNotification(result.uid);
+    const seen =
+      this.session.accessToken === ''
+        ? await markSeenOnDevice(result.uid)
+        : await this.session.mainService.updateListNotification(result.uid);
     if (seen && !this.isStale(ticket, 'run')) void this.session.showAlertDialog(SEEN_MESSAGE);
   }
 }
