@@ -112,9 +112,9 @@ const signedOut: Screen[] = [
       await register.getByLabel('Mật khẩu', { exact: true }).fill('matkhau123');
       await register.getByLabel('Xác nhận mật khẩu').fill('matkhau123');
       await register.getByRole('button', { name: 'Đăng ký', exact: true }).tap();
-      // Signed in already, the home's own follow-up comes over it: the VIP pop-up, closed here.
+      // The home's follow-up waits for the whole flow, so nothing comes over the code screen.
       await expect(route(page, 'input-otp')).toBeAttached();
-      await page.getByRole('alertdialog').getByRole('button', { name: 'Đóng' }).tap();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await expect(route(page, 'input-otp').getByRole('heading', { name: 'Nhập mã OTP' })).toBeVisible();
     },
   },
