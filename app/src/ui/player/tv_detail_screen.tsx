@@ -6,11 +6,13 @@ import { useRoute } from '../../toolkit/route_context';
 import { useScreenState } from '../../toolkit/use_screen_state';
 import { useScreenWidth } from '../home/screen_width';
 import { LoginScreen } from '../login/login_screen';
+import { openSignInFlow } from '../login/sign_in_flow';
+import type { NavigatorState } from '../../toolkit/navigator';
 import { navigatorFromBottom } from '../../toolkit/helper_navigator';
 import { PullToRefresh } from '../general/pull_to_refresh';
 import { DetailBanner } from './detail_banner';
 import { TvChannelGrid } from './tv_channel_grid';
-import { TvDetailScreenState } from './tv_detail_screen_state';
+import { TvDetailScreenState, type TvDetailRoutes } from './tv_detail_screen_state';
 import { TvPlaylistTabs } from './tv_playlist_tabs';
 import '../general/page_frame.css';
 import '../loading/skeleton.css';
@@ -37,19 +39,22 @@ function EmptyState(props: { text: string; onRetry?: () => void }): ReactNode {
   );
 }
 
+export function createTvDetailRoutes(navigator: () => NavigatorState): TvDetailRoutes {
+  return {
+    openLogin: () => openSignInFlow(navigator(), navigatorFromBottom(<LoginScreen />, { name: 'login' })),
+  };
+}
+
 /** Live television: the current channel's banner, the playlists as tabs and their channels. */
 export function TvDetailScreen(props: TvDetailScreenProps): ReactNode {
   const route = useRoute();
   const [state] = useState(() => {
     const session = ServiceManager.instance;
-    const navigator = session.navigatorKey.currentState;
     return new TvDetailScreenState({
       session,
       moduleId: props.moduleId,
       channelId: props.titleId,
-      routes: {
-        openLogin: () => navigator.push(navigatorFromBottom(<LoginScreen />, { name: 'login' })),
-      },
+      routes: createTvDetailRoutes(() => session.navigatorKey.currentState),
     });
   });
   useListenable(state);

@@ -11,6 +11,7 @@ import { useProvider } from '../../toolkit/state_container';
 import { notifyScroll } from '../home/scroll_notifications';
 import { useScreenHeight, useScreenWidth } from '../home/screen_width';
 import { LoginScreen } from '../login/login_screen';
+import { openSignInFlow } from '../login/sign_in_flow';
 import { navigatorFromBottom } from '../../toolkit/helper_navigator';
 import { CommentsPage } from './comments_page';
 import { EpisodesPage } from './episodes_page';
@@ -46,7 +47,7 @@ export interface VideoDetailScreenProps {
 
 export function createVideoDetailRoutes(navigator: () => NavigatorState): VideoDetailRoutes {
   return {
-    openLogin: () => navigator().push(navigatorFromBottom(<LoginScreen />, { name: 'login' })),
+    openLogin: () => openSignInFlow(navigator(), navigatorFromBottom(<LoginScreen />, { name: 'login' })),
   };
 }
 

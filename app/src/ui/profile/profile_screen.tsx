@@ -14,6 +14,7 @@ import { useTabShown } from '../bottombar/tab_shown';
 import { useScreenWidth } from '../home/screen_width';
 import { Skeleton } from '../loading/skeleton';
 import { LoginScreen } from '../login/login_screen';
+import { openSignInFlow } from '../login/sign_in_flow';
 import { SettingsScreen } from '../settings/settings_screen';
 import {
   ProfileState,
@@ -36,7 +37,7 @@ export function createProfileRoutes(navigator: () => NavigatorState): ProfileRou
   return {
     ...createTitleRoutes(navigator),
     openSettings: () => navigator().push(navigatorRightToLeft(<SettingsScreen />, { name: 'settings' })),
-    openLogin: () => navigator().push(navigatorRightToLeft(<LoginScreen />, { name: 'login' })),
+    openLogin: () => openSignInFlow(navigator(), navigatorRightToLeft(<LoginScreen />, { name: 'login' })),
     openCategory: (title, playlistKey) =>
       void navigator().push({
         kind: 'page',
