@@ -43,20 +43,22 @@ async function transitionsEnded(page: Page): Promise<void> {
   );
 }
 
-/** Pressed: the finger is down on the element (and has not lifted). */
+/** Pressed: the finger is down on the element (and has not lifted), once it stands still and nothing covers it. */
 async function pressOn(page: Page, target: Locator): Promise<void> {
-  const box = await boxOf(target);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await target.hover();
   await page.mouse.down();
 }
+
+/** How late the delayed answers of the loading home come. */
+const LATE_MS = 4000;
 
 test.describe('the home while it loads', () => {
   test('shows skeletons in the carousel’s and the first cards’ boxes until they come', async ({ page, service }, testInfo) => {
     await service.noPopupAds();
     // The carousel, the playlists and their items come late, so the skeletons stay long enough to be read.
     await service.faults([
-      { method: 'GET', path: '/carousels', delayMs: 4000 },
-      { method: 'GET', path: '/movie-playlists*', delayMs: 4000 },
+      { method: 'GET', path: '/carousels', delayMs: LATE_MS },
+      { method: 'GET', path: '/movie-playlists*', delayMs: LATE_MS },
     ]);
     await page.goto('/');
 
@@ -74,6 +76,9 @@ test.describe('the home while it loads', () => {
     };
     await page.screenshot({ path: testInfo.outputPath('home-loading.png') });
 
+    // The rows' items are asked for only once the late playlists have come, so the cards come two delays after
+    // the menu, which answers about when the skeletons were read: the wait spans both delays besides the usual one.
+    await expect(page.locator('.card-row').first()).toBeVisible({ timeout: 2 * LATE_MS + 8000 });
     await expectHomeLoaded(page);
     await expect(page.locator('.home .skeleton')).toHaveCount(0);
     const firstRow = page.locator('.playlist-rows > .card-row').first();
@@ -91,7 +96,7 @@ test.describe('the home while it loads', () => {
   test('keeps a row’s place with skeletons of its cards while its items are on their way', async ({ page, service }) => {
     await service.noPopupAds();
     // Only the items of the rows come late: the rows themselves are known.
-    await service.faults([{ method: 'GET', path: '/movie-playlists/*', delayMs: 4000 }]);
+    await service.faults([{ method: 'GET', path: '/movie-playlists/*', delayMs: LATE_MS }]);
     await page.goto('/');
     const firstBlock = page.locator('.playlist-rows > :first-child');
     // The carousel came with the playlists, so the skeleton now stands for the first row's cards.
@@ -127,6 +132,8 @@ test.describe('pressed states', () => {
     await page.getByRole('navigation', { name: 'Danh mục' }).getByRole('button', { name: /Khác/ }).click();
     const sheet = page.locator('.menu-sheet');
     await expect(sheet).toBeVisible();
+    // The sheet slides up into place: its control is measured and pressed where it comes to rest.
+    await transitionsEnded(page);
     const close = sheet.getByRole('button', { name: 'Đóng' });
     const box = await boxOf(close);
     expect([box.width, box.height]).toEqual([48, 48]);
