@@ -9,6 +9,7 @@ import {
   type SplashRoutes,
 } from './splash_screen_state';
 import type { FakeAnswer, FakeApi, FakeHandler } from './test_support/fake_api';
+import { debugLines, failureLine, muteDebugLog } from './test_support/debug_lines';
 import { advanceUntil, flush, freshSession, useFakeClock } from './test_support/session';
 
 const CHANNEL = {
@@ -59,6 +60,7 @@ async function runStartup(): Promise<Outcome> {
 
 beforeEach(() => {
   useFakeClock();
+  muteDebugLog();
   harness = freshSession();
   api = harness.api;
   harness.session.navigatorKey.currentState.ensureRoot({ name: 'root', build: () => null });
@@ -143,6 +145,14 @@ describe('release, version and channel branches', () => {
   const versionFailed = { screen: 'maintenance', title: MESSAGE_VERSION_CHECK_FAILED, description: '' };
   const offline: FakeHandler = () => {
     throw new TypeError('offline');
+  };
+  // The answers that fail to read or do not come, and the debug line of each.
+  const failures: Record<string, [string, string]> = {
+    'release: network failure': failureLine('getAppRelease', 'TransportError: offline'),
+    'release: unreadable body': failureLine('getAppRelease', 'JsonReadError: not JSON text'),
+    'newer build, check offline': failureLine('checkAppVersion', 'TransportError: offline'),
+    'channel: no configs': failureLine('getChannels', 'JsonReadError: configs: is missing'),
+    'channel: MetaTag value a number': failureLine('getChannels', 'JsonReadError: configs.contact[0].value: expected text'),
   };
 
   it.each<[string, string, Record<string, FakeAnswer | FakeHandler>, Outcome]>([
@@ -233,7 +243,7 @@ describe('release, version and channel branches', () => {
       maintenance as Outcome,
     ],
     ['channel: empty menu', '3.0.0', { '': { status: 200, body: { ...CHANNEL, menu: [] } } }, maintenance as Outcome],
-  ])('%s', async (_name, installed, replies, expected) => {
+  ])('%s', async (name, installed, replies, expected) => {
     harness.platform.packageInfo.installed = { version: installed, buildNumber: '7' };
     for (const [path, reply] of Object.entries(replies)) answer(path, reply);
     const outcome = await runStartup();
@@ -241,25 +251,29 @@ describe('release, version and channel branches', () => {
     expect(harness.session.loadingState.value).toBe(false);
     // These requests are exempt from the server-error dialog.
     expect(harness.session.isServerErrorShowing).toBe(false);
+    const failure = failures[name];
+    expect(debugLines()).toEqual(failure === undefined ? [] : [failure]);
   });
 });
 
 describe('device settings and payment methods', () => {
-  it.each<[string, FakeAnswer | FakeHandler, boolean]>([
-    ['a 404 whose JSON object has no setting reads as allowed', { status: 404, body: { message: 'not found' } }, true],
-    ['allow_push_notification 1', { status: 200, body: { allow_push_notification: 1 } }, true],
+  it.each<[string, FakeAnswer | FakeHandler, boolean, unknown[][]]>([
+    ['a 404 whose JSON object has no setting reads as allowed', { status: 404, body: { message: 'not found' } }, true, []],
+    ['allow_push_notification 1', { status: 200, body: { allow_push_notification: 1 } }, true, []],
     [
       'no answer keeps the value',
       () => {
         throw new TypeError('offline');
       },
       false,
+      [failureLine('getDeviceInfo', 'TransportError: offline')],
     ],
-  ])('%s', async (_name, reply, expected) => {
+  ])('%s', async (_name, reply, expected, logged) => {
     harness.session.allowPushNotification = false;
     answer('/client-devices/fake-device-id', reply);
     await runStartup();
     expect(harness.session.allowPushNotification).toBe(expected);
+    expect(debugLines()).toEqual(logged);
   });
 
   it('a 500 on the payment methods shows the server-error dialog, and the shell still opens', async () => {

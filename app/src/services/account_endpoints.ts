@@ -50,18 +50,18 @@ export function AccountEndpoints<TBase extends ServiceBase>(Base: TBase) {
     }
 
     verifyOtp(identifier: string, otp: string): Promise<boolean> {
-      return succeeds(() => this.methodPut('/customers/activation', { body: JSON.stringify({ identifier, otp }) }));
+      return succeeds('verifyOtp', () => this.methodPut('/customers/activation', { body: JSON.stringify({ identifier, otp }) }));
     }
 
     /** Sends a verification code to the signed-in viewer's e-mail address (`type` "email") or phone number. */
     verifyRealOtp(type: string, value: string): Promise<CodeSent> {
       const body = JSON.stringify({ [contactKey(type)]: value });
-      return requestCode((options) => this.methodPost('/customers/me/verification', body, options));
+      return requestCode('verifyRealOtp', (options) => this.methodPost('/customers/me/verification', body, options));
     }
 
     updateEmailOrPhone(type: string, value: string, otp: string): Promise<boolean> {
       const body = JSON.stringify({ [contactKey(type)]: value, otp });
-      return succeeds(() => this.methodPut('/customers/me/identifiers', { body }));
+      return succeeds('updateEmailOrPhone', () => this.methodPut('/customers/me/identifiers', { body }));
     }
 
     /** Saves the personal information; `birthday` is the form's "dd/MM/yyyy", `gender` "" leaves it out. */
@@ -70,7 +70,11 @@ export function AccountEndpoints<TBase extends ServiceBase>(Base: TBase) {
       if (serviceBirthday === undefined) return false;
       const fields: Record<string, string> = { first_name: firstName, last_name: lastName, birthday: serviceBirthday };
       if (gender !== '') fields.gender = gender;
-      const saved = await succeeds(() => this.methodPut('/customers/me', { body: JSON.stringify(fields) }), isSuccessOrEmpty);
+      const saved = await succeeds(
+        'updateProfile',
+        () => this.methodPut('/customers/me', { body: JSON.stringify(fields) }),
+        isSuccessOrEmpty,
+      );
       if (!saved) return false;
       const session = this.session;
       // Stored again so that the token's age starts now.
@@ -81,14 +85,14 @@ export function AccountEndpoints<TBase extends ServiceBase>(Base: TBase) {
 
     async deleteAccount(password: string): Promise<boolean> {
       const body = JSON.stringify({ password, reason: 'default' });
-      const deleted = await succeeds(() => this.methodDelete('/customers/me', { body }), isSuccessOrEmpty);
+      const deleted = await succeeds('deleteAccount', () => this.methodDelete('/customers/me', { body }), isSuccessOrEmpty);
       if (deleted) signOutHere(this.session);
       return deleted;
     }
 
     private sendActivation(identifier: string, type: 'email' | 'phone'): Promise<CodeSent> {
       const body = JSON.stringify({ client_id: config.oauthClientId, client_secret: '', identifier, type });
-      return requestCode((options) => this.methodPost('/customers/activation', body, options));
+      return requestCode('sendActivation', (options) => this.methodPost('/customers/activation', body, options));
     }
   }
   return AccountEndpoints;

@@ -18,9 +18,13 @@ export function identifierKind(identifier: string): 'email' | 'phone' {
   return identifier.includes('@') ? 'email' : 'phone';
 }
 
-/** Whether the request's answer passes `accepted` (200/201 unless told); false on a transport failure. */
-export function succeeds(send: () => Promise<ApiResponse>, accepted: (status: number) => boolean = isSuccess): Promise<boolean> {
-  return orEmpty(async () => accepted((await send()).status), false);
+/** Whether the request's answer passes `accepted` (200/201 unless told); false on a transport failure (see `orEmpty`). */
+export function succeeds(
+  operation: string,
+  send: () => Promise<ApiResponse>,
+  accepted: (status: number) => boolean = isSuccess,
+): Promise<boolean> {
+  return orEmpty(operation, async () => accepted((await send()).status), false);
 }
 
 /**
@@ -31,11 +35,18 @@ export function succeeds(send: () => Promise<ApiResponse>, accepted: (status: nu
 export type CodeSent = boolean | string;
 
 /** Sends a one-time-code request; its 429 with the service's message is not the server-error dialog's but the screen's. */
-export function requestCode(send: (options: { ownLimitMessage: true }) => Promise<ApiResponse>): Promise<CodeSent> {
-  return orEmpty(async () => {
-    const response = await send({ ownLimitMessage: true });
-    return limitMessage(response) ?? isSuccess(response.status);
-  }, false);
+export function requestCode(
+  operation: string,
+  send: (options: { ownLimitMessage: true }) => Promise<ApiResponse>,
+): Promise<CodeSent> {
+  return orEmpty(
+    operation,
+    async () => {
+      const response = await send({ ownLimitMessage: true });
+      return limitMessage(response) ?? isSuccess(response.status);
+    },
+    false,
+  );
 }
 
 /**

@@ -3,6 +3,7 @@ import { config } from '../config';
 import { UPDATE_TOKEN } from '../constant/app_constant';
 import { LOGIN_STATUS, REGISTER_STATUS, SOCIAL_NETWORK, type SignInResult } from '../constant/login_status';
 import type { FakeApi, FakeAnswer } from '../test_support/fake_api';
+import { debugLines, failureLine, muteDebugLog } from '../test_support/debug_lines';
 import { flush, freshSession } from '../test_support/session';
 import { formatDateTimeText } from '../utils/date_time_text';
 import { birthdayForService } from './account_endpoints';
@@ -28,6 +29,7 @@ const offline = (): never => {
 };
 
 beforeEach(() => {
+  muteDebugLog();
   ({ api, session, platform } = freshSession());
   session.navigatorKey.currentState.ensureRoot({ name: 'root', build: () => null });
   tokenEvents = [];
@@ -50,6 +52,17 @@ function bodyOf(path: string, method?: string): unknown {
 }
 
 describe('processDataAuth through authLogin', () => {
+  // The answers that fail to read or to make sense, and what the debug line says of them.
+  const failures: Record<string, string> = {
+    'is_verified 1': 'Error',
+    'is_verified absent': 'Error',
+    'profile unreadable': 'JsonReadError: birthday: expected an ISO 8601 date',
+    'profile not JSON': 'JsonReadError: not JSON text',
+    'expires_in as text': 'JsonReadError: expires_in: expected an integer',
+    'answer is a list': 'JsonReadError: expected an object',
+    'answer is not JSON': 'JsonReadError: not JSON text',
+  };
+
   it.each<[string, FakeAnswer, FakeAnswer, SignInResult, boolean]>([
     ['complete profile', { status: 200, body: TOKENS }, { status: 200, body: PROFILE }, { status: LOGIN_STATUS.SUCCESS }, true],
     ['201 counts as 200', { status: 201, body: TOKENS }, { status: 200, body: PROFILE }, { status: LOGIN_STATUS.SUCCESS }, true],
@@ -172,7 +185,7 @@ describe('processDataAuth through authLogin', () => {
       { status: LOGIN_STATUS.ERR_AUTH, msg: '' },
       false,
     ],
-  ])('%s', async (_name, tokenAnswer, profileAnswer, expected, staysSignedIn) => {
+  ])('%s', async (name, tokenAnswer, profileAnswer, expected, staysSignedIn) => {
     api.on('POST', '/auth/token', tokenAnswer).on('GET', '/customers/me', profileAnswer);
     const result = await session.authService.authLogin('0912345678', 'secret123');
     expect(result).toEqual(expected);
@@ -181,6 +194,8 @@ describe('processDataAuth through authLogin', () => {
     expect(platform.secureStore.entries.get('accessToken')).toBe(staysSignedIn ? 'access-1' : undefined);
     expect(tokenEvents).toEqual(staysSignedIn ? [''] : []);
     expect(session.profile === undefined).toBe(!staysSignedIn);
+    const failure = failures[name];
+    expect(debugLines()).toEqual(failure === undefined ? [] : [failureLine('authLogin', failure)]);
   });
 
   it('sends the identifier and password, then asks for the profile with the new token', async () => {
@@ -207,6 +222,7 @@ describe('processDataAuth through authLogin', () => {
     api.on('POST', '/auth/token', offline);
     expect(await session.authService.authLogin('0912345678', 'pw')).toEqual({ status: LOGIN_STATUS.ERR_AUTH, msg: '' });
     expect(session.accessToken).toBe('');
+    expect(debugLines()).toEqual([failureLine('authLogin', 'TransportError: offline')]);
   });
 
   it('answers ERR_AUTH with "" when the profile request fails in transport, and takes the token back', async () => {
@@ -214,6 +230,7 @@ describe('processDataAuth through authLogin', () => {
     expect(await session.authService.authLogin('0912345678', 'pw')).toEqual({ status: LOGIN_STATUS.ERR_AUTH, msg: '' });
     expect(session.accessToken).toBe('');
     expect(tokenEvents).toEqual([]);
+    expect(debugLines()).toEqual([failureLine('authLogin', 'TransportError: offline')]);
   });
 
   it('accepts a 204 answer that carries tokens (read directly, as no 204 travels with a body)', async () => {
@@ -265,11 +282,12 @@ describe('social sign-in', () => {
   it.each([
     ['authLoginGoogle', (token: string) => session.authService.authLoginGoogle(token), '/auth/google'],
     ['authLoginFacebook', (token: string) => session.authService.authLoginFacebook(token), '/auth/facebook'],
-  ] as const)('%s: a refusal gives its message, a transport failure ERR_AUTH with ""', async (_name, send, path) => {
+  ] as const)('%s: a refusal gives its message, a transport failure ERR_AUTH with ""', async (name, send, path) => {
     api.on('POST', path, { status: 400, body: { message: 'Mã truy cập không hợp lệ' } });
     expect(await send('t')).toEqual({ status: LOGIN_STATUS.ERR_AUTH, msg: 'Mã truy cập không hợp lệ' });
     api.on('POST', path, offline);
     expect(await send('t')).toEqual({ status: LOGIN_STATUS.ERR_AUTH, msg: '' });
+    expect(debugLines()).toEqual([failureLine(name, 'TransportError: offline')]);
   });
 
   it.each([
@@ -300,8 +318,9 @@ describe('social sign-in', () => {
 type Operation = () => Promise<unknown>;
 
 describe('requests on the wire', () => {
-  // Each operation, the request it must send, and the statuses that count as success.
-  const operations: Array<[string, Operation, string, string, unknown, readonly number[]]> = [
+  // Each operation, the request it must send, the statuses that count as success, and the
+  // name its transport failure is written to the debug log under (none: it writes no line).
+  const operations: Array<[string, Operation, string, string, unknown, readonly number[], string | undefined]> = [
     [
       'requestOtp by phone',
       () => session.authService.requestOtp('0912345678'),
@@ -309,6 +328,7 @@ describe('requests on the wire', () => {
       '/customers/activation',
       { client_id: config.oauthClientId, client_secret: '', identifier: '0912345678', type: 'phone' },
       [200, 201],
+      'sendActivation',
     ],
     [
       'requestOtp by e-mail',
@@ -317,6 +337,7 @@ describe('requests on the wire', () => {
       '/customers/activation',
       { client_id: config.oauthClientId, client_secret: '', identifier: 'an@example.vn', type: 'email' },
       [200, 201],
+      'sendActivation',
     ],
     [
       'requestEmailOtp',
@@ -325,6 +346,7 @@ describe('requests on the wire', () => {
       '/customers/activation',
       { client_id: config.oauthClientId, client_secret: '', identifier: 'an@example.vn', type: 'email' },
       [200, 201],
+      'sendActivation',
     ],
     [
       'verifyOtp',
@@ -333,6 +355,7 @@ describe('requests on the wire', () => {
       '/customers/activation',
       { identifier: '0912345678', otp: '123456' },
       [200, 201],
+      'verifyOtp',
     ],
     [
       'verifyRealOtp email',
@@ -341,6 +364,7 @@ describe('requests on the wire', () => {
       '/customers/me/verification',
       { email: 'an@example.vn' },
       [200, 201],
+      'verifyRealOtp',
     ],
     [
       'verifyRealOtp phone',
@@ -349,6 +373,7 @@ describe('requests on the wire', () => {
       '/customers/me/verification',
       { phone: '0912345678' },
       [200, 201],
+      'verifyRealOtp',
     ],
     [
       'updateEmailOrPhone email',
@@ -357,6 +382,7 @@ describe('requests on the wire', () => {
       '/customers/me/identifiers',
       { email: 'b@example.vn', otp: '654321' },
       [200, 201],
+      'updateEmailOrPhone',
     ],
     [
       'updateEmailOrPhone phone',
@@ -365,6 +391,7 @@ describe('requests on the wire', () => {
       '/customers/me/identifiers',
       { phone: '0987654321', otp: '654321' },
       [200, 201],
+      'updateEmailOrPhone',
     ],
     [
       'changePassword',
@@ -373,6 +400,7 @@ describe('requests on the wire', () => {
       '/customers/me/password',
       { current_password: 'old12345', new_password: 'new12345' },
       [200, 201],
+      'changePassword',
     ],
     [
       'forgotChangePassword',
@@ -381,6 +409,7 @@ describe('requests on the wire', () => {
       '/customers/password',
       { identifier: '0912345678', otp: '111222', new_password: 'new12345' },
       [200, 201],
+      'forgotChangePassword',
     ],
     [
       'linkAccount',
@@ -389,6 +418,7 @@ describe('requests on the wire', () => {
       '/customers/me/oauth',
       { oauth_provider: 'google', oauth_access_token: 'tok' },
       [200, 201, 204],
+      'linkAccount',
     ],
     [
       'deleteLinkAccount',
@@ -397,6 +427,7 @@ describe('requests on the wire', () => {
       '/customers/me/oauth',
       { oauth_provider: 'facebook', oauth_id: 'fb-7' },
       [200, 201, 204],
+      'deleteLinkAccount',
     ],
     [
       'updateProfile',
@@ -405,6 +436,7 @@ describe('requests on the wire', () => {
       '/customers/me',
       { first_name: 'An', last_name: 'Nguyễn', birthday: '1990-05-17', gender: '1' },
       [200, 201, 204],
+      'updateProfile',
     ],
     [
       'deleteAccount',
@@ -413,8 +445,17 @@ describe('requests on the wire', () => {
       '/customers/me',
       { password: 'secret123', reason: 'default' },
       [200, 201, 204],
+      'deleteAccount',
     ],
-    ['logout', () => session.authService.logout(), 'DELETE', '/auth/token', { refresh_token: 'refresh-0' }, [200, 201]],
+    [
+      'logout',
+      () => session.authService.logout(),
+      'DELETE',
+      '/auth/token',
+      { refresh_token: 'refresh-0' },
+      [200, 201],
+      undefined,
+    ],
   ];
 
   it.each(operations)(
@@ -441,15 +482,17 @@ describe('requests on the wire', () => {
 
   it.each(operations)(
     '%s answers true only for its success statuses, false on a transport failure',
-    async (_name, call, method, path, _body, accepted) => {
+    async (_name, call, method, path, _body, accepted, operation) => {
       for (const status of [200, 201, 204, 400, 404, 500]) {
         signedIn();
         api.on(method, path, { status, body: status === 204 ? undefined : {} });
         expect([status, await call()]).toEqual([status, accepted.includes(status)]);
       }
+      expect(debugLines()).toEqual([]);
       signedIn();
       api.on(method, path, offline);
       expect(await call()).toBe(false);
+      expect(debugLines()).toEqual(operation === undefined ? [] : [failureLine(operation, 'TransportError: offline')]);
     },
   );
 
@@ -474,14 +517,15 @@ describe('register', () => {
     expect(bodyOf('/auth/token')).toEqual({ identifier, password: 'secret123' });
   });
 
-  it.each<[string, FakeAnswer | (() => never)]>([
-    ['refused', { status: 409, body: { message: 'Tài khoản đã tồn tại' } }],
-    ['answered 204', { status: 204 }],
-    ['not reached', offline],
-  ])('%s: ERR_REGISTER with "" and no sign-in', async (_name, answer) => {
+  it.each<[string, FakeAnswer | (() => never), unknown[][]]>([
+    ['refused', { status: 409, body: { message: 'Tài khoản đã tồn tại' } }, []],
+    ['answered 204', { status: 204 }, []],
+    ['not reached', offline, [failureLine('register', 'TransportError: offline')]],
+  ])('%s: ERR_REGISTER with "" and no sign-in', async (_name, answer, logged) => {
     api.on('POST', '/customers', answer);
     expect(await session.authService.register('0912345678', 'pw')).toEqual({ status: REGISTER_STATUS.ERR_REGISTER, msg: '' });
     expect(api.requestsTo('/auth/token')).toEqual([]);
+    expect(debugLines()).toEqual(logged);
   });
 });
 
@@ -669,13 +713,18 @@ describe('getLinkedAccounts', () => {
     expect(linked?.results?.map((item) => [item.oauthProvider, item.oauthId])).toEqual([['google', 'g-1']]);
   });
 
-  it.each<[string, FakeAnswer | (() => never)]>([
-    ['refused', { status: 401, body: { results: [] } }],
-    ['unreadable', { status: 200, body: { results: 'none' } }],
-    ['not reached', offline],
-  ])('%s: none', async (_name, answer) => {
+  it.each<[string, FakeAnswer | (() => never), unknown[][]]>([
+    ['refused', { status: 401, body: { results: [] } }, []],
+    [
+      'unreadable',
+      { status: 200, body: { results: 'none' } },
+      [failureLine('getLinkedAccounts', 'JsonReadError: results: expected a list')],
+    ],
+    ['not reached', offline, [failureLine('getLinkedAccounts', 'TransportError: offline')]],
+  ])('%s: none', async (_name, answer, logged) => {
     api.on('GET', '/customers/me/oauth', answer);
     expect(await session.authService.getLinkedAccounts()).toBeUndefined();
+    expect(debugLines()).toEqual(logged);
   });
 });
 

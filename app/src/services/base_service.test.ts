@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
+import { JsonReadError } from '../models/json_reader';
+import { debugLines, failureLine, muteDebugLog } from '../test_support/debug_lines';
 import { flush, freshSession } from '../test_support/session';
 import type { FakeApi } from '../test_support/fake_api';
 import type { ServiceManager } from './service_manager';
-import { decodeBody } from './http_client';
+import { orEmpty } from './base_service';
+import { decodeBody, TransportError } from './http_client';
 
 const API = `${config.apiRoot}v1/kovra`;
 
@@ -288,6 +291,32 @@ describe('proactive renewal', () => {
     await session.authService.checkRefreshToken();
     expect(session.refreshTimer).toBeUndefined();
     expect(api.requests).toHaveLength(0);
+  });
+});
+
+describe('orEmpty', () => {
+  beforeEach(() => {
+    muteDebugLog();
+  });
+
+  it('gives the work’s result and writes nothing when it succeeds', async () => {
+    await expect(orEmpty('getThing', () => Promise.resolve('thing'), 'none')).resolves.toBe('thing');
+    expect(debugLines()).toEqual([]);
+  });
+
+  // A reading names the key, never its value; a transport says what failed; any other error's
+  // text may quote a value (a token, the words searched), so only its kind is written.
+  it.each<[string, unknown, string]>([
+    ['a reading', new JsonReadError('results[0].uid', 'expected text'), 'JsonReadError: results[0].uid: expected text'],
+    ['the transport', new TransportError('Failed to fetch'), 'TransportError: Failed to fetch'],
+    ['another error', new SyntaxError('Unexpected token "secret-token"'), 'SyntaxError'],
+    ['a thrown text', 'secret-token', 'string'],
+  ])('gives the empty result when %s fails, and writes the operation and a safe message', async (_case, error, logged) => {
+    const work = (): Promise<string> => {
+      throw error;
+    };
+    await expect(orEmpty('getThing', work, 'none')).resolves.toBe('none');
+    expect(debugLines()).toEqual([failureLine('getThing', logged)]);
   });
 });
 

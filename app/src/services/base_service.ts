@@ -1,9 +1,10 @@
 import { config } from '../config';
 import { MESSAGE_GENERIC_ERROR } from '../constant/app_constant';
+import { debugLog } from '../platform/debug_log';
 import { getPlatform } from '../platform/platform';
-import { parseJsonObject, type RecordReader } from '../models/json_reader';
+import { JsonReadError, parseJsonObject, type RecordReader } from '../models/json_reader';
 import { AuthLogin } from '../models/auth_model';
-import { HttpClient, type ApiResponse, type HeaderList, type HttpMethod } from './http_client';
+import { HttpClient, TransportError, type ApiResponse, type HeaderList, type HttpMethod } from './http_client';
 import type { ServiceManager } from './service_manager';
 
 // The common base of the endpoint services: addresses, identification headers,
@@ -51,11 +52,24 @@ export function isSuccess(status: number): boolean {
   return status === 200 || status === 201;
 }
 
-/** The work's result, or `empty` when it raises: how service operations that never raise are written. */
-export async function orEmpty<T>(work: () => Promise<T>, empty: T): Promise<T> {
+/**
+ * What the debug log may say of a failure: a reading's key path and problem, or the
+ * transport's description; of any other error only its kind, as its text may quote a value.
+ */
+function safeMessage(error: unknown): string {
+  if (error instanceof JsonReadError || error instanceof TransportError) return `${error.name}: ${error.message}`;
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/**
+ * The work's result, or `empty` when it raises: how service operations that never raise are written.
+ * The failure goes to the debug log under the operation's name.
+ */
+export async function orEmpty<T>(operation: string, work: () => Promise<T>, empty: T): Promise<T> {
   try {
     return await work();
-  } catch {
+  } catch (error) {
+    debugLog(`${operation} failed`, safeMessage(error));
     return empty;
   }
 }
@@ -204,10 +218,14 @@ export abstract class BaseService {
    * still gives a record. `path` may be a function, so that a failure to build it
    * (text that cannot be encoded) gives the empty result too.
    */
-  protected getRecord<T>(path: string | (() => string), record: RecordReader<T>): Promise<T | undefined> {
-    return orEmpty(async () => {
-      const response = await this.methodGet(typeof path === 'string' ? path : path());
-      return record.fromJson(parseJsonObject(response.body));
-    }, undefined);
+  protected getRecord<T>(operation: string, path: string | (() => string), record: RecordReader<T>): Promise<T | undefined> {
+    return orEmpty(
+      operation,
+      async () => {
+        const response = await this.methodGet(typeof path === 'string' ? path : path());
+        return record.fromJson(parseJsonObject(response.body));
+      },
+      undefined,
+    );
   }
 }

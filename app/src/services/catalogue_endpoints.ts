@@ -13,29 +13,33 @@ export function CatalogueEndpoints<TBase extends ServiceBase>(Base: TBase) {
     menu(): Promise<MainModel | undefined> {
       const code = this.session.channel?.menu[0]?.code;
       if (code === undefined) return Promise.resolve(undefined);
-      return this.getRecord(`/menu/${code}`, MainModel);
+      return this.getRecord('menu', `/menu/${code}`, MainModel);
     }
 
     getCarousels(moduleId: string): Promise<Carousels | undefined> {
-      return this.getRecord(`/carousels?module_id=${moduleId}&page=1&limit=10`, Carousels);
+      return this.getRecord('getCarousels', `/carousels?module_id=${moduleId}&page=1&limit=10`, Carousels);
     }
 
     getMoviePlaylists(moduleId: string, page: number, limit: number): Promise<MoviePlaylists | undefined> {
-      return this.getRecord(`/movie-playlists?&module_id=${moduleId}&page=${page}&limit=${limit}`, MoviePlaylists);
+      return this.getRecord(
+        'getMoviePlaylists',
+        `/movie-playlists?&module_id=${moduleId}&page=${page}&limit=${limit}`,
+        MoviePlaylists,
+      );
     }
 
     getMoviePlaylistItems(playlistId: string, page: number): Promise<Playlist | undefined> {
-      return this.getRecord(`/movie-playlists/${playlistId}/movies?page=${page}&limit=10`, Playlist);
+      return this.getRecord('getMoviePlaylistItems', `/movie-playlists/${playlistId}/movies?page=${page}&limit=10`, Playlist);
     }
 
     /** The same items as `getMoviePlaylistItems`, read as the category page keeps them. */
     getPlaylistProfile(playlistId: string, page: number): Promise<PlaylistProfile | undefined> {
-      return this.getRecord(`/movie-playlists/${playlistId}/movies?page=${page}&limit=10`, PlaylistProfile);
+      return this.getRecord('getPlaylistProfile', `/movie-playlists/${playlistId}/movies?page=${page}&limit=10`, PlaylistProfile);
     }
 
     /** The opening pop-up advertisements. */
     getListAds(): Promise<Advertisement | undefined> {
-      return this.getRecord('/ads?type=OPENING_POPUP_BANNER', Advertisement);
+      return this.getRecord('getListAds', '/ads?type=OPENING_POPUP_BANNER', Advertisement);
     }
   }
   return CatalogueEndpoints;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeApi } from '../test_support/fake_api';
+import { debugLines, failureLine, muteDebugLog } from '../test_support/debug_lines';
 import { freshServiceSession } from '../test_support/session';
 import type { MainService } from './main_service';
 import type { ServiceManager } from './service_manager';
@@ -9,6 +10,7 @@ let session: ServiceManager;
 let service: MainService;
 
 beforeEach(() => {
+  muteDebugLog();
   ({ api, session, service } = freshServiceSession());
 });
 
@@ -68,6 +70,10 @@ describe('answers', () => {
     api.on('DELETE', '/customers/me/client-devices/d1', () => Promise.reject(new TypeError('Failed to fetch')));
     await expect(service.registerTokenNotify('d1', 'm', 'o', 't')).resolves.toBe(false);
     await expect(service.deleteDevice('d1')).resolves.toBe(false);
+    expect(debugLines()).toEqual([
+      failureLine('registerTokenNotify', 'TransportError: Failed to fetch'),
+      failureLine('deleteDevice', 'TransportError: Failed to fetch'),
+    ]);
   });
 
   it('reads a device page whatever the status, and no record from an answer that is not one', async () => {
@@ -75,11 +81,13 @@ describe('answers', () => {
     await expect(service.getMyDevices(1)).resolves.toMatchObject({ results: undefined });
     api.on('GET', '/customers/me/client-devices', { status: 200, text: '<html>' });
     await expect(service.getMyDevices(1)).resolves.toBeUndefined();
+    expect(debugLines()).toEqual([failureLine('getMyDevices', 'JsonReadError: not JSON text')]);
   });
 
   it('gives no order page when one amount is text', async () => {
     api.on('GET', '/orders', { status: 200, body: { results: [{ amount: 1 }, { amount: '1' }], num_found: 2 } });
     await expect(service.getTransactionHistory(1)).resolves.toBeUndefined();
+    expect(debugLines()).toEqual([failureLine('getTransactionHistory', 'JsonReadError: results[1].amount: expected a number')]);
   });
 
   it.each([429, 500, 503])('shows the server error dialog for %i', async (status) => {

@@ -10,26 +10,38 @@ export function DeviceEndpoints<TBase extends ServiceBase>(Base: TBase) {
     /** Registers this device and its push token with the service. */
     registerTokenNotify(deviceId: string, model: string, os: string, token: string): Promise<boolean> {
       const body = JSON.stringify({ device_id: deviceId, model, os, push_notification_token: token });
-      return orEmpty(async () => isSuccess((await this.methodPost('/client-devices', body)).status), false);
+      return orEmpty(
+        'registerTokenNotify',
+        async () => isSuccess((await this.methodPost('/client-devices', body)).status),
+        false,
+      );
     }
 
     /** Turns push messages on or off for the device; the flag goes as the text "1" or "0". */
     updateDeviceInfo(deviceId: string, model: string, os: string, allow: boolean): Promise<boolean> {
       const body = JSON.stringify({ model, os, allow_push_notification: allow ? '1' : '0' });
-      return orEmpty(async () => isSuccess((await this.methodPut(`/client-devices/${deviceId}`, { body })).status), false);
+      return orEmpty(
+        'updateDeviceInfo',
+        async () => isSuccess((await this.methodPut(`/client-devices/${deviceId}`, { body })).status),
+        false,
+      );
     }
 
     getMyDevices(page: number): Promise<DeviceModelListModel | undefined> {
-      return this.getRecord(`/customers/me/client-devices?&page=${page}&limit=10`, DeviceModelListModel);
+      return this.getRecord('getMyDevices', `/customers/me/client-devices?&page=${page}&limit=10`, DeviceModelListModel);
     }
 
     /** Signs the device out of the viewer's account; true when the service confirms it. */
     deleteDevice(deviceId: string): Promise<boolean> {
-      return orEmpty(async () => isSuccess((await this.methodDelete(`/customers/me/client-devices/${deviceId}`)).status), false);
+      return orEmpty(
+        'deleteDevice',
+        async () => isSuccess((await this.methodDelete(`/customers/me/client-devices/${deviceId}`)).status),
+        false,
+      );
     }
 
     getTransactionHistory(page: number): Promise<TransactionListModel | undefined> {
-      return this.getRecord(`/orders?page=${page}&limit=10`, TransactionListModel);
+      return this.getRecord('getTransactionHistory', `/orders?page=${page}&limit=10`, TransactionListModel);
     }
   }
   return DeviceEndpoints;

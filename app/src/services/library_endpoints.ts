@@ -7,21 +7,26 @@ import type { ServiceBase } from './service_area';
 export function LibraryEndpoints<TBase extends ServiceBase>(Base: TBase) {
   abstract class LibraryEndpoints extends Base {
     getWatching(): Promise<Watching | undefined> {
-      return this.getRecord('/movie-playlists/watching/movies?page=1&limit=10', Watching);
+      return this.getRecord('getWatching', '/movie-playlists/watching/movies?page=1&limit=10', Watching);
     }
 
     /** Clears the watch history; true when the service confirms it. */
     deleteHistoryWatching(): Promise<boolean> {
-      return orEmpty(async () => isSuccess((await this.methodDelete('/movie-playlists/watching/movies')).status), false);
+      return orEmpty(
+        'deleteHistoryWatching',
+        async () => isSuccess((await this.methodDelete('/movie-playlists/watching/movies')).status),
+        false,
+      );
     }
 
     getWishlist(): Promise<Wishlist | undefined> {
-      return this.getRecord('/movie-playlists/wishlist/movies?page=1&limit=10', Wishlist);
+      return this.getRecord('getWishlist', '/movie-playlists/wishlist/movies?page=1&limit=10', Wishlist);
     }
 
     /** Adds the title to the wish list. */
     addWatching(movieUid: string): Promise<boolean> {
       return orEmpty(
+        'addWatching',
         async () =>
           isSuccess(
             (await this.methodPut('/movie-playlists/wishlist/movies', { body: JSON.stringify({ movie: movieUid }) })).status,
@@ -33,6 +38,7 @@ export function LibraryEndpoints<TBase extends ServiceBase>(Base: TBase) {
     /** Removes the title from the wish list. */
     removeWatching(movieUid: string): Promise<boolean> {
       return orEmpty(
+        'removeWatching',
         async () =>
           isSuccess(
             (await this.methodDelete('/movie-playlists/wishlist/movies', { body: JSON.stringify({ movie: movieUid }) })).status,

@@ -10,16 +10,20 @@ import type { ServiceBase } from './service_area';
 export function LinkedAccountEndpoints<TBase extends ServiceBase>(Base: TBase) {
   abstract class LinkedAccountEndpoints extends Base {
     getLinkedAccounts(): Promise<LinkedAccountListModel | undefined> {
-      return orEmpty(async () => {
-        const response = await this.methodGet('/customers/me/oauth');
-        return isSuccess(response.status) ? LinkedAccountListModel.fromJson(parseJsonObject(response.body)) : undefined;
-      }, undefined);
+      return orEmpty(
+        'getLinkedAccounts',
+        async () => {
+          const response = await this.methodGet('/customers/me/oauth');
+          return isSuccess(response.status) ? LinkedAccountListModel.fromJson(parseJsonObject(response.body)) : undefined;
+        },
+        undefined,
+      );
     }
 
     /** Links a social identity (`network` "google" or "facebook") to the account. */
     linkAccount(network: string, accessToken: string): Promise<boolean> {
       const body = JSON.stringify({ oauth_provider: network, oauth_access_token: accessToken });
-      return succeeds(() => this.methodPost('/customers/me/oauth', body), isSuccessOrEmpty);
+      return succeeds('linkAccount', () => this.methodPost('/customers/me/oauth', body), isSuccessOrEmpty);
     }
 
     linkAccountGoogle(): Promise<boolean> {
@@ -32,7 +36,7 @@ export function LinkedAccountEndpoints<TBase extends ServiceBase>(Base: TBase) {
 
     deleteLinkAccount(network: string, oauthId: string): Promise<boolean> {
       const body = JSON.stringify({ oauth_provider: network, oauth_id: oauthId });
-      return succeeds(() => this.methodDelete('/customers/me/oauth', { body }), isSuccessOrEmpty);
+      return succeeds('deleteLinkAccount', () => this.methodDelete('/customers/me/oauth', { body }), isSuccessOrEmpty);
     }
 
     private async linkWith(network: SocialNetworkName): Promise<boolean> {

@@ -3,6 +3,7 @@ import { ChannelModel } from '../models/channel_model';
 import { parseJsonObject } from '../models/json_reader';
 import { Watching } from '../models/playlist_model';
 import type { FakeApi } from '../test_support/fake_api';
+import { debugLines, failureLine, muteDebugLog } from '../test_support/debug_lines';
 import { freshSession } from '../test_support/session';
 import type { MainService } from './main_service';
 import type { ServiceManager } from './service_manager';
@@ -16,6 +17,7 @@ function useChannelMenu(menu: string): void {
 }
 
 beforeEach(() => {
+  muteDebugLog();
   ({ api, session } = freshSession());
   service = session.mainService;
   session.navigatorKey.currentState.ensureRoot({ name: 'root', build: () => null });
@@ -36,10 +38,12 @@ describe('requests on the wire', () => {
     ['getTopKeySearch', (s) => s.getTopKeySearch('mai'), 'GET', '/search/terms?q=mai&page=1&limit=10'],
     ['getHistorySearch(true)', (s) => s.getHistorySearch(true), 'GET', '/search/terms?page=1&limit=10&mine=1'],
     ['getHistorySearch(false)', (s) => s.getHistorySearch(false), 'GET', '/search/terms?page=1&limit=10'],
-  ])('%s sends %s %s', async (_name, call, method, path) => {
+  ])('%s sends %s %s', async (name, call, method, path) => {
     useChannelMenu('[{"code": "home"}, {"code": "tv"}]');
     await call(service);
     expect(api.requests.map((request) => [request.method, request.path])).toEqual([[method, path]]);
+    // The fake's "not found" is no record of some operations: the debug line names the operation.
+    for (const [line] of debugLines()) expect(line).toBe(`${name.replace(/\(.*/, '')} failed`);
   });
 
   it('sends no body with the deletion of the history', async () => {
@@ -64,6 +68,8 @@ describe('requests on the wire', () => {
   it('gives no result and sends nothing for words that cannot be encoded', async () => {
     await expect(service.searchMovie('\uD800', 1)).resolves.toBeUndefined();
     expect(api.requests).toHaveLength(0);
+    // The error's own text may quote the words: only its kind is written.
+    expect(debugLines()).toEqual([failureLine('searchMovie', 'URIError')]);
   });
 });
 
@@ -118,27 +124,65 @@ describe('reading whatever the status', () => {
     expect(watching?.results?.map((item) => [item.uid, item.lastWatchingEpisode.percentDurationWatched])).toEqual([['w-1', 30]]);
   });
 
-  it.each<[string, (service: MainService) => Promise<unknown>, string, { status: number; text: string } | 'offline']>([
-    ['getWatching', (s) => s.getWatching(), '/movie-playlists/watching/movies', { status: 200, text: '<html>' }],
-    ['getWishlist', (s) => s.getWishlist(), '/movie-playlists/wishlist/movies', { status: 200, text: '[]' }],
-    ['getCarousels', (s) => s.getCarousels('1'), '/carousels', { status: 200, text: 'null' }],
+  it.each<[string, (service: MainService) => Promise<unknown>, string, { status: number; text: string } | 'offline', string]>([
+    [
+      'getWatching',
+      (s) => s.getWatching(),
+      '/movie-playlists/watching/movies',
+      { status: 200, text: '<html>' },
+      'JsonReadError: not JSON text',
+    ],
+    [
+      'getWishlist',
+      (s) => s.getWishlist(),
+      '/movie-playlists/wishlist/movies',
+      { status: 200, text: '[]' },
+      'JsonReadError: expected an object',
+    ],
+    [
+      'getCarousels',
+      (s) => s.getCarousels('1'),
+      '/carousels',
+      { status: 200, text: 'null' },
+      'JsonReadError: expected an object',
+    ],
     [
       'getMoviePlaylists',
       (s) => s.getMoviePlaylists('1', 1, 5),
       '/movie-playlists',
       { status: 200, text: '{"results": [{"id": 1}]}' },
+      'JsonReadError: results[0].ads: is missing',
     ],
-    ['getMoviePlaylists', (s) => s.getMoviePlaylists('1', 1, 5), '/movie-playlists', { status: 404, text: '{"message": "x"}' }],
-    ['getListAds', (s) => s.getListAds(), '/ads', { status: 200, text: '{"results": []}' }],
-    ['searchMovie', (s) => s.searchMovie('a', 1), '/movies', { status: 200, text: '{"results": [{"releaseYear": "2019"}]}' }],
-    ['getTopKeySearch', (s) => s.getTopKeySearch('a'), '/search/terms', 'offline'],
-  ])('%s gives no record for an unreadable answer or a failed transport (%#)', async (_name, call, path, answer) => {
+    [
+      'getMoviePlaylists',
+      (s) => s.getMoviePlaylists('1', 1, 5),
+      '/movie-playlists',
+      { status: 404, text: '{"message": "x"}' },
+      'JsonReadError: results: is missing',
+    ],
+    [
+      'getListAds',
+      (s) => s.getListAds(),
+      '/ads',
+      { status: 200, text: '{"results": []}' },
+      'JsonReadError: num_found: is missing',
+    ],
+    [
+      'searchMovie',
+      (s) => s.searchMovie('a', 1),
+      '/movies',
+      { status: 200, text: '{"results": [{"releaseYear": "2019"}]}' },
+      'JsonReadError: results[0].releaseYear: expected an integer',
+    ],
+    ['getTopKeySearch', (s) => s.getTopKeySearch('a'), '/search/terms', 'offline', 'TransportError: offline'],
+  ])('%s gives no record for an unreadable answer or a failed transport (%#)', async (name, call, path, answer, logged) => {
     api.on('GET', path, () => {
       if (answer === 'offline') throw new TypeError('offline');
       return answer;
     });
     await expect(call(service)).resolves.toBeUndefined();
     expect(api.requestsTo(path)).toHaveLength(1);
+    expect(debugLines()).toEqual([failureLine(name, logged)]);
   });
 });
 
@@ -158,5 +202,6 @@ describe('deleteHistoryWatching', () => {
       throw new TypeError('offline');
     });
     await expect(service.deleteHistoryWatching()).resolves.toBe(false);
+    expect(debugLines()).toEqual([failureLine('deleteHistoryWatching', 'TransportError: offline')]);
   });
 });

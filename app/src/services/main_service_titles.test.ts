@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MovieDetailModel } from '../models/movie_detail_model';
 import type { FakeApi } from '../test_support/fake_api';
+import { debugLines, failureLine, muteDebugLog } from '../test_support/debug_lines';
 import { freshServiceSession } from '../test_support/session';
 import type { MainService } from './main_service';
 import type { ServiceManager } from './service_manager';
@@ -10,6 +11,7 @@ let session: ServiceManager;
 let service: MainService;
 
 beforeEach(() => {
+  muteDebugLog();
   ({ api, session, service } = freshServiceSession());
 });
 
@@ -45,9 +47,11 @@ describe('requests on the wire', () => {
     ],
     ['addWatching', (s) => s.addWatching('m-1'), 'PUT', '/movie-playlists/wishlist/movies'],
     ['removeWatching', (s) => s.removeWatching('m-1'), 'DELETE', '/movie-playlists/wishlist/movies'],
-  ])('%s sends %s %s', async (_name, call, method, path) => {
+  ])('%s sends %s %s', async (name, call, method, path) => {
     await call(service);
     expect(api.requests.map((request) => [request.method, request.path])).toEqual([[method, path]]);
+    // The fake's "not found" is no record of some operations: the debug line names the operation.
+    for (const [line] of debugLines()) expect(line).toBe(`${name} failed`);
   });
 
   it.each<[string, (service: MainService) => Promise<unknown>, string | undefined]>([
@@ -79,37 +83,65 @@ describe('reading whatever the status', () => {
     expect([detail?.info?.title, detail?.movieCountry?.name]).toEqual(['Mắt biếc', 'Việt Nam']);
   });
 
-  it.each<[string, (service: MainService) => Promise<unknown>, string, { status: number; text: string } | 'offline']>([
-    ['getMovieDetail', (s) => s.getMovieDetail('m-1'), '/movies/m-1', { status: 404, text: '{"message": "x"}' }],
-    ['getMovieDetail', (s) => s.getMovieDetail('m-1'), '/movies/m-1', { status: 200, text: '<html>' }],
-    ['getMovieEpisodes', (s) => s.getMovieEpisodes('m-1', 1, 20), '/movies/m-1/episodes', { status: 200, text: '[]' }],
+  it.each<[string, (service: MainService) => Promise<unknown>, string, { status: number; text: string } | 'offline', string]>([
+    [
+      'getMovieDetail',
+      (s) => s.getMovieDetail('m-1'),
+      '/movies/m-1',
+      { status: 404, text: '{"message": "x"}' },
+      'JsonReadError: category: is missing',
+    ],
+    [
+      'getMovieDetail',
+      (s) => s.getMovieDetail('m-1'),
+      '/movies/m-1',
+      { status: 200, text: '<html>' },
+      'JsonReadError: not JSON text',
+    ],
+    [
+      'getMovieEpisodes',
+      (s) => s.getMovieEpisodes('m-1', 1, 20),
+      '/movies/m-1/episodes',
+      { status: 200, text: '[]' },
+      'JsonReadError: expected an object',
+    ],
     [
       'getMovieEpisodeStreams',
       (s) => s.getMovieEpisodeStreams('m-1', 'e-1'),
       '/movies/m-1/episodes/e-1/locations',
       { status: 200, text: '{"ads": ["preroll"]}' },
+      'JsonReadError: ads[0]: expected an object',
     ],
     [
       'getMovieEpisodeStreams',
       (s) => s.getMovieEpisodeStreams('m-1', 'e-1'),
       '/movies/m-1/episodes/e-1/locations',
       { status: 200, text: '' },
+      'JsonReadError: not JSON text',
     ],
-    ['getMovieSeries', (s) => s.getMovieSeries('m-1', 1), '/movies', { status: 200, text: 'null' }],
+    [
+      'getMovieSeries',
+      (s) => s.getMovieSeries('m-1', 1),
+      '/movies',
+      { status: 200, text: 'null' },
+      'JsonReadError: expected an object',
+    ],
     [
       'getMovieComments',
       (s) => s.getMovieComments('m-1', 1, 20),
       '/movies/m-1/comments',
       { status: 200, text: '{"results": [{"user": null}]}' },
+      'JsonReadError: results[0].user: is missing',
     ],
-    ['getMovieSuggestion', (s) => s.getMovieSuggestion('q=a', 1), '/movies', 'offline'],
-  ])('%s gives no record for an unreadable answer or a failed transport (%#)', async (_name, call, path, answer) => {
+    ['getMovieSuggestion', (s) => s.getMovieSuggestion('q=a', 1), '/movies', 'offline', 'TransportError: offline'],
+  ])('%s gives no record for an unreadable answer or a failed transport (%#)', async (name, call, path, answer, logged) => {
     api.on('GET', path, () => {
       if (answer === 'offline') throw new TypeError('offline');
       return answer;
     });
     await expect(call(service)).resolves.toBeUndefined();
     expect(api.requestsTo(path)).toHaveLength(1);
+    expect(debugLines()).toEqual([failureLine(name, logged)]);
   });
 
   it('reads the stream locations of an error answer with its message', async () => {
@@ -148,15 +180,29 @@ describe('answers of the operations that report true or false', () => {
     await expect(call(service)).resolves.toBe(expected);
   });
 
-  it.each<[string, (service: MainService) => Promise<boolean>, string, string]>([
-    ['postComment', (s) => s.postComment('m-1', 'Hay'), 'POST', '/movies/m-1/comments'],
-    ['trackingVideo', (s) => s.trackingVideo('movie_id=m-1'), 'PUT', '/movie-watch-tracking'],
-    ['removeWatching', (s) => s.removeWatching('m-1'), 'DELETE', '/movie-playlists/wishlist/movies'],
-  ])('%s gives false when the request cannot be sent', async (_name, call, method, path) => {
+  it.each<[string, (service: MainService) => Promise<boolean>, string, string, unknown[][]]>([
+    [
+      'postComment',
+      (s) => s.postComment('m-1', 'Hay'),
+      'POST',
+      '/movies/m-1/comments',
+      [failureLine('postComment', 'TransportError: offline')],
+    ],
+    // The tracking outbox keeps the report to send it again: not a failure of its own.
+    ['trackingVideo', (s) => s.trackingVideo('movie_id=m-1'), 'PUT', '/movie-watch-tracking', []],
+    [
+      'removeWatching',
+      (s) => s.removeWatching('m-1'),
+      'DELETE',
+      '/movie-playlists/wishlist/movies',
+      [failureLine('removeWatching', 'TransportError: offline')],
+    ],
+  ])('%s gives false when the request cannot be sent', async (_name, call, method, path, logged) => {
     api.on(method, path, () => {
       throw new TypeError('offline');
     });
     await expect(call(service)).resolves.toBe(false);
+    expect(debugLines()).toEqual(logged);
   });
 
   it('shows no server-error dialog for a tracking report answered 500, but does for a comment', async () => {
@@ -236,5 +282,6 @@ describe('getShareLink', () => {
     await expect(service.getShareLink('m-1', 'mat-biec')).resolves.toBeUndefined();
     expect(api.requests.map((request) => request.path)).toEqual(['/api/getlink?movie_uid=m-1&movie_slug=mat-biec']);
     expect(session.isServerErrorShowing).toBe(false);
+    expect(debugLines()).toEqual(status === 'offline' ? [failureLine('getShareLink', 'TransportError: offline')] : []);
   });
 });

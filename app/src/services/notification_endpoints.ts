@@ -7,12 +7,16 @@ import type { ServiceBase } from './service_area';
 export function NotificationEndpoints<TBase extends ServiceBase>(Base: TBase) {
   abstract class NotificationEndpoints extends Base {
     getListNotification(): Promise<MyNotification | undefined> {
-      return this.getRecord('/notifications?&page=1&limit=10', MyNotification);
+      return this.getRecord('getListNotification', '/notifications?&page=1&limit=10', MyNotification);
     }
 
     /** Marks the notification as seen by the viewer; true when the service confirms it. */
     updateListNotification(notificationId: string): Promise<boolean> {
-      return orEmpty(async () => isSuccess((await this.methodPut(`/notifications/${notificationId}`)).status), false);
+      return orEmpty(
+        'updateListNotification',
+        async () => isSuccess((await this.methodPut(`/notifications/${notificationId}`)).status),
+        false,
+      );
     }
   }
   return NotificationEndpoints;

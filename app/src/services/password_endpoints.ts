@@ -12,12 +12,12 @@ export function PasswordEndpoints<TBase extends ServiceBase>(Base: TBase) {
   abstract class PasswordEndpoints extends Base {
     changePassword(current: string, newPassword: string): Promise<boolean> {
       const body = JSON.stringify({ current_password: current, new_password: newPassword });
-      return succeeds(() => this.methodPut('/customers/me/password', { body }));
+      return succeeds('changePassword', () => this.methodPut('/customers/me/password', { body }));
     }
 
     forgotChangePassword(identifier: string, otp: string, password: string): Promise<boolean> {
       const body = JSON.stringify({ identifier, otp, new_password: password });
-      return succeeds(() => this.methodPut('/customers/password', { body }));
+      return succeeds('forgotChangePassword', () => this.methodPut('/customers/password', { body }));
     }
 
     /**

@@ -8,17 +8,17 @@ import type { ServiceBase } from './service_area';
 export function SearchEndpoints<TBase extends ServiceBase>(Base: TBase) {
   abstract class SearchEndpoints extends Base {
     searchMovie(words: string, page: number): Promise<Playlist | undefined> {
-      return this.getRecord(() => `/movies?q=${encodeURIComponent(words)}&page=${page}&limit=20`, Playlist);
+      return this.getRecord('searchMovie', () => `/movies?q=${encodeURIComponent(words)}&page=${page}&limit=20`, Playlist);
     }
 
     /** The popular terms that match the words typed so far. */
     getTopKeySearch(words: string): Promise<SearchKey | undefined> {
-      return this.getRecord(() => `/search/terms?q=${encodeURIComponent(words)}&page=1&limit=10`, SearchKey);
+      return this.getRecord('getTopKeySearch', () => `/search/terms?q=${encodeURIComponent(words)}&page=1&limit=10`, SearchKey);
     }
 
     /** The search history; the viewer's own (`mine`) when signed in. */
     getHistorySearch(mine: boolean): Promise<SearchKey | undefined> {
-      return this.getRecord(`/search/terms?page=1&limit=10${mine ? '&mine=1' : ''}`, SearchKey);
+      return this.getRecord('getHistorySearch', `/search/terms?page=1&limit=10${mine ? '&mine=1' : ''}`, SearchKey);
     }
   }
   return SearchEndpoints;

@@ -19,7 +19,7 @@ type NeedsProfile = ServiceBase<{ authProfile(): Promise<AuthProfile | undefined
 export function SignInEndpoints<TBase extends NeedsProfile>(Base: TBase) {
   abstract class SignInEndpoints extends Base {
     authLogin(identifier: string, password: string): Promise<SignInResult> {
-      return this.signIn('/auth/token', { identifier, password });
+      return this.signIn('authLogin', '/auth/token', { identifier, password });
     }
 
     async loginGoogle(): Promise<SignInResult> {
@@ -35,7 +35,7 @@ export function SignInEndpoints<TBase extends NeedsProfile>(Base: TBase) {
     }
 
     authLoginGoogle(accessToken: string): Promise<SignInResult> {
-      return this.signIn('/auth/google', { access_token: accessToken }, SOCIAL_NETWORK.GOOGLE);
+      return this.signIn('authLoginGoogle', '/auth/google', { access_token: accessToken }, SOCIAL_NETWORK.GOOGLE);
     }
 
     async loginFacebook(): Promise<SignInResult> {
@@ -51,7 +51,7 @@ export function SignInEndpoints<TBase extends NeedsProfile>(Base: TBase) {
     }
 
     authLoginFacebook(accessToken: string): Promise<SignInResult> {
-      return this.signIn('/auth/facebook', { access_token: accessToken }, SOCIAL_NETWORK.FACEBOOK);
+      return this.signIn('authLoginFacebook', '/auth/facebook', { access_token: accessToken }, SOCIAL_NETWORK.FACEBOOK);
     }
 
     /**
@@ -94,7 +94,7 @@ export function SignInEndpoints<TBase extends NeedsProfile>(Base: TBase) {
 
     /** Creates the account, then signs in with the same identifier and password. */
     async register(identifier: string, password: string): Promise<SignInResult> {
-      const registered = await succeeds(() =>
+      const registered = await succeeds('register', () =>
         this.methodPost('/customers', JSON.stringify({ [identifierKind(identifier)]: identifier, password })),
       );
       if (!registered) return { status: REGISTER_STATUS.ERR_REGISTER, msg: '' };
@@ -113,8 +113,14 @@ export function SignInEndpoints<TBase extends NeedsProfile>(Base: TBase) {
       return isSuccess(response.status);
     }
 
-    protected signIn(path: string, fields: Record<string, string>, socialType?: SocialNetwork): Promise<SignInResult> {
+    protected signIn(
+      operation: string,
+      path: string,
+      fields: Record<string, string>,
+      socialType?: SocialNetwork,
+    ): Promise<SignInResult> {
       return orEmpty(
+        operation,
         async () => this.processDataAuth(await this.methodPost(path, JSON.stringify(fields)), socialType),
         authFailure(),
       );

@@ -19,35 +19,48 @@ function readRelease(response: ApiResponse): JsonObject | undefined {
 export function StartupEndpoints<TBase extends ServiceBase>(Base: TBase) {
   abstract class StartupEndpoints extends Base {
     getAppRelease(): Promise<JsonObject | undefined> {
-      return orEmpty(async () => readRelease(await this.methodGet('/releases/latest', { apiName: 'getAppRelease' })), undefined);
+      return orEmpty(
+        'getAppRelease',
+        async () => readRelease(await this.methodGet('/releases/latest', { apiName: 'getAppRelease' })),
+        undefined,
+      );
     }
 
     /** Asks about an installed build newer than the published release (`version` is dot-less). */
     checkAppVersion(version: string): Promise<JsonObject | undefined> {
       return orEmpty(
+        'checkAppVersion',
         async () => readRelease(await this.methodGet(`/releases/${version}`, { apiName: 'checkAppVersion' })),
         undefined,
       );
     }
 
     getChannels(): Promise<ChannelModel | undefined> {
-      return orEmpty(async () => {
-        const response = await this.methodGet('', { apiName: 'getChannels' });
-        return isSuccess(response.status) ? ChannelModel.fromJson(parseJsonObject(response.body)) : undefined;
-      }, undefined);
+      return orEmpty(
+        'getChannels',
+        async () => {
+          const response = await this.methodGet('', { apiName: 'getChannels' });
+          return isSuccess(response.status) ? ChannelModel.fromJson(parseJsonObject(response.body)) : undefined;
+        },
+        undefined,
+      );
     }
 
     /** The device's settings, read whatever the status. */
     getDeviceInfo(deviceId: string): Promise<DeviceInfoModel | undefined> {
-      return this.getRecord(`/client-devices/${deviceId}`, DeviceInfoModel);
+      return this.getRecord('getDeviceInfo', `/client-devices/${deviceId}`, DeviceInfoModel);
     }
 
     getPaymentMethod(): Promise<PaymentGatewayModel[]> {
-      return orEmpty(async () => {
-        const response = await this.methodGet('/payments/methods');
-        if (!isSuccess(response.status)) return [];
-        return parseJsonList(response.body).map((item) => PaymentGatewayModel.fromJson(item));
-      }, []);
+      return orEmpty(
+        'getPaymentMethod',
+        async () => {
+          const response = await this.methodGet('/payments/methods');
+          if (!isSuccess(response.status)) return [];
+          return parseJsonList(response.body).map((item) => PaymentGatewayModel.fromJson(item));
+        },
+        [],
+      );
     }
   }
   return StartupEndpoints;

@@ -31,45 +31,58 @@ function trackingOutcome(status: number, tokenHeld: boolean): TrackingOutcome {
 export function TitleEndpoints<TBase extends ServiceBase>(Base: TBase) {
   abstract class TitleEndpoints extends Base {
     getMovieDetail(movieId: string): Promise<MovieDetailModel | undefined> {
-      return this.getRecord(`/movies/${movieId}`, MovieDetailModel);
+      return this.getRecord('getMovieDetail', `/movies/${movieId}`, MovieDetailModel);
     }
 
     getMovieEpisodes(movieId: string, page: number | string, limit: number | string): Promise<MovieEpisodeListModel | undefined> {
-      return this.getRecord(`/movies/${movieId}/episodes?page=${page}&limit=${limit}`, MovieEpisodeListModel);
+      return this.getRecord('getMovieEpisodes', `/movies/${movieId}/episodes?page=${page}&limit=${limit}`, MovieEpisodeListModel);
     }
 
     /** The stream locations of an episode; the answer's advertising placeholders are filled before it is read. */
     getMovieEpisodeStreams(movieId: string, episodeId: string): Promise<MovieStreamInfoModel | undefined> {
-      return orEmpty(async () => {
-        const response = await this.methodGet(`/movies/${movieId}/episodes/${episodeId}/locations`);
-        const filled = await this.session.replaceDataAd(response.body);
-        return MovieStreamInfoModel.fromJson(parseJsonObject(filled));
-      }, undefined);
+      return orEmpty(
+        'getMovieEpisodeStreams',
+        async () => {
+          const response = await this.methodGet(`/movies/${movieId}/episodes/${episodeId}/locations`);
+          const filled = await this.session.replaceDataAd(response.body);
+          return MovieStreamInfoModel.fromJson(parseJsonObject(filled));
+        },
+        undefined,
+      );
     }
 
     /** The other titles of the series `movieUid` belongs to. */
     getMovieSeries(movieUid: string, page: number): Promise<Playlist | undefined> {
-      return this.getRecord(`/movies?related_to_movie_uid=${movieUid}&related_in_series=1&page=${page}&limit=20`, Playlist);
+      return this.getRecord(
+        'getMovieSeries',
+        `/movies?related_to_movie_uid=${movieUid}&related_in_series=1&page=${page}&limit=20`,
+        Playlist,
+      );
     }
 
     /** Suggested titles; `query` is built by the title detail screen. */
     getMovieSuggestion(query: string, page: number): Promise<Playlist | undefined> {
-      return this.getRecord(`/movies?${query}&page=${page}&limit=20`, Playlist);
+      return this.getRecord('getMovieSuggestion', `/movies?${query}&page=${page}&limit=20`, Playlist);
     }
 
     getMovieComments(movieId: string, page: number, limit: number): Promise<MovieCommentListModel | undefined> {
-      return this.getRecord(`/movies/${movieId}/comments?page=${page}&limit=${limit}`, MovieCommentListModel);
+      return this.getRecord('getMovieComments', `/movies/${movieId}/comments?page=${page}&limit=${limit}`, MovieCommentListModel);
     }
 
     postComment(movieId: string, content: string): Promise<boolean> {
       return orEmpty(
+        'postComment',
         async () => isSuccess((await this.methodPost(`/movies/${movieId}/comments`, JSON.stringify({ content }))).status),
         false,
       );
     }
 
     deleteComment(movieId: string, commentId: string): Promise<boolean> {
-      return orEmpty(async () => isSuccess((await this.methodDelete(`/movies/${movieId}/comments/${commentId}`)).status), false);
+      return orEmpty(
+        'deleteComment',
+        async () => isSuccess((await this.methodDelete(`/movies/${movieId}/comments/${commentId}`)).status),
+        false,
+      );
     }
 
     /** Forwards a tracking query of the player; true when the service took it. */
@@ -94,11 +107,15 @@ export function TitleEndpoints<TBase extends ServiceBase>(Base: TBase) {
      * service's client, without identification headers, token, renewal or dialog.
      */
     getShareLink(movieUid: string, slug: string): Promise<string | undefined> {
-      return orEmpty(async () => {
-        const url = new URL(`${config.shareLinkOrigin}api/getlink?movie_uid=${movieUid}&movie_slug=${slug}`).href;
-        const response = await this.http.send('GET', url, []);
-        return isSuccess(response.status) ? response.body : undefined;
-      }, undefined);
+      return orEmpty(
+        'getShareLink',
+        async () => {
+          const url = new URL(`${config.shareLinkOrigin}api/getlink?movie_uid=${movieUid}&movie_slug=${slug}`).href;
+          const response = await this.http.send('GET', url, []);
+          return isSuccess(response.status) ? response.body : undefined;
+        },
+        undefined,
+      );
     }
   }
   return TitleEndpoints;

@@ -5,6 +5,7 @@ import { Subscription } from '../../models/auth_model';
 import type { ServiceManager } from '../../services/service_manager';
 import type { FakeApi } from '../../test_support/fake_api';
 import { advance, openPage, stubPhoneLayout } from '../../test_support/screen_stack';
+import { debugLines, failureLine, muteDebugLog } from '../../test_support/debug_lines';
 import { freshSession, useFakeClock } from '../../test_support/session';
 import { MyDevicesScreen } from './my_devices_screen';
 import { MyPackageScreen } from './my_package_screen';
@@ -21,6 +22,7 @@ const open = (name: string, build: () => React.ReactNode): Promise<HTMLElement> 
 beforeEach(() => {
   stubPhoneLayout();
   useFakeClock();
+  muteDebugLog();
   ({ session, api } = freshSession());
 });
 
@@ -139,6 +141,7 @@ describe('TransactionHistoryScreen', () => {
     await advance(50);
     expect(within(page).getByText('Bạn chưa có giao dịch nào')).toBeTruthy();
     expect(api.requestsTo('/orders')).toHaveLength(2);
+    expect(debugLines()).toEqual([failureLine('getTransactionHistory', 'JsonReadError: results[0].amount: expected a number')]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeApi } from '../../test_support/fake_api';
+import { debugLines, failureLine, muteDebugLog } from '../../test_support/debug_lines';
 import { flush, freshSession, useFakeClock } from '../../test_support/session';
 import type { ServiceManager } from '../../services/service_manager';
 import { DeviceModel } from '../../models/device_model';
@@ -43,6 +44,7 @@ async function scrollToEnd(): Promise<void> {
 
 beforeEach(() => {
   useFakeClock();
+  muteDebugLog();
   ({ api, session } = freshSession());
   session.deviceId = 'd3';
   notifier = new MyDevicesNotifier();
@@ -122,10 +124,14 @@ describe('paging', () => {
     expect(state.results?.at(-1)?.deviceId).toBe('d99');
   });
 
-  it.each<[string, Parameters<FakeApi['on']>[2]]>([
-    ['no readable answer', { status: 502, text: '<html>Bad Gateway</html>' }],
-    ['an unreadable list', { status: 200, body: { results: [{ device_id: 7 }] } }],
-  ])('after %s hides the overlay, shows nothing else, and tells the notifier nothing', async (_case, answer) => {
+  it.each<[string, Parameters<FakeApi['on']>[2], string]>([
+    ['no readable answer', { status: 502, text: '<html>Bad Gateway</html>' }, 'JsonReadError: not JSON text'],
+    [
+      'an unreadable list',
+      { status: 200, body: { results: [{ device_id: 7 }] } },
+      'JsonReadError: results[0].device_id: expected text',
+    ],
+  ])('after %s hides the overlay, shows nothing else, and tells the notifier nothing', async (_case, answer, failure) => {
     api.on('GET', DEVICES_PATH, answer);
     const heard = vi.fn();
     notifier.subscribe(heard);
@@ -135,6 +141,7 @@ describe('paging', () => {
     expect(state.results).toBeUndefined();
     expect(state.page).toBe(1);
     expect(heard).not.toHaveBeenCalled();
+    expect(debugLines()).toEqual([failureLine('getMyDevices', failure)]);
   });
 
   it('tells MyDevicesNotifier 200 ms after each page', async () => {

@@ -4,6 +4,7 @@ import { parseJsonObject } from '../../models/json_reader';
 import { TransactionModel } from '../../models/transaction_model';
 import type { ServiceManager } from '../../services/service_manager';
 import type { FakeApi } from '../../test_support/fake_api';
+import { debugLines, failureLine, muteDebugLog } from '../../test_support/debug_lines';
 import { flush, freshSession, recordAlerts, useFakeClock } from '../../test_support/session';
 import { TransactionHistoryScreenState, transactionRow } from './transaction_history_screen_state';
 
@@ -16,6 +17,7 @@ const order = (id: string) => ({ id, amount: 100000, currency: 'VND', created_at
 
 beforeEach(() => {
   useFakeClock();
+  muteDebugLog();
   ({ api, session } = freshSession());
   alerts = recordAlerts(session);
   state = new TransactionHistoryScreenState(session);
@@ -48,18 +50,31 @@ describe('loading', () => {
     expect(alerts).toEqual([]);
   });
 
-  it.each<[string, Parameters<FakeApi['on']>[2]]>([
-    ['an amount given as text', { status: 200, body: { results: [order('a'), { ...order('b'), amount: '100000' }] } }],
-    ['an amount that is null', { status: 200, body: { results: [{ ...order('b'), amount: null }] } }],
-    ['an order without an amount', { status: 200, body: { results: [{ id: 'b', currency: 'VND' }] } }],
-    ['no readable answer', { status: 502, text: 'Bad Gateway' }],
-  ])('alerts "Không thể tải dữ liệu, vui lòng thử lại sau" for %s and shows no row', async (_case, answer) => {
+  it.each<[string, Parameters<FakeApi['on']>[2], string]>([
+    [
+      'an amount given as text',
+      { status: 200, body: { results: [order('a'), { ...order('b'), amount: '100000' }] } },
+      'JsonReadError: results[1].amount: expected a number',
+    ],
+    [
+      'an amount that is null',
+      { status: 200, body: { results: [{ ...order('b'), amount: null }] } },
+      'JsonReadError: results[0].amount: is missing',
+    ],
+    [
+      'an order without an amount',
+      { status: 200, body: { results: [{ id: 'b', currency: 'VND' }] } },
+      'JsonReadError: results[0].amount: is missing',
+    ],
+    ['no readable answer', { status: 502, text: 'Bad Gateway' }, 'JsonReadError: not JSON text'],
+  ])('alerts "Không thể tải dữ liệu, vui lòng thử lại sau" for %s and shows no row', async (_case, answer, failure) => {
     api.on('GET', '/orders', answer);
     await open();
     expect(alerts).toEqual([MESSAGE_LOAD_FAILED]);
     expect(state.results).toBeUndefined();
     expect(state.failed).toBe(true);
     expect(session.loadingState.value).toBe(false);
+    expect(debugLines()).toEqual([failureLine('getTransactionHistory', failure)]);
   });
 });
 

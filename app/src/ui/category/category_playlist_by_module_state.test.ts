@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { PlaylistProfileData } from '../../models/playlist_model';
 import type { ServiceManager } from '../../services/service_manager';
 import type { FakeAnswer, FakeApi } from '../../test_support/fake_api';
+import { debugLines, failureLine, muteDebugLog } from '../../test_support/debug_lines';
 import { flush, freshSession, useFakeClock } from '../../test_support/session';
 import { CategoryPlaylistByModuleState } from './category_playlist_by_module_state';
 import type { TitleRoutes } from '../general/catalogue_item';
@@ -35,6 +36,7 @@ beforeEach(() => {
   useFakeClock();
   ({ session, api } = freshSession());
   vi.clearAllMocks();
+  muteDebugLog();
 });
 
 afterEach(() => vi.useRealTimers());
@@ -49,17 +51,22 @@ it('a playlist of 25 titles shows its first 10', async () => {
   expect(api.requests.map((request) => request.path)).toEqual([`${WISHLIST}?page=1&limit=10`]);
 });
 
-it.each<[string, FakeAnswer]>([
-  ['without "results"', { status: 200, body: { num_found: 4 } }],
-  ['refused with a JSON body', { status: 404, body: { message: 'không có' } }],
-  ['unreadable', { status: 200, text: '<html>' }],
-  ['with a title that fails to read', { status: 200, body: { results: [{ uid: 1 }] } }],
-])('an answer %s shows the empty content', async (_what, answer) => {
+it.each<[string, FakeAnswer, unknown[][]]>([
+  ['without "results"', { status: 200, body: { num_found: 4 } }, []],
+  ['refused with a JSON body', { status: 404, body: { message: 'không có' } }, []],
+  ['unreadable', { status: 200, text: '<html>' }, [failureLine('getPlaylistProfile', 'JsonReadError: not JSON text')]],
+  [
+    'with a title that fails to read',
+    { status: 200, body: { results: [{ uid: 1 }] } },
+    [failureLine('getPlaylistProfile', 'JsonReadError: results[0].uid: expected text')],
+  ],
+])('an answer %s shows the empty content', async (_what, answer, logged) => {
   api.on('GET', WISHLIST, answer);
   const state = open();
   await flush(30);
   expect(state.loading).toBe(false);
   expect(state.items).toEqual([]);
+  expect(debugLines()).toEqual(logged);
 });
 
 it('closing and reopening the page asks for page 1 again; the first mount only once', async () => {

@@ -59,6 +59,7 @@ function serve(menu: typeof modules, options: { holdItemsOf?: number } = {}): vo
       body: { items: menu.map((m) => ({ code: m.id, name: m.name, params: { module_id: m.id } })) },
     })
     .on('GET', '/ads', { status: 200, body: { results: [], num_found: 0 } })
+    .on('GET', '/notifications', { status: 200, body: { results: [], num_found: 0 } })
     .on('GET', '/carousels', {
       status: 200,
       body: {

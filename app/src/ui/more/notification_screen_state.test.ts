@@ -4,6 +4,7 @@ import type { FakePlatform } from '../../platform/fake_platform';
 import { Result } from '../../models/notification_model';
 import type { ServiceManager } from '../../services/service_manager';
 import type { FakeApi } from '../../test_support/fake_api';
+import { debugLines, failureLine, muteDebugLog } from '../../test_support/debug_lines';
 import { flush, freshSession, recordAlerts, useFakeClock } from '../../test_support/session';
 import { InboxDotNotifier } from './inbox_dot_notifier';
 import { NotificationScreenState, sentDate } from './notification_screen_state';
@@ -15,6 +16,7 @@ let alerts: string[];
 
 beforeEach(() => {
   useFakeClock();
+  muteDebugLog();
   ({ api, platform, session } = freshSession());
   alerts = recordAlerts(session);
 });
@@ -38,16 +40,17 @@ describe('NotificationScreenState', () => {
     expect(alerts).toEqual([]);
   });
 
-  it.each<[string, Parameters<FakeApi['on']>[2]]>([
-    ['an answer without "results"', { status: 200, body: { num_found: 2 } }],
-    ['no readable answer', { status: 502, text: 'Bad Gateway' }],
-  ])('alerts "Không thể tải dữ liệu, vui lòng thử lại sau" for %s', async (_case, answer) => {
+  it.each<[string, Parameters<FakeApi['on']>[2], string]>([
+    ['an answer without "results"', { status: 200, body: { num_found: 2 } }, 'JsonReadError: results: is missing'],
+    ['no readable answer', { status: 502, text: 'Bad Gateway' }, 'JsonReadError: not JSON text'],
+  ])('alerts "Không thể tải dữ liệu, vui lòng thử lại sau" for %s', async (_case, answer, failure) => {
     api.on('GET', '/notifications', answer);
     const state = new NotificationScreenState(session);
     state.start();
     await flush(50);
     expect(alerts).toEqual([MESSAGE_LOAD_FAILED]);
     expect(state.results).toEqual([]);
+    expect(debugLines()).toEqual([failureLine('getListNotification', failure)]);
   });
 
   it('shows "Đã xem" each time a notification is marked seen, and leaves the list as it was', async () => {
@@ -166,6 +169,7 @@ describe('InboxDotNotifier', () => {
     session.eventBus.emit(UPDATE_TOKEN, '');
     await flush(50);
     expect(dot.showDot).toBe(false);
+    expect(debugLines()).toEqual([failureLine('getListNotification', 'JsonReadError: not JSON text')]);
     stop();
     session.eventBus.emit(UPDATE_TOKEN, '');
     await flush(50);

@@ -4,6 +4,7 @@ import { ACTIVE_SEARCH } from '../../constant/app_constant';
 import type { ServiceManager } from '../../services/service_manager';
 import type { FakeApi, FakeAnswer, FakeHandler } from '../../test_support/fake_api';
 import { advance, renderStack, routeNames, typeText } from '../../test_support/screen_stack';
+import { debugLines, failureLine, muteDebugLog } from '../../test_support/debug_lines';
 import { flush, freshSession, useFakeClock } from '../../test_support/session';
 import { SearchScreen } from './search_screen';
 
@@ -36,6 +37,7 @@ beforeEach(() => {
   // Taller than the screen, so a grid is at its end only when scrolled there.
   vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(5000);
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
+  muteDebugLog();
   ({ session, api } = freshSession());
   history = terms('Bão Ngầm', 'Đà Lạt');
   movies = () => ({ status: 200, body: { results: titles('a', 20), num_found: 45 } });
@@ -84,10 +86,15 @@ describe('SearchScreen', () => {
     expect(paths('/search/terms')).toEqual(['/search/terms?page=1&limit=10']);
   });
 
-  it.each([
-    ['an empty history says so', { status: 200, body: { results: [], num_found: 0 } }, true],
-    ['an unreadable one leaves the heading alone, with no message of its own', { status: 200, text: 'not json' }, false],
-  ])('%s', async (_case, answer, note) => {
+  it.each<[string, FakeAnswer, boolean, unknown[][]]>([
+    ['an empty history says so', { status: 200, body: { results: [], num_found: 0 } }, true, []],
+    [
+      'an unreadable one leaves the heading alone, with no message of its own',
+      { status: 200, text: 'not json' },
+      false,
+      [failureLine('getHistorySearch', 'JsonReadError: not JSON text')],
+    ],
+  ])('%s', async (_case, answer, note, logged) => {
     history = answer;
     await showTab();
     await settle(200);
@@ -95,6 +102,7 @@ describe('SearchScreen', () => {
     expect(screen.queryByRole('list', { name: 'Lịch sử tìm kiếm' })).toBeNull();
     expect(document.querySelectorAll('.search-history .skeleton')).toHaveLength(0);
     expect(screen.getByRole('heading', { name: 'Lịch sử tìm kiếm' })).toBeTruthy();
+    expect(debugLines()).toEqual(logged);
   });
 
   it('a field made for search: its hint, its action key, no autocorrection', async () => {
@@ -195,6 +203,7 @@ describe('SearchScreen', () => {
     await settle(600);
     expect(cards()[0]?.getAttribute('aria-label')).toBe('Phim a 1');
     expect(screen.queryByRole('status')).toBeNull();
+    expect(debugLines()).toEqual([failureLine('searchMovie', 'JsonReadError: not JSON text')]);
   });
 
   it('a chip searches its term from the first page; "Hủy" empties the field and keeps the results', async () => {
