@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type LogLevel, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
@@ -40,6 +40,67 @@ function withoutRemoteFonts(): Plugin {
   };
 }
 
+let buildLogLevel: LogLevel = 'warn';
+
+/**
+ * A build prints its warnings only, unless its command asks for a level (`npm run build -w app --
+ * --logLevel info` lists every file with its size); the service worker's build follows it.
+ */
+function quietBuild(): Plugin {
+  return {
+    name: 'quiet-build',
+    apply: 'build',
+    config(config) {
+      return config.logLevel === undefined ? { logLevel: 'warn' } : {};
+    },
+    configResolved(config) {
+      buildLogLevel = config.logLevel ?? 'info';
+    },
+  };
+}
+
+/**
+ * The service worker's build, which vite-plugin-pwa starts on its own: it prints at the level of
+ * the build that starts it, and asks for its single file by the option's current name (the
+ * plugin still sets the deprecated `inlineDynamicImports`, which Vite warns of).
+ */
+function serviceWorkerBuildSettings(): Plugin {
+  return {
+    name: 'service-worker-build-settings',
+    config(config) {
+      const output = config.build?.rollupOptions?.output;
+      if (output !== undefined && !Array.isArray(output)) {
+        delete output.inlineDynamicImports;
+        output.codeSplitting = false;
+      }
+      return { logLevel: buildLogLevel };
+    },
+  };
+}
+
+// Vite warns of every chunk over 500 kB. The player's chunk (the player library, loaded when a
+// title first plays) is expected to be about 1 MB, so it has a budget of its own; every other
+// chunk keeps 500 kB. Vite's own check stands at the largest budget, this one under it.
+const CHUNK_BUDGET_KB = 500;
+const LARGE_CHUNK_BUDGETS_KB: ReadonlyArray<readonly [RegExp, number]> = [[/[\\/]video_player[\\/]player_runtime\.ts$/, 1200]];
+const LARGEST_CHUNK_BUDGET_KB = Math.max(...LARGE_CHUNK_BUDGETS_KB.map(([, budget]) => budget));
+
+function chunkBudgets(): Plugin {
+  return {
+    name: 'chunk-budgets',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        const module = output.facadeModuleId ?? '';
+        const budget = LARGE_CHUNK_BUDGETS_KB.find(([pattern]) => pattern.test(module))?.[1] ?? CHUNK_BUDGET_KB;
+        const size = Buffer.byteLength(output.code) / 1000;
+        if (size > budget) this.warn(`${output.fileName} is ${size.toFixed(0)} kB after minification, over its ${budget} kB`);
+      }
+    },
+  };
+}
+
 // The installable web app: its manifest, and one service worker (src/sw.ts) that keeps
 // the shell for a start without a network and shows the app's notifications.
 const installableApp = VitePWA({
@@ -65,6 +126,7 @@ const installableApp = VitePWA({
     ],
   },
   injectManifest: {
+    buildPlugins: { vite: [serviceWorkerBuildSettings()] },
     // The shell only: the page, its scripts, styles and fonts, and the artwork of the
     // screens a start can end on without the service (the splash, and the image of the
     // connection, maintenance and update screens).
@@ -78,6 +140,8 @@ const installableApp = VitePWA({
 
 export default defineConfig({
   plugins: [
+    quietBuild(),
+    chunkBudgets(),
     react(),
     preloadPluginWebParts(),
     withoutRemoteFonts(),
@@ -95,6 +159,10 @@ export default defineConfig({
     emptyOutDir: true,
     // Production builds ship no source maps.
     sourcemap: false,
+    chunkSizeWarningLimit: LARGEST_CHUNK_BUDGET_KB,
+    // The compressed copies at the highest settings are most of the build's time by design (made
+    // once, sent to every viewer); on a busy machine Rolldown would say so on every build.
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
   server: {
     port: 5173,
