@@ -37,6 +37,14 @@ describe('listenOnAll', () => {
     expect([await status('http://127.0.0.1'), await status('http://[::1]')]).toEqual([403, 403]);
   });
 
+  it.each([
+    ['localhost', 'http://localhost'],
+    ['127.0.0.1', 'http://127.0.0.1'],
+  ])('builds the answers on the origin HOST %s names', async (host, origin) => {
+    const { app, addresses } = await started(host);
+    expect(app.publicOrigin).toBe(`${origin}:${addresses[0]?.port}`);
+  });
+
   it('stops answering on either address once closed', async () => {
     const { app, status } = await started('localhost');
     await app.close();

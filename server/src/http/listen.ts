@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { listenUnderName } from './origin';
 
 // Where the service listens for a HOST setting. "localhost" is both loopback
 // addresses, whatever this machine's hosts file says: a browser may try ::1 first,
@@ -47,6 +48,8 @@ function listenExtra(app: FastifyInstance, address: ListenAddress, port: number)
 export async function listenOnAll(app: FastifyInstance, host: string, port: number): Promise<AddressInfo[]> {
   const [first, ...others] = listenAddresses(host);
   if (first === undefined) throw new Error(`no address to listen on for "${host}"`);
+  // Browsers open "localhost" on either address: the answers' addresses and the printed one name it.
+  if (host === 'localhost') listenUnderName(app, host);
   const extras: Server[] = [];
   app.addHook('onClose', async () => {
     await Promise.all(
@@ -59,11 +62,14 @@ export async function listenOnAll(app: FastifyInstance, host: string, port: numb
       ),
     );
   });
+  // Fastify's line names the first address listened on; listening for "localhost", it names the host.
+  const listenTextResolver = (address: string): string =>
+    `Server listening at ${host === 'localhost' ? address.replace(/^http:\/\/127\.0\.0\.1:/, 'http://localhost:') : address}`;
   try {
-    await app.listen({ port, host: first.host, ipv6Only: first.ipv6Only ?? false });
+    await app.listen({ port, host: first.host, ipv6Only: first.ipv6Only ?? false, listenTextResolver });
   } catch (error) {
     if (first.fallback === undefined || !NO_SUCH_ADDRESS.has(codeOf(error) as string)) throw error;
-    await app.listen({ port, host: first.fallback });
+    await app.listen({ port, host: first.fallback, listenTextResolver });
   }
   const main = app.server.address() as AddressInfo;
   const addresses = [main];

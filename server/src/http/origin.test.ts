@@ -49,4 +49,8 @@ describe('listeningOrigin', () => {
   ])('%j is %s', (address, origin) => {
     expect(listeningOrigin(address)).toBe(origin);
   });
+
+  it('names the host a service listens for on each of its addresses', () => {
+    expect(listeningOrigin({ address: '127.0.0.1', family: 'IPv4', port: 8080 }, 'localhost')).toBe('http://localhost:8080');
+  });
 });

@@ -17,13 +17,19 @@ declare module 'fastify' {
 /** The addresses a wildcard listen is reached on from this machine. */
 const wildcardAddresses = new Set(['0.0.0.0', '::', '']);
 
-/** The origin of a listening socket, as the service prints it at start. */
-export function listeningOrigin(address: AddressInfo): string {
-  const host = wildcardAddresses.has(address.address)
-    ? 'localhost'
-    : address.family === 'IPv6'
-      ? `[${address.address}]`
-      : address.address;
+/** Services that listen on every address of a host name ("localhost": both loopback addresses), by that name. */
+const listeningNames = new WeakMap<FastifyInstance, string>();
+
+/** The service is about to listen on every address of `name`: its origin names the host, not the first address. */
+export function listenUnderName(app: FastifyInstance, name: string): void {
+  listeningNames.set(app, name);
+}
+
+/** The origin of a listening socket, or of the host `name` it listens for, as the service prints it at start. */
+export function listeningOrigin(address: AddressInfo, name?: string): string {
+  const host =
+    name ??
+    (wildcardAddresses.has(address.address) ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address);
   // In origin form: a default port is left out, as in PUBLIC_ORIGIN.
   return new URL(`http://${host}:${address.port}`).origin;
 }
@@ -41,7 +47,7 @@ export function installPublicOrigin(app: FastifyInstance, settings: Settings): v
   if (settings.publicOrigin !== '') return;
   app.addHook('onListen', (done) => {
     const address = app.server.address();
-    if (address !== null && typeof address === 'object') origin = listeningOrigin(address);
+    if (address !== null && typeof address === 'object') origin = listeningOrigin(address, listeningNames.get(app));
     done();
   });
 }
