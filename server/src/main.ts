@@ -3,6 +3,7 @@ import { systemClock } from './clock';
 import { databaseFile, openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
 import { listenOnAll } from './http/listen';
+import { logStreamFor } from './log_output';
 import { loadSettings } from './settings';
 
 // Starts the stand-in service: the database (created and seeded on the first
@@ -13,7 +14,8 @@ const file = databaseFile(settings);
 const db = openDatabase(file);
 const seeded = await seedDatabase(db, settings, systemClock.now());
 
-const app = await buildServer(settings, { db });
+const logStream = logStreamFor(process.stdout);
+const app = await buildServer(settings, { db, ...(logStream === undefined ? {} : { logStream }) });
 app.addHook('onClose', (_instance, done) => {
   db.close();
   done();
