@@ -19,11 +19,14 @@ interface Outcome {
 }
 
 const root = path.resolve(import.meta.dirname, '..');
+// The steps write into a buffer, not a terminal: they keep their colours when the run has them,
+// and write none into a file or a pipe (some tools colour any output unless NO_COLOR is set).
+const { FORCE_COLOR: _forced, NO_COLOR: _refused, ...inherited } = process.env;
+const colours = process.stdout.isTTY && !process.env.NO_COLOR;
 const env: NodeJS.ProcessEnv = {
-  ...process.env,
+  ...inherited,
   PATH: `${path.join(root, 'node_modules', '.bin')}${path.delimiter}${process.env.PATH ?? ''}`,
-  // The steps write into a buffer, not a terminal; they keep their colours when the run has them.
-  ...(process.stdout.isTTY && !process.env.NO_COLOR ? { FORCE_COLOR: '1' } : {}),
+  ...(colours ? { FORCE_COLOR: '1' } : { NO_COLOR: '1' }),
 };
 
 const sideBySide: Step[] = [
