@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UPDATE_TOKEN } from '../../constant/app_constant';
 import type { ServiceManager } from '../../services/service_manager';
 import type { FakeAnswer, FakeApi } from '../../test_support/fake_api';
+import { debugLines, failureLine, muteDebugLog } from '../../test_support/debug_lines';
 import { advance, openPage, stubPhoneLayout } from '../../test_support/screen_stack';
 import { flush, freshSession, useFakeClock } from '../../test_support/session';
 import { StateContainer, StateContainerScope } from '../../toolkit/state_container';
@@ -23,6 +24,7 @@ const openInbox = (): Promise<HTMLElement> => openPage(session, 'notifications',
 beforeEach(() => {
   stubPhoneLayout();
   useFakeClock();
+  muteDebugLog();
   ({ session, api } = freshSession());
 });
 
@@ -86,6 +88,9 @@ describe('NotificationScreen', () => {
     answer = { status: 200, body: { results: [{ uid: 'n1', title: 'Tập mới' }], num_found: 1 } };
     // Opening asks once per run (twice under StrictMode's double mount); the retry asks once more.
     const asked = api.requestsTo('/notifications').length;
+    expect(debugLines()).toEqual(
+      Array.from({ length: asked }, () => failureLine('getListNotification', 'JsonReadError: not JSON text')),
+    );
     fireEvent.click(within(page).getByRole('button', { name: 'Thử lại' }));
     await advance(50);
     expect(api.requestsTo('/notifications')).toHaveLength(asked + 1);
