@@ -33,6 +33,8 @@ import { seriesParts } from '../server/src/db/title_detail_seed';
 import { buildServer } from '../server/src/app';
 import { loadSettings } from '../server/src/settings';
 import { uidOf } from '../server/test_support/title_answer_types';
+import { checkAnswers, type AnswerCheck } from '../server/test_support/answer_check';
+import { apiPrefix } from '../server/src/paths';
 
 // The contract between the client and the service: every operation of
 // AuthService and MainService, one row each, called against the running stand-in
@@ -45,6 +47,7 @@ const FILM = 'Cô Dâu Hờ';
 const GOOGLE_DEMO = 'minh.tran@gmail.test';
 
 let app: FastifyInstance;
+let answers: AnswerCheck;
 let origin: string;
 let socialSignIn: FakeSocialSignIn;
 let accountCount = 0;
@@ -574,6 +577,7 @@ function methodsOf(service: abstract new (...args: never[]) => BaseService): str
 
 beforeAll(async () => {
   app = await buildServer(loadSettings({ LOG_LEVEL: 'silent' }));
+  answers = checkAnswers(app, apiPrefix);
   origin = await app.listen({ port: 0, host: '127.0.0.1' });
   // The client addresses the configured origins; this test's service listens elsewhere.
   const through = (address: string) =>
@@ -612,5 +616,12 @@ describe('every operation against the stand-in service', () => {
     expect(methods.filter((method) => !covered.has(method))).toEqual([]);
     expect([...covered].filter((method) => !methods.includes(method))).toEqual([]);
     expect(operations.filter((operation, index) => operations.indexOf(operation) !== index)).toEqual([]);
+  });
+});
+
+describe('every answer of those operations', () => {
+  it('matches the schema its route declares, and reaches the client whole', () => {
+    expect(answers.answered.size).toBeGreaterThan(0);
+    expect(answers.failures).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { seedDatabase } from './db/seed';
 import { devScope } from './dev/dev_routes';
 import { answerClientError, answerFrameworkError, installErrorHandler } from './http/errors';
 import { installJsonParser } from './http/json_body';
+import { ajvOptions, refuseInvalid } from './http/validation';
 import { installPublicOrigin } from './http/origin';
 import { installRequestGuard } from './http/request_guard';
 import { installRequestLog } from './http/request_log';
@@ -63,6 +64,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     frameworkErrors: answerFrameworkError,
+    ajv: ajvOptions,
+    schemaErrorFormatter: refuseInvalid,
     clientErrorHandler: answerClientError,
   });
   if (ownDb)

@@ -1,6 +1,6 @@
 import type { Database } from './database';
 import type { Settings } from '../settings';
-import type { ConfigGroup } from '../stores/channel_store';
+import type { ConfigGroup } from '../schemas/channel';
 import { hashPassword } from '../auth/passwords';
 import { ReleaseStore } from '../stores/release_store';
 import { numberAccount } from '../stores/account_store';

@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { applyFaults, recordRequests } from '../dev/api_hooks';
@@ -46,7 +47,8 @@ export const corsOptions = {
 
 const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
 
-export async function apiScope(api: FastifyInstance, ctx: ServerContext): Promise<void> {
+export async function apiScope(scope: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const api = scope.withTypeProvider<TypeBoxTypeProvider>();
   if (ctx.dev) recordRequests(api, ctx.dev);
   await api.register(cors, corsOptions);
   // Answers are JSON, a tenth of their size or less compressed; brotli at a quick setting, else gzip.

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import type { TypedApi } from '../http/typed_api';
+import { paymentSchemas } from '../schemas/payments';
 
-export function paymentRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.get('/payments/methods', () => ctx.payments.gateways());
+export function paymentRoutes(api: TypedApi, ctx: ServerContext): void {
+  api.get('/payments/methods', { schema: paymentSchemas.methods }, () => ctx.payments.gateways());
 }

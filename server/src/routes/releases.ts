@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError } from '../http/errors';
-import type { ReleaseAnswer } from '../stores/release_store';
+import type { TypedApi } from '../http/typed_api';
+import { releaseSchemas, type ReleaseAnswer } from '../schemas/releases';
 
 // The release check of the start-up: the published build, and whether a given
 // (newer) build is one the service knows. Both answer during maintenance too.
@@ -14,12 +14,12 @@ export function publishedRelease(ctx: ServerContext): ReleaseAnswer {
   return { ...release, is_required: isRequired };
 }
 
-export function releaseRoutes(api: FastifyInstance, ctx: ServerContext): void {
+export function releaseRoutes(api: TypedApi, ctx: ServerContext): void {
   const config = { openDuringMaintenance: true };
 
-  api.get('/releases/latest', { config }, () => publishedRelease(ctx));
+  api.get('/releases/latest', { config, schema: releaseSchemas.latest }, () => publishedRelease(ctx));
 
-  api.get<{ Params: { version: string } }>('/releases/:version', { config }, (request) => {
+  api.get('/releases/:version', { config, schema: releaseSchemas.version }, (request) => {
     const { version } = request.params;
     const release = /^\d{1,9}$/.test(version) ? ctx.releases.find(Number(version)) : undefined;
     if (release === undefined) throw new HttpError(404, 'Phiên bản không tồn tại');

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { escapeXml } from '../media/svg_art';
-import type { MetaTagAnswer } from '../stores/channel_store';
+import type { MetaTagAnswer } from '../schemas/channel';
 
 // The service's web site: the few pages the app opens in its web view (about,
 // advertising, privacy, terms, help). Plain HTML in the app's dark style, no

@@ -1,29 +1,10 @@
 import type { Database } from '../db/database';
+import { Configs, type ChannelAnswer, type ConfigGroup, type MetaTagAnswer } from '../schemas/channel';
 
 // The channel configuration the client reads at start-up: the menu and the
 // configuration groups, each a list of key/value items.
 
-export const configGroups = ['system', 'meta_tags', 'contact', 'copyright', 'app_stores', 'social_networks', 'movies'] as const;
-
-export type ConfigGroup = (typeof configGroups)[number];
-
-export interface MetaTagAnswer {
-  key: string;
-  value: string;
-}
-
-export interface MenuAnswer {
-  code: string;
-  name: string;
-}
-
-export interface ChannelAnswer {
-  uid: number;
-  name: string;
-  maintenance_mode: number;
-  menu: MenuAnswer[];
-  configs: Record<ConfigGroup, MetaTagAnswer[]>;
-}
+export const configGroups = Object.keys(Configs.properties) as ConfigGroup[];
 
 export class ChannelStore {
   readonly #db: Database;
@@ -36,7 +17,7 @@ export class ChannelStore {
   answer(maintenanceMode: number): ChannelAnswer {
     const channel = this.#db.prepare('SELECT uid, name FROM channel LIMIT 1').get() as { uid: number; name: string } | undefined;
     if (channel === undefined) throw new Error('The channel has not been seeded');
-    const menu = this.#db.prepare('SELECT code, name FROM menu_items ORDER BY position').all() as MenuAnswer[];
+    const menu = this.#db.prepare('SELECT code, name FROM menu_items ORDER BY position').all() as ChannelAnswer['menu'];
     const items = this.#db.prepare('SELECT group_name, key, value FROM config_items ORDER BY group_name, position').all() as {
       group_name: string;
       key: string;

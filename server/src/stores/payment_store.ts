@@ -1,21 +1,7 @@
 import type { Database } from '../db/database';
+import type { PaymentGatewayAnswer, PaymentMethodAnswer } from '../schemas/payments';
 
 // The payment gateways and their methods, in the order the client lists them.
-
-export interface PaymentMethodAnswer {
-  name: string;
-  model: string;
-  logo: string;
-  auto_renew: number;
-}
-
-export interface PaymentGatewayAnswer {
-  id: string;
-  name: string;
-  logo: string;
-  description: string;
-  payment_methods: PaymentMethodAnswer[];
-}
 
 export class PaymentStore {
   readonly #db: Database;

@@ -1,17 +1,8 @@
 import type { Database } from '../db/database';
+import type { ReleaseAnswer } from '../schemas/releases';
 
 // The builds the service knows. Which one is published is run-time state (it
 // comes from the settings and the development tools can change it).
-
-export interface ReleaseAnswer {
-  /** Dot-less version, compared by the client with its own (3.0.0 is 300). */
-  version: number;
-  is_required: number;
-  name: string;
-  notes: string;
-  /** Unix seconds, in decimal. */
-  released_at: string;
-}
 
 interface ReleaseRow {
   version: number;
