@@ -1,54 +1,21 @@
 import type { Database } from '../db/database';
-import type { Paging, PagedAnswer } from '../http/query';
+import type { Paging } from '../http/query';
+import type {
+  Ad,
+  AdAnswer,
+  Carousel,
+  CarouselAnswer,
+  MenuAnswer,
+  MenuEntryAnswer,
+  Playlist,
+  PlaylistAnswer,
+} from '../schemas/catalogue';
+import type { PageOf } from '../schemas/common';
 import type { MediaUrls } from '../media/media_urls';
-import { movieAnswer, titleColumns, titleSource, type MovieAnswer, type TitleRow } from './title_answers';
+import { movieAnswer, titleColumns, titleSource, type TitleRow } from './title_answers';
 
 // The home catalogue: the menus of modules, and for each module its carousel and
 // its playlist rows with their advertising slots; also the opening pop-ups.
-
-export interface MenuEntryAnswer {
-  code: string;
-  name: string;
-  route: string;
-  params: { module_id: string };
-  options: string;
-  position: number;
-}
-
-export interface MenuAnswer {
-  code: string;
-  name: string;
-  type: string;
-  items: MenuEntryAnswer[];
-}
-
-export interface CarouselAnswer {
-  id: number;
-  title: string;
-  description: string;
-  vertical_banner: string;
-  horizontal_banner: string | null;
-  ref_type: string;
-  external_url: string | null;
-  movie_id: number | null;
-  movie: MovieAnswer | null;
-}
-
-export interface AdAnswer {
-  id: string;
-  type: string;
-  parameters: { url: string; target: string; nofollow: string; file_path: string };
-  is_skippable: number;
-}
-
-export interface PlaylistAnswer {
-  id: number;
-  name: string;
-  template: string;
-  shuffle: number;
-  is_infinite_loop: number;
-  ads: AdAnswer[];
-}
 
 interface SlideRow {
   id: number;
@@ -110,7 +77,7 @@ export class CatalogueStore {
     return this.#db.prepare('SELECT 1 FROM modules WHERE id = ?').get(moduleId) !== undefined;
   }
 
-  carousels(moduleId: string, paging: Paging, urls: MediaUrls): PagedAnswer<CarouselAnswer> {
+  carousels(moduleId: string, paging: Paging, urls: MediaUrls): PageOf<typeof Carousel> {
     const total = this.#db.prepare('SELECT COUNT(*) FROM carousel_slides WHERE module_id = ?').pluck().get(moduleId) as number;
     const slides = this.#db
       .prepare(
@@ -137,7 +104,7 @@ export class CatalogueStore {
     return { results, num_found: total };
   }
 
-  playlists(moduleId: string, paging: Paging, urls: MediaUrls): PagedAnswer<PlaylistAnswer> {
+  playlists(moduleId: string, paging: Paging, urls: MediaUrls): PageOf<typeof Playlist> {
     const total = this.#db.prepare('SELECT COUNT(*) FROM playlists WHERE module_id = ?').pluck().get(moduleId) as number;
     const rows = this.#db
       .prepare(
@@ -154,7 +121,7 @@ export class CatalogueStore {
   }
 
   /** Advertisements of one type, in their order. */
-  ads(type: string, paging: Paging, urls: MediaUrls): PagedAnswer<AdAnswer> {
+  ads(type: string, paging: Paging, urls: MediaUrls): PageOf<typeof Ad> {
     const total = this.#db.prepare('SELECT COUNT(*) FROM ads WHERE type = ?').pluck().get(type) as number;
     const rows = this.#db
       .prepare(

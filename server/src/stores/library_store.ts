@@ -1,7 +1,9 @@
+import type { Static } from 'typebox';
 import type { Database } from '../db/database';
-import type { Paging, PagedAnswer } from '../http/query';
+import type { Paging } from '../http/query';
+import type { ItemPage } from '../schemas/catalogue';
 import type { MediaUrls } from '../media/media_urls';
-import { itemAnswer, titleColumns, titleSource, type ItemAnswer, type TitleRow } from './title_answers';
+import { itemAnswer, titleColumns, titleSource, type TitleRow } from './title_answers';
 
 // The signed-in viewer's library: the watch history (with how far each title was
 // watched) and the wish list, the most recent first.
@@ -13,7 +15,7 @@ export class LibraryStore {
     this.#db = db;
   }
 
-  watching(accountId: number, paging: Paging, urls: MediaUrls): PagedAnswer<ItemAnswer> {
+  watching(accountId: number, paging: Paging, urls: MediaUrls): Static<typeof ItemPage> {
     const total = this.#db.prepare('SELECT COUNT(*) FROM watch_history WHERE account_id = ?').pluck().get(accountId) as number;
     const rows = this.#db
       .prepare(
@@ -40,7 +42,7 @@ export class LibraryStore {
     this.#db.prepare('DELETE FROM wishlist WHERE account_id = ? AND title_id = ?').run(accountId, titleId);
   }
 
-  wishlist(accountId: number, paging: Paging, urls: MediaUrls): PagedAnswer<ItemAnswer> {
+  wishlist(accountId: number, paging: Paging, urls: MediaUrls): Static<typeof ItemPage> {
     const total = this.#db.prepare('SELECT COUNT(*) FROM wishlist WHERE account_id = ?').pluck().get(accountId) as number;
     const rows = this.#db
       .prepare(

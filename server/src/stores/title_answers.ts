@@ -1,4 +1,5 @@
 import type { MediaUrls } from '../media/media_urls';
+import type { CategoryAnswer, ItemAnswer, MovieAnswer } from '../schemas/catalogue';
 
 // A title as the catalogue answers it. Playlist items are read by two records on
 // the client: the home row spells "releaseYear", "totalEpisodes" and
@@ -44,45 +45,6 @@ export interface TitleRow extends TitleCategoryRow {
   tags: string | null;
   percent_watched: number | null;
   watched_sequence: number | null;
-}
-
-export interface CategoryAnswer {
-  id: number;
-  code: string;
-  name: string;
-}
-
-/** The title behind a carousel slide. */
-export interface MovieAnswer {
-  uid: string;
-  slug: string;
-  title: string;
-  title_en: string;
-  summary: string;
-  quality: string;
-  qualifier: string;
-  release_year: number;
-  total_episodes: number;
-  count_episodes: number;
-  duration: number;
-  poster: string;
-  banner: string;
-  category: CategoryAnswer;
-}
-
-/** A title in a playlist, the search results, the watch history or the wish list. */
-export interface ItemAnswer extends MovieAnswer {
-  imdb: number | null;
-  releaseYear: number;
-  totalEpisodes: number;
-  countEpisodes: number;
-  tags: string[] | null;
-  /** 0 to 100; 0 for a title the viewer has not watched. */
-  percent_duration_watched: number;
-  /** Only for a title the viewer has watched: the episode watched last, its length in minutes and a still. */
-  sequence?: number;
-  length?: number;
-  screenshot?: string;
 }
 
 function categoryAnswer(row: TitleCategoryRow): CategoryAnswer {

@@ -2,7 +2,8 @@ import type { Database } from '../db/database';
 import type { Paging, PagedAnswer } from '../http/query';
 import type { EntitlementStore } from './entitlement_store';
 import type { Viewer } from './title_store';
-import { movieAnswer, titleCategoryColumns, type MovieAnswer, type TitleCategoryRow } from './title_answers';
+import type { MovieAnswer } from '../schemas/catalogue';
+import { movieAnswer, titleCategoryColumns, type TitleCategoryRow } from './title_answers';
 import { percentOf } from './watch_progress_store';
 
 // One title as its page reads it: the detail with its names, the viewer's wish

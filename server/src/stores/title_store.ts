@@ -1,7 +1,9 @@
+import type { Static } from 'typebox';
 import type { Database } from '../db/database';
-import type { Paging, PagedAnswer } from '../http/query';
+import type { Paging } from '../http/query';
+import type { ItemPage } from '../schemas/catalogue';
 import type { MediaUrls } from '../media/media_urls';
-import { itemAnswer, titleColumns, titleSource, type ItemAnswer, type TitleRow } from './title_answers';
+import { itemAnswer, titleColumns, titleSource, type TitleRow } from './title_answers';
 import { wordFilter } from './word_filter';
 
 // Titles listed: the items of a playlist row and the search results, each with
@@ -21,7 +23,7 @@ export class TitleStore {
   }
 
   /** One page of a playlist's items, in row order; undefined when there is no such playlist. */
-  playlistItems(playlistId: number, paging: Paging, viewer: Viewer): PagedAnswer<ItemAnswer> | undefined {
+  playlistItems(playlistId: number, paging: Paging, viewer: Viewer): Static<typeof ItemPage> | undefined {
     if (this.#db.prepare('SELECT 1 FROM playlists WHERE id = ?').get(playlistId) === undefined) return undefined;
     const total = this.#db.prepare('SELECT COUNT(*) FROM playlist_items WHERE playlist_id = ?').pluck().get(playlistId) as number;
     const rows = this.#db
@@ -34,7 +36,7 @@ export class TitleStore {
   }
 
   /** The parts of the title's series in order, the title among them; undefined for an unknown title. */
-  seriesOf(uid: string, paging: Paging, viewer: Viewer): PagedAnswer<ItemAnswer> | undefined {
+  seriesOf(uid: string, paging: Paging, viewer: Viewer): Static<typeof ItemPage> | undefined {
     const series = this.#db.prepare('SELECT series_id FROM titles WHERE uid = ?').get(uid) as
       { series_id: number | null } | undefined;
     if (series === undefined) return undefined;
@@ -43,7 +45,7 @@ export class TitleStore {
   }
 
   /** Other titles sharing a genre with the title, those sharing the most first; undefined for an unknown title. */
-  relatedTo(uid: string, paging: Paging, viewer: Viewer): PagedAnswer<ItemAnswer> | undefined {
+  relatedTo(uid: string, paging: Paging, viewer: Viewer): Static<typeof ItemPage> | undefined {
     const titleId = this.#db.prepare('SELECT id FROM titles WHERE uid = ?').pluck().get(uid) as number | undefined;
     if (titleId === undefined) return undefined;
     const shared = `(SELECT COUNT(*) FROM title_genres a JOIN title_genres b ON b.genre_id = a.genre_id
@@ -58,13 +60,13 @@ export class TitleStore {
   }
 
   /** The titles the person acts in, the most watched first. */
-  withActor(personId: number, paging: Paging, viewer: Viewer): PagedAnswer<ItemAnswer> {
+  withActor(personId: number, paging: Paging, viewer: Viewer): Static<typeof ItemPage> {
     const acts = "EXISTS (SELECT 1 FROM title_people p WHERE p.title_id = t.id AND p.person_id = @person AND p.role = 'star')";
     return this.#page(acts, 't.popularity DESC, t.id', { person: personId }, paging, viewer);
   }
 
   /** One page of the titles meeting `where`, in `order`; both are this store's own SQL, the values are bound. */
-  #page(where: string, order: string, params: Record<string, number>, paging: Paging, viewer: Viewer): PagedAnswer<ItemAnswer> {
+  #page(where: string, order: string, params: Record<string, number>, paging: Paging, viewer: Viewer): Static<typeof ItemPage> {
     const total = this.#db.prepare(`SELECT COUNT(*) FROM titles t WHERE ${where}`).pluck().get(params) as number;
     const rows = this.#db
       .prepare(`SELECT ${titleColumns} FROM ${titleSource} WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
@@ -76,7 +78,7 @@ export class TitleStore {
    * Titles whose names, category or genres hold every word (folded): first those
    * whose names alone hold them, then the rest, each part the most watched first.
    */
-  search(words: readonly string[], paging: Paging, viewer: Viewer): PagedAnswer<ItemAnswer> {
+  search(words: readonly string[], paging: Paging, viewer: Viewer): Static<typeof ItemPage> {
     const filter = wordFilter('t.search_text', words);
     // The same words, so the same parameters, tested on the names only.
     const byName = wordFilter('t.title_words', words).where;
