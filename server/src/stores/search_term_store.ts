@@ -1,15 +1,12 @@
 import type { Database } from '../db/database';
-import type { Paging, PagedAnswer } from '../http/query';
+import type { Static } from 'typebox';
+import type { Paging } from '../http/query';
+import type { TermPage } from '../schemas/search';
 import { searchWords, termKey } from './fold';
 import { wordFilter } from './word_filter';
 
 // Search terms: how often each was searched (the popular terms offered to
 // everybody) and each signed-in viewer's own recent searches.
-
-export interface TermAnswer {
-  value: string;
-  type: string[];
-}
 
 /** A viewer's history keeps this many searches. */
 const historyLength = 50;
@@ -35,7 +32,7 @@ export class SearchTermStore {
   }
 
   /** The most searched terms holding every word of `query`. */
-  popular(query: string, paging: Paging): PagedAnswer<TermAnswer> {
+  popular(query: string, paging: Paging): Static<typeof TermPage> {
     const filter = wordFilter("' ' || folded", searchWords(query));
     const total = this.#db
       .prepare(`SELECT COUNT(*) FROM search_terms WHERE ${filter.where}`)
@@ -49,7 +46,7 @@ export class SearchTermStore {
   }
 
   /** The viewer's own searches holding every word of `query`, each term once, the latest first. */
-  history(accountId: number, query: string, paging: Paging): PagedAnswer<TermAnswer> {
+  history(accountId: number, query: string, paging: Paging): Static<typeof TermPage> {
     const filter = wordFilter("' ' || folded", searchWords(query));
     const where = `account_id = @account AND ${filter.where}`;
     const params = { ...filter.params, account: accountId };
