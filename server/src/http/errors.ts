@@ -26,10 +26,13 @@ export const messages = {
 /** A refusal with the status and message to answer. */
 export class HttpError extends Error {
   readonly statusCode: number;
+  /** The answer also names the status as "error", for the records read whatever their status. */
+  readonly namesStatus: boolean;
 
-  constructor(statusCode: number, message: string) {
+  constructor(statusCode: number, message: string, options: { namesStatus?: boolean } = {}) {
     super(message);
     this.statusCode = statusCode;
+    this.namesStatus = options.namesStatus ?? false;
   }
 }
 
@@ -84,7 +87,13 @@ export function answerClientError(this: FastifyInstance, error: Error & { code?:
 /** Turns thrown errors into {"message"} answers; anything unexpected is logged and answered 500. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
+    if (error instanceof HttpError) {
+      const answer = {
+        message: error.message,
+        ...(error.namesStatus ? { error: STATUS_CODES[error.statusCode] ?? 'Error' } : {}),
+      };
+      return reply.code(error.statusCode).send(answer);
+    }
     const status =
       typeof (error as { statusCode?: unknown }).statusCode === 'number' ? (error as { statusCode: number }).statusCode : 500;
     if (status >= 400 && status < 500) {

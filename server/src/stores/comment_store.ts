@@ -1,23 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { Database } from '../db/database';
-import type { Paging, PagedAnswer } from '../http/query';
+import type { Static } from 'typebox';
+import type { Paging } from '../http/query';
+import type { CommentAnswer, CommentPage } from '../schemas/titles';
 import type { MediaUrls } from '../media/media_urls';
 
 // Viewers' comments on a title, the newest first, each with its author.
-
-export interface CommentAnswer {
-  id: string;
-  content: string;
-  /** Unix seconds, in decimal. */
-  created_at: string;
-  user: {
-    /** The author's account number: the client compares it with the viewer's profile uid. */
-    uid: number;
-    full_name: string;
-    /** "" when the author has no picture. */
-    avatar: string;
-  };
-}
 
 interface CommentRow {
   id: string;
@@ -52,7 +40,7 @@ export class CommentStore {
     this.#db = db;
   }
 
-  list(titleId: number, paging: Paging, urls: MediaUrls): PagedAnswer<CommentAnswer> {
+  list(titleId: number, paging: Paging, urls: MediaUrls): Static<typeof CommentPage> {
     const total = this.#db.prepare('SELECT COUNT(*) FROM comments WHERE title_id = ?').pluck().get(titleId) as number;
     const rows = this.#db
       .prepare(

@@ -1,37 +1,11 @@
 import { mediaPrefix } from '../paths';
+import type { LocationsAnswer, StreamAnswer } from '../schemas/titles';
 import type { EpisodeRef, WatchProgressStore } from './watch_progress_store';
 import type { TitleFacts } from './title_detail_store';
 
 // The stream locations of one episode as the player is handed them: the streams
 // in the order to try, the subtitles, the pre-roll and the tracking map with the
 // viewer's resume point. All addresses are absolute on the request's origin.
-
-export interface StreamAnswer {
-  file_location: string;
-  is_dolby: number;
-  is_stream: number;
-  is_encrypted: number;
-  file_type: 'm3u8' | 'mpd';
-}
-
-export interface SubtitleAnswer {
-  language: 'vi' | 'en';
-  label: string;
-  url: string;
-}
-
-export interface PrerollAnswer {
-  type: 'preroll';
-  offset: number;
-  vast_url: string;
-}
-
-export interface LocationsAnswer {
-  streams: StreamAnswer[];
-  subtitles: SubtitleAnswer[];
-  ads: PrerollAnswer[];
-  tracking: { movie_id: string; episode_id: string; last_timeline_position: number };
-}
 
 export const streamPaths = {
   hls: `${mediaPrefix}/video/clip/master.m3u8`,
@@ -86,7 +60,7 @@ export class StreamStore {
           label: subtitleLabels[language],
           url: origin + streamPaths.subtitles(language),
         }));
-    const ads: PrerollAnswer[] =
+    const ads: LocationsAnswer['ads'] =
       title.preroll === null
         ? []
         : [{ type: 'preroll', offset: 0, vast_url: `${origin}${streamPaths.vast(title.preroll)}?${vastPlaceholders}` }];

@@ -1,52 +1,14 @@
 import type { Database } from '../db/database';
-import type { Paging, PagedAnswer } from '../http/query';
+import type { Static } from 'typebox';
+import type { Paging } from '../http/query';
+import type { DetailAnswer, EpisodePage } from '../schemas/titles';
 import type { EntitlementStore } from './entitlement_store';
 import type { Viewer } from './title_store';
-import type { MovieAnswer } from '../schemas/catalogue';
 import { movieAnswer, titleCategoryColumns, type TitleCategoryRow } from './title_answers';
 import { percentOf } from './watch_progress_store';
 
 // One title as its page reads it: the detail with its names, the viewer's wish
 // list and entitlement, and its episodes with the viewer's progress in each.
-
-interface NameAnswer {
-  id: number;
-  name: string;
-}
-
-export interface StarAnswer extends NameAnswer {
-  /** "" when there is no picture. */
-  avatar: string;
-}
-
-export interface DetailAnswer extends MovieAnswer {
-  imdb: number | null;
-  episode_sorting_order: string;
-  search_keyword: string;
-  allow_comment: number;
-  /** Only for a title that belongs to a series. */
-  series_id?: number;
-  is_in_wishlist: boolean;
-  is_playable: boolean;
-  movie_country: NameAnswer;
-  movie_language: NameAnswer;
-  movie_genres: NameAnswer[];
-  movie_stars: StarAnswer[];
-  movie_directors: NameAnswer[];
-  qualifier_description: string;
-}
-
-export interface EpisodeAnswer {
-  uid: string;
-  title: string;
-  screenshot: string;
-  /** Minutes. */
-  length: number;
-  sequence: number;
-  is_trailer: number;
-  /** 0 to 100. */
-  percentDurationWatched: number;
-}
 
 /** What the routes need to know of a title before answering about it. */
 export interface TitleFacts {
@@ -118,7 +80,7 @@ export class TitleDetailStore {
       .prepare(
         'SELECT g.id, g.name FROM title_genres tg JOIN genres g ON g.id = tg.genre_id WHERE tg.title_id = ? ORDER BY tg.position',
       )
-      .all(row.id) as NameAnswer[];
+      .all(row.id) as DetailAnswer['movie_genres'];
     const people = this.#db.prepare(
       `SELECT p.id, p.name, p.avatar FROM title_people tp JOIN people p ON p.id = tp.person_id
         WHERE tp.title_id = ? AND tp.role = ? ORDER BY tp.position`,
@@ -128,7 +90,7 @@ export class TitleDetailStore {
       name: p.name,
       avatar: p.avatar === null ? '' : viewer.urls.link(p.avatar),
     }));
-    const directors = (people.all(row.id, 'director') as NameAnswer[]).map(({ id, name }) => ({ id, name }));
+    const directors = (people.all(row.id, 'director') as DetailAnswer['movie_directors']).map(({ id, name }) => ({ id, name }));
 
     const answer: DetailAnswer = {
       ...movieAnswer(row, viewer.urls),
@@ -151,7 +113,7 @@ export class TitleDetailStore {
   }
 
   /** One page of the title's episodes in order; undefined for an unknown title. */
-  episodes(uid: string, paging: Paging, viewer: Viewer): PagedAnswer<EpisodeAnswer> | undefined {
+  episodes(uid: string, paging: Paging, viewer: Viewer): Static<typeof EpisodePage> | undefined {
     const titleId = this.#db.prepare('SELECT id FROM titles WHERE uid = ?').pluck().get(uid) as number | undefined;
     if (titleId === undefined) return undefined;
     const total = this.#db.prepare('SELECT COUNT(*) FROM episodes WHERE title_id = ?').pluck().get(titleId) as number;
