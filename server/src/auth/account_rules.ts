@@ -1,4 +1,4 @@
-import { HttpError, messages } from '../http/errors';
+import { HttpError } from '../http/errors';
 import { normaliseIdentifier } from '../stores/account_store';
 
 // What the service accepts as an account's phone number, e-mail address, password
@@ -85,18 +85,12 @@ export function validName(text: string): boolean {
   return trimmed !== '' && [...trimmed].length <= 100;
 }
 
-/**
- * The one identifier a body names under "email" or "phone", as text; 400 when it
- * names neither or both, or a value of another type.
- */
-export function identifierField(body: unknown): { kind: IdentifierKind; value: string } {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(400, messages.badRequest);
-  const fields = body as Record<string, unknown>;
-  const given = (['email', 'phone'] as const).filter((kind) => fields[kind] !== undefined);
+/** The one identifier a body names under "email" or "phone"; 400 when it names neither or both. */
+export function identifierField(body: { email?: string; phone?: string }): { kind: IdentifierKind; value: string } {
+  const given = (['email', 'phone'] as const).filter((kind) => body[kind] !== undefined);
   const [kind] = given;
-  if (given.length !== 1 || kind === undefined) throw new HttpError(400, accountMessages.oneIdentifier);
-  const value = fields[kind];
-  if (typeof value !== 'string') throw new HttpError(400, `Trường "${kind}" phải là một chuỗi ký tự`);
+  const value = kind === undefined ? undefined : body[kind];
+  if (given.length !== 1 || kind === undefined || value === undefined) throw new HttpError(400, accountMessages.oneIdentifier);
   return { kind, value };
 }
 

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { preValidationHookHandler } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError } from '../http/errors';
 import type { CodeCheck, CodePurpose } from '../stores/otp_store';
@@ -10,15 +10,24 @@ import { accountMessages } from './account_rules';
 // all the codes it was sent in the window (a new code brings no new tries).
 
 /**
- * Counts a code request against the caller's address, whatever it is answered
- * (sent, unknown, already verified), so that no answer can be asked for past the
- * limit; 429 once the address has used up its requests.
+ * The hook that counts a code request against the caller's address, whatever it is
+ * answered (sent, unknown, already verified, malformed), so that no answer can be
+ * asked for past the limit; 429 once the address has used up its requests. It runs
+ * before the body is checked, so a malformed request counts too.
  */
-export function countCodeRequest(ctx: ServerContext, request: FastifyRequest): void {
-  const { codesByAddress } = ctx.accountLimits;
-  const address = addressKey(request);
-  refuseWhenBlocked([codesByAddress, address]);
-  codesByAddress.record(address);
+export function countCodeRequests(ctx: ServerContext): preValidationHookHandler {
+  return (request, _reply, done) => {
+    const { codesByAddress } = ctx.accountLimits;
+    const address = addressKey(request);
+    try {
+      refuseWhenBlocked([codesByAddress, address]);
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    codesByAddress.record(address);
+    done();
+  };
 }
 
 /**

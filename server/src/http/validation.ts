@@ -34,12 +34,13 @@ function refusalText(error: VerboseError, part: string): string {
   const name = missing ?? error.instancePath.split('/')[1] ?? '';
   // The body itself (not an object) or a part below a field.
   if (name === '') return messages.badRequest;
-  if (part === 'querystring' && Array.isArray(error.data)) return `Tham số "${name}" chỉ được gửi một lần`;
+  if (part === 'querystring') {
+    if (Array.isArray(error.data)) return `Tham số "${name}" chỉ được gửi một lần`;
+    if (missing !== undefined || error.keyword === 'minLength') return `Thiếu tham số "${name}"`;
+  }
   const own = ownRefusal(error);
   if (own !== undefined) return own;
-  if (part === 'body') return `Trường "${name}" phải là một chuỗi ký tự`;
-  if (part === 'querystring' && (missing !== undefined || error.keyword === 'minLength')) return `Thiếu tham số "${name}"`;
-  return messages.badRequest;
+  return part === 'body' ? `Trường "${name}" phải là một chuỗi ký tự` : messages.badRequest;
 }
 
 /**

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import {
   accountMessages,
   genderOf,
@@ -13,30 +12,33 @@ import { requirePassword } from '../auth/password_check';
 import { hashPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
 import { HttpError, messages } from '../http/errors';
-import { readTextFields } from '../http/json_body';
+import type { TypedApi } from '../http/typed_api';
+import { accountSchemas as schemas } from '../schemas/accounts';
 
 // Registration, the viewer's personal information and the deletion of the account.
 
-export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
+export function accountRoutes(api: TypedApi, ctx: ServerContext): void {
   const onRequest = requireBearer(ctx.tokens);
 
   // A new account is not verified: the client activates it with a code next.
-  api.post('/customers', async (request, reply) => {
+  api.post('/customers', { schema: schemas.register }, async (request, reply) => {
     const { kind, value } = identifierField(request.body);
-    const { password } = readTextFields(request.body, ['password']);
+    const { password } = request.body;
     const identifier = requireValidIdentifier(kind, value);
     if (!validPassword(password)) throw new HttpError(400, accountMessages.badPassword);
     // Checked before hashing too, so a taken identifier costs no hash.
     if (ctx.accounts.identifier(identifier) !== undefined) throw new HttpError(409, accountMessages.identifierTaken);
     const accountId = ctx.accounts.create(kind, identifier, await hashPassword(password), ctx.clock.now());
     if (accountId === undefined) throw new HttpError(409, accountMessages.identifierTaken);
-    return reply.code(201).send(ctx.accounts.profile(accountId));
+    const profile = ctx.accounts.profile(accountId);
+    if (profile === undefined) throw new Error('A new account has no profile');
+    void reply.code(201);
+    return profile;
   });
 
-  api.put('/customers/me', { onRequest }, (request) => {
-    const body = readTextFields(request.body, ['first_name', 'last_name', 'birthday']);
-    const genderText = (request.body as Record<string, unknown>).gender;
-    if (genderText !== undefined && typeof genderText !== 'string') throw new HttpError(400, accountMessages.badGender);
+  api.put('/customers/me', { onRequest, schema: schemas.updatePersonal }, (request) => {
+    const { body } = request;
+    const genderText = body.gender;
     const gender = genderText === undefined ? undefined : genderOf(genderText);
     if (genderText !== undefined && gender === undefined) throw new HttpError(400, accountMessages.badGender);
     if (!validName(body.first_name) || !validName(body.last_name)) throw new HttpError(400, accountMessages.badName);
@@ -53,8 +55,8 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return profile;
   });
 
-  api.delete('/customers/me', { onRequest }, async (request) => {
-    const { password } = readTextFields(request.body, ['password']);
+  api.delete('/customers/me', { onRequest, schema: schemas.remove }, async (request) => {
+    const { password } = request.body;
     const accountId = signedInAccount(request);
     const passwordHash = ctx.accounts.passwordHash(accountId);
     const account = passwordHash === undefined ? undefined : { id: accountId, passwordHash };

@@ -1,24 +1,24 @@
-import type { FastifyInstance } from 'fastify';
 import { accountMessages, identifierField, kindOf, requireValidIdentifier } from '../auth/account_rules';
 import { requireBearer, signedInAccount } from '../auth/bearer';
-import { checkCode, countCodeRequest, sendCode } from '../auth/code_sender';
+import { checkCode, countCodeRequests, sendCode } from '../auth/code_sender';
 import type { ServerContext } from '../context';
 import { HttpError, messages } from '../http/errors';
-import { readTextFields } from '../http/json_body';
+import type { TypedApi } from '../http/typed_api';
+import { accountSchemas as schemas } from '../schemas/accounts';
 import { normaliseIdentifier } from '../stores/account_store';
 
 // One-time codes for the account's contacts: activating a new account, verifying
 // a phone number or e-mail address, and changing one with a code sent to the
 // contact the account already has.
 
-export function activationRoutes(api: FastifyInstance, ctx: ServerContext): void {
+export function activationRoutes(api: TypedApi, ctx: ServerContext): void {
   const onRequest = requireBearer(ctx.tokens);
+  const preValidation = countCodeRequests(ctx);
 
   // Every answer counts against the caller's address, so none of them (unknown, already verified) can be
   // asked for past the limit to learn which identifiers have accounts.
-  api.post('/customers/activation', (request) => {
-    countCodeRequest(ctx, request);
-    const body = readTextFields(request.body, ['client_id', 'client_secret', 'identifier', 'type']);
+  api.post('/customers/activation', { preValidation, schema: schemas.requestActivation }, (request) => {
+    const { body } = request;
     if (body.client_id !== ctx.settings.otpClientId) throw new HttpError(403, messages.forbidden);
     if (body.type !== kindOf(body.identifier)) throw new HttpError(400, messages.badRequest);
     const identifier = requireValidIdentifier(body.type, body.identifier);
@@ -30,8 +30,8 @@ export function activationRoutes(api: FastifyInstance, ctx: ServerContext): void
     return { message: accountMessages.codeSent };
   });
 
-  api.put('/customers/activation', (request) => {
-    const { identifier, otp } = readTextFields(request.body, ['identifier', 'otp']);
+  api.put('/customers/activation', { schema: schemas.activate }, (request) => {
+    const { identifier, otp } = request.body;
     const value = normaliseIdentifier(identifier);
     const held = ctx.accounts.identifier(value);
     if (held === undefined) throw new HttpError(400, accountMessages.badCode);
@@ -42,8 +42,7 @@ export function activationRoutes(api: FastifyInstance, ctx: ServerContext): void
   });
 
   // The code that authorises a change goes to a contact the account has now.
-  api.post('/customers/me/verification', { onRequest }, (request) => {
-    countCodeRequest(ctx, request);
+  api.post('/customers/me/verification', { onRequest, preValidation, schema: schemas.requestVerification }, (request) => {
     const { kind, value } = identifierField(request.body);
     const accountId = signedInAccount(request);
     const destination = normaliseIdentifier(value);
@@ -54,9 +53,9 @@ export function activationRoutes(api: FastifyInstance, ctx: ServerContext): void
   });
 
   // The new contact is verified only when it is the one the code went to; otherwise it awaits its own code.
-  api.put('/customers/me/identifiers', { onRequest }, (request) => {
+  api.put('/customers/me/identifiers', { onRequest, schema: schemas.changeIdentifier }, (request) => {
     const { kind, value } = identifierField(request.body);
-    const { otp } = readTextFields(request.body, ['otp']);
+    const { otp } = request.body;
     const identifier = requireValidIdentifier(kind, value);
     const accountId = signedInAccount(request);
     const holder = ctx.accounts.identifier(identifier);
@@ -66,6 +65,8 @@ export function activationRoutes(api: FastifyInstance, ctx: ServerContext): void
     if (!ctx.accounts.setIdentifier(accountId, kind, identifier, check.destination === identifier, ctx.clock.now())) {
       throw new HttpError(409, accountMessages.identifierTaken);
     }
-    return ctx.accounts.profile(accountId);
+    const profile = ctx.accounts.profile(accountId);
+    if (profile === undefined) throw new HttpError(404, messages.notFound);
+    return profile;
   });
 }

@@ -1,26 +1,20 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { identifierKey } from '../auth/account_limits';
 import { accountMessages } from '../auth/account_rules';
 import { bearerToken, optionalAccount } from '../auth/bearer';
 import { requirePassword } from '../auth/password_check';
 import type { ServerContext } from '../context';
 import { HttpError, messages } from '../http/errors';
-import { readTextFields } from '../http/json_body';
+import type { TypedApi } from '../http/typed_api';
+import { authSchemas as schemas, type LoginAnswer } from '../schemas/auth';
 import { normaliseIdentifier } from '../stores/account_store';
 import type { TokenPair } from '../stores/token_store';
-import { maxDeviceIdLength } from './client_devices';
+import { maxDeviceIdLength } from '../schemas/devices';
 
 // Sign-in by password, the renewal of the tokens and sign-out.
 
-export interface AuthLoginAnswer {
-  access_token: string;
-  refresh_token: string;
-  expires_in: number;
-  token_type: 'Bearer';
-}
-
 /** The answer of every sign-in: by password, by a social network's token. */
-export function loginAnswer(pair: TokenPair): AuthLoginAnswer {
+export function loginAnswer(pair: TokenPair): LoginAnswer {
   return {
     access_token: pair.accessToken,
     refresh_token: pair.refreshToken,
@@ -49,9 +43,9 @@ export function attachSigningInDevice(ctx: ServerContext, request: FastifyReques
   ctx.devices.attach(deviceId, accountId, ctx.clock.now());
 }
 
-export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.post('/auth/token', async (request) => {
-    const { identifier, password } = readTextFields(request.body, ['identifier', 'password']);
+export function authRoutes(api: TypedApi, ctx: ServerContext): void {
+  api.post('/auth/token', { schema: schemas.signIn }, async (request) => {
+    const { identifier, password } = request.body;
     const account = ctx.accounts.findByIdentifier(identifier);
     const unknown = identifierKey(normaliseIdentifier(identifier));
     const accountId = await requirePassword(ctx, request, account, password, messages.wrongCredentials, unknown);
@@ -61,8 +55,8 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   // Sign-out ends the sign-in of the refresh token, and that of the bearer token when one came.
   // The device signed out on leaves the account's devices, so that the next sign-in on it takes it.
-  api.delete('/auth/token', (request) => {
-    const { refresh_token: refreshToken } = readTextFields(request.body, ['refresh_token']);
+  api.delete('/auth/token', { schema: schemas.signOut }, (request) => {
+    const { refresh_token: refreshToken } = request.body;
     const signingOut = optionalAccount(ctx.tokens, request);
     const known = ctx.tokens.revoke({ refreshToken, accessToken: bearerToken(request) });
     if (!known) throw new HttpError(401, messages.sessionExpired);
@@ -71,8 +65,8 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return { message: accountMessages.signedOut };
   });
 
-  api.post('/auth/refresh_token', (request) => {
-    const { refresh_token: refreshToken } = readTextFields(request.body, ['refresh_token']);
+  api.post('/auth/refresh_token', { schema: schemas.refresh }, (request) => {
+    const { refresh_token: refreshToken } = request.body;
     const rotation = ctx.tokens.rotate(refreshToken);
     if (!rotation.ok) {
       if (rotation.reason === 'reused') request.log.warn('a used refresh token was presented again; its family is revoked');

@@ -1,29 +1,19 @@
-import type { FastifyInstance } from 'fastify';
 import { accountOrNobody } from '../auth/bearer';
 import type { ServerContext } from '../context';
 import { HttpError, messages } from '../http/errors';
-import { readTextFields } from '../http/json_body';
+import type { TypedApi } from '../http/typed_api';
+import { badDeviceId, deviceSchemas as schemas, maxDeviceIdLength } from '../schemas/devices';
 
 // A registered device's settings. The start-up asks before the saved session is
 // restored, so no sign-in is needed to read them.
 
-/** Device ids are the client's own; anything longer is not one. */
-export const maxDeviceIdLength = 200;
-
-export function readDeviceId(text: string): string {
-  if (text === '' || text.length > maxDeviceIdLength) throw new HttpError(400, 'Mã thiết bị không hợp lệ');
+function readDeviceId(text: string): string {
+  if (text === '' || text.length > maxDeviceIdLength) throw new HttpError(400, badDeviceId);
   return text;
 }
 
-function readAllowFlag(body: unknown): boolean {
-  const value = (body as Record<string, unknown>).allow_push_notification;
-  if (value === '1' || value === 1) return true;
-  if (value === '0' || value === 0) return false;
-  throw new HttpError(400, 'Trường "allow_push_notification" phải là "1" hoặc "0"');
-}
-
-export function clientDeviceRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.get<{ Params: { id: string } }>('/client-devices/:id', (request) => {
+export function clientDeviceRoutes(api: TypedApi, ctx: ServerContext): void {
+  api.get('/client-devices/:id', { schema: schemas.info }, (request) => {
     const device = ctx.devices.find(request.params.id);
     if (device === undefined) throw new HttpError(404, 'Thiết bị chưa được đăng ký');
     return device;
@@ -32,8 +22,8 @@ export function clientDeviceRoutes(api: FastifyInstance, ctx: ServerContext): vo
   // Registers the device (or updates it) with its push token, for the account signed in on it. A device
   // signed in to an account changes only for that account, or for the device itself: the app on it
   // knows its push token. Anybody else could otherwise take its account's push messages.
-  api.post('/client-devices', (request, reply) => {
-    const fields = readTextFields(request.body, ['device_id', 'model', 'os', 'push_notification_token']);
+  api.post('/client-devices', { schema: schemas.register }, (request, reply) => {
+    const fields = request.body;
     const deviceId = readDeviceId(fields.device_id);
     const accountId = accountOrNobody(ctx.tokens, request);
     const owner = ctx.devices.accountOf(deviceId);
@@ -52,10 +42,10 @@ export function clientDeviceRoutes(api: FastifyInstance, ctx: ServerContext): vo
   });
 
   // The push setting. A device signed in to an account is changed only by that account.
-  api.put<{ Params: { id: string } }>('/client-devices/:id', (request) => {
-    const deviceId = readDeviceId(request.params.id);
-    const { model, os } = readTextFields(request.body, ['model', 'os']);
-    const allow = readAllowFlag(request.body);
+  api.put('/client-devices/:id', { schema: schemas.update }, (request) => {
+    const deviceId = request.params.id;
+    const { model, os } = request.body;
+    const allow = String(request.body.allow_push_notification) === '1';
     const owner = ctx.devices.accountOf(deviceId);
     if (owner !== undefined && owner !== null) {
       const accountId = accountOrNobody(ctx.tokens, request);

@@ -1,39 +1,27 @@
-import type { FastifyInstance } from 'fastify';
 import { requireBearer, signedInAccount } from '../auth/bearer';
 import type { ServerContext } from '../context';
 import { HttpError, messages } from '../http/errors';
-import { readTextFields } from '../http/json_body';
-import type { PagedAnswer } from '../http/query';
-import { isSocialNetwork, networkLabels, type Identity, type SocialNetwork } from '../stores/identity_store';
+import type { TypedApi } from '../http/typed_api';
+import { authSchemas as schemas, type LinkedAccountAnswer } from '../schemas/auth';
+import { networkLabels, type Identity } from '../stores/identity_store';
 
 // The social identities linked to the signed-in viewer's account.
-
-export interface LinkedAccountAnswer {
-  oauth_id: string;
-  oauth_provider: SocialNetwork;
-}
 
 function linkedAnswer(identity: Identity): LinkedAccountAnswer {
   return { oauth_id: identity.subject, oauth_provider: identity.network };
 }
 
-function network(value: string): SocialNetwork {
-  if (!isSocialNetwork(value)) throw new HttpError(400, 'Trường "oauth_provider" phải là "google" hoặc "facebook"');
-  return value;
-}
-
-export function linkedAccountRoutes(api: FastifyInstance, ctx: ServerContext): void {
+export function linkedAccountRoutes(api: TypedApi, ctx: ServerContext): void {
   const onRequest = requireBearer(ctx.tokens);
 
-  api.get('/customers/me/oauth', { onRequest }, (request): PagedAnswer<LinkedAccountAnswer> => {
+  api.get('/customers/me/oauth', { onRequest, schema: schemas.linked }, (request) => {
     const results = ctx.identities.linkedTo(signedInAccount(request)).map(linkedAnswer);
     return { results, num_found: results.length };
   });
 
-  api.post('/customers/me/oauth', { onRequest }, (request) => {
-    const fields = readTextFields(request.body, ['oauth_provider', 'oauth_access_token']);
-    const provider = network(fields.oauth_provider);
-    const identity = ctx.oauthGrants.identityForToken(provider, fields.oauth_access_token);
+  api.post('/customers/me/oauth', { onRequest, schema: schemas.link }, (request) => {
+    const { oauth_provider: provider, oauth_access_token: accessToken } = request.body;
+    const identity = ctx.oauthGrants.identityForToken(provider, accessToken);
     // 400, not 401: the viewer's own session is fine, and a 401 would make the client renew it.
     if (identity === undefined)
       throw new HttpError(400, `Phiên đăng nhập ${networkLabels[provider]} không hợp lệ hoặc đã hết hạn`);
@@ -47,9 +35,9 @@ export function linkedAccountRoutes(api: FastifyInstance, ctx: ServerContext): v
     }
   });
 
-  api.delete('/customers/me/oauth', { onRequest }, (request, reply) => {
-    const fields = readTextFields(request.body, ['oauth_provider', 'oauth_id']);
-    switch (ctx.identities.unlink(signedInAccount(request), network(fields.oauth_provider), fields.oauth_id)) {
+  api.delete('/customers/me/oauth', { onRequest, schema: schemas.unlink }, (request, reply) => {
+    const { oauth_provider: provider, oauth_id: subject } = request.body;
+    switch (ctx.identities.unlink(signedInAccount(request), provider, subject)) {
       case 'not-found':
         throw new HttpError(404, messages.notFound);
       case 'last-sign-in':

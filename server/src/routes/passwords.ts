@@ -1,23 +1,23 @@
-import type { FastifyInstance } from 'fastify';
 import { accountMessages, validPassword } from '../auth/account_rules';
 import { bearerToken, requireBearer, signedInAccount } from '../auth/bearer';
-import { checkCode, countCodeRequest, sendCode } from '../auth/code_sender';
+import { checkCode, countCodeRequests, sendCode } from '../auth/code_sender';
 import { requirePassword } from '../auth/password_check';
 import { hashPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
 import { HttpError } from '../http/errors';
-import { readTextFields } from '../http/json_body';
+import type { TypedApi } from '../http/typed_api';
+import { accountSchemas as schemas } from '../schemas/accounts';
 import { normaliseIdentifier } from '../stores/account_store';
 
 // Changing the password with the current one, and resetting a forgotten one with
 // a code. A new password ends the account's other sign-ins: whoever knew the old
 // one must not stay signed in.
 
-export function passwordRoutes(api: FastifyInstance, ctx: ServerContext): void {
+export function passwordRoutes(api: TypedApi, ctx: ServerContext): void {
   const onRequest = requireBearer(ctx.tokens);
 
-  api.put('/customers/me/password', { onRequest }, async (request) => {
-    const { current_password: current, new_password: next } = readTextFields(request.body, ['current_password', 'new_password']);
+  api.put('/customers/me/password', { onRequest, schema: schemas.changePassword }, async (request) => {
+    const { current_password: current, new_password: next } = request.body;
     if (!validPassword(next)) throw new HttpError(400, accountMessages.badPassword);
     const accountId = signedInAccount(request);
     const passwordHash = ctx.accounts.passwordHash(accountId);
@@ -29,9 +29,8 @@ export function passwordRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return { message: accountMessages.done };
   });
 
-  api.post('/customers/password', (request) => {
-    countCodeRequest(ctx, request);
-    const { identifier } = readTextFields(request.body, ['identifier']);
+  api.post('/customers/password', { preValidation: countCodeRequests(ctx), schema: schemas.requestReset }, (request) => {
+    const { identifier } = request.body;
     const value = normaliseIdentifier(identifier);
     const account = ctx.accounts.findByIdentifier(value);
     if (account === undefined) throw new HttpError(404, accountMessages.accountNotFound);
@@ -39,8 +38,8 @@ export function passwordRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return { message: accountMessages.codeSent };
   });
 
-  api.put('/customers/password', async (request) => {
-    const { identifier, otp, new_password: next } = readTextFields(request.body, ['identifier', 'otp', 'new_password']);
+  api.put('/customers/password', { schema: schemas.reset }, async (request) => {
+    const { identifier, otp, new_password: next } = request.body;
     if (!validPassword(next)) throw new HttpError(400, accountMessages.badPassword);
     const value = normaliseIdentifier(identifier);
     const account = ctx.accounts.findByIdentifier(value);

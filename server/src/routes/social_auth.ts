@@ -1,17 +1,17 @@
-import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError } from '../http/errors';
-import { readTextFields } from '../http/json_body';
+import type { TypedApi } from '../http/typed_api';
+import { authSchemas } from '../schemas/auth';
 import { networkLabels, socialNetworks } from '../stores/identity_store';
 import { attachSigningInDevice, loginAnswer } from './auth';
 
 // Sign-in with an access token of the Google or Facebook test identity pages: the
 // account linked to the identity, or a new one made for it, gets a token pair.
 
-export function socialAuthRoutes(api: FastifyInstance, ctx: ServerContext): void {
+export function socialAuthRoutes(api: TypedApi, ctx: ServerContext): void {
   for (const network of socialNetworks) {
-    api.post(`/auth/${network}`, (request) => {
-      const { access_token: accessToken } = readTextFields(request.body, ['access_token']);
+    api.post(`/auth/${network}`, { schema: authSchemas.socialSignIn }, (request) => {
+      const { access_token: accessToken } = request.body;
       const identity = ctx.oauthGrants.identityForToken(network, accessToken);
       if (identity === undefined) {
         throw new HttpError(401, `Phiên đăng nhập ${networkLabels[network]} không hợp lệ hoặc đã hết hạn`);

@@ -1,31 +1,7 @@
 import type { Database } from '../db/database';
+import type { ProfileAnswer } from '../schemas/accounts';
 
 // Accounts and their contact identifiers, answered in the shapes the client reads.
-
-export interface IdentifierAnswer {
-  phone: string | null;
-  email: string | null;
-  is_verified: boolean;
-}
-
-export interface AuthProfileAnswer {
-  id: number;
-  uid: string;
-  code: string;
-  first_name: string;
-  last_name: string;
-  email: string | null;
-  phone: string | null;
-  gender: number | null;
-  /** yyyy-MM-dd */
-  birthday: string | null;
-  avatar: string | null;
-  enable_parental_control: number;
-  is_verified: boolean;
-  is_invited: boolean;
-  is_guest: boolean;
-  identifiers: IdentifierAnswer[];
-}
 
 interface AccountRow {
   id: number;
@@ -185,7 +161,7 @@ export class AccountStore {
     })();
   }
 
-  profile(accountId: number): AuthProfileAnswer | undefined {
+  profile(accountId: number): ProfileAnswer | undefined {
     const account = this.#db
       .prepare(
         `SELECT id, uid, code, first_name, last_name, gender, birthday, avatar, enable_parental_control,

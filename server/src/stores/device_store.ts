@@ -1,29 +1,10 @@
 import type { Database } from '../db/database';
-import type { PagedAnswer, Paging } from '../http/query';
+import type { Static } from 'typebox';
+import type { Paging } from '../http/query';
+import type { DeviceInfoAnswer, DevicePage } from '../schemas/devices';
 
 // The devices the client registered, answered as its DeviceInfoModel, and the
 // devices signed in to an account, answered as its DeviceModel list.
-
-export interface DeviceInfoAnswer {
-  device_id: string;
-  name: string;
-  model: string;
-  os: string;
-  allow_push_notification: number;
-}
-
-/** One device of the viewer's list. The push token is never answered: it opens the device's push stream. */
-export interface DeviceAnswer {
-  device_id: string;
-  name: string;
-  model: string;
-  os: string;
-  platform: string;
-  channelId: number;
-  /** Unix seconds in decimal: the last sign-in on the device. */
-  created_at: string;
-  last_seen_at: string;
-}
 
 export interface PushTarget {
   device_id: string;
@@ -140,7 +121,7 @@ export class DeviceStore {
   }
 
   /** The account's devices, the latest sign-in first. */
-  listOwned(accountId: number, paging: Paging): PagedAnswer<DeviceAnswer> {
+  listOwned(accountId: number, paging: Paging): Static<typeof DevicePage> {
     const rows = this.#db
       .prepare(
         `SELECT device_id, name, model, os, platform, created_at, last_seen_at FROM client_devices

@@ -1,15 +1,7 @@
 import type { Database } from '../db/database';
+import type { SubscriptionAnswer } from '../schemas/accounts';
 
 // The packages an account holds, answered as the client's Subscription records.
-
-export interface SubscriptionAnswer {
-  id: string;
-  movie_package: { id: number; name: string };
-  /** Unix seconds, in decimal. */
-  start_time: string;
-  end_time: string;
-  auto_renew: number;
-}
 
 interface EntitlementRow {
   id: string;
