@@ -623,5 +623,6 @@ describe('every answer of those operations', () => {
   it('matches the schema its route declares, and reaches the client whole', () => {
     expect(answers.answered.size).toBeGreaterThan(0);
     expect(answers.failures).toEqual([]);
+    expect([...answers.undeclared]).toEqual([]);
   });
 });

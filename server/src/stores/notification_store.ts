@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { Clock } from '../clock';
 import type { Database } from '../db/database';
-import type { PagedAnswer, Paging } from '../http/query';
+import type { Static } from 'typebox';
+import type { Paging } from '../http/query';
+import type { NotificationPage } from '../schemas/notifications';
 
 // The notification inbox, answered as the client's MyNotification. A notification
 // without an account is for every viewer; seen or not is kept per viewer.
@@ -13,19 +15,6 @@ export interface NewNotification {
   image?: string;
   icon?: string;
   refType?: string;
-}
-
-export interface NotificationAnswer {
-  uid: string;
-  title: string;
-  body: string;
-  icon: string | null;
-  link: string | null;
-  image: string | null;
-  ref_type: string | null;
-  /** Unix seconds in decimal. */
-  sent_at: string;
-  is_seen: boolean;
 }
 
 interface NotificationRow {
@@ -72,7 +61,7 @@ export class NotificationStore {
   }
 
   /** What the viewer sees (null: somebody signed out, who sees only the general ones), the latest first. */
-  inbox(account: number | null, paging: Paging): PagedAnswer<NotificationAnswer> {
+  inbox(account: number | null, paging: Paging): Static<typeof NotificationPage> {
     const rows = this.#db
       .prepare(
         `SELECT n.uid, n.title, n.body, n.icon, n.link, n.image, n.ref_type, n.sent_at,

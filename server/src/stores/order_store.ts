@@ -1,31 +1,9 @@
 import type { Database } from '../db/database';
-import type { PagedAnswer, Paging } from '../http/query';
+import type { Static } from 'typebox';
+import type { Paging } from '../http/query';
+import type { OrderItem, OrderPage } from '../schemas/orders';
 
 // The viewer's orders, answered as the client's TransactionModel list.
-
-export interface OrderItemAnswer {
-  ref_id: number;
-  ref_type: string;
-  quantity: number;
-  price: number;
-  discount: number;
-  amount: number;
-  currency: string;
-  description: string;
-}
-
-export interface OrderAnswer {
-  id: string;
-  discount: number;
-  amount: number;
-  currency: string;
-  description: string;
-  platform: string;
-  /** Unix seconds in decimal. */
-  created_at: string;
-  status: number;
-  order_items: OrderItemAnswer[];
-}
 
 export interface NewOrderItem {
   refId: number;
@@ -60,7 +38,7 @@ interface OrderRow {
   status: number;
 }
 
-interface ItemRow extends OrderItemAnswer {
+interface ItemRow extends Static<typeof OrderItem> {
   order_id: string;
 }
 
@@ -113,7 +91,7 @@ export class OrderStore {
   }
 
   /** The account's orders, the newest first, each with its items in order. */
-  list(accountId: number, paging: Paging): PagedAnswer<OrderAnswer> {
+  list(accountId: number, paging: Paging): Static<typeof OrderPage> {
     const orders = this.#db
       .prepare(
         `SELECT id, amount, discount, currency, description, platform, created_at, status FROM orders
