@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
+import { expect } from 'vitest';
 
 // Holds every answer of a running server to the schema its route declares: the value the
 // route answers must match it, and its serialisation must carry all of it (a key the
@@ -48,4 +49,10 @@ export function checkAnswers(app: FastifyInstance, prefix: string): AnswerCheck 
     done(null, payload);
   });
   return check;
+}
+
+/** `value` is what `schema` describes: every key it declares, of its type, and no key it leaves out. */
+export function expectAnswer(schema: TSchema, value: unknown): void {
+  expect([...Value.Errors(schema, value)].map((error) => `${error.instancePath} ${error.message}`)).toEqual([]);
+  expect(Value.Clean(schema, structuredClone(value))).toEqual(value);
 }

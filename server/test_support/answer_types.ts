@@ -1,48 +1,19 @@
-import { jsonTypes, type JsonType } from './test_server';
+import { expect } from 'vitest';
+import { ItemPage } from '../src/schemas/catalogue';
+import { expectAnswer } from './answer_check';
 
-// The JSON types the client's catalogue readers check, for the route tests.
+// The catalogue answers as the route tests read them.
 
-export const categoryTypes = { id: 'integer', code: 'text', name: 'text' } as const;
-
-/** The title behind a carousel slide. */
-export const movieTypes = {
-  uid: 'text',
-  slug: 'text',
-  title: 'text',
-  title_en: 'text',
-  summary: 'text',
-  quality: 'text',
-  qualifier: 'text',
-  release_year: 'integer',
-  total_episodes: 'integer',
-  count_episodes: 'integer',
-  duration: 'integer',
-  poster: 'text',
-  banner: 'text',
-  category: categoryTypes,
-} as const;
-
-/** An item of a playlist, the search, the watch history or the wish list: both spellings of the counts. */
-export function itemTypes(item: Record<string, unknown>): JsonType {
-  return {
-    ...movieTypes,
-    // Read as any type by the client.
-    imdb: jsonTypes(item.imdb),
-    releaseYear: 'integer',
-    totalEpisodes: 'integer',
-    countEpisodes: 'integer',
-    tags: Array.isArray(item.tags) ? item.tags.map(() => 'text') : 'null',
-    percent_duration_watched: 'integer',
-    ...('sequence' in item ? { sequence: 'integer', length: 'integer', screenshot: 'text' } : {}),
-  };
+/**
+ * A page of items of a playlist, the search, the watch history or the wish list, as declared
+ * (both spellings of the counts); the watched episode's number, length and still come together.
+ */
+export function expectItemPage(page: Page): void {
+  expectAnswer(ItemPage, page);
+  for (const item of page.results) {
+    expect(['sequence', 'length', 'screenshot'].map((key) => key in item)).toEqual(new Array(3).fill('sequence' in item));
+  }
 }
-
-export const adTypes = {
-  id: 'text',
-  type: 'text',
-  parameters: { url: 'text', target: 'text', nofollow: 'text', file_path: 'text' },
-  is_skippable: 'integer',
-} as const;
 
 export type Item = Record<string, unknown> & { uid: string; title: string; percent_duration_watched: number };
 

@@ -1,12 +1,14 @@
 import { Writable } from 'node:stream';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { onTestFinished } from 'vitest';
+import { expect, onTestFinished } from 'vitest';
 import { buildServer, type ServerOptions } from '../src/app';
 import type { Clock } from '../src/clock';
 import { openDatabase, type Database } from '../src/db/database';
 import { seedDatabase } from '../src/db/seed';
+import { apiPrefix } from '../src/paths';
 import { loadSettings, type Settings } from '../src/settings';
+import { checkAnswers } from './answer_check';
 
 // A server on an in-memory database for tests, with a clock that moves only when
 // told to and delays that are recorded instead of waited for.
@@ -94,9 +96,13 @@ export async function startTestServer(env: Record<string, string> = {}, options:
   const clock = fakeClock();
   const db = options.db ?? (await seededCopy(settings, clock.now()));
   const app = await buildServer(settings, { clock, ...options, db });
+  // Whatever a test asks, every answer is held to its route's schema.
+  const answers = checkAnswers(app, apiPrefix);
   onTestFinished(async () => {
     await app.close();
     if (options.db === undefined) db.close();
+    expect(answers.failures).toEqual([]);
+    expect([...answers.undeclared]).toEqual([]);
   });
 
   const api: TestServer['api'] = (method, path, { body, token, headers = {}, noKey = false, remoteAddress } = {}) =>

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { expectAnswer } from '../../test_support/answer_check';
+import { authSchemas } from '../schemas/auth';
 import { signInDelayMs } from '../auth/password_check';
 import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../../test_support/test_server';
 
@@ -14,12 +16,7 @@ describe('POST /auth/token', () => {
       });
       expect(response.statusCode).toBe(200);
       const answer = response.json<{ access_token: string; refresh_token: string }>();
-      expect(jsonTypes(answer)).toEqual({
-        access_token: 'text',
-        refresh_token: 'text',
-        expires_in: 'integer',
-        token_type: 'text',
-      });
+      expectAnswer(authSchemas.signIn.response[200], answer);
       expect(answer).toMatchObject({ expires_in: 900, token_type: 'Bearer' });
       // 32 random bytes in base64url.
       expect(answer.access_token).toMatch(/^[A-Za-z0-9_-]{43}$/);

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../../test_support/test_server';
-import { adTypes, itemTypes, movieTypes, type Item, type Page } from '../../test_support/answer_types';
+import { expectAnswer } from '../../test_support/answer_check';
+import { expectItemPage, type Item, type Page } from '../../test_support/answer_types';
+import { catalogueSchemas } from '../schemas/catalogue';
 
 type Playlist = {
   id: number;
@@ -12,7 +14,9 @@ type Playlist = {
 };
 type Slide = Record<string, unknown> & {
   ref_type: string;
+  horizontal_banner: string | null;
   external_url: string | null;
+  movie_id: number | null;
   movie: { category: { code: string } } | null;
 };
 
@@ -30,15 +34,7 @@ describe('GET /menu/home', () => {
   it('answers the MainModel with the modules, the general home first and live TV as "5"', async () => {
     const server = await startTestServer();
     const menu = await get<{ items: { params: { module_id: string } }[] }>(server, '/menu/home');
-    const entry = {
-      code: 'text',
-      name: 'text',
-      route: 'text',
-      params: { module_id: 'text' },
-      options: 'text',
-      position: 'integer',
-    };
-    expect(jsonTypes(menu)).toEqual({ code: 'text', name: 'text', type: 'text', items: menu.items.map(() => entry) });
+    expectAnswer(catalogueSchemas.menu.response[200], menu);
     expect(menu.items.map((item) => item.params.module_id)).toEqual(['1', '2', '3', '4', '5']);
     expect(menu.items[0]).toMatchObject({ name: 'Trang chủ' });
   });
@@ -59,25 +55,16 @@ describe('GET /carousels', () => {
       const { results, num_found } = await get<Page<Slide>>(server, `/carousels?module_id=${moduleId}&page=1&limit=10`);
       expect(results.length).toBeGreaterThanOrEqual(5);
       expect(num_found).toBe(results.length);
-      const slide = { id: 'integer', title: 'text', description: 'text', vertical_banner: 'text', ref_type: 'text' };
+      expectAnswer(catalogueSchemas.carousels.response[200], { results, num_found });
+      // A title's slide carries the title and its banner; a link's slide only the address.
       for (const s of results) {
-        if (s.ref_type === 'movie') {
-          expect(jsonTypes(s)).toEqual({
-            ...slide,
-            horizontal_banner: 'text',
-            external_url: 'null',
-            movie_id: 'integer',
-            movie: movieTypes,
-          });
-        } else {
-          expect(jsonTypes(s)).toEqual({
-            ...slide,
-            horizontal_banner: 'null',
-            external_url: 'text',
-            movie_id: 'null',
-            movie: 'null',
-          });
-        }
+        const title = s.ref_type === 'movie';
+        expect([s.horizontal_banner !== null, s.external_url === null, s.movie_id !== null, s.movie !== null]).toEqual([
+          title,
+          title,
+          title,
+          title,
+        ]);
       }
       expect(results.some((s) => s.movie?.category.code === 'tv')).toBe(true);
       const links = results.filter((s) => s.ref_type === 'link');
@@ -102,15 +89,7 @@ describe('GET /movie-playlists', () => {
   it('answers a page of playlists with the types the client reads, and the module total', async () => {
     const server = await startTestServer();
     const page = await get<Page<Playlist>>(server, '/movie-playlists?&module_id=1&page=1&limit=5');
-    const playlist = (p: Playlist) => ({
-      id: 'integer',
-      name: 'text',
-      template: 'text',
-      shuffle: 'integer',
-      is_infinite_loop: 'integer',
-      ads: p.ads.map(() => adTypes),
-    });
-    expect(jsonTypes(page)).toEqual({ results: page.results.map(playlist), num_found: 'integer' });
+    expectAnswer(catalogueSchemas.playlists.response[200], page);
     expect(page.num_found).toBe(14);
     // The first page shows one row of each kind.
     expect(page.results.map((p) => [p.template, p.is_infinite_loop, p.ads[0]?.type ?? ''])).toEqual([
@@ -167,7 +146,7 @@ describe('GET /movie-playlists/:id/movies', () => {
     const server = await startTestServer();
     const page = await get<Page>(server, '/movie-playlists/1/movies?page=1&limit=10');
     expect(page.results).toHaveLength(10);
-    expect(jsonTypes(page)).toEqual({ results: page.results.map(itemTypes), num_found: 'integer' });
+    expectItemPage(page);
     expect(page.results.every((item) => item.percent_duration_watched === 0)).toBe(true);
   });
 
@@ -217,7 +196,8 @@ describe('GET /ads', () => {
   it('answers the three opening pop-ups, their images and pages on this origin', async () => {
     const server = await startTestServer();
     const page = await get<Page<{ parameters: { url: string; file_path: string } }>>(server, '/ads?type=OPENING_POPUP_BANNER');
-    expect(jsonTypes(page)).toEqual({ results: [adTypes, adTypes, adTypes], num_found: 'integer' });
+    expectAnswer(catalogueSchemas.ads.response[200], page);
+    expect(page.results).toHaveLength(3);
     expect(page.num_found).toBe(3);
     for (const { parameters } of page.results) {
       expect(parameters.file_path).toMatch(/^http:\/\/localhost\/media\/ads\/.+\.svg$/);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { jsonTypes, startTestServer } from '../../test_support/test_server';
+import { expectAnswer } from '../../test_support/answer_check';
+import { channelSchemas } from '../schemas/channel';
+import { startTestServer } from '../../test_support/test_server';
 
 const groups = ['system', 'meta_tags', 'contact', 'copyright', 'app_stores', 'social_networks', 'movies'];
 
@@ -19,14 +21,7 @@ describe.each(['', '/'])('GET "/v1/kovra%s"', (path) => {
     expect(response.statusCode).toBe(200);
     const channel = response.json<Channel>();
 
-    const metaTags = (group: string) => (channel.configs[group] ?? []).map(() => ({ key: 'text', value: 'text' }));
-    expect(jsonTypes(channel)).toEqual({
-      uid: 'integer',
-      name: 'text',
-      maintenance_mode: 'integer',
-      menu: channel.menu.map(() => ({ code: 'text', name: 'text' })),
-      configs: Object.fromEntries(groups.map((group) => [group, metaTags(group)])),
-    });
+    expectAnswer(channelSchemas.channel.response[200], channel);
     expect(channel.maintenance_mode).toBe(0);
     expect(channel.menu.length).toBeGreaterThan(1);
     expect(channel.menu[0]?.code).toBe('home');

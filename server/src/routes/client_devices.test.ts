@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { expectAnswer } from '../../test_support/answer_check';
+import { deviceSchemas } from '../schemas/devices';
 import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../../test_support/test_server';
 
 async function accountId(server: TestServer, token: string): Promise<number> {
@@ -13,13 +15,7 @@ describe('GET /client-devices/:id', () => {
     const server = await startTestServer();
     const response = await server.api('GET', `/client-devices/${deviceId}`);
     expect(response.statusCode).toBe(200);
-    expect(jsonTypes(response.json())).toEqual({
-      device_id: 'text',
-      name: 'text',
-      model: 'text',
-      os: 'text',
-      allow_push_notification: 'integer',
-    });
+    expectAnswer(deviceSchemas.info.response[200], response.json());
     expect(response.json()).toMatchObject({ device_id: deviceId, allow_push_notification: allow });
   });
 

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { expectAnswer } from '../../test_support/answer_check';
+import { accountSchemas } from '../schemas/accounts';
+import { deviceSchemas } from '../schemas/devices';
 import { jsonTypes, messageTypes, startTestServer } from '../../test_support/test_server';
 
 const day = 24 * 3600 * 1000;
@@ -34,23 +37,8 @@ describe('GET /customers/me', () => {
     const response = await server.api('GET', '/customers/me', { token: access_token });
     expect(response.statusCode).toBe(200);
     const profile = response.json<Record<string, unknown>>();
-    const contactTypes = { phone: contact.phone === null ? 'null' : 'text', email: contact.email === null ? 'null' : 'text' };
-    expect(jsonTypes(profile)).toEqual({
-      id: 'integer',
-      uid: 'text',
-      code: 'text',
-      first_name: 'text',
-      last_name: 'text',
-      ...contactTypes,
-      gender: 'integer',
-      birthday: 'text',
-      avatar: 'null',
-      enable_parental_control: 'integer',
-      is_verified: 'boolean',
-      is_invited: 'boolean',
-      is_guest: 'boolean',
-      identifiers: [{ ...contactTypes, is_verified: 'boolean' }],
-    });
+    expectAnswer(accountSchemas.profile.response[200], profile);
+    expect([typeof profile.gender, typeof profile.birthday, profile.avatar]).toEqual(['number', 'string', null]);
     expect(profile).toMatchObject({ ...names, ...contact, is_verified: true, identifiers: [{ ...contact, is_verified: true }] });
   });
 });
@@ -63,14 +51,8 @@ describe('GET /customers/me/movie-subscription-entitlements', () => {
     expect(response.statusCode).toBe(200);
     const now = server.clock.now() / 1000;
     const list = response.json<{ end_time: string; start_time: string }[]>();
-    const subscription = {
-      id: 'text',
-      movie_package: { id: 'integer', name: 'text' },
-      start_time: 'text',
-      end_time: 'text',
-      auto_renew: 'integer',
-    };
-    expect(jsonTypes(list)).toEqual([subscription, subscription]);
+    expectAnswer(accountSchemas.subscriptions.response[200], list);
+    expect(list).toHaveLength(2);
     expect(list).toMatchObject([
       { movie_package: { id: 1, name: 'Gói VIP 12 tháng' }, auto_renew: 1 },
       { movie_package: { id: 3, name: 'Gói Thể thao' }, auto_renew: 0 },
@@ -109,16 +91,7 @@ describe('GET /customers/me/client-devices', () => {
     const page = first.json<{ results: { device_id: string; created_at: string }[]; num_found: number }>();
     expect(page.num_found).toBe(4);
     expect(page.results.map((device) => device.device_id)).toEqual(['kovra-demo-phone-01', 'kovra-demo-tv-01']);
-    expect(jsonTypes(page.results[0])).toEqual({
-      device_id: 'text',
-      name: 'text',
-      model: 'text',
-      os: 'text',
-      platform: 'text',
-      channelId: 'integer',
-      created_at: 'text',
-      last_seen_at: 'text',
-    });
+    expectAnswer(deviceSchemas.owned.response[200], page);
     expect(Number(page.results[0]?.created_at)).toBeGreaterThan(Number(page.results[1]?.created_at));
     const rest = await server.api('GET', '/customers/me/client-devices?&page=2&limit=2', { token: access_token });
     expect(rest.json<{ results: { device_id: string }[] }>().results.map((device) => device.device_id)).toEqual([

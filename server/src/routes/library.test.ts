@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { jsonTypes, messageTypes, startTestServer } from '../../test_support/test_server';
-import { itemTypes, type Page } from '../../test_support/answer_types';
+import { expectItemPage, type Page } from '../../test_support/answer_types';
 import { uidOf } from '../../test_support/title_answer_types';
 
 const hour = 3600 * 1000;
@@ -28,7 +28,7 @@ describe('the watch history', () => {
     const response = await server.api('GET', '/movie-playlists/watching/movies?page=1&limit=10', { token: access_token });
     expect(response.statusCode).toBe(200);
     const page = response.json<Page>();
-    expect(jsonTypes(page)).toEqual({ results: page.results.map(itemTypes), num_found: 'integer' });
+    expectItemPage(page);
     expect(page.results.map((item) => [item.title, item.percent_duration_watched, item.sequence])).toEqual([
       ['Bão Ngầm', 42, 7],
       ['Hẹn Em Ở Đà Lạt', 80, 1],
@@ -75,7 +75,7 @@ describe('the wish list', () => {
     const response = await server.api('GET', '/movie-playlists/wishlist/movies?page=1&limit=10', { token: access_token });
     expect(response.statusCode).toBe(200);
     const page = response.json<Page>();
-    expect(jsonTypes(page)).toEqual({ results: page.results.map(itemTypes), num_found: 'integer' });
+    expectItemPage(page);
     expect(page.results.map((item) => item.title)).toEqual(titles);
     expect(page.num_found).toBe(titles.length);
   });

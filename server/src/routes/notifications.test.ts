@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { expectAnswer } from '../../test_support/answer_check';
+import { notificationSchemas } from '../schemas/notifications';
 import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../../test_support/test_server';
 
 interface Inbox {
@@ -17,17 +19,8 @@ describe('GET /notifications', () => {
     const server = await startTestServer();
     const { access_token } = await server.signIn('0912345678');
     const answer = await inbox(server, access_token);
-    expect(jsonTypes(answer.results[0])).toEqual({
-      uid: 'text',
-      title: 'text',
-      body: 'text',
-      icon: 'null',
-      link: 'null',
-      image: 'null',
-      ref_type: 'null',
-      sent_at: 'text',
-      is_seen: 'boolean',
-    });
+    expectAnswer(notificationSchemas.inbox.response[200], answer);
+    expect(answer.results[0]).toMatchObject({ icon: null, link: null, image: null, ref_type: null });
     expect(answer.num_found).toBe(7);
     const times = answer.results.map((n) => Number(n.sent_at));
     expect(times).toEqual([...times].sort((a, b) => b - a));

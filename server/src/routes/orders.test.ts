@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { expectAnswer } from '../../test_support/answer_check';
+import { orderSchemas } from '../schemas/orders';
 import { jsonTypes, messageTypes, startTestServer } from '../../test_support/test_server';
 
 interface OrderPage {
@@ -18,26 +20,10 @@ describe('GET /orders', () => {
     const times = page.results.map((order) => Number(order.created_at));
     expect(times).toEqual([...times].sort((a, b) => b - a));
     const vnd = page.results.find((order) => order.currency === 'VND' && order.order_items.length > 0);
-    expect(jsonTypes(vnd)).toMatchObject({
-      id: 'text',
-      discount: 'integer',
-      amount: 'integer',
-      currency: 'text',
-      description: 'text',
-      platform: 'text',
-      created_at: 'text',
-      status: 'integer',
-    });
-    expect(jsonTypes(vnd?.order_items[0])).toEqual({
-      ref_id: 'integer',
-      ref_type: 'text',
-      quantity: 'integer',
-      price: 'integer',
-      discount: 'integer',
-      amount: 'integer',
-      currency: 'text',
-      description: 'text',
-    });
+    expectAnswer(orderSchemas.list.response[200], page);
+    // Amounts in đồng are whole.
+    const item = vnd?.order_items[0];
+    expect([vnd?.discount, vnd?.amount, item?.price, item?.discount, item?.amount].every(Number.isInteger)).toBe(true);
     const last = await server.api('GET', `/orders?page=3&limit=10`, { token: access_token });
     expect(last.json<OrderPage>().results).toHaveLength(page.num_found - 20);
     const ids = new Set([...page.results, ...last.json<OrderPage>().results].map((order) => order.id));

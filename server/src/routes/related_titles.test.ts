@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seriesParts } from '../db/title_detail_seed';
 import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../../test_support/test_server';
-import { itemTypes, type Page } from '../../test_support/answer_types';
+import { expectItemPage, type Page } from '../../test_support/answer_types';
 import { uidOf, type Detail } from '../../test_support/title_answer_types';
 
 // GET /movies with the title page's queries: the parts of a series, titles of the
@@ -11,7 +11,7 @@ async function movies(server: TestServer, query: string): Promise<Page> {
   const response = await server.api('GET', `/movies?${query}`);
   expect(response.statusCode, query).toBe(200);
   const page = response.json<Page>();
-  expect(jsonTypes(page)).toEqual({ results: page.results.map(itemTypes), num_found: 'integer' });
+  expectItemPage(page);
   return page;
 }
 

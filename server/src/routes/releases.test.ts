@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { expectAnswer } from '../../test_support/answer_check';
+import { releaseSchemas } from '../schemas/releases';
 import { jsonTypes, messageTypes, startTestServer } from '../../test_support/test_server';
 
 describe('GET /releases/latest', () => {
@@ -6,13 +8,7 @@ describe('GET /releases/latest', () => {
     const server = await startTestServer();
     const response = await server.api('GET', '/releases/latest');
     expect(response.statusCode).toBe(200);
-    expect(jsonTypes(response.json())).toEqual({
-      version: 'integer',
-      is_required: 'integer',
-      name: 'text',
-      notes: 'text',
-      released_at: 'text',
-    });
+    expectAnswer(releaseSchemas.latest.response[200], response.json());
     expect(response.json()).toMatchObject({ version: 300, is_required: 0, name: 'Kovra 3.0.0' });
   });
 

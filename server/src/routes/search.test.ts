@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { expectAnswer } from '../../test_support/answer_check';
+import { searchSchemas } from '../schemas/search';
 import { jsonTypes, messageTypes, startTestServer } from '../../test_support/test_server';
-import { itemTypes, type Page } from '../../test_support/answer_types';
+import { expectItemPage, type Page } from '../../test_support/answer_types';
 
 type Term = { value: string; type: string[] };
 
@@ -18,7 +20,7 @@ describe('GET /movies?q=', () => {
     const response = await server.api('GET', `/movies?q=${q(words)}&page=1&limit=20`);
     expect(response.statusCode).toBe(200);
     const page = response.json<Page>();
-    expect(jsonTypes(page)).toEqual({ results: page.results.map(itemTypes), num_found: 'integer' });
+    expectItemPage(page);
     expect(page.results[0]?.title).toBe('Tình & Tiền');
   });
 
@@ -74,10 +76,8 @@ describe('GET /search/terms', () => {
     const server = await startTestServer();
     const response = await server.api('GET', `/search/terms?q=${q('bao')}&page=1&limit=10`);
     const page = response.json<Page<Term>>();
-    expect(jsonTypes(page)).toEqual({
-      results: page.results.map(() => ({ value: 'text', type: ['text'] })),
-      num_found: 'integer',
-    });
+    expectAnswer(searchSchemas.terms.response[200], page);
+    expect(page.results.map((t) => t.type)).toEqual([['popular'], ['popular']]);
     expect(page.results.map((t) => t.value)).toEqual(['Bão Ngầm', 'Mắt Bão']);
   });
 

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { expectAnswer } from '../../test_support/answer_check';
+import { authSchemas } from '../schemas/auth';
 import { socialAccessToken } from '../../test_support/identity_test_flow';
 import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../../test_support/test_server';
 
@@ -22,7 +24,7 @@ describe('POST /auth/google and /auth/facebook', () => {
     const response = await server.api('POST', '/auth/google', { body: { access_token: token } });
     expect(response.statusCode).toBe(200);
     const answer = response.json<{ access_token: string }>();
-    expect(jsonTypes(answer)).toEqual({ access_token: 'text', refresh_token: 'text', expires_in: 'integer', token_type: 'text' });
+    expectAnswer(authSchemas.socialSignIn.response[200], answer);
     const password = await server.signIn('0912345678');
     expect((await profileOf(server, answer.access_token)).id).toBe((await profileOf(server, password.access_token)).id);
   });

@@ -2,13 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { slugOf } from '../db/catalogue_seed';
 import { closedCommentTitles, encryptedTitle, fixedAdTitles, noAdTitles } from '../db/title_detail_seed';
 import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../../test_support/test_server';
+import { expectAnswer } from '../../test_support/answer_check';
 import type { Page } from '../../test_support/answer_types';
+import { titleSchemas } from '../schemas/titles';
 import {
-  commentTypes,
-  detailTypes,
-  episodeTypes,
   errorTypes,
-  locationTypes,
   uidOf,
   type Comment,
   type Detail,
@@ -67,7 +65,7 @@ describe('GET /movies/:uid', () => {
       const response = await server.api('GET', `/movies/${uidOf(title)}`);
       expect(response.statusCode).toBe(200);
       const body = response.json<Record<string, unknown>>();
-      expect(jsonTypes(body)).toEqual(detailTypes(body));
+      expectAnswer(titleSchemas.detail.response[200], body);
       expect(body).toMatchObject({ uid: uidOf(title), slug: slugOf(title), title });
     },
   );
@@ -141,7 +139,7 @@ describe('GET /movies/:uid/episodes', () => {
     ]);
     expect(pages.flatMap((p) => p.results.map((e) => e.sequence))).toEqual(Array.from({ length: 45 }, (_, i) => i + 1));
     const page = pages[0];
-    expect(jsonTypes(page)).toEqual({ results: page?.results.map(() => episodeTypes), num_found: 'integer' });
+    expectAnswer(titleSchemas.episodes.response[200], page);
   });
 
   it('shows the viewer’s progress in each episode, and none to anybody else', async () => {
@@ -200,7 +198,7 @@ describe('GET /movies/:uid/episodes/:episode/locations', () => {
     expect(response.statusCode).toBe(200);
     const answer = response.json<Locations>();
     const origin = await originOf(server);
-    expect(jsonTypes(answer)).toEqual(locationTypes(answer));
+    expectAnswer(titleSchemas.locations.response[200], answer);
     expect(answer.streams[0]).toMatchObject({ file_type: type, is_encrypted: encrypted, file_location: `${origin}${path}` });
     const live = title === channel;
     expect(answer.subtitles.map((s) => [s.language, s.url])).toEqual(
@@ -364,7 +362,7 @@ describe('comments', () => {
   it('lists a title’s comments by twenty, the newest first, by several viewers, with their ages', async () => {
     const server = await startTestServer();
     const [first, second] = await Promise.all([comments(server, longSeries, 1), comments(server, longSeries, 2)]);
-    expect(jsonTypes(first)).toEqual({ results: first.results.map(() => commentTypes), num_found: 'integer' });
+    expectAnswer(titleSchemas.comments.response[200], first);
     expect([first.results.length, second.results.length, first.num_found]).toEqual([20, first.num_found - 20, first.num_found]);
     const times = [...first.results, ...second.results].map((c) => Number(c.created_at));
     expect(times).toEqual([...times].sort((a, b) => b - a));
@@ -379,7 +377,7 @@ describe('comments', () => {
     const { access_token } = await server.signIn();
     const response = await post(server, freeFilm, { content: '   Phim rất hay!  \n' }, access_token);
     expect(response.statusCode).toBe(201);
-    expect(jsonTypes(response.json())).toEqual(commentTypes);
+    expectAnswer(titleSchemas.addComment.response[201], response.json());
     const profile = (await server.api('GET', '/customers/me', { token: access_token })).json<{ uid: string }>();
     const [latest] = (await comments(server, freeFilm)).results;
     expect(latest).toEqual(response.json());
