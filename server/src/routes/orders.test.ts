@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { expectAnswer } from '../../test_support/answer_check';
-import { orderSchemas } from '../schemas/orders';
+import type { Static } from 'typebox';
+import { orderSchemas, type OrderPage as OrderPageSchema } from '../schemas/orders';
 import { jsonTypes, messageTypes, startTestServer } from '../../test_support/test_server';
 
-interface OrderPage {
-  results: { id: string; amount: number; currency: string; created_at: string; order_items: { description: string }[] }[];
-  num_found: number;
-}
+type OrderPage = Static<typeof OrderPageSchema>;
 
 describe('GET /orders', () => {
   it('answers the subscriber’s orders in pages of the TransactionModel shape, the newest first', async () => {
