@@ -1,11 +1,12 @@
 import type { Browser, ElementHandle, Locator, Page } from '@playwright/test';
 import { median } from './median';
-import { describePhase, HOME_PROBE, type PhaseFigures } from './home_probe';
+import { describePhase, HOME_PROBE, worstPhase, type PhaseFigures } from './home_probe';
 import { CPU_SLOWDOWN, openPhonePage, withoutPopupAds } from './phone_page';
+import { SHOWN_PROBE, type ShownAt } from './startup';
 
 // Home benchmark, on the seeded home with the CPU slowed down and the opening
 // pop-up off: how long after the shell the first card row is painted, the
-// longest main-thread task while the page and the endless row are scrolled, and
+// longest animation frame and main-thread task while the page and the endless row are scrolled, and
 // whether the page's size depends on how far the endless row was scrolled.
 
 const ENDLESS_ROW = 'Xem mãi không chán';
@@ -74,12 +75,17 @@ async function sampleHome(browser: Browser, origin: string): Promise<HomeSample>
   const { context, page } = await openPhonePage(browser);
   try {
     await page.addInitScript(HOME_PROBE);
+    await page.addInitScript(SHOWN_PROBE);
     await page.goto(origin);
-    await page.waitForFunction(() => window.__homeProbe.rowPaintedAt !== undefined, undefined, { timeout: WAIT_MS });
-    const { shellAt: shellMs = 0, rowPaintedAt: rowPaintedMs = 0 } = await page.evaluate(() => {
-      const { shellAt, rowPaintedAt } = window.__homeProbe;
-      return { shellAt, rowPaintedAt };
-    });
+    await page.waitForFunction(
+      () => window.__homeProbe.rowPaintedAt !== undefined && (window as ShownAt).__shellShownAt !== undefined,
+      undefined,
+      { timeout: WAIT_MS },
+    );
+    const { shellMs = 0, rowPaintedMs = 0 } = await page.evaluate(() => ({
+      shellMs: (window as ShownAt).__shellShownAt,
+      rowPaintedMs: window.__homeProbe.rowPaintedAt,
+    }));
 
     const body = await resolve(page.locator('.home-body'), 'the home');
     const [pageScroll] = await measured(page, () =>
@@ -126,14 +132,6 @@ function describeCounts(counts: NodeCounts): string {
   return `${counts.nodes} nodes, ${counts.cells} cells in the row, at ${counts.scrollLeft.toFixed(0)} px`;
 }
 
-/** The worst of the runs: the longest task, or when none, the longest frame gap. */
-function worst(phases: readonly PhaseFigures[]): PhaseFigures {
-  return phases.reduce((a, b) => {
-    const byTask = (b.longestTaskMs ?? 0) - (a.longestTaskMs ?? 0);
-    return byTask > 0 || (byTask === 0 && b.longestFrameGapMs > a.longestFrameGapMs) ? b : a;
-  });
-}
-
 export async function benchHome(browser: Browser, origin: string, runs: number): Promise<void> {
   await withoutPopupAds(origin);
   const samples: HomeSample[] = [];
@@ -159,11 +157,11 @@ export async function benchHome(browser: Browser, origin: string, runs: number):
   }
   const toRow = samples.map((sample) => sample.rowPaintedMs - sample.shellMs);
   console.log(`shell to first card row painted (median): ${median(toRow).toFixed(0)} ms`);
-  console.log('longest main-thread task while scrolling, worst of the runs:');
-  console.log(`  page to its bottom: ${describePhase(worst(samples.map((sample) => sample.pageScroll)))}`);
-  console.log(`  endless row to its end twice: ${describePhase(worst(samples.map((sample) => sample.turnEndless)))}`);
+  console.log('longest animation frame while scrolling, worst of the runs:');
+  console.log(`  page to its bottom: ${describePhase(worstPhase(samples.map((sample) => sample.pageScroll)))}`);
+  console.log(`  endless row to its end twice: ${describePhase(worstPhase(samples.map((sample) => sample.turnEndless)))}`);
   console.log(
-    `  endless row far to the right: ${describePhase(worst(samples.flatMap((sample) => [sample.farScroll, sample.longerScroll])))}`,
+    `  endless row far to the right: ${describePhase(worstPhase(samples.flatMap((sample) => [sample.farScroll, sample.longerScroll])))}`,
   );
   const counts = samples.map(
     (sample) =>

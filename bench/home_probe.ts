@@ -7,7 +7,10 @@ export interface PhaseFigures {
   /** The longest task over 50 ms that began in the phase; null when there was none. */
   longestTaskMs: number | null;
   tasksOver50: number;
-  /** The longest time between two animation frames. */
+  /** The longest animation frame over 50 ms that began in the phase (Long Animation Frames); null when there was none. */
+  longestFrameMs: number | null;
+  framesOver50: number;
+  /** The longest time between two animation frame callbacks. */
   longestFrameGapMs: number;
   durationMs: number;
 }
@@ -45,6 +48,11 @@ export const HOME_PROBE = `
     const keep = (entries) => { for (const entry of entries) tasks.push({ start: entry.startTime, duration: entry.duration }); };
     const observer = new PerformanceObserver((list) => keep(list.getEntries()));
     observer.observe({ type: 'longtask', buffered: true });
+    // Every long animation frame: from the start of the work that made it to the end of its paint.
+    const frames = [];
+    const keepFrames = (entries) => { for (const entry of entries) frames.push({ start: entry.startTime, duration: entry.duration }); };
+    const frameObserver = new PerformanceObserver((list) => keepFrames(list.getEntries()));
+    frameObserver.observe({ type: 'long-animation-frame', buffered: true });
 
     // A card's poster counts once it has loaded and decoded (the cards decode asynchronously)
     // and lies on screen; an image that fails to decode is never painted, so never counts.
@@ -91,11 +99,17 @@ export const HOME_PROBE = `
       await nextFrame();
       current.running = false;
       keep(observer.takeRecords());
+      keepFrames(frameObserver.takeRecords());
       const end = performance.now();
-      const inPhase = tasks.filter((task) => task.start >= current.start && task.start < end);
+      const within = (list) => list.filter((item) => item.start >= current.start && item.start < end);
+      const longest = (list) => (list.length === 0 ? null : Math.max(...list.map((item) => item.duration)));
+      const inPhase = within(tasks);
+      const framesInPhase = within(frames);
       return {
-        longestTaskMs: inPhase.length === 0 ? null : Math.max(...inPhase.map((task) => task.duration)),
+        longestTaskMs: longest(inPhase),
         tasksOver50: inPhase.length,
+        longestFrameMs: longest(framesInPhase),
+        framesOver50: framesInPhase.length,
         longestFrameGapMs: current.longestFrameGap,
         durationMs: end - current.start,
       };
@@ -122,11 +136,29 @@ export const HOME_PROBE = `
   })();
 `;
 
-/** A phase's figures in words: its longest task (or none over 50 ms) and frame gap. */
+/** A phase's figures in words: its longest animation frame and task (or none over 50 ms) and frame gap. */
 export function describePhase(figures: PhaseFigures): string {
+  const frame =
+    figures.longestFrameMs === null
+      ? 'no frame over 50 ms'
+      : `longest frame ${figures.longestFrameMs.toFixed(0)} ms (${figures.framesOver50} over 50 ms)`;
   const task =
     figures.longestTaskMs === null
       ? 'no task over 50 ms'
       : `longest task ${figures.longestTaskMs.toFixed(0)} ms (${figures.tasksOver50} over 50 ms)`;
-  return `${task}, longest frame gap ${figures.longestFrameGapMs.toFixed(0)} ms, over ${(figures.durationMs / 1000).toFixed(1)} s`;
+  return `${frame}, ${task}, longest gap between frame callbacks ${figures.longestFrameGapMs.toFixed(0)} ms, over ${(figures.durationMs / 1000).toFixed(1)} s`;
+}
+
+/** The worst of the runs: the longest animation frame, then the longest task, then the longest frame gap. */
+export function worstPhase(phases: readonly PhaseFigures[]): PhaseFigures {
+  const key = (figures: PhaseFigures): number[] => [
+    figures.longestFrameMs ?? 0,
+    figures.longestTaskMs ?? 0,
+    figures.longestFrameGapMs,
+  ];
+  return phases.reduce((a, b) => {
+    const [ka, kb] = [key(a), key(b)];
+    const index = ka.findIndex((value, at) => value !== kb[at]);
+    return index >= 0 && (kb[index] ?? 0) > (ka[index] ?? 0) ? b : a;
+  });
 }

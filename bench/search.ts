@@ -115,9 +115,14 @@ export async function benchSearch(browser: Browser, origin: string, runs: number
     );
   }
   console.log(`submitted to first result painted (median): ${median(samples.map((s) => s.paintedMs)).toFixed(0)} ms`);
-  const tasks = samples.map((sample) => sample.scroll.longestTaskMs ?? 0);
-  console.log(
-    `longest main-thread task while scrolling the results (median / worst): ${median(tasks).toFixed(0)} / ` +
-      `${Math.max(...tasks).toFixed(0)} ms (0: none over 50 ms)`,
-  );
+  for (const [what, figure] of [
+    ['animation frame', (phase: PhaseFigures) => phase.longestFrameMs],
+    ['main-thread task', (phase: PhaseFigures) => phase.longestTaskMs],
+  ] as const) {
+    const values = samples.map((sample) => figure(sample.scroll) ?? 0);
+    console.log(
+      `longest ${what} while scrolling the results (median / worst): ${median(values).toFixed(0)} / ` +
+        `${Math.max(...values).toFixed(0)} ms (0: none over 50 ms)`,
+    );
+  }
 }
