@@ -32,7 +32,8 @@ const wanted = (name: string): boolean => only.size === 0 || only.has(name);
 async function main(): Promise<void> {
   const clientDir = process.env.CLIENT_DIR;
   const settings = loadSettings({ LOG_LEVEL: 'warn', ...(clientDir === undefined ? {} : { CLIENT_DIR: clientDir }) });
-  const app = await buildServer(settings);
+  // The artwork is drawn before any page asks for it, as the service does on its first start.
+  const app = await buildServer(settings, { drawArt: true });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {

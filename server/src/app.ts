@@ -14,6 +14,7 @@ import { installRequestLog } from './http/request_log';
 import { installSecurityHeaders } from './http/security_headers';
 import { serveClient } from './http/static_client';
 import { mediaRoutes } from './media/media_routes';
+import { drawCatalogueArt } from './media/raster_art';
 import { pushStreamRoute } from './push/push_stream';
 import { apiPrefix, devPrefix, drmPrefix, mediaPrefix, shareLinkPrefix } from './paths';
 import { apiScope } from './routes/api';
@@ -28,6 +29,8 @@ export interface ServerOptions {
   clock?: Clock;
   /** Where the log goes (standard output by default). */
   logStream?: DestinationStream;
+  /** Draws the catalogue's artwork files that are missing before serving (else each is drawn when first asked for). */
+  drawArt?: boolean;
 }
 
 /** Log fields that may hold a secret. Request bodies are never logged; these guard against a slip. */
@@ -75,6 +78,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     });
 
   const ctx = createContext(db, settings, clock);
+  if (options.drawArt === true) await drawCatalogueArt(ctx.media, ctx.artDir);
   // The published build is always a known one, whatever the settings name.
   ctx.releases.ensure(ctx.runtime.release.version, clock.now());
 
@@ -111,6 +115,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     );
   }
   siteRoutes(app, ctx);
+
   await serveClient(app, settings);
 
   return app;

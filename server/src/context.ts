@@ -16,6 +16,7 @@ import { DeviceStore } from './stores/device_store';
 import { EntitlementStore } from './stores/entitlement_store';
 import { IdentityStore } from './stores/identity_store';
 import { LibraryStore } from './stores/library_store';
+import { artFolder } from './media/raster_art';
 import { MediaStore } from './stores/media_store';
 import { NotificationStore } from './stores/notification_store';
 import { OrderStore } from './stores/order_store';
@@ -55,6 +56,8 @@ export interface ServerContext {
   library: LibraryStore;
   searchTerms: SearchTermStore;
   media: MediaStore;
+  /** Where the artwork's raster files are kept (shared by every service using the same data folder). */
+  artDir: string;
   entitlements: EntitlementStore;
   titleDetails: TitleDetailStore;
   comments: CommentStore;
@@ -98,6 +101,7 @@ export function createContext(db: Database, settings: Settings, clock: Clock): S
     library: new LibraryStore(db),
     searchTerms: new SearchTermStore(db),
     media: new MediaStore(db),
+    artDir: artFolder(settings),
     entitlements,
     titleDetails: new TitleDetailStore(db, entitlements),
     comments: new CommentStore(db),

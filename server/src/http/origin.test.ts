@@ -35,7 +35,7 @@ describe('the addresses in answers', () => {
     const server = await startTestServer({ PUBLIC_ORIGIN: 'http://10.0.2.2:8080' });
     const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
     const body = await getWithHost(address, '/v1/kovra/carousels?module_id=1&page=1&limit=1', 'kovra.test');
-    expect(JSON.parse(body)).toMatchObject({ results: [{ vertical_banner: 'http://10.0.2.2:8080/media/slides/1.svg' }] });
+    expect(JSON.parse(body)).toMatchObject({ results: [{ vertical_banner: 'http://10.0.2.2:8080/media/slides/1.webp' }] });
   });
 });
 

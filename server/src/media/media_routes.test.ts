@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../../test_support/test_server';
 
@@ -82,6 +83,55 @@ describe('the images', () => {
     ['an unknown ad', '/media/ads/khong-co.svg'],
     ['an unknown page', '/media/pages/khong-co'],
     ['an unknown path', '/media/khac/anh.svg'],
+  ])('answers 404 {"message"} for %s', async (_case, url) => {
+    const server = await startTestServer();
+    const response = await get(server, url);
+    expect(response.statusCode).toBe(404);
+    expect(jsonTypes(response.json())).toEqual(messageTypes);
+  });
+});
+
+describe('the raster images', () => {
+  it.each([
+    ['a poster', '/media/posters/bao-ngam.webp', [120, 181]],
+    ['a banner', '/media/banners/bao-ngam.webp', [412, 232]],
+    ['a carousel slide', '/media/slides/1.webp', [412, 380]],
+    ['an opening pop-up', '/media/ads/popup-vip-12-thang.webp', [384, 576]],
+    ['a promotion banner', '/media/ads/promo-trang-chu.webp', [380, 127]],
+  ])('%s is WebP at 3× its shown size, or 2× for a screen of density 2 or less', async (_case, url, [width = 0, height = 0]) => {
+    const server = await startTestServer();
+    for (const [dpr, density] of [
+      [undefined, 3],
+      ['3', 3],
+      ['2.75', 3],
+      ['2', 2],
+      ['1', 2],
+      ['nonsense', 3],
+    ] as const) {
+      const response = await server.app.inject({ method: 'GET', url, headers: dpr === undefined ? {} : { 'sec-ch-dpr': dpr } });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toBe('image/webp');
+      expect(response.headers['cache-control']).toMatch(/^public, max-age=\d+$/);
+      expect(response.headers.vary).toContain('Sec-CH-DPR');
+      const meta = await sharp(response.rawPayload).metadata();
+      expect([meta.format, meta.width, meta.height], `Sec-CH-DPR ${dpr}`).toEqual(['webp', width * density, height * density]);
+    }
+  });
+
+  it('is sent as it is, WebP being compressed already', async () => {
+    const server = await startTestServer();
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/media/posters/bao-ngam.webp',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(response.headers['content-encoding']).toBeUndefined();
+  });
+
+  it.each([
+    ['an unknown title', '/media/posters/khong-co-phim-nay.webp'],
+    ['an unknown slide', '/media/slides/9999.webp'],
+    ['an unknown ad', '/media/ads/khong-co.webp'],
   ])('answers 404 {"message"} for %s', async (_case, url) => {
     const server = await startTestServer();
     const response = await get(server, url);

@@ -1,11 +1,12 @@
 import compress from '@fastify/compress';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError, messages } from '../http/errors';
 import { sitePagePolicy } from '../site/site_pages';
 import { liveRoutes } from './live_routes';
 import { promoPageHtml } from './promo_page';
-import { bannerSvg, logoSvg, popupAdSvg, posterSvg, promotionBannerSvg, slideSvg } from './svg_art';
+import { artSvg, rasterArt, type ArtDensity } from './raster_art';
+import { logoSvg } from './svg_art';
 import { vastRoutes } from './vast_routes';
 import { videoRoutes } from './video_routes';
 
@@ -15,26 +16,21 @@ import { videoRoutes } from './video_routes';
 
 const maxAgeSeconds = 24 * 3600;
 
-function sendSvg(reply: FastifyReply, body: string | undefined): FastifyReply {
-  if (body === undefined) throw new HttpError(404, messages.notFound);
-  return reply
-    .type('image/svg+xml')
-    .header('cache-control', `public, max-age=${maxAgeSeconds}`)
-    .header('x-content-type-options', 'nosniff')
-    .send(body);
+function cached(reply: FastifyReply, type: string): FastifyReply {
+  return reply.type(type).header('cache-control', `public, max-age=${maxAgeSeconds}`).header('x-content-type-options', 'nosniff');
 }
 
-/** The name in "<name>.svg"; anything else is not one of our images. */
-function svgName(file: string): string {
-  const match = /^(.+)\.svg$/.exec(file);
+/** "<name>.webp" (the raster file) or "<name>.svg" (the drawing, as addresses stored before the raster files name them). */
+function artName(file: string): { name: string; format: 'webp' | 'svg' } {
+  const match = /^(.+)\.(webp|svg)$/.exec(file);
   if (match?.[1] === undefined) throw new HttpError(404, messages.notFound);
-  return match[1];
+  return { name: match[1], format: match[2] === 'svg' ? 'svg' : 'webp' };
 }
 
-function numericName(file: string): number {
-  const name = svgName(file);
-  if (!/^\d{1,9}$/.test(name)) throw new HttpError(404, messages.notFound);
-  return Number(name);
+/** The density a request asks for: 2× up to a device pixel ratio of 2 (Sec-CH-DPR), 3× otherwise or when unsaid. */
+function densityOf(request: FastifyRequest): ArtDensity {
+  const dpr = Number(request.headers['sec-ch-dpr']);
+  return Number.isFinite(dpr) && dpr > 0 && dpr <= 2 ? 2 : 3;
 }
 
 type FileParams = { Params: { file: string } };
@@ -42,40 +38,33 @@ type FileParams = { Params: { file: string } };
 export function mediaRoutes(scope: FastifyInstance, ctx: ServerContext): void {
   const media = ctx.media;
 
-  // The drawings and pages are text (a poster's outlines shrink to about a third);
-  // the video, whose segments are already compressed and asked for in ranges, is not.
+  // The drawings and pages are text (a poster's outlines shrink to about a third); the
+  // raster files and the video, whose segments are asked for in ranges, are compressed already.
   void scope.register(async (art) => {
     await art.register(compress, { encodings: ['br', 'gzip'] });
-    art.get('/logo.svg', (_request, reply) => sendSvg(reply, logoSvg()));
+    art.get('/logo.svg', (_request, reply) => cached(reply, 'image/svg+xml').send(logoSvg()));
 
-    art.get<FileParams>('/posters/:file', (request, reply) => {
-      const art = media.title(svgName(request.params.file));
-      return sendSvg(reply, art && posterSvg(art));
-    });
-
-    art.get<FileParams>('/banners/:file', (request, reply) => {
-      const art = media.title(svgName(request.params.file));
-      return sendSvg(reply, art && bannerSvg(art));
-    });
-
-    art.get<FileParams>('/slides/:file', (request, reply) => {
-      const art = media.slide(numericName(request.params.file));
-      return sendSvg(reply, art && slideSvg(art));
-    });
-
-    art.get<FileParams>('/ads/:file', (request, reply) => {
-      const ad = media.ad(svgName(request.params.file));
-      if (ad === undefined) return sendSvg(reply, undefined);
-      return sendSvg(reply, ad.type === 'PLAYLIST_PROMOTION_BANNER' ? promotionBannerSvg(ad) : popupAdSvg(ad));
-    });
+    for (const [folder, kind] of [
+      ['posters', 'poster'],
+      ['banners', 'banner'],
+      ['slides', 'slide'],
+      ['ads', 'ad'],
+    ] as const) {
+      art.get<FileParams>(`/${folder}/:file`, async (request, reply) => {
+        const { name, format } = artName(request.params.file);
+        const drawing = artSvg(media, kind, name);
+        if (drawing === undefined) throw new HttpError(404, messages.notFound);
+        if (format === 'svg') return cached(reply, 'image/svg+xml').send(drawing.svg);
+        const body = await rasterArt(ctx.artDir, drawing.kind, drawing.svg, densityOf(request));
+        return cached(reply, 'image/webp').header('vary', 'Sec-CH-DPR').send(body);
+      });
+    }
 
     art.get<{ Params: { slug: string } }>('/pages/:slug', (request, reply) => {
       const page = media.page(request.params.slug);
       if (page === undefined) throw new HttpError(404, messages.notFound);
       // A page of the service's web site like the others, under the same policy: the app frames it.
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('cache-control', `public, max-age=${maxAgeSeconds}`)
+      return cached(reply, 'text/html; charset=utf-8')
         .header('content-security-policy', sitePagePolicy(ctx.settings.clientOrigins))
         .send(promoPageHtml(page));
     });

@@ -13,10 +13,10 @@ export interface MediaUrls {
 }
 
 export const mediaPaths = {
-  poster: (slug: string) => `${mediaPrefix}/posters/${encodeURIComponent(slug)}.svg`,
-  banner: (slug: string) => `${mediaPrefix}/banners/${encodeURIComponent(slug)}.svg`,
-  slide: (id: number) => `${mediaPrefix}/slides/${id}.svg`,
-  ad: (id: string) => `${mediaPrefix}/ads/${encodeURIComponent(id)}.svg`,
+  poster: (slug: string) => `${mediaPrefix}/posters/${encodeURIComponent(slug)}.webp`,
+  banner: (slug: string) => `${mediaPrefix}/banners/${encodeURIComponent(slug)}.webp`,
+  slide: (id: number) => `${mediaPrefix}/slides/${id}.webp`,
+  ad: (id: string) => `${mediaPrefix}/ads/${encodeURIComponent(id)}.webp`,
   page: (slug: string) => `${mediaPrefix}/pages/${encodeURIComponent(slug)}`,
   logo: `${mediaPrefix}/logo.svg`,
 };

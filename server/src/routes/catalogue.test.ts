@@ -80,8 +80,8 @@ describe('GET /carousels', () => {
     });
     expect(response.body).not.toContain('evil.example');
     const [slide] = response.json<Page<{ vertical_banner: string; movie: { poster: string } }>>().results;
-    expect(slide?.vertical_banner).toBe('https://kovra.test:9443/media/slides/1.svg');
-    expect(slide?.movie.poster).toMatch(/^https:\/\/kovra\.test:9443\/media\/posters\/[a-z0-9-]+\.svg$/);
+    expect(slide?.vertical_banner).toBe('https://kovra.test:9443/media/slides/1.webp');
+    expect(slide?.movie.poster).toMatch(/^https:\/\/kovra\.test:9443\/media\/posters\/[a-z0-9-]+\.webp$/);
   });
 });
 
@@ -200,7 +200,7 @@ describe('GET /ads', () => {
     expect(page.results).toHaveLength(3);
     expect(page.num_found).toBe(3);
     for (const { parameters } of page.results) {
-      expect(parameters.file_path).toMatch(/^http:\/\/localhost\/media\/ads\/.+\.svg$/);
+      expect(parameters.file_path).toMatch(/^http:\/\/localhost\/media\/ads\/.+\.webp$/);
       expect(parameters.url).toMatch(/^http:\/\/localhost\/media\/pages\//);
     }
   });

@@ -45,6 +45,21 @@ export class MediaStore {
       (AdArt & { type: string }) | undefined;
   }
 
+  /** Every image of the catalogue: a poster and a banner per title, each slide, each advertisement. */
+  artKeys(): { kind: 'poster' | 'banner' | 'slide' | 'ad'; key: string }[] {
+    const titles = this.#db.prepare('SELECT slug FROM titles ORDER BY id').all() as { slug: string }[];
+    const slides = this.#db.prepare('SELECT id FROM carousel_slides ORDER BY id').all() as { id: number }[];
+    const ads = this.#db.prepare('SELECT id FROM ads ORDER BY id').all() as { id: string }[];
+    return [
+      ...titles.flatMap(({ slug }) => [
+        { kind: 'poster' as const, key: slug },
+        { kind: 'banner' as const, key: slug },
+      ]),
+      ...slides.map(({ id }) => ({ kind: 'slide' as const, key: String(id) })),
+      ...ads.map(({ id }) => ({ kind: 'ad' as const, key: id })),
+    ];
+  }
+
   page(slug: string): PromoPage | undefined {
     return this.#db.prepare('SELECT title, body FROM promo_pages WHERE slug = ?').get(slug) as PromoPage | undefined;
   }

@@ -20,6 +20,9 @@ export interface BackgroundImageProps {
   label?: string;
   /** The asset shown in the image's place when it cannot be loaded; none by default. */
   fallback?: string;
+  /** The box the image fills, in logical pixels, when it is known. */
+  width?: number;
+  height?: number;
   /** How urgently the image is fetched: "high" for the one the screen opens with. */
   priority?: 'high' | 'low' | 'auto';
 }
@@ -41,6 +44,8 @@ export function BackgroundImage(props: BackgroundImageProps): ReactNode {
         src={props.image}
         fallback={props.fallback ?? ''}
         alt=""
+        width={props.width}
+        height={props.height}
         decoding="async"
         fetchPriority={props.priority ?? 'auto'}
         style={{ objectFit: props.fit ?? 'cover', objectPosition: props.alignment ?? 'center' }}

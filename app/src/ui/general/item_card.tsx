@@ -60,6 +60,8 @@ export function ItemCard(props: ItemCardProps): ReactNode {
         className="item-card-fill item-card-poster"
         src={poster}
         alt=""
+        width={width}
+        height={height}
         loading="lazy"
         decoding="async"
         hidden={failed === poster}

@@ -6,6 +6,7 @@ import type { CarouselData } from '../../models/carousel_model';
 import { BackgroundImage } from '../general/background_image';
 import { CarouselHold } from './carousel_hold';
 import { qualityRow } from './quality_row';
+import { useScreenWidth } from './screen_width';
 
 // The featured titles of the module: one slide across the width, looping, moving
 // on every 5 seconds and holding still while a finger or the keyboard focus is on
@@ -22,8 +23,17 @@ const SLIDE_GRADIENT = ['rgba(0, 0, 0, 0.7)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0,
 
 const text = (value: number | undefined): string => (value === undefined ? '' : String(value));
 
-function Slide(props: { slide: CarouselData; index: number; count: number; onOpen: (slide: CarouselData) => void }): ReactNode {
-  const { slide, index, count, onOpen } = props;
+// The carousel's height; a slide is as wide as the screen.
+const SLIDE_HEIGHT = 360;
+
+function Slide(props: {
+  slide: CarouselData;
+  index: number;
+  count: number;
+  width: number;
+  onOpen: (slide: CarouselData) => void;
+}): ReactNode {
+  const { slide, index, count, width, onOpen } = props;
   const first = index === 0;
   const movie = slide.movie;
   const open = (): void => onOpen(slide);
@@ -35,6 +45,8 @@ function Slide(props: { slide: CarouselData; index: number; count: number; onOpe
         fit="contain"
         // A slide whose picture cannot be loaded shows the cards' placeholder.
         fallback={DEFAULT_POSTER}
+        width={width}
+        height={SLIDE_HEIGHT}
         // The first slide is what the home opens with. The others keep the ordinary
         // priority: held low, they were measured to hold back the rows' posters.
         priority={first ? 'high' : 'auto'}
@@ -110,6 +122,7 @@ export const HomeCarousel = memo(function HomeCarousel(props: {
       api.off('pointerDown', onPointerDown).off('pointerUp', onPointerUp).off('reInit', onReInit);
     };
   }, [api]);
+  const width = useScreenWidth();
 
   useEffect(() => {
     if (api === undefined) return;
@@ -127,7 +140,7 @@ export const HomeCarousel = memo(function HomeCarousel(props: {
         {/* Held still, the slide that comes into view is read out; moving by itself, it is not. */}
         <div className="carousel-track" aria-live={moving ? 'off' : 'polite'}>
           {slides.map((slide, index) => (
-            <Slide key={index} slide={slide} index={index} count={slides.length} onOpen={onOpen} />
+            <Slide key={index} slide={slide} index={index} count={slides.length} width={width} onOpen={onOpen} />
           ))}
         </div>
       </div>

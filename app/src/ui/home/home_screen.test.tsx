@@ -228,6 +228,17 @@ describe('HomeScreen', () => {
       .map((image) => image.getAttribute('src'))
       .filter((src) => src?.startsWith('images/range-'));
     expect(ranks).toEqual(['images/range-1.png', 'images/range-2.png', 'images/range-3.png', 'images/range-4.png']);
+    // Every picture comes with its box, so nothing moves when the images arrive.
+    const banner = document.querySelector('.promotion-banner img');
+    const width = window.innerWidth - 32;
+    expect([banner?.getAttribute('width'), banner?.getAttribute('height')]).toEqual([
+      String(width),
+      String(Math.round(width / 3)),
+    ]);
+    const unsized = [...document.querySelectorAll('.home-body img')].filter(
+      (image) => !image.hasAttribute('width') || !image.hasAttribute('height'),
+    );
+    expect(unsized.map((image) => image.getAttribute('src'))).toEqual([]);
   });
 
   it.each([

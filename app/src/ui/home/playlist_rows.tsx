@@ -10,6 +10,10 @@ import { playlistKey, promotionBannerAt, type HomeConsumerState } from './home_c
 
 // Rows that stand in for the first page of playlists: as many as the first screen shows.
 const SKELETON_ROWS = 3;
+// The promotion banner's box, three times as wide as high, is known before its image arrives.
+const PROMOTION_BANNER_RATIO = 3;
+// 16 at the left (the rows' margin) and 16 at the right.
+const PROMOTION_BANNER_MARGINS = 32;
 
 export function PlaylistRows(props: { state: HomeConsumerState; screenWidth: number; loading: boolean }): ReactNode {
   const { state, screenWidth, loading } = props;
@@ -33,6 +37,7 @@ export function PlaylistRows(props: { state: HomeConsumerState; screenWidth: num
         const key = playlistKey(row);
         const ad = homeView ? promotionBannerAt(rows, index) : undefined;
         if (ad !== undefined) {
+          const width = Math.max(0, screenWidth - PROMOTION_BANNER_MARGINS);
           return (
             <button
               key={`${index}-${key}`}
@@ -41,7 +46,15 @@ export function PlaylistRows(props: { state: HomeConsumerState; screenWidth: num
               aria-label={row.name ?? ''}
               onClick={() => state.openPromotion(row)}
             >
-              <FallbackImage src={ad.parameters.filePath} fallback={NO_IMAGE_PLAYER} alt="" loading="lazy" decoding="async" />
+              <FallbackImage
+                src={ad.parameters.filePath}
+                fallback={NO_IMAGE_PLAYER}
+                alt=""
+                width={width}
+                height={Math.round(width / PROMOTION_BANNER_RATIO)}
+                loading="lazy"
+                decoding="async"
+              />
             </button>
           );
         }
