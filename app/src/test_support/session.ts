@@ -38,9 +38,10 @@ export async function flush(times = 10): Promise<void> {
   for (let index = 0; index < times; index += 1) await Promise.resolve();
 }
 
-/** Fake clock for timers and Date; promise callbacks and I/O keep running. */
-export function useFakeClock(now: Date = new Date(2026, 11, 20, 12, 0, 0)): void {
-  vi.useFakeTimers({ now, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+/** Fake clock for timers and Date (and, with `frames`, animation frames, one every 16 ms); promise callbacks and I/O keep running. */
+export function useFakeClock(now: Date = new Date(2026, 11, 20, 12, 0, 0), options: { frames?: boolean } = {}): void {
+  const frames = options.frames === true ? (['requestAnimationFrame', 'cancelAnimationFrame'] as const) : [];
+  vi.useFakeTimers({ now, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', ...frames] });
 }
 
 /** Advances the fake clock in small steps until `done()` holds; fails after `limitMs`. */

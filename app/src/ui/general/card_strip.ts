@@ -1,5 +1,5 @@
 import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import type { RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import type { ScrollPosition } from '../../toolkit/scroll_position';
 
 export interface CardStripOptions {
@@ -35,16 +35,25 @@ export function observeRectFromObserver(instance: Virtualizer<HTMLDivElement, El
 /**
  * A horizontal strip of cards of one size in which only the cells in and near
  * view are in the page: the cells' places in the element `scroller` holds.
+ *
+ * The library reads and writes the strip's scroll offset when it takes hold of
+ * the strip; done while the page has changes to lay out (a row that just
+ * mounted), that makes the browser lay the page out on the spot. So it takes
+ * hold only once the strip has been laid out, in the first report of a resize
+ * observer (which runs right after layout); until then the cells follow the
+ * strip's initial size and offset.
  */
 export function useCardStrip(
   scroller: RefObject<HTMLDivElement | null>,
   options: CardStripOptions,
 ): Virtualizer<HTMLDivElement, Element> {
   const { count, step, height, screenWidth, position } = options;
-  return useVirtualizer({
+  // The strip the library may hold: the element once it has been laid out.
+  const laidOut = useRef<HTMLDivElement | null>(null);
+  const virtualizer = useVirtualizer({
     horizontal: true,
     count,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (scroller.current !== null && scroller.current === laidOut.current ? scroller.current : null),
     estimateSize: () => step,
     overscan: 2,
     // Scroll steps render in React's own time, never forced in the middle of an event.
@@ -54,4 +63,21 @@ export function useCardStrip(
     initialRect: { width: screenWidth - 16, height },
     observeElementRect: observeRectFromObserver,
   });
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null || element === laidOut.current) return;
+    const takeHold = (): void => {
+      laidOut.current = element;
+      virtualizer._willUpdate();
+    };
+    const Observer = element.ownerDocument.defaultView?.ResizeObserver;
+    if (Observer === undefined) return takeHold();
+    const observer = new Observer(() => {
+      observer.disconnect();
+      takeHold();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  });
+  return virtualizer;
 }

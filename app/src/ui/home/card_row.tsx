@@ -6,6 +6,7 @@ import { ItemCard } from '../general/item_card';
 import { Skeleton } from '../loading/skeleton';
 import { cardSize } from './card_size';
 import type { HomeConsumerState } from './home_consumer_state';
+import { cancelRowFrame, inRowFrame } from './row_frames';
 import { notifyScroll } from './scroll_notifications';
 
 // One playlist row: its name and a horizontal list of cards. Only the cards in
@@ -88,7 +89,17 @@ const CardCell = memo(function CardCell(props: CardCellProps): ReactNode {
 // Rows render again only when their own items, size or state change; `onOpen` must be stable.
 export const CardRow = memo(function CardRow(props: CardRowProps): ReactNode {
   const { row, rowKey, state, endless, position, screenWidth, onOpen } = props;
-  const subscribe = useCallback((listener: () => void) => state.subscribeRow(rowKey, listener), [state, rowKey]);
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const render = (): void => inRowFrame(listener);
+      const stop = state.subscribeRow(rowKey, render);
+      return () => {
+        stop();
+        cancelRowFrame(listener);
+      };
+    },
+    [state, rowKey],
+  );
   const items = useSyncExternalStore(subscribe, () => state.rowItemsOf(rowKey)?.results ?? NO_ITEMS);
   const awaited = useSyncExternalStore(subscribe, () => state.isRowAwaited(rowKey));
   const template = row.template ?? Template.DEFAULT;

@@ -89,15 +89,22 @@ async function showHome(menu = modules, options: { holdItemsOf?: number } = {}):
   act(() => session.navigatorKey.currentState.ensureRoot({ name: 'root', transition: 'none', build: () => <HomeScreen /> }));
   await act(async () => {
     await vi.advanceTimersByTimeAsync(500);
-    await flush(30);
+    await rowFrames();
   });
+}
+
+/** Lets the rows whose pages came in render, one a frame. */
+async function rowFrames(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(200);
+  await flush(30);
 }
 
 const topRoute = () => session.navigatorKey.currentState.top?.spec.name;
 const menuRow = () => screen.getByRole('navigation', { name: 'Danh mục' });
 
 beforeEach(() => {
-  useFakeClock();
+  // Rows render in animation frames of their own.
+  useFakeClock(undefined, { frames: true });
   // jsdom lays nothing out; the lists measure themselves as a phone screen would.
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
@@ -149,7 +156,7 @@ describe('HomeScreen', () => {
 
     await act(async () => {
       answer?.({ status: 200, body: { results: items('p12', 4), num_found: 4 } });
-      await flush(30);
+      await rowFrames();
     });
     const row = screen.getByRole('region', { name: 'Hàng 12' });
     expect(document.querySelector('.card-row-skeleton')).toBeNull();
@@ -162,7 +169,7 @@ describe('HomeScreen', () => {
     expect(topRoute()).toBe('menu-sheet');
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Đóng' }));
-      await flush(30);
+      await rowFrames();
     });
     expect(topRoute()).toBe('root');
     expect(api.requestsTo('/menu/home')).toHaveLength(1);
@@ -184,7 +191,7 @@ describe('HomeScreen', () => {
 
     await act(async () => {
       fireEvent.click(within(menuRow()).getByRole('button', { name: 'Phim bộ' }));
-      await flush(30);
+      await rowFrames();
     });
     expect(
       within(menuRow())
@@ -206,7 +213,7 @@ describe('HomeScreen', () => {
     ]);
     await act(async () => {
       fireEvent.click(within(sheet).getByRole('button', { name: 'Trang chủ' }));
-      await flush(30);
+      await rowFrames();
     });
     expect(
       within(menuRow())
