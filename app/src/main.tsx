@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
+import { pageSplashShown, splashScreenState } from './splash_screen';
 import { getPlatform, registerDefaultPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web_platform';
 import { debugLog } from './platform/debug_log';
@@ -22,6 +23,8 @@ async function main(): Promise<void> {
     // Without Firebase only analytics and push are missing; the app itself still runs.
     debugLog('Firebase could not be initialised', error);
   }
+  // The start-up sequence runs from the page's own splash, without waiting for the first render.
+  void pageSplashShown().then((shownAt) => splashScreenState().startShown(shownAt));
   const element = document.getElementById('root');
   if (element === null) throw new Error('The page has no #root element');
   const app = (

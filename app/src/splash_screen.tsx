@@ -29,15 +29,75 @@ function splashRoutes(session: ServiceManager): SplashRoutes {
   };
 }
 
-/** The splash screen: runs the start-up and stays beneath every later screen. */
-export function SplashScreen(): ReactNode {
-  const [state] = useState(() => {
+let current: SplashScreenState | undefined;
+
+/** The splash screen's state, made on first use: the entry starts it before the first render. */
+export function splashScreenState(): SplashScreenState {
+  if (current === undefined || current.isDisposed) {
     const session = ServiceManager.instance;
-    return new SplashScreenState(session, splashRoutes(session), () => ({
+    current = new SplashScreenState(session, splashRoutes(session), () => ({
       width: window.innerWidth,
       height: window.innerHeight,
     }));
+  }
+  return current;
+}
+
+/** An entry of the Element Timing API (not in TypeScript's DOM types). */
+interface ElementTiming extends PerformanceEntry {
+  identifier: string;
+  renderTime: number;
+  loadTime: number;
+}
+
+/**
+ * When the splash of the page's own markup was first painted, as Date.now() time.
+ * It is the splash the viewer sees first (this screen draws the same image in the
+ * same place over it). The browser tells when it painted the image (Element
+ * Timing); one that cannot tell is taken to show the image once it is decoded.
+ * An image that cannot load is not waited for: the dark page stands in for it.
+ * The promise settles once; later reports change nothing.
+ */
+export function pageSplashShown(): Promise<number> {
+  const image = document.querySelector<HTMLImageElement>('img.page-splash');
+  if (image === null || (image.complete && image.naturalWidth === 0)) return Promise.resolve(Date.now());
+  if (!PerformanceObserver.supportedEntryTypes.includes('element')) {
+    return image.decode().then(
+      () => Date.now(),
+      () => Date.now(),
+    );
+  }
+  return new Promise((resolve) => {
+    const done = (shownAt: number): void => {
+      observer.disconnect();
+      resolve(shownAt);
+    };
+    const painted = (entries: PerformanceEntryList): boolean => {
+      const entry = (entries as ElementTiming[]).find((candidate) => candidate.identifier === 'page-splash');
+      if (entry === undefined) return false;
+      done(Date.now() - (performance.now() - (entry.renderTime || entry.loadTime)));
+      return true;
+    };
+    const observer = new PerformanceObserver((list) => void painted(list.getEntries()));
+    observer.observe({ type: 'element', buffered: true });
+    image.addEventListener('error', () => done(Date.now()), { once: true });
+    // The first render replaces the page's splash with this screen's; when that comes
+    // before the page's splash was painted, this screen's is the one first shown.
+    const parent = image.parentNode;
+    if (parent === null) return done(Date.now());
+    const removal = new MutationObserver(() => {
+      if (image.isConnected) return;
+      removal.disconnect();
+      if (!painted(observer.takeRecords())) done(Date.now());
+    });
+    removal.observe(parent, { childList: true });
   });
+}
+
+/** The splash screen: runs the start-up and stays beneath every later screen. */
+export function SplashScreen(): ReactNode {
+  const [state] = useState(splashScreenState);
+  // Started already by the entry when the page's own splash was shown; mounting starts it only without that.
   useScreenState(state);
   return (
     <div className="splash-screen">

@@ -79,6 +79,30 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('the 200 ms wait', () => {
+  it.each([
+    { case: 'shown now, the view after', agoMs: 0, viewFirst: false, waitMs: 200 },
+    { case: 'shown 150 ms before the start', agoMs: 150, viewFirst: false, waitMs: 50 },
+    { case: 'shown longer ago than the wait', agoMs: 450, viewFirst: false, waitMs: 0 },
+    { case: 'the view up first, the splash shown 150 ms before', agoMs: 150, viewFirst: true, waitMs: 50 },
+  ])('runs from when the splash was first shown ($case), and is armed once', async ({ agoMs, viewFirst, waitMs }) => {
+    const loading: boolean[] = [];
+    harness.session.loadingState.subscribe(() => loading.push(harness.session.loadingState.value));
+    if (viewFirst) state.start();
+    state.startShown(Date.now() - agoMs);
+    state.start();
+    state.startShown(Date.now());
+    if (waitMs > 0) {
+      await vi.advanceTimersByTimeAsync(waitMs - 1);
+      expect(loading).toEqual([]);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loading[0]).toBe(true);
+    await advanceUntil(() => outcomes.length > 0, 5000, 10);
+    expect(api.requestsTo('/releases/latest')).toHaveLength(1);
+  });
+});
+
 describe('a successful start', () => {
   it('runs the steps in order and opens the shell one second after the payment methods', async () => {
     const { session, platform } = harness;

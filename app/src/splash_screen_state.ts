@@ -7,7 +7,7 @@ import { getPlatform, type AppLifecycleState, type LocationPermission, type Plat
 import type { ServiceManager } from './services/service_manager';
 import { getDeviceId, getModel } from './platform/devices_info';
 import { doubleToText } from './utils/double_text';
-import { ScreenState } from './toolkit/screen_state';
+import { ScreenState, type Timer } from './toolkit/screen_state';
 
 // The start-up sequence behind the splash screen, and the app's lifecycle
 // observer for the rest of the run.
@@ -16,6 +16,9 @@ export const MESSAGE_NO_CONNECTION = 'Vui lòng kiểm tra kết nối internet'
 export const MESSAGE_MAINTENANCE = 'Hệ thống đang bảo trì!';
 export const MESSAGE_MAINTENANCE_DESCRIPTION = 'Hệ thống đang được cập nhật và nâng cấp, bạn vui lòng quay lại sau!';
 export const MESSAGE_VERSION_CHECK_FAILED = 'Hệ thống đang bảo trì';
+
+/** From the splash first shown to the start of the sequence. */
+const START_DELAY_MS = 200;
 
 /** The screens the sequence can end on. */
 export interface SplashRoutes {
@@ -64,9 +67,36 @@ export class SplashScreenState extends ScreenState {
     super({ overlay: session });
   }
 
-  /** The screen was first shown. */
+  /** When the splash was first shown (Date.now() time), once the entry has been told. */
+  private shownAt: number | undefined;
+  private startTimer: Timer | undefined;
+
+  /**
+   * The splash was first shown at `shownAt` (Date.now() time): the sequence starts
+   * 200 ms after that, without waiting for the view. Only the first call counts.
+   */
+  startShown(shownAt: number): void {
+    if (this.shownAt !== undefined) return;
+    this.shownAt = shownAt;
+    if (!this.isRunning) return this.start();
+    // The view came up first and armed the wait from then; the splash was shown before.
+    if (this.startTimer !== undefined) {
+      this.cancelTimer(this.startTimer);
+      this.armStart();
+    }
+  }
+
+  /** The screen was first shown (the view mounted, when the entry has not said otherwise). */
   protected override onStart(): void {
-    this.later(200, () => void this.initPackageInfo());
+    this.armStart();
+  }
+
+  private armStart(): void {
+    const since = this.shownAt === undefined ? 0 : Date.now() - this.shownAt;
+    this.startTimer = this.later(Math.max(0, START_DELAY_MS - since), () => {
+      this.startTimer = undefined;
+      void this.initPackageInfo();
+    });
   }
 
   /** Steps 1 to 3: overlay, device identity, installed version, release check. */
