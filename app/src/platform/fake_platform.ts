@@ -240,6 +240,8 @@ export class FakePlayerChannel implements PlayerChannel {
   failWith: Error | undefined;
   answer = 'ok';
   handler: ((call: PlayerMethodCall) => Promise<void>) | undefined;
+  /** Set to see when the player's code is asked to load ahead. */
+  preload: (() => void) | undefined;
 
   invokeMethod(_method: 'playVideo', args: PlayVideoArguments): Promise<string> {
     this.played.push(args);

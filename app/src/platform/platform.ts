@@ -159,6 +159,8 @@ export interface PlayerChannel {
   invokeMethod(method: 'playVideo', args: PlayVideoArguments): Promise<string>;
   /** The handler for calls from the player; the one installed last is in force. */
   setMethodCallHandler(handler: (call: PlayerMethodCall) => Promise<void>): void;
+  /** Loads the player's code ahead of the first "playVideo", where the player runs in the app; nothing once it is loaded. */
+  preload?(): void;
 }
 
 export type HttpFetch = (input: string, init?: RequestInit) => Promise<Response>;

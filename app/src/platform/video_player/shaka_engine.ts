@@ -1,4 +1,4 @@
-import shaka from 'shaka-player/dist/shaka-player.ui';
+import shaka from 'shaka-player/dist/shaka-player.ui-es2021';
 import 'shaka-player/dist/controls.css';
 import './player.css';
 import { licenceAuthorization } from './player_configuration';

@@ -82,5 +82,9 @@ export function createWebPlayerChannel(
     setMethodCallHandler(next) {
       handler = next;
     },
+    preload() {
+      // The module loads and runs once; "playVideo" later awaits the same load.
+      load().catch((error: unknown) => debugLog('the player could not be loaded ahead', error));
+    },
   };
 }

@@ -16,7 +16,7 @@ import { PendingCalls } from '../../test_support/pending_calls';
 import { flush, freshSession, useFakeClock } from '../../test_support/session';
 import { MESSAGE_NO_DATA, MESSAGE_NO_EPISODE, MESSAGE_NOT_ENTITLED } from './playback_start';
 import { VideoDetailNotifier } from './video_detail_notifier';
-import { MESSAGE_LINK_COPIED, VideoDetailScreenState, type VideoDetailRoutes } from './video_detail_screen_state';
+import { ANSWER_HOLD_MS, MESSAGE_LINK_COPIED, VideoDetailScreenState, type VideoDetailRoutes } from './video_detail_screen_state';
 
 // The title operations the page uses, each answered by the test when it chooses.
 class FakeTitles extends PendingCalls {
@@ -228,6 +228,8 @@ describe('tabs', () => {
     const heard = vi.fn();
     context.state.subscribe(heard);
     await context.titles.answer(call, undefined);
+    // The first of the detail and the episodes waits a moment for the other before it is shown.
+    if (tab === undefined) await vi.advanceTimersByTimeAsync(ANSWER_HOLD_MS);
     expect(heard).toHaveBeenCalled();
   });
 
@@ -269,6 +271,33 @@ describe('autoplay', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(titles.calls.filter((call) => call.startsWith('streams'))).toEqual(['streams phim-1 tap-1']);
   });
+
+  it.each([
+    { first: 'detail', second: 'episodes', gapMs: 20, shownAlone: false },
+    { first: 'episodes', second: 'detail', gapMs: 20, shownAlone: false },
+    { first: 'detail', second: 'episodes', gapMs: 300, shownAlone: true },
+  ])(
+    '$first, then $second $gapMs ms later: the wait is armed and the player loaded before the page shows them together',
+    async ({ first, second, gapMs, shownAlone }) => {
+      const { titles, state, platform } = await opened();
+      const events: string[] = [];
+      platform.player.preload = () => events.push('player loaded');
+      state.subscribe(() =>
+        events.push(`shown: detail ${state.detail !== undefined}, episodes ${state.episodes.results !== undefined}`),
+      );
+      const answers: Record<string, () => Promise<void>> = {
+        detail: () => titles.answer('detail phim-1', detailOf()),
+        episodes: () => titles.answer('episodes phim-1 1 20', episodesOf(1, 20, 20)),
+      };
+      await answers[first]?.();
+      await vi.advanceTimersByTimeAsync(gapMs);
+      await answers[second]?.();
+      const alone = first === 'detail' ? 'shown: detail true, episodes false' : 'shown: detail false, episodes true';
+      expect(events).toEqual([...(shownAlone ? [alone] : []), 'player loaded', 'shown: detail true, episodes true']);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(titles.count('streams')).toBe(1);
+    },
+  );
 
   it.each([
     { name: 'a last watched episode with progress', percent: 30, episode: 'tap-7' },

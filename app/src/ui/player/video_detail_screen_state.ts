@@ -50,6 +50,8 @@ export const MESSAGE_LINK_COPIED = 'Đã sao chép liên kết';
 const START_DELAY_MS = 200;
 const AUTOPLAY_DELAY_MS = 500;
 const NEW_DATA_DELAY_MS = 500;
+// How long the first of the detail and the episodes waits for the other before it shows alone.
+export const ANSWER_HOLD_MS = 100;
 const TOAST_NEUTRAL = '#FFFFFF';
 
 export const TAB_EPISODES = 'Tập';
@@ -122,6 +124,8 @@ export class VideoDetailScreenState extends ScreenState {
   private readonly notifier: VideoDetailNotifier;
   private readonly routes: VideoDetailRoutes;
   private readonly autoPlayTimers = new Set<Timer>();
+  /** The render of the first of detail and episodes, waiting for the other. */
+  private heldAnswer: Timer | undefined;
   // Pages under way; such a page is not asked for again until it is answered.
   private episodeRequest: { autoplay: boolean } | undefined;
   private seriesRequested = false;
@@ -218,9 +222,9 @@ export class VideoDetailScreenState extends ScreenState {
       this.tabSelectorVersion += 1;
       this.detail = detail;
     }
-    // Also an answer without a detail is drawn: the page says that it could not be read.
-    this.notifyListeners();
     if (this.detailAnswered && this.episodesAnswered) this.scheduleAutoPlay();
+    // Also an answer without a detail is drawn: the page says that it could not be read.
+    this.notifyAnswer();
   }
 
   async loadEpisode(autoplay: boolean): Promise<void> {
@@ -246,11 +250,11 @@ export class VideoDetailScreenState extends ScreenState {
       }
       this.episodePage += 1;
     }
-    this.notifyListeners();
     if (this.detailAnswered && this.episodesAnswered) {
       if (request.autoplay) this.scheduleAutoPlay();
       else this.session.hideLoadingDialog();
     }
+    this.notifyAnswer();
   }
 
   async loadVideoSeries(): Promise<void> {
@@ -649,12 +653,29 @@ export class VideoDetailScreenState extends ScreenState {
     return this.suggestionRows[index]?.uid ?? '';
   }
 
+  /**
+   * Shows a detail or episodes answer. The first of the two waits a moment for the
+   * other: rendering the page in between would hold the other answer back, and
+   * with it the autoplay wait that both answers arm.
+   */
+  private notifyAnswer(): void {
+    this.cancelTimer(this.heldAnswer);
+    this.heldAnswer = undefined;
+    if (this.detailAnswered && this.episodesAnswered) return this.notifyListeners();
+    this.heldAnswer = this.later(ANSWER_HOLD_MS, () => {
+      this.heldAnswer = undefined;
+      this.notifyListeners();
+    });
+  }
+
   private scheduleAutoPlay(): void {
     const timer = this.later(AUTOPLAY_DELAY_MS, () => {
       this.autoPlayTimers.delete(timer);
       this.autoPlay();
     });
     this.autoPlayTimers.add(timer);
+    // The player's code loads during the wait, if it has not loaded yet.
+    getPlatform().player.preload?.();
   }
 
   private laterHasNewData(kind: NewDataKind): void {
