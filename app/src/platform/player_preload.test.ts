@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerChannel } from './platform';
-import { preloadPlayerWhenIdle } from './player_preload';
+import { preloadPlayerWhenIdle, QUIET_MS } from './player_preload';
 
 // A page whose idle moments come at once and whose clock is the fake one.
 function fakePage(): Window {
@@ -29,11 +29,11 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date
 afterEach(() => vi.useRealTimers());
 
 describe("the player's code loaded ahead", () => {
-  it('loads once the page has been left alone for a second, and only once', () => {
+  it('loads once the page has been left alone for a while, and only once', () => {
     const page = fakePage();
     const player = channel();
     preloadPlayerWhenIdle(player, page);
-    vi.advanceTimersByTime(999);
+    vi.advanceTimersByTime(QUIET_MS - 1);
     expect(player.preloads).toBe(0);
     vi.advanceTimersByTime(1);
     expect(player.preloads).toBe(1);
@@ -42,16 +42,16 @@ describe("the player's code loaded ahead", () => {
     expect(player.preloads).toBe(1);
   });
 
-  it.each(['scroll', 'touchstart', 'pointerdown'])('waits while the viewer is busy (%s), then a quiet second more', (event) => {
+  it.each(['scroll', 'touchstart', 'pointerdown'])('waits while the viewer is busy (%s), then a quiet while more', (event) => {
     const page = fakePage();
     const player = channel();
     preloadPlayerWhenIdle(player, page);
     for (let step = 0; step < 10; step += 1) {
-      vi.advanceTimersByTime(300);
+      vi.advanceTimersByTime(QUIET_MS / 3);
       page.dispatchEvent(new Event(event));
     }
     expect(player.preloads).toBe(0);
-    vi.advanceTimersByTime(999);
+    vi.advanceTimersByTime(QUIET_MS - 1);
     expect(player.preloads).toBe(0);
     vi.advanceTimersByTime(1);
     expect(player.preloads).toBe(1);

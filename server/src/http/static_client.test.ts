@@ -90,7 +90,7 @@ describe('caching and compression of the built client', () => {
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/profile/settings', 'no-cache'],
-    ['/images/logo.png', 'public, max-age=3600'],
+    ['/images/logo.png', 'no-cache'],
   ])('GET %s is cached as %j, whichever copy is sent', async (url, cacheControl) => {
     const server = await startTestServer({ CLIENT_DIR: compressedClient() });
     for (const accepted of ['br', 'gzip', 'identity']) {
@@ -98,6 +98,16 @@ describe('caching and compression of the built client', () => {
       expect(response.statusCode).toBe(200);
       expect(response.headers['cache-control']).toBe(cacheControl);
     }
+  });
+
+  it.each(['/images/logo.png', '/index.html'])('GET %s again with its validator is answered 304 without a body', async (url) => {
+    const server = await startTestServer({ CLIENT_DIR: compressedClient() });
+    const first = await server.app.inject({ method: 'GET', url });
+    const etag = first.headers.etag;
+    expect(typeof etag).toBe('string');
+    const again = await server.app.inject({ method: 'GET', url, headers: { 'if-none-match': String(etag) } });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
   });
 
   it.each([

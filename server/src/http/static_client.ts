@@ -15,21 +15,16 @@ const notBuiltPage =
   'Kovra: the client is not built yet. Run `npm run build` (or `npm start`, which builds it) and reload this page.\n';
 
 // The build names its scripts and styles after their content, so one address never
-// changes: a year, never revalidated. The page names them, so it is checked every time.
+// changes: a year, never revalidated. Every other file (the page, which names them,
+// the artwork, the manifest and the service worker) keeps its name when it changes,
+// so it is checked each time (a 304 when it is the same).
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const CHECK_EACH_TIME = 'no-cache';
-// The app's own artwork keeps its name when it is redrawn: an hour.
-const ARTWORK = 'public, max-age=3600';
 
 /** The cache lifetime of a file of the build, by its path relative to the build folder. */
 export function cacheControlOf(relativePath: string): string {
-  const file = relativePath
-    .split(path.sep)
-    .join('/')
-    .replace(/\.(br|gz)$/, '');
-  if (file.startsWith('assets/')) return IMMUTABLE;
-  if (file.endsWith('.html')) return CHECK_EACH_TIME;
-  return ARTWORK;
+  const file = relativePath.split(path.sep).join('/');
+  return file.startsWith('assets/') ? IMMUTABLE : CHECK_EACH_TIME;
 }
 
 function isServiceAddress(url: string): boolean {
