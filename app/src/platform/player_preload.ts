@@ -6,8 +6,8 @@ import type { PlayerChannel } from './platform';
 // touched the screen for a moment (running it stalls the page), and at the
 // latest when a title is about to play (PlayerChannel.preload).
 
-/** How long the page must have been left alone before the code is loaded (the start-up settles first). */
-export const QUIET_MS = 2000;
+/** How long the page must have been left alone before the code is loaded: the start-up and its pictures settle first. */
+export const QUIET_MS = 5000;
 /** The longest wait for an idle moment, once the page has been quiet. */
 const IDLE_TIMEOUT_MS = 2000;
 
