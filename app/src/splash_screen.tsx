@@ -61,6 +61,7 @@ interface ElementTiming extends PerformanceEntry {
  * same place over it). The browser tells when it painted the image (Element
  * Timing); one that cannot tell is taken to show the image once it is decoded.
  * An image that cannot load is not waited for: the dark page stands in for it.
+ * The promise settles once; later reports change nothing.
  */
 export function pageSplashShown(): Promise<number> {
   const image = document.querySelector<HTMLImageElement>('img.page-splash');
@@ -76,15 +77,25 @@ export function pageSplashShown(): Promise<number> {
       observer.disconnect();
       resolve(shownAt);
     };
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as ElementTiming[]) {
-        if (entry.identifier !== 'page-splash') continue;
-        const paintedAt = entry.renderTime || entry.loadTime;
-        return done(Date.now() - (performance.now() - paintedAt));
-      }
-    });
+    const painted = (entries: PerformanceEntryList): boolean => {
+      const entry = (entries as ElementTiming[]).find((candidate) => candidate.identifier === 'page-splash');
+      if (entry === undefined) return false;
+      done(Date.now() - (performance.now() - (entry.renderTime || entry.loadTime)));
+      return true;
+    };
+    const observer = new PerformanceObserver((list) => void painted(list.getEntries()));
     observer.observe({ type: 'element', buffered: true });
     image.addEventListener('error', () => done(Date.now()), { once: true });
+    // The first render replaces the page's splash with this screen's; when that comes
+    // before the page's splash was painted, this screen's is the one first shown.
+    const parent = image.parentNode;
+    if (parent === null) return done(Date.now());
+    const removal = new MutationObserver(() => {
+      if (image.isConnected) return;
+      removal.disconnect();
+      if (!painted(observer.takeRecords())) done(Date.now());
+    });
+    removal.observe(parent, { childList: true });
   });
 }
 
