@@ -28,6 +28,12 @@ export interface AnswerTicket {
   readonly generation: number;
 }
 
+/** A screen's stale-answer guard, for what asks for answers on its behalf (a paged list). */
+export interface AnswerGuard {
+  ticket(): AnswerTicket;
+  isStale(ticket: AnswerTicket): boolean;
+}
+
 export class ScreenState extends ChangeNotifier {
   readonly #overlay: ScreenStateOptions['overlay'];
   #running = false;
@@ -39,6 +45,12 @@ export class ScreenState extends ChangeNotifier {
   readonly #intervals = new Set<ReturnType<typeof setInterval>>();
   readonly #subscriptions: Array<() => void> = [];
   readonly #owned: Disposable[] = [];
+
+  /** `ticket` and `isStale` for a paged list of this screen. */
+  protected readonly answerGuard: AnswerGuard = {
+    ticket: () => this.ticket(),
+    isStale: (ticket) => this.isStale(ticket),
+  };
 
   constructor(options: ScreenStateOptions = {}) {
     super();

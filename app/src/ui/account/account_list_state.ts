@@ -1,4 +1,5 @@
 import type { ServiceManager } from '../../services/service_manager';
+import { PageLoader, type Page } from '../../toolkit/page_loader';
 import { ScreenState } from '../../toolkit/screen_state';
 import { ScrollPosition } from '../../toolkit/scroll_position';
 
@@ -10,18 +11,9 @@ export const PAGE_SIZE = 10;
 export const FIRST_PAGE_DELAY_MS = 200;
 
 /** A page as the service answers it: some rows, and how many there are in all. */
-export interface ListPage<T> {
-  readonly results?: readonly T[];
-  readonly numFound?: number;
-}
+export type ListPage<T> = Page<T>;
 
 export abstract class AccountListState<T> extends ScreenState {
-  /** The rows so far; none until an answer brought a list. */
-  results: T[] | undefined = undefined;
-  /** How many rows there are in all, from the first answer with a list. */
-  numFound: number | undefined = undefined;
-  /** The page asked for next, from 1. */
-  page = 1;
   /** A page has been answered: the rows (or their absence) are what there is. */
   answered = false;
   /** The first page went unanswered. */
@@ -29,12 +21,48 @@ export abstract class AccountListState<T> extends ScreenState {
   readonly listScrollPosition = this.own(new ScrollPosition());
 
   protected readonly session: ServiceManager;
-  private pageUnderWay = false;
+  // Every page goes up under the overlay, and its answer takes the overlay down.
+  private readonly list: PageLoader<T>;
 
   constructor(session: ServiceManager) {
     super({ overlay: session });
     this.session = session;
-    this.listScrollPosition.addListener(() => this.onListScroll());
+    this.list = new PageLoader<T>({
+      pageSize: PAGE_SIZE,
+      request: (page) => this.requestPage(page),
+      guard: this.answerGuard,
+      empty: () => ({}),
+      append: (stored, rows) => ({ ...stored, results: [...(stored.results ?? []), ...rows] }),
+      overlay: session,
+      overlayOnEveryPage: true,
+      hidesOverlay: 'any answer',
+      onAnswer: (answer) => this.onAnswer(answer),
+    });
+    this.list.pageAtEndOf(this.listScrollPosition);
+  }
+
+  /** The rows so far; none until an answer brought a list. */
+  get results(): T[] | undefined {
+    return this.list.results as T[] | undefined;
+  }
+
+  set results(rows: T[] | undefined) {
+    this.list.value = { ...this.list.value, results: rows };
+  }
+
+  /** How many rows there are in all, from the first answer with a list. */
+  get numFound(): number | undefined {
+    return this.list.numFound;
+  }
+
+  /** The page asked for next, from 1. */
+  get page(): number {
+    return this.list.page;
+  }
+
+  /** There is a further page to ask for: the total is known and the pages so far fall short of it. */
+  get hasMore(): boolean {
+    return this.list.hasMore;
   }
 
   /** Asks the service for one page. */
@@ -52,44 +80,19 @@ export abstract class AccountListState<T> extends ScreenState {
 
   /** Loads the next page under the loading overlay; a page already under way is not asked again. */
   async loadPage(): Promise<void> {
-    if (this.pageUnderWay || this.isDisposed) return;
-    const ticket = this.ticket();
-    this.pageUnderWay = true;
-    this.session.showLoadingDialog();
-    let answer: ListPage<T> | undefined;
-    try {
-      answer = await this.requestPage(this.page);
-    } finally {
-      this.session.hideLoadingDialog();
-      this.pageUnderWay = false;
-    }
-    // A page closed before its answer has nothing left to show it in.
-    if (this.isStale(ticket)) return;
+    await this.list.load();
+  }
+
+  private onAnswer(answer: ListPage<T> | undefined): void {
     if (answer === undefined) {
       this.failed = !this.answered;
       this.onPageFailed();
       this.notifyListeners();
       return;
     }
-    if (this.results === undefined) {
-      if (answer.results !== undefined) this.results = [...answer.results];
-      this.numFound = answer.numFound;
-    } else {
-      this.results.push(...(answer.results ?? []));
-    }
     this.answered = true;
     this.failed = false;
-    this.page += 1;
     this.notifyListeners();
     this.onPageShown();
-  }
-
-  /** There is a further page to ask for: the total is known and the pages so far fall short of it. */
-  get hasMore(): boolean {
-    return this.numFound !== undefined && (this.page - 1) * PAGE_SIZE < this.numFound;
-  }
-
-  private onListScroll(): void {
-    if (this.listScrollPosition.atMaxExtent && this.hasMore) void this.loadPage();
   }
 }
