@@ -272,6 +272,20 @@ describe('autoplay', () => {
     expect(titles.calls.filter((call) => call.startsWith('streams'))).toEqual(['streams phim-1 tap-1']);
   });
 
+  it('only the first episode page starts playback: a further page takes the overlay down and plays nothing', async () => {
+    const { titles, state, session } = await opened();
+    await titles.answer('episodes phim-1 1 20', episodesOf(1, 20, 45));
+    await titles.answer('detail phim-1', detailOf());
+    await vi.advanceTimersByTimeAsync(500);
+    await titles.answer('streams phim-1 tap-1', undefined);
+    state.episodeScrollPosition.notify(800, 800);
+    expect(session.loadingState.value).toBe(true);
+    await titles.answer('episodes phim-1 2 20', episodesOf(21, 20, 45));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(session.loadingState.value).toBe(false);
+    expect(titles.count('streams')).toBe(1);
+  });
+
   it.each([
     { first: 'detail', second: 'episodes', gapMs: 20, shownAlone: false },
     { first: 'episodes', second: 'detail', gapMs: 20, shownAlone: false },

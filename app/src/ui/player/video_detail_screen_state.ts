@@ -5,6 +5,7 @@ import {
   MovieCommentModel,
   MovieDetailModel,
   MovieEpisodeListModel,
+  type MovieEpisodeModel,
   type MovieInfoModel,
   type MovieStreamInfoModel,
   type MovieStreamModel,
@@ -13,6 +14,7 @@ import { Playlist, PlayListData, type LastWatchingEpisode } from '../../models/p
 import { debugLog } from '../../platform/debug_log';
 import { getPlatform, type PlayerMethodCall } from '../../platform/platform';
 import type { ServiceManager } from '../../services/service_manager';
+import { PageLoader } from '../../toolkit/page_loader';
 import { ScreenState, type Timer } from '../../toolkit/screen_state';
 import { ScrollPosition } from '../../toolkit/scroll_position';
 import { MESSAGE_VIP } from '../home/home_consumer_state';
@@ -30,6 +32,7 @@ import {
   titlePlayVideoArguments,
   type Entitlement,
 } from './playback_start';
+import { SuggestionRows, type RowState } from './suggestion_rows';
 import {
   NEW_COMMENT_DATA,
   NEW_SERIES_DATA,
@@ -43,8 +46,7 @@ import {
 // paged 20 at a time from the end of its scroll view; and starting playback.
 
 export const PAGE_SIZE = 20;
-/** First pages of suggestion rows under way at once. */
-export const SUGGESTION_ROWS_AT_ONCE = 5;
+export { SUGGESTION_ROWS_AT_ONCE, type RowState } from './suggestion_rows';
 export const MESSAGE_LINK_COPIED = 'Đã sao chép liên kết';
 
 const START_DELAY_MS = 200;
@@ -63,9 +65,6 @@ export const TAB_COMMENTS = 'Bình luận';
 export const DETAIL_PAGE = { episodes: 0, series: 1, suggestions: 2, comments: 3 } as const;
 export type DetailPage = (typeof DETAIL_PAGE)[keyof typeof DETAIL_PAGE];
 
-/** 0 first page not asked for, 1 asked for, 2 answered. */
-export type RowState = 0 | 1 | 2;
-
 /** The screens this page opens; the view supplies the real ones, tests fake them. */
 export interface VideoDetailRoutes {
   /** Presents the sign-in screen full-screen from the bottom; settles when it closes. */
@@ -80,31 +79,11 @@ export interface VideoDetailDependencies {
   lastWatchingEpisode?: LastWatchingEpisode | undefined;
 }
 
-/** A list has more to load while its next page starts below its total. */
-export function hasMorePages(nextPage: number, total: number | undefined): boolean {
-  return total !== undefined && (nextPage - 1) * PAGE_SIZE < total;
-}
-
 export class VideoDetailScreenState extends ScreenState {
   movieId: string;
   lastWatchingEpisode: LastWatchingEpisode | undefined;
   detail: MovieDetailModel = MovieDetailModel.empty();
-  episodes: MovieEpisodeListModel = MovieEpisodeListModel.empty();
-  series: Playlist = Playlist.fromJson({});
-  /** One per row: `uid` is the row's query, `title` its heading. */
-  suggestionRows: PlayListData[] = [];
-  rowContents = new Map<string, Playlist>();
-  rowStates = new Map<string, RowState>();
-  rowPages = new Map<string, number>();
-  comments: MovieCommentListModel = MovieCommentListModel.empty();
   detailAnswered = false;
-  episodesAnswered = false;
-  seriesAnswered = false;
-  suggestionsStarted = false;
-  commentsAnswered = false;
-  episodePage = 1;
-  seriesPage = 1;
-  commentPage = 1;
   /** What the viewer typed, as sent. */
   commentText = '';
   /** What the comment field shows; a switch to another title keeps it. */
@@ -117,8 +96,6 @@ export class VideoDetailScreenState extends ScreenState {
   readonly episodeScrollPosition = this.own(new ScrollPosition());
   readonly seriesScrollPosition = this.own(new ScrollPosition());
   readonly commentScrollPosition = this.own(new ScrollPosition());
-  /** One per suggestion row, in the same order. */
-  rowScrollPositions: ScrollPosition[] = [];
 
   private readonly session: ServiceManager;
   private readonly notifier: VideoDetailNotifier;
@@ -126,18 +103,60 @@ export class VideoDetailScreenState extends ScreenState {
   private readonly autoPlayTimers = new Set<Timer>();
   /** The render of the first of detail and episodes, waiting for the other. */
   private heldAnswer: Timer | undefined;
-  // Pages under way; such a page is not asked for again until it is answered.
-  private episodeRequest: { autoplay: boolean } | undefined;
-  private seriesRequested = false;
-  private commentsRequested = false;
-  private readonly rowsRequested = new Set<string>();
+  // The episodes' overlay waits for the detail too; whether their answer starts playback.
+  private episodesAutoplay = false;
   // Only the latest stream request may start the player.
   private streamRequest = 0;
+
+  /** The "Tập" tab; its answer, with the detail's, starts playback or takes the overlay down. */
+  private readonly episodeList: PageLoader<MovieEpisodeModel, MovieEpisodeListModel>;
+  /** The "Các phần" tab; an answer without a list brings nothing. */
+  private readonly seriesList: PageLoader<PlayListData, Playlist>;
+  /** The "Bình luận" tab; the viewer's own comments join it in place. */
+  private readonly commentList: PageLoader<MovieCommentModel, MovieCommentListModel>;
+  /** The "Đề xuất" tab. */
+  private readonly suggestions: SuggestionRows;
 
   constructor({ session, notifier, routes, movieId, lastWatchingEpisode }: VideoDetailDependencies) {
     super({ overlay: session });
     this.session = session;
     this.notifier = notifier;
+    this.episodeList = new PageLoader<MovieEpisodeModel, MovieEpisodeListModel>({
+      pageSize: PAGE_SIZE,
+      request: (page) => this.session.mainService.getMovieEpisodes(this.movieId, page, PAGE_SIZE),
+      guard: this.answerGuard,
+      empty: () => MovieEpisodeListModel.empty(),
+      append: (stored, rows) => new MovieEpisodeListModel([...(stored.results ?? []), ...rows], stored.numFound),
+      overlay: session,
+      onAnswer: () => this.onEpisodes(),
+    });
+    this.seriesList = new PageLoader<PlayListData, Playlist>({
+      pageSize: PAGE_SIZE,
+      request: (page) => this.session.mainService.getMovieSeries(this.movieId, page),
+      guard: this.answerGuard,
+      empty: () => Playlist.fromJson({}),
+      append: (stored, rows) => stored.withResults([...(stored.results ?? []), ...rows]),
+      overlay: session,
+      hidesOverlay: 'answer',
+      listRequired: true,
+      onAnswer: (page) => this.drawNewData(page !== undefined, NEW_SERIES_DATA),
+    });
+    this.commentList = new PageLoader<MovieCommentModel, MovieCommentListModel>({
+      pageSize: PAGE_SIZE,
+      request: (page) => this.session.mainService.getMovieComments(this.movieId, page, PAGE_SIZE),
+      guard: this.answerGuard,
+      empty: () => MovieCommentListModel.empty(),
+      append: (stored, rows) => new MovieCommentListModel([...(stored.results ?? []), ...rows], stored.numFound),
+      overlay: session,
+      hidesOverlay: 'answer',
+      onAnswer: (page) => this.drawNewData(page !== undefined, NEW_COMMENT_DATA),
+    });
+    this.suggestions = new SuggestionRows({
+      guard: this.answerGuard,
+      overlay: session,
+      request: (query, page) => this.session.mainService.getMovieSuggestion(query, page),
+      onAnswer: (page) => this.drawNewData(page, NEW_SUGGESTION_DATA),
+    });
     this.routes = routes;
     this.movieId = movieId;
     this.lastWatchingEpisode = lastWatchingEpisode;
@@ -158,6 +177,66 @@ export class VideoDetailScreenState extends ScreenState {
 
   get isInWishlist(): boolean {
     return this.info?.isInWishlist === true;
+  }
+
+  get episodes(): MovieEpisodeListModel {
+    return this.episodeList.value;
+  }
+
+  get series(): Playlist {
+    return this.seriesList.value;
+  }
+
+  get comments(): MovieCommentListModel {
+    return this.commentList.value;
+  }
+
+  /** The next page of each list, from 1. */
+  get episodePage(): number {
+    return this.episodeList.page;
+  }
+
+  get seriesPage(): number {
+    return this.seriesList.page;
+  }
+
+  get commentPage(): number {
+    return this.commentList.page;
+  }
+
+  /** An answer came for the list as it stands: a tap on its tab asks no more. */
+  get episodesAnswered(): boolean {
+    return this.episodeList.answered;
+  }
+
+  get seriesAnswered(): boolean {
+    return this.seriesList.answered;
+  }
+
+  get commentsAnswered(): boolean {
+    return this.commentList.answered;
+  }
+
+  get suggestionsStarted(): boolean {
+    return this.suggestions.started;
+  }
+
+  /** One per row: `uid` is the row's query, `title` its heading. */
+  get suggestionRows(): PlayListData[] {
+    return this.suggestions.rows;
+  }
+
+  get rowContents(): Map<string, Playlist> {
+    return this.suggestions.contents;
+  }
+
+  get rowStates(): Map<string, RowState> {
+    return this.suggestions.states;
+  }
+
+  /** One per suggestion row, in the same order. */
+  get rowScrollPositions(): ScrollPosition[] {
+    return this.suggestions.scrollPositions;
   }
 
   /** The first loaded episode's "uid", for the play button; empty when none is loaded. */
@@ -185,9 +264,9 @@ export class VideoDetailScreenState extends ScreenState {
   /** Opening: scroll rules, the session subscription, the first requests after 200 ms, the player handler. */
   protected override onStart(): void {
     debugLog('[Video Detail Init]');
-    this.addSubscription(this.episodeScrollPosition.addListener((position) => this.onEpisodeScroll(position)));
-    this.addSubscription(this.seriesScrollPosition.addListener((position) => this.onSeriesScroll(position)));
-    this.addSubscription(this.commentScrollPosition.addListener((position) => this.onCommentScroll(position)));
+    this.addSubscription(this.episodeList.pageAtEndOf(this.episodeScrollPosition));
+    this.addSubscription(this.seriesList.pageAtEndOf(this.seriesScrollPosition));
+    this.addSubscription(this.commentList.pageAtEndOf(this.commentScrollPosition));
     this.addSubscription(
       this.session.eventBus.on(UPDATE_TOKEN, () => {
         this.tokenChanged = true;
@@ -208,7 +287,7 @@ export class VideoDetailScreenState extends ScreenState {
 
   /** Closing also lets go of the suggestion rows' scroll positions. The player handler stays. */
   protected override onDispose(): void {
-    for (const position of this.rowScrollPositions) position.dispose();
+    this.suggestions.dispose();
   }
 
   async loadVideoDetail(): Promise<void> {
@@ -227,156 +306,45 @@ export class VideoDetailScreenState extends ScreenState {
     this.notifyAnswer();
   }
 
+  /** A page of episodes; the one under way answers for both callers. */
   async loadEpisode(autoplay: boolean): Promise<void> {
-    if (this.episodeRequest !== undefined) {
-      // The page under way answers for both callers.
-      this.episodeRequest.autoplay ||= autoplay;
-      return;
-    }
-    const ticket = this.ticket();
-    const request = { autoplay };
-    this.episodeRequest = request;
-    const page = await this.session.mainService.getMovieEpisodes(this.movieId, this.episodePage, PAGE_SIZE);
-    if (this.isStale(ticket)) return;
-    this.episodeRequest = undefined;
-    this.episodesAnswered = true;
-    if (page !== undefined) {
-      const stored = this.episodes.results;
-      if (stored === undefined) {
-        this.episodes.results = page.results;
-        this.episodes.numFound = page.numFound;
-      } else {
-        this.episodes.results = [...stored, ...(page.results ?? [])];
-      }
-      this.episodePage += 1;
-    }
+    this.episodesAutoplay ||= autoplay;
+    await this.episodeList.load();
+  }
+
+  private onEpisodes(): void {
+    const autoplay = this.episodesAutoplay;
+    this.episodesAutoplay = false;
     if (this.detailAnswered && this.episodesAnswered) {
-      if (request.autoplay) this.scheduleAutoPlay();
+      if (autoplay) this.scheduleAutoPlay();
       else this.session.hideLoadingDialog();
     }
     this.notifyAnswer();
   }
 
   async loadVideoSeries(): Promise<void> {
-    if (this.seriesRequested) return;
-    const ticket = this.ticket();
-    this.seriesRequested = true;
-    const page = await this.session.mainService.getMovieSeries(this.movieId, this.seriesPage);
-    if (this.isStale(ticket)) return;
-    this.seriesRequested = false;
-    this.seriesAnswered = true;
-    this.session.hideLoadingDialog();
-    if (page?.results === undefined) {
-      this.notifyListeners();
-      return;
-    }
-    const stored = this.series.results;
-    this.series = stored === undefined ? page : this.series.withResults([...stored, ...page.results]);
-    this.seriesPage += 1;
-    this.notifyListeners();
-    this.laterHasNewData(NEW_SERIES_DATA);
+    await this.seriesList.load();
   }
 
   async loadVideoComments(): Promise<void> {
-    if (this.commentsRequested) return;
-    const ticket = this.ticket();
-    this.commentsRequested = true;
-    const page = await this.session.mainService.getMovieComments(this.movieId, this.commentPage, PAGE_SIZE);
-    if (this.isStale(ticket)) return;
-    this.commentsRequested = false;
-    this.commentsAnswered = true;
-    this.session.hideLoadingDialog();
-    if (page === undefined) {
-      this.notifyListeners();
-      return;
-    }
-    const stored = this.comments.results;
-    if (stored === undefined) {
-      this.comments.results = page.results;
-      this.comments.numFound = page.numFound;
-    } else {
-      this.comments.results = [...stored, ...(page.results ?? [])];
-    }
-    this.commentPage += 1;
-    this.notifyListeners();
-    this.laterHasNewData(NEW_COMMENT_DATA);
+    await this.commentList.load();
   }
 
   /** The "Cùng Thể Loại" row and one row per actor; the first five rows are asked for at once. */
   loadVideoSuggestion(): void {
-    this.suggestionsStarted = true;
-    const first = this.suggestionRows.length;
-    const rows = [
-      PlayListData.fromJson({ uid: `related_to_movie_uid=${this.movieId}`, title: 'Cùng Thể Loại' }),
-      ...(this.detail.movieStars ?? []).map((star) =>
-        PlayListData.fromJson({
-          uid: `actor_id=${star.id ?? 'null'}`,
-          title: `Phim Của ${star.name ?? ''}`,
-        }),
-      ),
-    ];
-    this.suggestionRows = [...this.suggestionRows, ...rows];
-    const positions: ScrollPosition[] = [];
-    rows.forEach((row, offset) => {
-      const query = row.uid ?? '';
-      this.rowPages.set(query, 1);
-      this.rowStates.set(query, 0);
-      const position = new ScrollPosition();
-      const index = first + offset;
-      position.addListener((scrolled) => this.onRowScroll(index, scrolled));
-      positions.push(position);
-    });
-    this.rowScrollPositions = [...this.rowScrollPositions, ...positions];
-    const atOnce = Math.min(SUGGESTION_ROWS_AT_ONCE, rows.length);
-    for (let offset = 0; offset < atOnce; offset += 1) {
-      const index = first + offset;
-      this.rowStates.set(this.rowQuery(index), 1);
-      void this.loadVideoSuggestionChild(index, false);
-    }
+    this.suggestions.start(this.movieId, this.detail.movieStars ?? []);
     this.notifyListeners();
     this.laterHasNewData(NEW_SUGGESTION_DATA);
   }
 
   /** A page of one suggestion row; a first page ("more" false) starts the next row waiting. */
-  async loadVideoSuggestionChild(index: number, more: boolean): Promise<void> {
-    if (index < 0 || index >= this.suggestionRows.length) return;
-    const query = this.rowQuery(index);
-    if (this.rowsRequested.has(query)) return;
-    const ticket = this.ticket();
-    this.rowsRequested.add(query);
-    const page = await this.session.mainService.getMovieSuggestion(query, this.rowPages.get(query) ?? 1);
-    if (this.isStale(ticket)) return;
-    this.rowsRequested.delete(query);
-    this.session.hideLoadingDialog();
-    if (!more) {
-      this.rowStates.set(query, 2);
-      this.lazyLoadSuggestion(index + 1);
-    }
-    if (page?.results === undefined) {
-      this.notifyListeners();
-      return;
-    }
-    const stored = this.rowContents.get(query);
-    const items = stored?.results;
-    this.rowContents.set(
-      query,
-      stored === undefined || items === undefined ? page : stored.withResults([...items, ...page.results]),
-    );
-    this.rowPages.set(query, (this.rowPages.get(query) ?? 1) + 1);
-    this.notifyListeners();
-    this.laterHasNewData(NEW_SUGGESTION_DATA);
+  loadVideoSuggestionChild(index: number, more: boolean): Promise<void> {
+    return this.suggestions.loadRow(index, more);
   }
 
   /** Asks for the first page of the first row from `from` on that has neither been asked for nor received anything. */
   lazyLoadSuggestion(from: number): void {
-    for (let index = Math.max(from, 0); index < this.suggestionRows.length; index += 1) {
-      const query = this.rowQuery(index);
-      if (this.rowStates.get(query) === 0 && !this.rowContents.has(query)) {
-        this.rowStates.set(query, 1);
-        void this.loadVideoSuggestionChild(index, false);
-        return;
-      }
-    }
+    this.suggestions.lazyLoad(from);
   }
 
   /** A tap on a tab: it is selected, and its page is asked for when it never was. */
@@ -384,25 +352,16 @@ export class VideoDetailScreenState extends ScreenState {
     this.selectTab(index);
     switch (this.pageOfTab(index)) {
       case DETAIL_PAGE.episodes:
-        if (!this.episodesAnswered) {
-          this.session.showLoadingDialog();
-          void this.loadEpisode(false);
-        }
+        if (!this.episodesAnswered) void this.episodeList.loadUnderOverlay();
         break;
       case DETAIL_PAGE.series:
-        if (!this.seriesAnswered) {
-          this.session.showLoadingDialog();
-          void this.loadVideoSeries();
-        }
+        if (!this.seriesAnswered) void this.seriesList.loadUnderOverlay();
         break;
       case DETAIL_PAGE.suggestions:
         if (!this.suggestionsStarted) this.loadVideoSuggestion();
         break;
       case DETAIL_PAGE.comments:
-        if (!this.commentsAnswered) {
-          this.session.showLoadingDialog();
-          void this.loadVideoComments();
-        }
+        if (!this.commentsAnswered) void this.commentList.loadUnderOverlay();
         break;
     }
   }
@@ -428,8 +387,7 @@ export class VideoDetailScreenState extends ScreenState {
     await this.routes.openLogin();
     if (this.isStale(ticket, 'run') || !this.tokenChanged) return;
     this.tokenChanged = false;
-    this.session.showLoadingDialog();
-    void this.loadVideoComments();
+    void this.commentList.loadUnderOverlay();
   }
 
   /** "Gửi". */
@@ -548,27 +506,12 @@ export class VideoDetailScreenState extends ScreenState {
     this.streamRequest += 1;
     for (const timer of this.autoPlayTimers) this.cancelTimer(timer);
     this.autoPlayTimers.clear();
-    this.episodeRequest = undefined;
-    this.seriesRequested = false;
-    this.commentsRequested = false;
-    this.rowsRequested.clear();
-    this.episodes = MovieEpisodeListModel.empty();
-    this.series = Playlist.fromJson({});
-    this.comments = MovieCommentListModel.empty();
-    for (const position of this.rowScrollPositions) position.dispose();
-    this.rowScrollPositions = [];
-    this.suggestionRows = [];
-    this.rowContents = new Map();
-    this.rowStates = new Map();
-    this.rowPages = new Map();
+    this.episodesAutoplay = false;
+    this.episodeList.reset();
+    this.seriesList.reset();
+    this.commentList.reset();
+    this.suggestions.clear();
     this.detailAnswered = false;
-    this.episodesAnswered = false;
-    this.seriesAnswered = false;
-    this.suggestionsStarted = false;
-    this.commentsAnswered = false;
-    this.episodePage = 1;
-    this.seriesPage = 1;
-    this.commentPage = 1;
     this.commentText = '';
     this.notifyListeners();
   }
@@ -649,10 +592,6 @@ export class VideoDetailScreenState extends ScreenState {
     void this.loadVideoDetail();
   }
 
-  private rowQuery(index: number): string {
-    return this.suggestionRows[index]?.uid ?? '';
-  }
-
   /**
    * Shows a detail or episodes answer. The first of the two waits a moment for the
    * other: rendering the page in between would hold the other answer back, and
@@ -678,39 +617,14 @@ export class VideoDetailScreenState extends ScreenState {
     getPlatform().player.preload?.();
   }
 
+  /** A list's answer is drawn; one that brought rows tells the view's parts too. */
+  private drawNewData(page: boolean, kind: NewDataKind): void {
+    this.notifyListeners();
+    if (page) this.laterHasNewData(kind);
+  }
+
   private laterHasNewData(kind: NewDataKind): void {
     this.later(NEW_DATA_DELAY_MS, () => this.notifier.hasNewData(kind));
-  }
-
-  private onEpisodeScroll(position: ScrollPosition): void {
-    if (!position.atMaxExtent || this.episodeRequest !== undefined) return;
-    if (!hasMorePages(this.episodePage, this.episodes.numFound)) return;
-    this.session.showLoadingDialog();
-    void this.loadEpisode(false);
-  }
-
-  private onSeriesScroll(position: ScrollPosition): void {
-    if (!position.atMaxExtent || this.seriesRequested) return;
-    if (!hasMorePages(this.seriesPage, this.series.numFound)) return;
-    this.session.showLoadingDialog();
-    void this.loadVideoSeries();
-  }
-
-  private onCommentScroll(position: ScrollPosition): void {
-    if (!position.atMaxExtent || this.commentsRequested) return;
-    if (!hasMorePages(this.commentPage, this.comments.numFound)) return;
-    this.session.showLoadingDialog();
-    void this.loadVideoComments();
-  }
-
-  private onRowScroll(index: number, position: ScrollPosition): void {
-    if (!position.atMaxExtent) return;
-    const query = this.rowQuery(index);
-    if (this.rowsRequested.has(query)) return;
-    const contents = this.rowContents.get(query);
-    if (contents === undefined || !hasMorePages(this.rowPages.get(query) ?? 1, contents.numFound)) return;
-    this.session.showLoadingDialog();
-    void this.loadVideoSuggestionChild(index, true);
   }
 }
 
