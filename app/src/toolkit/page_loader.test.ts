@@ -132,6 +132,27 @@ describe('PageLoader', () => {
     },
   );
 
+  it('a reload keeps the rows shown until a first page with a list replaces them, then goes on from page 2', async () => {
+    const screen = new ListScreen();
+    void screen.list.load();
+    await screen.asked[0]!.answer(rows(0, 10, 30));
+    void screen.list.load();
+    await screen.asked[1]!.answer(rows(10, 10, 30));
+    expect(await Promise.all([screen.list.reload(), screen.asked[2]!.answer({ numFound: 5 })]).then(([outcome]) => outcome)).toBe(
+      'none',
+    );
+    expect(screen.list.results).toHaveLength(20);
+    expect(screen.list.page).toBe(3);
+    const reloaded = screen.list.reload();
+    expect(screen.list.isLoading).toBe(true);
+    await screen.asked[3]!.answer(rows(100, 10, 12));
+    expect(await reloaded).toBe('page');
+    expect(screen.asked.map((request) => request.page)).toEqual([1, 2, 1, 1]);
+    expect(screen.list.results).toEqual(rows(100, 10, 12).results);
+    expect(screen.list.page).toBe(2);
+    expect(screen.list.hasMore).toBe(true);
+  });
+
   it('puts every page under the overlay when asked to, also the first', async () => {
     const screen = new ListScreen({ overlayOnEveryPage: true, hidesOverlay: 'answer' });
     void screen.list.load();

@@ -85,22 +85,9 @@ export class PageLoader<T, P extends Page<T> = Page<T>> {
   /** Asks for the next page and takes it in. */
   async load(): Promise<LoadOutcome> {
     if (this.isLoading) return 'busy';
-    const { guard, overlay, hidesOverlay = 'never' } = this.#options;
-    const ticket = guard.ticket();
-    // A screen that closed asks for nothing more.
-    if (guard.isStale(ticket)) return 'stale';
-    this.#underWay = ticket;
-    if (this.#options.overlayOnEveryPage === true) overlay?.showLoadingDialog();
-    let answer: P | undefined;
-    try {
-      answer = await this.#options.request(this.page);
-    } finally {
-      if (hidesOverlay === 'any answer') overlay?.hideLoadingDialog();
-      if (this.#underWay === ticket) this.#underWay = undefined;
-    }
-    if (guard.isStale(ticket)) return 'stale';
-    if (hidesOverlay === 'answer') overlay?.hideLoadingDialog();
-    this.answered = true;
+    const asked = await this.#ask(this.page);
+    if (asked === 'stale') return 'stale';
+    const { answer } = asked;
     if (answer === undefined || (this.#options.listRequired === true && answer.results === undefined)) {
       this.#options.onAnswer?.(undefined);
       return 'none';
@@ -110,6 +97,45 @@ export class PageLoader<T, P extends Page<T> = Page<T>> {
     this.page += 1;
     this.#options.onAnswer?.(answer);
     return 'page';
+  }
+
+  /**
+   * Asks for the first page again: the rows shown stay until an answer with a list
+   * replaces them, and the page after it is asked next.
+   */
+  async reload(): Promise<LoadOutcome> {
+    const asked = await this.#ask(1);
+    if (asked === 'stale') return 'stale';
+    const { answer } = asked;
+    if (answer?.results === undefined) {
+      this.#options.onAnswer?.(undefined);
+      return 'none';
+    }
+    this.value = answer;
+    this.page = 2;
+    this.#options.onAnswer?.(answer);
+    return 'page';
+  }
+
+  // One request with the overlay around it; its answer, or 'stale' when it came too late.
+  async #ask(page: number): Promise<{ answer: P | undefined } | 'stale'> {
+    const { guard, overlay, hidesOverlay = 'never' } = this.#options;
+    const ticket = guard.ticket();
+    // A screen that closed asks for nothing more.
+    if (guard.isStale(ticket)) return 'stale';
+    this.#underWay = ticket;
+    if (this.#options.overlayOnEveryPage === true) overlay?.showLoadingDialog();
+    let answer: P | undefined;
+    try {
+      answer = await this.#options.request(page);
+    } finally {
+      if (hidesOverlay === 'any answer') overlay?.hideLoadingDialog();
+      if (this.#underWay === ticket) this.#underWay = undefined;
+    }
+    if (guard.isStale(ticket)) return 'stale';
+    if (hidesOverlay === 'answer') overlay?.hideLoadingDialog();
+    this.answered = true;
+    return { answer };
   }
 
   /** Shows the overlay and asks for the next page. */

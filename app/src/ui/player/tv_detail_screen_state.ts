@@ -3,6 +3,7 @@ import { PlaylistProfile, Template, type MoviePlaylistsResult, type PlaylistProf
 import { debugLog } from '../../platform/debug_log';
 import { getPlatform } from '../../platform/platform';
 import type { ServiceManager } from '../../services/service_manager';
+import { PageLoader } from '../../toolkit/page_loader';
 import { ScreenState } from '../../toolkit/screen_state';
 import { ScrollPosition } from '../../toolkit/scroll_position';
 import {
@@ -60,8 +61,6 @@ export class TvDetailScreenState extends ScreenState {
   selectedPlaylist = '';
   template: Template = Template.DEFAULT;
   infiniteLoop = 0;
-  channels: ChannelList = PlaylistProfile.fromJson({});
-  channelPage = 1;
   /** Until the playlists have been answered (or failed). */
   playlistsLoading = true;
   /** While the selected playlist's first page is under way. */
@@ -73,7 +72,13 @@ export class TvDetailScreenState extends ScreenState {
   private readonly session: ServiceManager;
   private readonly routes: TvDetailRoutes;
   // A tab change starts over, so a page of the former playlist is not joined to the new one.
-  private pageRequested = false;
+  private readonly channelList = new PageLoader<PlaylistProfileData, ChannelList>({
+    pageSize: CHANNELS_PER_PAGE,
+    request: (page) => this.session.mainService.getPlaylistProfile(this.selectedPlaylist, page),
+    guard: this.answerGuard,
+    empty: () => PlaylistProfile.fromJson({}),
+    append: (stored, rows) => ({ results: [...(stored.results ?? []), ...rows], numFound: stored.numFound }),
+  });
 
   constructor({ session, routes, moduleId, channelId }: TvDetailDependencies) {
     super({ overlay: session });
@@ -82,6 +87,16 @@ export class TvDetailScreenState extends ScreenState {
     this.moduleId = moduleId;
     this.channelId = channelId;
     this.gridScrollPosition.addListener((position) => this.onGridScroll(position));
+  }
+
+  /** The channels of the selected playlist, pages joined in order. */
+  get channels(): ChannelList {
+    return this.channelList.value;
+  }
+
+  /** The next page of channels to ask for. */
+  get channelPage(): number {
+    return this.channelList.page;
   }
 
   /**
@@ -95,8 +110,7 @@ export class TvDetailScreenState extends ScreenState {
 
   /** Pages of the selected playlist not loaded yet. */
   get morePages(): boolean {
-    const total = this.channels.numFound;
-    return this.channels.results !== undefined && total !== undefined && (this.channelPage - 1) * CHANNELS_PER_PAGE < total;
+    return this.channels.results !== undefined && this.channelList.hasMore;
   }
 
   /** The channel the grid shows at `index`. */
@@ -117,11 +131,9 @@ export class TvDetailScreenState extends ScreenState {
   /** A view mounted again starts over from the playlists. */
   protected override onStop(): void {
     this.startOver();
-    this.pageRequested = false;
+    this.channelList.reset();
     this.playlists = [];
     this.selectedPlaylist = '';
-    this.channels = PlaylistProfile.fromJson({});
-    this.channelPage = 1;
     this.playlistsLoading = true;
     this.channelsLoading = false;
     this.channelsFailed = false;
@@ -149,29 +161,20 @@ export class TvDetailScreenState extends ScreenState {
 
   /** One page of the selected playlist's channels; the initial load goes on to the channel that plays. */
   async loadChannels(initial: boolean): Promise<void> {
-    const ticket = this.ticket();
     const firstPage = this.channels.results === undefined;
-    this.pageRequested = true;
-    const answer = await this.session.mainService.getPlaylistProfile(this.selectedPlaylist, this.channelPage);
-    if (this.isStale(ticket)) return;
-    this.pageRequested = false;
+    const outcome = await this.channelList.load();
+    if (outcome === 'stale' || outcome === 'busy') return;
     if (firstPage) {
       this.channelsLoading = false;
       // An answer without a list tells as little as no answer.
-      this.channelsFailed = answer?.results === undefined;
+      this.channelsFailed = this.channels.results === undefined;
     }
-    if (answer === undefined) {
+    if (outcome === 'none') {
       this.notifyListeners();
       if (initial && this.channelId !== '') this.later(STEP_DELAY_MS, () => void this.loadChannelEpisode());
       else if (firstPage) this.session.hideLoadingDialog();
       return;
     }
-    const stored = this.channels.results;
-    this.channels =
-      stored === undefined
-        ? { results: answer.results, numFound: answer.numFound }
-        : { results: [...stored, ...(answer.results ?? [])], numFound: this.channels.numFound };
-    this.channelPage += 1;
     this.notifyListeners();
     // Later pages are fetched while the viewer scrolls, under no overlay.
     if (!firstPage) return;
@@ -276,12 +279,10 @@ export class TvDetailScreenState extends ScreenState {
     const key = playlistKeyOf(playlist);
     if (key === this.selectedPlaylist) return;
     this.startOver();
-    this.pageRequested = false;
-    this.channels = PlaylistProfile.fromJson({});
+    this.channelList.reset();
     this.channelsFailed = false;
     this.channelsLoading = true;
     this.currentEpisode = undefined;
-    this.channelPage = 1;
     this.selectedPlaylist = key;
     this.template = playlist.template ?? Template.DEFAULT;
     this.infiniteLoop = playlist.isInfiniteLoop ?? 0;
@@ -292,9 +293,9 @@ export class TvDetailScreenState extends ScreenState {
 
   /** The failed state's retry: the selected playlist's first page again. */
   retryChannels(): void {
-    if (this.pageRequested || this.channels.results !== undefined) return;
+    if (this.channelList.isLoading || this.channels.results !== undefined) return;
     // An answer without a list has moved the page on; the first page is still what is missing.
-    this.channelPage = 1;
+    this.channelList.reset();
     this.channelsFailed = false;
     this.channelsLoading = true;
     this.notifyListeners();
@@ -307,21 +308,16 @@ export class TvDetailScreenState extends ScreenState {
    * grid keeps what it shows until the answer replaces it; settles with the answer.
    */
   async refreshChannels(): Promise<void> {
-    if (this.selectedPlaylist === '' || this.pageRequested) return;
+    if (this.selectedPlaylist === '' || this.channelList.isLoading) return;
     this.startOver();
-    const ticket = this.ticket();
-    this.pageRequested = true;
-    const answer = await this.session.mainService.getPlaylistProfile(this.selectedPlaylist, 1);
-    if (this.isStale(ticket)) return;
-    this.pageRequested = false;
-    if (answer?.results === undefined) {
+    const outcome = await this.channelList.reload();
+    if (outcome === 'stale') return;
+    if (outcome === 'none') {
       // What was shown stays; only a grid with nothing in it says that the load failed.
       if (this.channels.results === undefined) this.channelsFailed = true;
       this.notifyListeners();
       return;
     }
-    this.channels = { results: answer.results, numFound: answer.numFound };
-    this.channelPage = 2;
     this.channelsFailed = false;
     this.notifyListeners();
   }
@@ -337,6 +333,6 @@ export class TvDetailScreenState extends ScreenState {
   }
 
   private onGridScroll(position: ScrollPosition): void {
-    if (position.atMaxExtent && !this.pageRequested && this.morePages) void this.loadChannels(false);
+    if (position.atMaxExtent && !this.channelList.isLoading && this.morePages) void this.loadChannels(false);
   }
 }
