@@ -1,9 +1,12 @@
-import type { PlaylistProfileData } from '../../models/playlist_model';
+import { PlaylistProfile, type PlaylistProfileData } from '../../models/playlist_model';
 import type { ServiceManager } from '../../services/service_manager';
+import { PageLoader } from '../../toolkit/page_loader';
 import { ScreenState } from '../../toolkit/screen_state';
 import { openCatalogueItem, type TitleRoutes } from '../general/catalogue_item';
 
 // One playlist of the viewer's library as a grid: its first page, loaded once.
+
+export const CATEGORY_PAGE_SIZE = 10;
 
 export interface CategoryPlaylistByModuleDependencies {
   session: ServiceManager;
@@ -20,6 +23,19 @@ export class CategoryPlaylistByModuleState extends ScreenState {
   private readonly session: ServiceManager;
   private readonly routes: TitleRoutes;
   private readonly playlistKey: string;
+  // Only the first page is ever asked for: the grid does not page.
+  private readonly list = new PageLoader<PlaylistProfileData, PlaylistProfile>({
+    pageSize: CATEGORY_PAGE_SIZE,
+    request: (page) => this.session.mainService.getPlaylistProfile(this.playlistKey, page),
+    guard: this.answerGuard,
+    empty: () => PlaylistProfile.fromJson({}),
+    append: (stored, rows) => new PlaylistProfile([...(stored.results ?? []), ...rows], stored.numFound),
+    onAnswer: (answer) => {
+      this.items = answer?.results ?? [];
+      this.loading = false;
+      this.notifyListeners();
+    },
+  });
 
   constructor({ session, routes, playlistKey }: CategoryPlaylistByModuleDependencies) {
     super();
@@ -34,13 +50,8 @@ export class CategoryPlaylistByModuleState extends ScreenState {
 
   /** Page 1 of the playlist; no record or no list shows the empty content. */
   async initPlaylistProfile(): Promise<void> {
-    const ticket = this.ticket();
-    const answer = await this.session.mainService.getPlaylistProfile(this.playlistKey, 1);
     // A page closed before its answer has nothing left to show it in.
-    if (this.isStale(ticket)) return;
-    this.items = answer?.results ?? [];
-    this.loading = false;
-    this.notifyListeners();
+    await this.list.load();
   }
 
   openItem(item: PlaylistProfileData): void {

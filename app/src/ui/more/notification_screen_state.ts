@@ -2,7 +2,8 @@ import { MESSAGE_LOAD_FAILED } from '../../constant/app_constant';
 import { InputValidateMixin } from '../../helpers/validation';
 import type { MyNotification, Result } from '../../models/notification_model';
 import type { ServiceManager } from '../../services/service_manager';
-import { ScreenState, type AnswerTicket } from '../../toolkit/screen_state';
+import { PageLoader, type Page } from '../../toolkit/page_loader';
+import { ScreenState } from '../../toolkit/screen_state';
 import { ScrollPosition } from '../../toolkit/scroll_position';
 import { isUnseen, markSeenOnDevice, NO_MARKS, seenOnDevice } from './seen_on_device';
 
@@ -11,6 +12,7 @@ import { isUnseen, markSeenOnDevice, NO_MARKS, seenOnDevice } from './seen_on_de
 // service keeps no seen marks, so they are kept on this device.
 
 const SEEN_MESSAGE = 'Đã xem';
+export const INBOX_PAGE_SIZE = 10;
 const dates = new InputValidateMixin();
 
 /** The date a notification was sent, "dd/MM/yyyy"; empty when "sent_at" is not a decimal whole number. */
@@ -25,6 +27,12 @@ export function sentDate(result: Result): string {
   }
 }
 
+/** The inbox's answer with the marks this device kept when it came. */
+interface InboxPage extends Page<Result> {
+  readonly notification: MyNotification;
+  readonly seenHere: ReadonlySet<string>;
+}
+
 export class NotificationScreenState extends ScreenState {
   notification: MyNotification | undefined = undefined;
   /** The request has been answered or has failed. */
@@ -36,8 +44,15 @@ export class NotificationScreenState extends ScreenState {
   readonly listScrollPosition = this.own(new ScrollPosition());
 
   private readonly session: ServiceManager;
-  /** The request under way, if its answer still applies. */
-  private pending: AnswerTicket | undefined = undefined;
+  // Only the latest page is asked for: the inbox does not page.
+  private readonly inbox = new PageLoader<Result, InboxPage | Page<Result>>({
+    pageSize: INBOX_PAGE_SIZE,
+    request: () => this.requestInbox(),
+    guard: this.answerGuard,
+    empty: () => ({}),
+    append: (stored) => stored,
+    onAnswer: (answer) => this.onInbox(answer as InboxPage | undefined),
+  });
 
   constructor(session: ServiceManager) {
     super();
@@ -54,27 +69,33 @@ export class NotificationScreenState extends ScreenState {
 
   /** Asks for the notifications; "Thử lại" asks again. A request under way is not sent twice. */
   async loadNotifications(): Promise<void> {
-    if (this.pending !== undefined && !this.isStale(this.pending)) return;
-    const ticket = this.ticket();
-    this.pending = ticket;
+    if (this.inbox.isLoading) return;
     if (this.failed) {
       this.failed = false;
       this.settled = false;
       this.notifyListeners();
     }
+    // Every answer is the inbox as it is now, not a further page.
+    this.inbox.reset();
+    // An inbox closed before its answer has nothing left to show it in.
+    await this.inbox.load();
+  }
+
+  private async requestInbox(): Promise<InboxPage | undefined> {
     const signedOut = this.session.accessToken === '';
     const answer = await this.session.mainService.getListNotification();
     const seenHere = signedOut ? await seenOnDevice() : NO_MARKS;
-    if (this.pending === ticket) this.pending = undefined;
-    // An inbox closed before its answer has nothing left to show it in.
-    if (this.isStale(ticket)) return;
+    return answer === undefined ? undefined : { results: answer.results, notification: answer, seenHere };
+  }
+
+  private onInbox(answer: InboxPage | undefined): void {
     this.settled = true;
     if (answer === undefined) {
       this.failed = true;
       void this.session.showAlertDialog(MESSAGE_LOAD_FAILED);
     } else {
-      this.notification = answer;
-      this.seenHere = seenHere;
+      this.notification = answer.notification;
+      this.seenHere = answer.seenHere;
     }
     this.notifyListeners();
   }
