@@ -100,14 +100,14 @@ export class PageLoader<T, P extends Page<T> = Page<T>> {
   }
 
   /**
-   * Asks for the first page again: the rows shown stay until an answer with a list
-   * replaces them, and the page after it is asked next.
+   * Asks for the first page again: the rows shown stay until an answer (with a list,
+   * unless `listRequired` is false) replaces them, and the page after it is asked next.
    */
-  async reload(): Promise<LoadOutcome> {
+  async reload({ listRequired = true }: { listRequired?: boolean } = {}): Promise<LoadOutcome> {
     const asked = await this.#ask(1);
     if (asked === 'stale') return 'stale';
     const { answer } = asked;
-    if (answer?.results === undefined) {
+    if (answer === undefined || (listRequired && answer.results === undefined)) {
       this.#options.onAnswer?.(undefined);
       return 'none';
     }

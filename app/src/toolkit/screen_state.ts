@@ -28,6 +28,13 @@ export interface AnswerTicket {
   readonly generation: number;
 }
 
+/**
+ * What makes an answer stale besides the screen's closing: the run ending or the screen
+ * starting over ("generation"), the run ending only ("run"), or starting over only
+ * ("content", for a screen whose answers land also while its view is away).
+ */
+export type StaleScope = 'generation' | 'run' | 'content';
+
 /** A screen's stale-answer guard, for what asks for answers on its behalf (a paged list). */
 export interface AnswerGuard {
   ticket(): AnswerTicket;
@@ -47,10 +54,7 @@ export class ScreenState extends ChangeNotifier {
   readonly #owned: Disposable[] = [];
 
   /** `ticket` and `isStale` for a paged list of this screen. */
-  protected readonly answerGuard: AnswerGuard = {
-    ticket: () => this.ticket(),
-    isStale: (ticket) => this.isStale(ticket),
-  };
+  protected readonly answerGuard: AnswerGuard = this.answerGuardOf('generation');
 
   constructor(options: ScreenStateOptions = {}) {
     super();
@@ -146,13 +150,19 @@ export class ScreenState extends ChangeNotifier {
   }
 
   /**
-   * True when the answer to the request of `ticket` no longer applies: the run it
-   * was asked in has ended (or the screen closed), or, unless `scope` is "run", the
-   * screen has started over since.
+   * True when the answer to the request of `ticket` no longer applies: the screen
+   * closed, or (as `scope` says) the run it was asked in has ended or the screen has
+   * started over since.
    */
-  protected isStale(ticket: AnswerTicket, scope: 'generation' | 'run' = 'generation'): boolean {
-    if (this.#disposed || ticket.run !== this.#run) return true;
-    return scope === 'generation' && ticket.generation !== this.#generation;
+  protected isStale(ticket: AnswerTicket, scope: StaleScope = 'generation'): boolean {
+    if (this.#disposed) return true;
+    if (scope !== 'content' && ticket.run !== this.#run) return true;
+    return scope !== 'run' && ticket.generation !== this.#generation;
+  }
+
+  /** The guard of `scope`, for a paged list. */
+  protected answerGuardOf(scope: StaleScope): AnswerGuard {
+    return { ticket: () => this.ticket(), isStale: (ticket) => this.isStale(ticket, scope) };
   }
 
   /** The screen starts over on other content: answers asked for the old one are dropped. */

@@ -242,6 +242,18 @@ describe('searching', () => {
     expect([state.resultsScrollPosition.offset, state.resultsVersion]).toEqual([0, version + 1]);
   });
 
+  it("a page that lands while the tab's view is away is still shown, and the grid pages on from it", async () => {
+    state.onTextChanged('phim');
+    state.submit();
+    state.stop();
+    await answerPage('phim', 1, pageOf('a', 20, 45));
+    expect([uidsOf(state)?.length, state.searching, overlay()]).toEqual([20, false, false]);
+    state.start();
+    reachEnd();
+    await answerPage('phim', 2, pageOf('b', 20, 45));
+    expect(uidsOf(state)).toHaveLength(40);
+  });
+
   it('submits an empty query as it is', () => {
     state.submit();
     expect(search.calls).toEqual(['search  1']);

@@ -2,6 +2,7 @@ import { ACTIVE_SEARCH } from '../../constant/app_constant';
 import { Playlist, type PlayListData } from '../../models/playlist_model';
 import type { SearchKeyData } from '../../models/search_key_model';
 import type { ServiceManager } from '../../services/service_manager';
+import { PageLoader, type LoadOutcome } from '../../toolkit/page_loader';
 import { ScreenState } from '../../toolkit/screen_state';
 import { ScrollPosition } from '../../toolkit/scroll_position';
 import { openCatalogueItem, type TitleRoutes } from '../general/catalogue_item';
@@ -35,9 +36,6 @@ export interface SearchDependencies {
 export type HistoryStatus = 'idle' | 'loading' | 'loaded' | 'failed';
 
 export class SearchScreenState extends ScreenState {
-  /** The titles found so far for the current query. */
-  results: Playlist = Playlist.fromJson({});
-  nextPage = 1;
   history: readonly SearchKeyData[] = [];
   topTerms: readonly SearchKeyData[] = [];
   /** A popular-terms answer has landed, so an empty list means none match. */
@@ -62,16 +60,32 @@ export class SearchScreenState extends ScreenState {
   private readonly session: ServiceManager;
   private readonly searchNotifier: SearchNotifier;
   private readonly routes: TitleRoutes;
-  // A new query starts a new generation: a page of an older query that lands later is dropped.
-  private generation = 0;
-  // A page request is on its way; the end of the grid asks for no other until it answers.
-  private pageUnderWay = false;
+  // The query the next request asks for: a new one, or the one whose results are shown.
+  private askedQuery = '';
+  // A new query starts over: a page of an older query that lands later is dropped.
+  private readonly resultList = new PageLoader<PlayListData, Playlist>({
+    pageSize: RESULTS_PER_PAGE,
+    request: (page) => this.session.mainService.searchMovie(this.askedQuery, page),
+    guard: this.answerGuardOf('content'),
+    empty: () => Playlist.fromJson({}),
+    append: (stored, rows) => stored.withResults([...(stored.results ?? []), ...rows]),
+  });
 
   constructor({ session, searchNotifier, routes }: SearchDependencies) {
     super({ overlay: session });
     this.session = session;
     this.searchNotifier = searchNotifier;
     this.routes = routes;
+  }
+
+  /** The titles found so far for the current query. */
+  get results(): Playlist {
+    return this.resultList.value;
+  }
+
+  /** The page to ask for next. */
+  get nextPage(): number {
+    return this.resultList.page;
   }
 
   /** The set-up; the tab's answers land here also while its view is away. */
@@ -155,41 +169,41 @@ export class SearchScreenState extends ScreenState {
 
   async searchVideo(reset: boolean): Promise<void> {
     this.session.showLoadingDialog();
+    let outcome: LoadOutcome;
     if (reset) {
-      this.generation += 1;
+      this.startOver();
       this.searching = true;
       this.notifyListeners();
+      // A new query starts at page 1; the page and `resultsQuery` stay those of the results
+      // shown until its answer replaces them, so that a failed new query leaves the paging as it was.
+      const query = this.queryText;
+      this.askedQuery = query;
+      outcome = await this.resultList.reload({ listRequired: false });
+      if (outcome === 'page') this.showNewQuery(query);
+    } else {
+      this.askedQuery = this.resultsQuery;
+      const adopting = this.results.results === undefined;
+      outcome = await this.resultList.load();
+      if (outcome === 'page' && adopting) this.showNewQuery(this.askedQuery);
     }
-    const generation = this.generation;
-    // A new query starts at page 1; `nextPage` and `resultsQuery` stay those of the results
-    // shown until its answer replaces them, so that a failed new query leaves the paging as it was.
-    const query = reset ? this.queryText : this.resultsQuery;
-    const page = reset ? 1 : this.nextPage;
-    this.pageUnderWay = true;
-    const received = await this.session.mainService.searchMovie(query, page);
     // A newer query has started; its own answer settles the overlay and the grid.
-    if (generation !== this.generation) return;
-    this.pageUnderWay = false;
+    if (outcome === 'stale' || outcome === 'busy') return;
     this.searching = false;
-    if (received === undefined) {
+    if (outcome === 'none') {
       this.session.hideLoadingDialog();
       this.notifyListeners();
       return;
     }
-    const stored = this.results.results;
-    if (stored === undefined || reset) {
-      this.results = received;
-      this.resultsQuery = query;
-      // A new query's results start at their top.
-      this.resultsScrollPosition.offset = 0;
-      this.resultsVersion += 1;
-    } else {
-      this.results = this.results.withResults([...stored, ...(received.results ?? [])]);
-    }
-    this.nextPage = page + 1;
     this.notifyListeners();
     // The query now belongs to the history; its answer hides the overlay.
     this.later(HISTORY_RELOAD_DELAY_MS, () => void this.getHistorySearch());
+  }
+
+  // A new query's results start at their top.
+  private showNewQuery(query: string): void {
+    this.resultsQuery = query;
+    this.resultsScrollPosition.offset = 0;
+    this.resultsVersion += 1;
   }
 
   /** A card of the results grid. */
@@ -200,11 +214,8 @@ export class SearchScreenState extends ScreenState {
   }
 
   private onResultsScroll(position: ScrollPosition): void {
-    const numFound = this.results.numFound;
-    if (!position.atMaxExtent || numFound === undefined || this.pageUnderWay) return;
-    if (this.nextPage * RESULTS_PER_PAGE - RESULTS_PER_PAGE < numFound) {
-      this.session.showLoadingDialog();
-      void this.searchVideo(false);
-    }
+    if (!position.atMaxExtent || this.resultList.isLoading || !this.resultList.hasMore) return;
+    this.session.showLoadingDialog();
+    void this.searchVideo(false);
   }
 }
