@@ -33,6 +33,7 @@ import {
   type Entitlement,
 } from './playback_start';
 import { SuggestionRows, type RowState } from './suggestion_rows';
+import { TitleComments } from './title_comments';
 import {
   NEW_COMMENT_DATA,
   NEW_SERIES_DATA,
@@ -84,10 +85,6 @@ export class VideoDetailScreenState extends ScreenState {
   lastWatchingEpisode: LastWatchingEpisode | undefined;
   detail: MovieDetailModel = MovieDetailModel.empty();
   detailAnswered = false;
-  /** What the viewer typed, as sent. */
-  commentText = '';
-  /** What the comment field shows; a switch to another title keeps it. */
-  commentFieldText = '';
   tokenChanged = false;
   tabLabels: string[] = [];
   selectedTab = 0;
@@ -112,8 +109,8 @@ export class VideoDetailScreenState extends ScreenState {
   private readonly episodeList: PageLoader<MovieEpisodeModel, MovieEpisodeListModel>;
   /** The "Các phần" tab; an answer without a list brings nothing. */
   private readonly seriesList: PageLoader<PlayListData, Playlist>;
-  /** The "Bình luận" tab; the viewer's own comments join it in place. */
-  private readonly commentList: PageLoader<MovieCommentModel, MovieCommentListModel>;
+  /** The "Bình luận" tab. */
+  private readonly commentsTab: TitleComments;
   /** The "Đề xuất" tab. */
   private readonly suggestions: SuggestionRows;
 
@@ -141,15 +138,12 @@ export class VideoDetailScreenState extends ScreenState {
       listRequired: true,
       onAnswer: (page) => this.drawNewData(page !== undefined, NEW_SERIES_DATA),
     });
-    this.commentList = new PageLoader<MovieCommentModel, MovieCommentListModel>({
-      pageSize: PAGE_SIZE,
-      request: (page) => this.session.mainService.getMovieComments(this.movieId, page, PAGE_SIZE),
+    this.commentsTab = new TitleComments({
+      session,
       guard: this.answerGuard,
-      empty: () => MovieCommentListModel.empty(),
-      append: (stored, rows) => new MovieCommentListModel([...(stored.results ?? []), ...rows], stored.numFound),
-      overlay: session,
-      hidesOverlay: 'answer',
-      onAnswer: (page) => this.drawNewData(page !== undefined, NEW_COMMENT_DATA),
+      movieId: () => this.movieId,
+      onAnswer: (page) => this.drawNewData(page, NEW_COMMENT_DATA),
+      changed: () => this.notifyListeners(),
     });
     this.suggestions = new SuggestionRows({
       guard: this.answerGuard,
@@ -188,7 +182,17 @@ export class VideoDetailScreenState extends ScreenState {
   }
 
   get comments(): MovieCommentListModel {
-    return this.commentList.value;
+    return this.commentsTab.comments;
+  }
+
+  /** What the viewer typed, as sent. */
+  get commentText(): string {
+    return this.commentsTab.text;
+  }
+
+  /** What the comment field shows; a switch to another title keeps it. */
+  get commentFieldText(): string {
+    return this.commentsTab.fieldText;
   }
 
   /** The next page of each list, from 1. */
@@ -201,7 +205,7 @@ export class VideoDetailScreenState extends ScreenState {
   }
 
   get commentPage(): number {
-    return this.commentList.page;
+    return this.commentsTab.list.page;
   }
 
   /** An answer came for the list as it stands: a tap on its tab asks no more. */
@@ -214,7 +218,7 @@ export class VideoDetailScreenState extends ScreenState {
   }
 
   get commentsAnswered(): boolean {
-    return this.commentList.answered;
+    return this.commentsTab.list.answered;
   }
 
   get suggestionsStarted(): boolean {
@@ -257,8 +261,7 @@ export class VideoDetailScreenState extends ScreenState {
 
   /** A comment is the viewer's own when the signed-in profile wrote it. */
   isOwnComment(comment: MovieCommentModel): boolean {
-    const uid = this.session.profile?.uid;
-    return uid !== undefined && comment.user.uid !== undefined && uid === String(comment.user.uid);
+    return this.commentsTab.isOwn(comment);
   }
 
   /** Opening: scroll rules, the session subscription, the first requests after 200 ms, the player handler. */
@@ -266,7 +269,7 @@ export class VideoDetailScreenState extends ScreenState {
     debugLog('[Video Detail Init]');
     this.addSubscription(this.episodeList.pageAtEndOf(this.episodeScrollPosition));
     this.addSubscription(this.seriesList.pageAtEndOf(this.seriesScrollPosition));
-    this.addSubscription(this.commentList.pageAtEndOf(this.commentScrollPosition));
+    this.addSubscription(this.commentsTab.pageAtEndOf(this.commentScrollPosition));
     this.addSubscription(
       this.session.eventBus.on(UPDATE_TOKEN, () => {
         this.tokenChanged = true;
@@ -327,7 +330,7 @@ export class VideoDetailScreenState extends ScreenState {
   }
 
   async loadVideoComments(): Promise<void> {
-    await this.commentList.load();
+    await this.commentsTab.list.load();
   }
 
   /** The "Cùng Thể Loại" row and one row per actor; the first five rows are asked for at once. */
@@ -361,7 +364,7 @@ export class VideoDetailScreenState extends ScreenState {
         if (!this.suggestionsStarted) this.loadVideoSuggestion();
         break;
       case DETAIL_PAGE.comments:
-        if (!this.commentsAnswered) void this.commentList.loadUnderOverlay();
+        if (!this.commentsAnswered) void this.commentsTab.list.loadUnderOverlay();
         break;
     }
   }
@@ -375,9 +378,7 @@ export class VideoDetailScreenState extends ScreenState {
 
   /** The comment field changed. */
   onCommentChanged(text: string): void {
-    this.commentText = text;
-    this.commentFieldText = text;
-    this.notifyListeners();
+    this.commentsTab.changeText(text);
   }
 
   /** The comment field gained focus: a signed-out viewer signs in first. */
@@ -387,47 +388,20 @@ export class VideoDetailScreenState extends ScreenState {
     await this.routes.openLogin();
     if (this.isStale(ticket, 'run') || !this.tokenChanged) return;
     this.tokenChanged = false;
-    void this.commentList.loadUnderOverlay();
+    void this.commentsTab.list.loadUnderOverlay();
   }
 
   /** "Gửi". */
   sendComment(): void {
-    if (this.commentText === '') return;
-    this.session.showLoadingDialog();
-    void this.postComment(this.commentText);
+    this.commentsTab.send();
   }
 
-  async postComment(text: string): Promise<void> {
-    const ticket = this.ticket();
-    const posted = await this.session.mainService.postComment(this.movieId, text);
-    if (this.isStale(ticket)) return;
-    this.session.hideLoadingDialog();
-    if (!posted) return;
-    this.commentText = '';
-    this.commentFieldText = '';
-    const profile = this.session.profile;
-    const name = profile === undefined ? '' : `${profile.firstName ?? ''} ${profile.lastName ?? ''}`;
-    const avatar = typeof profile?.avatar === 'string' ? profile.avatar : '';
-    const createdAt = String(Math.floor(Date.now() / 1000));
-    this.comments.results = [MovieCommentModel.local(text, createdAt, name, avatar), ...(this.comments.results ?? [])];
-    this.notifyListeners();
+  postComment(text: string): Promise<void> {
+    return this.commentsTab.post(text);
   }
 
-  async deleteComment(index: number, id: string): Promise<void> {
-    // The comment itself is remembered: a comment posted meanwhile shifts the positions.
-    const target = this.comments.results?.[index];
-    const ticket = this.ticket();
-    this.session.showLoadingDialog();
-    const deleted = await this.session.mainService.deleteComment(this.movieId, id);
-    if (this.isStale(ticket)) return;
-    this.session.hideLoadingDialog();
-    if (!deleted) return;
-    this.commentText = '';
-    this.commentFieldText = '';
-    const results = this.comments.results ?? [];
-    const position = target === undefined ? -1 : results.indexOf(target);
-    if (position >= 0) this.comments.results = results.filter((_, at) => at !== position);
-    this.notifyListeners();
+  deleteComment(index: number, id: string): Promise<void> {
+    return this.commentsTab.delete(index, id);
   }
 
   /** The heart: adds or removes the title, for a signed-in viewer; the flag flips only when the service agreed. */
@@ -509,10 +483,9 @@ export class VideoDetailScreenState extends ScreenState {
     this.episodesAutoplay = false;
     this.episodeList.reset();
     this.seriesList.reset();
-    this.commentList.reset();
+    this.commentsTab.reset();
     this.suggestions.clear();
     this.detailAnswered = false;
-    this.commentText = '';
     this.notifyListeners();
   }
 
