@@ -112,6 +112,21 @@ describe('PageLoader', () => {
     expect(screen.asked).toHaveLength(2);
   });
 
+  it('a page under way when the view went away does not hold back the first page of the next run', async () => {
+    const screen = new ListScreen();
+    screen.start();
+    const late = screen.list.load();
+    screen.stop();
+    screen.start();
+    expect(screen.list.isLoading).toBe(false);
+    void screen.list.load();
+    expect(screen.asked.map((request) => request.page)).toEqual([1, 1]);
+    await screen.asked[0]!.answer(rows(100, 10, 30));
+    expect(await late).toBe('stale');
+    await screen.asked[1]!.answer(rows(0, 10, 30));
+    expect(screen.list.results).toEqual(rows(0, 10, 30).results);
+  });
+
   it.each([
     { hidesOverlay: 'never', current: 0, late: 0 },
     { hidesOverlay: 'answer', current: 1, late: 0 },
