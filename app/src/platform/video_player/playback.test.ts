@@ -104,7 +104,9 @@ describe('Playback', () => {
       'select subtitles 1',
       'subtitles 2 en English http://media.test/en.vtt',
     ]);
-    expect(engine.player?.config?.drm).toEqual({ servers: { 'org.w3.clearkey': 'http://service.test/drm/clearkey' } });
+    expect((engine.player?.config?.drm as { servers: unknown }).servers).toEqual({
+      'org.w3.clearkey': 'http://service.test/drm/clearkey',
+    });
     expect(engine.player?.accessToken?.()).toBe('token-1');
     expect(engine.overlay?.live).toBe(false);
     expect(document.body.contains(playback.root)).toBe(true);
@@ -173,7 +175,7 @@ describe('Playback', () => {
   it.each([
     ['a stream that cannot load', 'playback' as const, PLAYER_TEXTS.failed],
     ['a refused licence', 'licence' as const, PLAYER_TEXTS.licence],
-  ])('shows %s in Vietnamese with a close button that closes the player', async (_case, kind, text) => {
+  ])('shows %s in Vietnamese with "Thử lại" and a close button that closes the player', async (_case, kind, text) => {
     const { engine, services } = harness();
     engine.loadFailure = new Error(kind === 'licence' ? 'licence refused' : '404');
     const playback = await Playback.open(readPlayRequest(title), services);
@@ -185,8 +187,11 @@ describe('Playback', () => {
     });
     expect(alert?.textContent).toBe(text);
     expect(vi.mocked(console.debug)).toHaveBeenCalledExactlyOnceWith('playback failed', kind, engine.loadFailure);
+    const buttons = [...document.querySelectorAll<HTMLButtonElement>('.kovra-player-failure button')];
+    expect(buttons.map((button) => button.textContent)).toEqual([PLAYER_TEXTS.retry, PLAYER_TEXTS.close]);
+    expect(document.activeElement).toBe(buttons[0]);
     const closed = new Promise<void>((resolve) => playback.onClosed(resolve));
-    document.querySelector<HTMLButtonElement>('.kovra-player-failure button')?.click();
+    buttons[1]?.click();
     await closed;
     expect(engine.log.slice(-3)).toEqual(['overlay.destroy', 'player.destroy', 'screen.leave']);
   });
@@ -199,6 +204,34 @@ describe('Playback', () => {
     expect(document.querySelector('.kovra-player [role="alert"]')?.textContent).toBe(PLAYER_TEXTS.offline);
     expect(vi.mocked(console.debug)).toHaveBeenCalledExactlyOnceWith('playback failed', 'network', new Error('network'));
   });
+
+  it.each([
+    ['during playback', true, 'at 12.5'],
+    ['before the stream loaded', false, 'at 30'],
+  ])(
+    '"Thử lại" after a failure %s loads the content again where it stopped, with its subtitles and without the ads',
+    async (_case, loaded, at) => {
+      const { engine, services } = harness();
+      if (!loaded) engine.loadFailure = new Error('404');
+      const playback = await Playback.open(readPlayRequest(title), services);
+      if (loaded) {
+        await vi.waitFor(() => expect(HTMLMediaElement.prototype.play).toHaveBeenCalled());
+        Object.defineProperty(playback.video, 'currentTime', { configurable: true, writable: true, value: 12.5 });
+        engine.player?.failNow('playback');
+      }
+      const failure = playback.root.querySelector<HTMLElement>('.kovra-player-failure');
+      await vi.waitFor(() => expect(failure?.hidden).toBe(false));
+      engine.loadFailure = undefined;
+      engine.log.length = 0;
+
+      playback.root.querySelector<HTMLButtonElement>('.kovra-player-failure-retry')?.click();
+      await vi.waitFor(() => expect(engine.log.some((line) => line.endsWith('en English http://media.test/en.vtt'))).toBe(true));
+      expect(failure?.hidden).toBe(true);
+      expect(engine.log[0]).toBe(`load http://media.test/clip-cenc/manifest.mpd ${at} as application/dash+xml`);
+      expect(engine.log.filter((line) => line.startsWith('ad '))).toEqual([]);
+      expect(vi.mocked(console.debug)).toHaveBeenCalledOnce();
+    },
+  );
 
   it('shows the age rating for five seconds when the content starts, not during the ad', async () => {
     vi.useFakeTimers();

@@ -48,6 +48,8 @@ export class Playback {
   private readonly closedListeners: (() => void)[] = [];
   private readonly inerted: Element[] = [];
   private focusBefore: Element | null = null;
+  private contentLoaded = false;
+  private retryPosition: number | null = null;
 
   private constructor(
     private readonly request: PlayRequest,
@@ -146,12 +148,20 @@ export class Playback {
       }
     }
     if (this.isClosing) return;
+    await this.playContent(request.startPosition);
+  }
+
+  /** Loads the content at `position` (null: the live edge) with its subtitles, and plays it. */
+  private async playContent(position: number | null): Promise<void> {
+    const { request } = this;
+    this.contentLoaded = false;
     try {
-      await this.player.load(request.url, request.startPosition, request.mimeType);
+      await this.player.load(request.url, position, request.mimeType);
     } catch (error) {
       if (!this.isClosing) this.fail(this.services.engine.failureKind(error), error);
       return;
     }
+    this.contentLoaded = true;
     let first = true;
     for (const subtitle of request.subtitles) {
       try {
@@ -171,22 +181,39 @@ export class Playback {
     }
   }
 
+  /** "Thử lại": the content again from where it stopped, without the ad breaks. */
+  private retry(): void {
+    if (this.isClosing || this.failure.hidden) return;
+    this.failure.hidden = true;
+    this.root.focus();
+    void this.playContent(this.retryPosition);
+  }
+
   private buildFailure(doc: Document): HTMLDivElement {
     const failure = element(doc, 'div', 'kovra-player-failure');
     failure.hidden = true;
     const message = element(doc, 'p', 'kovra-player-failure-message');
     message.setAttribute('role', 'alert');
+    const actions = element(doc, 'div', 'kovra-player-failure-actions');
+    const retry = element(doc, 'button', 'kovra-player-failure-retry');
+    retry.type = 'button';
+    retry.textContent = PLAYER_TEXTS.retry;
+    retry.addEventListener('click', () => this.retry());
     const close = element(doc, 'button', 'kovra-player-failure-close');
     close.type = 'button';
     close.textContent = PLAYER_TEXTS.close;
     close.addEventListener('click', () => void this.close());
-    failure.append(message, close);
+    actions.append(retry, close);
+    failure.append(message, actions);
     return failure;
   }
 
   private fail(kind: FailureKind, detail: unknown): void {
     if (this.isClosing) return;
     debugLog('playback failed', kind, detail);
+    if (!this.failure.hidden) return;
+    // Where the content was: a stream that never loaded starts again where it was asked to.
+    this.retryPosition = this.request.live ? null : this.contentLoaded ? this.video.currentTime : this.request.startPosition;
     const message = this.failure.querySelector('p');
     if (message !== null) message.textContent = failureText(kind, this.services.document.defaultView?.navigator.onLine ?? true);
     this.failure.hidden = false;

@@ -19,8 +19,10 @@ function request(usingBitmovine: boolean) {
 
 describe('playerConfiguration', () => {
   it('licenses an encrypted stream through ClearKey at the licence address, and a clear one through nothing', () => {
-    expect(playerConfiguration(request(true), licenceUrl).drm).toEqual({ servers: { [CLEARKEY]: licenceUrl } });
-    expect(playerConfiguration(request(false), licenceUrl).drm).toEqual({ servers: {} });
+    const servers = (usingBitmovine: boolean) =>
+      (playerConfiguration(request(usingBitmovine), licenceUrl).drm as { servers: unknown }).servers;
+    expect(servers(true)).toEqual({ [CLEARKEY]: licenceUrl });
+    expect(servers(false)).toEqual({});
   });
 });
 

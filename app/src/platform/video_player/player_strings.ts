@@ -39,6 +39,7 @@ export const PLAYER_STRINGS_VI: ReadonlyMap<string, string> = new Map([
 /** Texts of the player's own parts (close, skip buttons, failure). */
 export const PLAYER_TEXTS = {
   close: 'Đóng',
+  retry: 'Thử lại',
   back10: 'Lùi 10 giây',
   forward10: 'Tới 10 giây',
   player: 'Trình phát video',

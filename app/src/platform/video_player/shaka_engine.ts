@@ -5,6 +5,7 @@ import { licenceAuthorization } from './player_configuration';
 import type { EngineOverlay, EnginePlayer, EngineTextTrack, FailureKind, PlayerEngine } from './player_engine';
 import { skipForKey } from './keyboard_skip';
 import { PLAYER_LOCALE, PLAYER_STRINGS_VI, PLAYER_TEXTS } from './player_strings';
+import { StreamRecovery, type RecoveryDecision, type StreamFailure } from './stream_recovery';
 import { BACK_10_ELEMENT, CLOSE_ELEMENT, FORWARD_10_ELEMENT, SKIP_SECONDS, uiConfiguration } from './ui_configuration';
 
 // Icons drawn for the player on a 24 × 24 grid.
@@ -90,8 +91,36 @@ function registerElements(): void {
   }
 }
 
+const ErrorCode = shaka.util.Error.Code;
+
+function streamFailure(error: shaka.util.Error): StreamFailure {
+  const data = error.data as unknown[];
+  return {
+    network: error.category === shaka.util.Error.Category.NETWORK,
+    unanswered: error.code === ErrorCode.HTTP_ERROR || error.code === ErrorCode.TIMEOUT,
+    status: error.code === ErrorCode.BAD_HTTP_STATUS && typeof data[1] === 'number' ? data[1] : undefined,
+  };
+}
+
 class ShakaPlayer implements EnginePlayer {
   readonly player = new shaka.Player();
+  private readonly recovery = new StreamRecovery();
+  // The library reports a streaming failure as an error event first, then hands it to the
+  // failure callback: the decision is taken at the event and carried out in the callback.
+  private readonly decisions = new WeakMap<shaka.util.Error, RecoveryDecision>();
+
+  constructor() {
+    this.player.configure({ streaming: { failureCallback: (error: shaka.util.Error) => this.onStreamingFailure(error) } });
+    this.player.getNetworkingEngine()?.registerResponseFilter((type) => {
+      if (type === shaka.net.NetworkingEngine.RequestType.SEGMENT) this.recovery.recovered();
+    });
+  }
+
+  private onStreamingFailure(error: shaka.util.Error): void {
+    const decision = this.decisions.get(error);
+    // Offline, the library itself retries when the browser is back online.
+    if (decision?.action === 'retry') this.player.retryStreaming(decision.delaySeconds);
+  }
 
   attach(video: HTMLMediaElement): Promise<void> {
     return this.player.attach(video);
@@ -126,7 +155,14 @@ class ShakaPlayer implements EnginePlayer {
   onFatalError(listener: (kind: FailureKind, detail: unknown) => void): void {
     this.player.addEventListener('error', (event) => {
       const detail = (event as unknown as { detail?: shaka.util.Error }).detail;
-      if (detail?.severity === shaka.util.Error.Severity.CRITICAL) listener(failureKind(detail), detail);
+      if (detail?.severity !== shaka.util.Error.Severity.CRITICAL) return;
+      const decision = this.recovery.decide(streamFailure(detail), navigator.onLine);
+      if (decision.action !== 'give-up') {
+        this.decisions.set(detail, decision);
+        detail.severity = shaka.util.Error.Severity.RECOVERABLE;
+        return;
+      }
+      listener(failureKind(detail), detail);
     });
   }
 

@@ -15,6 +15,17 @@ describe('uiConfiguration', () => {
     expect(config.overflowMenuButtons).toEqual(['captions', 'quality']);
   });
 
+  it.each([
+    [false, false],
+    [false, true],
+    [true, false],
+    [true, true],
+  ])('live %s, touch %s: the buffering spinner shows, and no big button turns it off', (live, touch) => {
+    const config = uiConfiguration(live, touch);
+    expect(config.showBufferingSpinner).toBe(true);
+    expect(config.bigButtons).not.toContain('play_pause_buffering');
+  });
+
   it.each([true, false])('live (touch %s): no seek bar and nothing that skips', (touch) => {
     const config = uiConfiguration(true, touch);
     expect(config.addSeekBar).toBe(false);

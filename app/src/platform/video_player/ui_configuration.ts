@@ -19,7 +19,8 @@ export function uiConfiguration(live: boolean, touch: boolean): Record<string, u
       'overflow_menu',
       'fullscreen',
     ],
-    bigButtons: touch ? [...skipping, 'play_pause_buffering', ...forward] : [],
+    // The plain play button: its buffering variant would turn the spinner below off.
+    bigButtons: touch ? [...skipping, 'play_pause', ...forward] : [],
     overflowMenuButtons: ['captions', 'quality'],
     contextMenuElements: [],
     customContextMenu: false,
@@ -39,7 +40,8 @@ export function uiConfiguration(live: boolean, touch: boolean): Record<string, u
     // The Android side locks the orientation itself while the player is open.
     forceLandscapeOnFullscreen: false,
     enableFullscreenOnRotation: false,
-    showBufferingSpinner: !touch,
+    // Over the picture whether or not the controls show, on every device.
+    showBufferingSpinner: true,
     seekBarColors: {
       base: 'rgba(255, 255, 255, 0.3)',
       buffered: 'rgba(255, 255, 255, 0.6)',
