@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createPlaybackScreen, type OrientationLock, type WakeLock } from './playback_screen';
+import { browserOrientationLock, createPlaybackScreen, type OrientationLock, type WakeLock } from './playback_screen';
 
 function locks(failing = false) {
   const calls: string[] = [];
@@ -30,5 +30,51 @@ describe('createPlaybackScreen', () => {
     await expect(screen.leave()).resolves.toBeUndefined();
     expect(calls).toEqual(['lockLandscape', 'keepAwake', 'unlock', 'allowSleep']);
     debug.mockRestore();
+  });
+});
+
+describe('browserOrientationLock', () => {
+  function browser(turns: boolean) {
+    const calls: string[] = [];
+    const orientation = turns
+      ? {
+          lock: (to: string) => {
+            calls.push(`lock ${to}`);
+            return Promise.resolve();
+          },
+          unlock: () => calls.push('unlock'),
+        }
+      : {};
+    const doc = {
+      fullscreenElement: null as unknown,
+      documentElement: {
+        requestFullscreen: () => {
+          calls.push('requestFullscreen');
+          doc.fullscreenElement = doc.documentElement;
+          return Promise.resolve();
+        },
+      },
+      exitFullscreen: () => {
+        calls.push('exitFullscreen');
+        doc.fullscreenElement = null;
+        return Promise.resolve();
+      },
+      defaultView: { screen: { orientation } },
+    };
+    return { calls, lock: browserOrientationLock(doc as unknown as Document) };
+  }
+
+  it('puts the page in fullscreen, then turns the screen, and undoes both in the other order', async () => {
+    const { calls, lock } = browser(true);
+    await lock.lockLandscape();
+    await lock.unlock();
+    expect(calls).toEqual(['requestFullscreen', 'lock landscape', 'unlock', 'exitFullscreen']);
+  });
+
+  it('says so where the browser cannot turn the screen, and the fullscreen still ends with the player', async () => {
+    const { calls, lock } = browser(false);
+    await expect(lock.lockLandscape()).rejects.toThrow('the browser cannot turn the screen');
+    await lock.unlock();
+    expect(calls).toEqual(['requestFullscreen', 'exitFullscreen']);
   });
 });

@@ -25,16 +25,55 @@ export const capacitorWakeLock = {
   allowSleep: () => KeepAwake.allowSleep(),
 } satisfies WakeLock;
 
-/** In a browser the page neither turns the screen nor holds it on. */
-export const browserOrientationLock = {
-  lockLandscape: () => Promise.resolve(),
-  unlock: () => Promise.resolve(),
-} satisfies OrientationLock;
+/** The parts of the screen's orientation a browser may offer. */
+interface LockableOrientation {
+  lock?: (orientation: 'landscape') => Promise<void>;
+  unlock?: () => void;
+}
 
-export const browserWakeLock = {
-  keepAwake: () => Promise.resolve(),
-  allowSleep: () => Promise.resolve(),
-} satisfies WakeLock;
+/**
+ * A browser turns the screen only for a page in fullscreen, and many do not at all: then
+ * the player's style sheet turns the player a quarter inside a portrait window instead.
+ */
+export function browserOrientationLock(doc: Document = document): OrientationLock {
+  // Typed loosely: some browsers leave the lock out altogether.
+  const orientation = (): LockableOrientation | undefined => doc.defaultView?.screen.orientation;
+  return {
+    lockLandscape: async () => {
+      // The whole page goes fullscreen, not the player: a fullscreen element loses its turn.
+      const page = doc.documentElement;
+      if (doc.fullscreenElement === null && typeof page.requestFullscreen === 'function') {
+        await page.requestFullscreen({ navigationUI: 'hide' });
+      }
+      const lock = orientation()?.lock;
+      if (lock === undefined) throw new Error('the browser cannot turn the screen');
+      await lock.call(orientation(), 'landscape');
+    },
+    unlock: async () => {
+      try {
+        orientation()?.unlock?.();
+      } finally {
+        if (doc.fullscreenElement !== null) await doc.exitFullscreen();
+      }
+    },
+  };
+}
+
+/** The Screen Wake Lock where the browser has it. */
+export function browserWakeLock(nav: Navigator = navigator): WakeLock {
+  let held: WakeLockSentinel | undefined;
+  return {
+    keepAwake: async () => {
+      if (!('wakeLock' in nav)) return;
+      held = await nav.wakeLock.request('screen');
+    },
+    allowSleep: async () => {
+      const sentinel = held;
+      held = undefined;
+      await sentinel?.release();
+    },
+  };
+}
 
 /** The screen's state around one playback. */
 export interface PlaybackScreen {
@@ -52,8 +91,8 @@ async function attempt(what: string, action: () => Promise<void>): Promise<void>
 }
 
 export function createPlaybackScreen(
-  orientation: OrientationLock = Capacitor.isNativePlatform() ? capacitorOrientationLock : browserOrientationLock,
-  wake: WakeLock = Capacitor.isNativePlatform() ? capacitorWakeLock : browserWakeLock,
+  orientation: OrientationLock = Capacitor.isNativePlatform() ? capacitorOrientationLock : browserOrientationLock(),
+  wake: WakeLock = Capacitor.isNativePlatform() ? capacitorWakeLock : browserWakeLock(),
 ): PlaybackScreen {
   return {
     enter: async () => {

@@ -10,7 +10,7 @@ describe('uiConfiguration', () => {
     const config = uiConfiguration(false, touch);
     expect(config.addSeekBar).toBe(true);
     expect(elements(config)).toEqual(
-      expect.arrayContaining([BACK_10_ELEMENT, FORWARD_10_ELEMENT, CLOSE_ELEMENT, 'fullscreen', 'mute_volume', 'overflow_menu']),
+      expect.arrayContaining([BACK_10_ELEMENT, FORWARD_10_ELEMENT, CLOSE_ELEMENT, 'mute_volume', 'overflow_menu']),
     );
     expect(config.overflowMenuButtons).toEqual(['captions', 'quality']);
   });

@@ -17,7 +17,6 @@ export function uiConfiguration(live: boolean, touch: boolean): Record<string, u
       ...(live ? [] : ['time_and_duration']),
       'spacer',
       'overflow_menu',
-      'fullscreen',
     ],
     // The plain play button: its buffering variant would turn the spinner below off.
     bigButtons: touch ? [...skipping, 'play_pause', ...forward] : [],
@@ -34,7 +33,8 @@ export function uiConfiguration(live: boolean, touch: boolean): Record<string, u
     // first press after loading jumps from a stale seek bar value.
     keyboardSeekDistance: 0,
     keyboardLargeSeekDistance: 0,
-    doubleClickForFullscreen: !touch,
+    // The player is the full screen already.
+    doubleClickForFullscreen: false,
     singleClickForPlayAndPause: !touch,
     enableTooltips: !touch,
     // The Android side locks the orientation itself while the player is open.
