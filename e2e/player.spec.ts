@@ -42,6 +42,10 @@ test('a free title plays its pre-roll first, "Bỏ qua" skips it, the content pl
   await expect(player.locator('.shaka-ad-controls')).toBeVisible({ timeout: 15_000 });
   const skip = player.getByRole('button', { name: 'Bỏ qua' });
   await expect(skip).toBeVisible();
+  // One framed button that counts down in itself ("Bỏ qua sau 3"), a full touch target.
+  await expect(player.locator('.shaka-skip-ad-container .shaka-skip-ad-counter')).toHaveText(/^[1-5]$/);
+  const target = await skip.boundingBox();
+  expect(Math.min(target?.width ?? 0, target?.height ?? 0)).toBeGreaterThanOrEqual(48);
   await page.screenshot({ path: testInfo.outputPath('player-ad.png') });
   await expect(skip).toBeEnabled({ timeout: 10_000 });
   const content = contentOf(page);

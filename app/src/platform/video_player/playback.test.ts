@@ -109,6 +109,7 @@ describe('Playback', () => {
     });
     expect(engine.player?.accessToken?.()).toBe('token-1');
     expect(engine.overlay?.live).toBe(false);
+    expect(playback.root.querySelector<HTMLElement>('.kovra-player-live')?.hidden).toBe(true);
     expect(document.body.contains(playback.root)).toBe(true);
   });
 
@@ -254,9 +255,9 @@ describe('Playback', () => {
     expect(rating?.hidden).toBe(true);
   });
 
-  it('sets a live stream up without a resume point and with live controls', async () => {
+  it('sets a live stream up without a resume point, with live controls and the "TRỰC TIẾP" mark', async () => {
     const { engine, services } = harness();
-    await Playback.open(
+    const playback = await Playback.open(
       readPlayRequest({ ...title, usingBitmovine: false, hideControlMode: true, ads: [], subtitles: null }),
       services,
     );
@@ -264,5 +265,8 @@ describe('Playback', () => {
     expect(engine.overlay?.live).toBe(true);
     expect(engine.log).not.toContain('authorizeLicences');
     expect(engine.log).toContain('load http://media.test/clip-cenc/manifest.mpd at null as application/dash+xml');
+    const mark = playback.root.querySelector<HTMLElement>('.kovra-player-live');
+    expect(mark?.hidden).toBe(false);
+    expect(mark?.textContent).toBe('TRỰC TIẾP');
   });
 });

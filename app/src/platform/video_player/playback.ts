@@ -5,6 +5,7 @@ import { playerConfiguration } from './player_configuration';
 import type { EngineOverlay, EnginePlayer, FailureKind, PlayerEngine } from './player_engine';
 import type { PlayRequest } from './play_request';
 import { PLAYER_TEXTS } from './player_strings';
+import { attachSeekGestures } from './seek_gesture_layer';
 import { TrackingReporter } from './tracking_reporter';
 
 export const AGE_RATING_MS = 5_000;
@@ -43,6 +44,7 @@ export class Playback {
   private overlay: EngineOverlay | undefined;
   private reporter: TrackingReporter | undefined;
   private releaseBack: (() => void) | undefined;
+  private removeGestures: (() => void) | undefined;
   private ratingTimer: ReturnType<typeof setTimeout> | undefined;
   private closing: Promise<void> | undefined;
   private readonly closedListeners: (() => void)[] = [];
@@ -74,7 +76,10 @@ export class Playback {
     this.rating.setAttribute('aria-label', PLAYER_TEXTS.ageRating);
     this.rating.hidden = true;
     this.failure = this.buildFailure(doc);
-    this.root.append(container, this.rating, this.failure);
+    const live = element(doc, 'div', 'kovra-player-live');
+    live.textContent = PLAYER_TEXTS.live;
+    live.hidden = !request.live;
+    this.root.append(container, this.rating, live, this.failure);
     this.player = services.engine.createPlayer();
   }
 
@@ -134,6 +139,13 @@ export class Playback {
       reporter.setAdBreak(active);
     });
     this.player.onFatalError((kind, detail) => this.fail(kind, detail));
+    if (!request.live) {
+      this.removeGestures = attachSeekGestures(
+        this.root,
+        this.video,
+        () => !this.root.classList.contains('ad-break') && this.failure.hidden,
+      );
+    }
   }
 
   private async play(): Promise<void> {
@@ -242,6 +254,7 @@ export class Playback {
     // The position is read before the player lets go of the media.
     this.reporter?.close();
     clearTimeout(this.ratingTimer);
+    this.removeGestures?.();
     this.releaseBack?.();
     try {
       // The overlay takes its controls down, then the player with its ad manager.

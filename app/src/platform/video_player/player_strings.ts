@@ -22,6 +22,7 @@ export const PLAYER_STRINGS_VI: ReadonlyMap<string, string> = new Map([
   ['OFF', 'Tắt'],
   ['ON', 'Bật'],
   ['PAUSE', 'Tạm dừng'],
+  ['PLAYBACK_RATE', 'Tốc độ'],
   ['PLAY', 'Phát'],
   ['QUALITY', 'Chất lượng'],
   ['REPLAY', 'Phát lại'],
@@ -40,6 +41,7 @@ export const PLAYER_STRINGS_VI: ReadonlyMap<string, string> = new Map([
 export const PLAYER_TEXTS = {
   close: 'Đóng',
   retry: 'Thử lại',
+  live: 'TRỰC TIẾP',
   back10: 'Lùi 10 giây',
   forward10: 'Tới 10 giây',
   player: 'Trình phát video',

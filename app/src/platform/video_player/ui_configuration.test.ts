@@ -12,7 +12,8 @@ describe('uiConfiguration', () => {
     expect(elements(config)).toEqual(
       expect.arrayContaining([BACK_10_ELEMENT, FORWARD_10_ELEMENT, CLOSE_ELEMENT, 'mute_volume', 'overflow_menu']),
     );
-    expect(config.overflowMenuButtons).toEqual(['captions', 'quality']);
+    expect(config.overflowMenuButtons).toEqual(['captions', 'quality', 'playback_rate']);
+    expect(config.playbackRates).toEqual([0.5, 0.75, 1, 1.25, 1.5, 2]);
   });
 
   it.each([
@@ -33,5 +34,6 @@ describe('uiConfiguration', () => {
     expect(elements(config)).not.toContain(BACK_10_ELEMENT);
     expect(elements(config)).not.toContain(FORWARD_10_ELEMENT);
     expect(elements(config)).toContain(CLOSE_ELEMENT);
+    expect(config.overflowMenuButtons).not.toContain('playback_rate');
   });
 });

@@ -4,6 +4,7 @@ export const CLOSE_ELEMENT = 'kovra_close';
 export const BACK_10_ELEMENT = 'kovra_back_10';
 export const FORWARD_10_ELEMENT = 'kovra_forward_10';
 export const SKIP_SECONDS = 10;
+export const PLAYBACK_RATES = [0.5, 0.75, 1, 1.25, 1.5, 2];
 
 /** The overlay settings: a live stream has no seek bar and nothing that skips. */
 export function uiConfiguration(live: boolean, touch: boolean): Record<string, unknown> {
@@ -20,12 +21,13 @@ export function uiConfiguration(live: boolean, touch: boolean): Record<string, u
     ],
     // The plain play button: its buffering variant would turn the spinner below off.
     bigButtons: touch ? [...skipping, 'play_pause', ...forward] : [],
-    overflowMenuButtons: ['captions', 'quality'],
+    overflowMenuButtons: live ? ['captions', 'quality'] : ['captions', 'quality', 'playback_rate'],
+    playbackRates: PLAYBACK_RATES,
     contextMenuElements: [],
     customContextMenu: false,
     addSeekBar: !live,
-    seekOnTaps: touch && !live,
-    tapSeekDistance: SKIP_SECONDS,
+    // Double taps and swipes are the player's own (seek_gestures.ts), with or without the controls.
+    seekOnTaps: false,
     enableKeyboardPlaybackControls: true,
     // The player covers the window, so its keys work without focusing it first.
     enableKeyboardPlaybackControlsInWindow: true,

@@ -1,9 +1,12 @@
 import { MESSAGE_GENERIC_ERROR } from '../../constant/app_constant';
+import { formatDurationInHhMmSs } from '../../helpers/duration_format';
 import type { JsonValue } from '../../models/json_reader';
 import { debugLog } from '../../platform/debug_log';
 import { getPlatform, type PlayerMethodCall, type PlayVideoArguments } from '../../platform/platform';
 import type { ServiceManager } from '../../services/service_manager';
 import { showContinueWatchingDialog } from './continue_watching_dialog';
+
+export { formatDurationInHhMmSs };
 
 // Starting playback, shared by the title screen and the live channel screen:
 // who may play, which stream of an answer plays, the map the player gets, and
@@ -48,16 +51,6 @@ export function chooseStream<S extends StreamCandidate>(streams: readonly S[] | 
     if ((stream.fileLocation ?? '') === '') return false;
     return !isEncrypted(stream) || stream.fileType === 'mpd';
   });
-}
-
-const twoDigits = (value: number): string => String(value).padStart(2, '0');
-
-/** Whole hours (as many digits as needed), minutes and seconds: 3725 → "01:02:05". */
-export function formatDurationInHhMmSs(totalSeconds: number): string {
-  const seconds = Math.max(0, Math.trunc(totalSeconds));
-  const hours = Math.floor(seconds / 3600);
-  const minutes = Math.floor(seconds / 60) % 60;
-  return [hours, minutes, seconds % 60].map(twoDigits).join(':');
 }
 
 export function isSignedIn(session: ServiceManager): boolean {

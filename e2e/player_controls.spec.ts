@@ -1,0 +1,84 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openFromHome } from './title_from_home';
+
+// The player's touch controls on "Đêm Trắng Hội An" (free, no pre-roll) in the phone's
+// portrait window, where the player lies turned a quarter clockwise: its left-to-right
+// runs down the screen, so its right half is the screen's lower half.
+
+const FREE = { row: 'Phim chiếu rạp', title: 'Đêm Trắng Hội An' };
+const SCREEN = { width: 390, height: 844 };
+
+const playerOf = (page: Page): Locator => page.getByRole('dialog', { name: 'Trình phát video' });
+const currentTime = (video: Locator): Promise<number> => video.evaluate((element: HTMLVideoElement) => element.currentTime);
+
+async function playing(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await openFromHome(page, FREE);
+  const video = playerOf(page).locator('video.kovra-player-video');
+  await expect.poll(() => currentTime(video), { timeout: 20_000 }).toBeGreaterThan(1);
+  return video;
+}
+
+/** A finger drawn along the screen from one point to another in steps. */
+async function swipe(client: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 8; step += 1) {
+    const point = { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 };
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.beforeEach(async ({ service }) => {
+  await service.noPopupAds();
+});
+
+test('double taps seek ten seconds a tap on either half, with the controls hidden, with the ripple and its total', async ({
+  page,
+}, testInfo) => {
+  const video = await playing(page);
+  const player = playerOf(page);
+  await expect(player.locator('.shaka-controls-container[shown="true"]')).toHaveCount(0);
+  await video.evaluate((element: HTMLVideoElement) => element.pause());
+  const before = await currentTime(video);
+
+  // The player's right half: the screen's lower half. Three taps: forward twenty seconds.
+  const forward = { x: SCREEN.width / 2, y: SCREEN.height * 0.75 };
+  for (let tap = 0; tap < 3; tap += 1) await page.touchscreen.tap(forward.x, forward.y);
+  const ripple = player.locator('.kovra-player-ripple.forward');
+  await expect(ripple).toHaveText('+20 giây');
+  await page.screenshot({ path: testInfo.outputPath('player-double-tap.png') });
+  expect(await currentTime(video)).toBeCloseTo(before + 20, 0);
+  await expect(ripple).toBeHidden();
+
+  // The left half, now with the controls showing: back ten seconds.
+  const back = { x: SCREEN.width / 2, y: SCREEN.height * 0.25 };
+  await page.touchscreen.tap(back.x, back.y);
+  await page.touchscreen.tap(back.x, back.y);
+  await expect(player.locator('.kovra-player-ripple.back')).toHaveText('−10 giây');
+  expect(await currentTime(video)).toBeCloseTo(before + 10, 0);
+});
+
+test('a swipe along the picture seeks, showing where it will land', async ({ page }) => {
+  const video = await playing(page);
+  await video.evaluate((element: HTMLVideoElement) => element.pause());
+  const before = await currentTime(video);
+  const client = await page.context().newCDPSession(page);
+  // The whole width of the picture (down the turned screen) is ninety seconds: 130 of its 844 pixels are 13 whole ones.
+  await swipe(client, { x: 200, y: 200 }, { x: 200, y: 330 });
+  await expect.poll(() => currentTime(video)).toBeCloseTo(before + 13, 0);
+  await expect(playerOf(page).locator('.kovra-player-swipe')).toBeHidden();
+});
+
+test('the speed menu offers 0.5× to 2× and plays at the chosen speed', async ({ page }) => {
+  const video = await playing(page);
+  const player = playerOf(page);
+  await page.touchscreen.tap(SCREEN.width / 2, SCREEN.height / 2);
+  await player.locator('.shaka-overflow-menu-button').tap();
+  await player.getByRole('button', { name: /Tốc độ/ }).tap();
+  const rates = player.getByRole('menuitemradio');
+  await expect(rates).toHaveText(['0,5', '0,75', '1,0', '1,25', '1,5', '2,0']);
+  await player.getByRole('menuitemradio', { name: '1,5' }).tap();
+  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.playbackRate)).toBe(1.5);
+});
