@@ -16,6 +16,7 @@ import type {
   LocationService,
   NetworkInformation,
   PackageInformation,
+  NextEpisodeOffer,
   PlayerChannel,
   PlayerMethodCall,
   PlayVideoArguments,
@@ -236,6 +237,13 @@ export class FakeNetworkInformation implements NetworkInformation {
 /** Records what the app sends the player; `call` plays a call from the player. */
 export class FakePlayerChannel implements PlayerChannel {
   readonly played: PlayVideoArguments[] = [];
+  /** The next-episode offer that went with each "playVideo", in order. */
+  readonly offers: (NextEpisodeOffer | null)[] = [];
+  private offer: NextEpisodeOffer | null = null;
+
+  offerNextEpisode(offer: NextEpisodeOffer | null): void {
+    this.offer = offer;
+  }
   /** Set to make the next "playVideo" fail with this error. */
   failWith: Error | undefined;
   answer = 'ok';
@@ -245,6 +253,8 @@ export class FakePlayerChannel implements PlayerChannel {
 
   invokeMethod(_method: 'playVideo', args: PlayVideoArguments): Promise<string> {
     this.played.push(args);
+    this.offers.push(this.offer);
+    this.offer = null;
     const failure = this.failWith;
     this.failWith = undefined;
     return failure === undefined ? Promise.resolve(this.answer) : Promise.reject(failure);

@@ -150,11 +150,23 @@ export interface PlayerMethodCall {
   arguments: unknown;
 }
 
+/** The episode that follows the one being played, which the player offers near its end. */
+export interface NextEpisodeOffer {
+  /** The next episode's name. */
+  readonly title: string;
+  /** Plays it as choosing it on the title page would; called once the player has closed. */
+  play(): void;
+  /** The player closed without playing it. */
+  closed(): void;
+}
+
 /**
  * The method channel "kovra/playVideo" to the video player. A call the handler
  * rejects is answered to the player with that error.
  */
 export interface PlayerChannel {
+  /** The episode to offer after the one the next "playVideo" sends; null for none. */
+  offerNextEpisode(offer: NextEpisodeOffer | null): void;
   /** Sends "playVideo"; resolves with the player's answer text, rejects with the platform error. */
   invokeMethod(method: 'playVideo', args: PlayVideoArguments): Promise<string>;
   /** The handler for calls from the player; the one installed last is in force. */

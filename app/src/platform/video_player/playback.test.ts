@@ -234,6 +234,80 @@ describe('Playback', () => {
     },
   );
 
+  describe('the next episode', () => {
+    function nearEnd(video: HTMLVideoElement, currentTime: number, paused = false): void {
+      Object.defineProperty(video, 'duration', { configurable: true, value: 40 });
+      Object.defineProperty(video, 'paused', { configurable: true, value: paused });
+      Object.defineProperty(video, 'currentTime', { configurable: true, writable: true, value: currentTime });
+      video.dispatchEvent(new Event('timeupdate'));
+    }
+    async function offered() {
+      vi.useFakeTimers();
+      const { engine, services } = harness();
+      const offer = { title: 'Tập 2', play: vi.fn(), closed: vi.fn() };
+      const playback = await Playback.open(readPlayRequest(title), { ...services, nextEpisode: offer });
+      const card = playback.root.querySelector<HTMLElement>('.kovra-next-episode');
+      const button = (name: string) =>
+        [...(card?.querySelectorAll('button') ?? [])].find(
+          (node) => (node.getAttribute('aria-label') ?? node.textContent) === name,
+        );
+      return { engine, playback, offer, card, button };
+    }
+
+    it('shows its card ten seconds before the end and plays it when the countdown runs out, once the player closed', async () => {
+      const { playback, offer, card, engine } = await offered();
+      nearEnd(playback.video, 29);
+      expect(card?.hidden).toBe(true);
+      nearEnd(playback.video, 30);
+      expect(card?.hidden).toBe(false);
+      expect(card?.textContent).toContain('Tập tiếp theo');
+      expect(card?.textContent).toContain('Tập 2');
+      expect(card?.querySelector('.kovra-next-episode-play')?.textContent).toBe('Xem ngay (10)');
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(card?.querySelector('.kovra-next-episode-play')?.textContent).toBe('Xem ngay (7)');
+      // The countdown waits while the viewer holds the picture.
+      Object.defineProperty(playback.video, 'paused', { configurable: true, value: true });
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(card?.querySelector('.kovra-next-episode-play')?.textContent).toBe('Xem ngay (7)');
+      Object.defineProperty(playback.video, 'paused', { configurable: true, value: false });
+      await vi.advanceTimersByTimeAsync(7_000);
+      expect(offer.play).toHaveBeenCalledOnce();
+      expect(engine.log.slice(-2)).toEqual(['player.destroy', 'screen.leave']);
+      expect(offer.closed).not.toHaveBeenCalled();
+      expect(document.querySelector('.kovra-player')).toBeNull();
+    });
+
+    it('plays at once on a tap, shows at the end of an episode shorter than ten seconds ahead, and not during an ad', async () => {
+      const { playback, offer, card, engine, button } = await offered();
+      engine.player?.setAdBreak(true);
+      nearEnd(playback.video, 35);
+      expect(card?.hidden).toBe(true);
+      engine.player?.setAdBreak(false);
+      Object.defineProperty(playback.video, 'ended', { configurable: true, value: true });
+      playback.video.dispatchEvent(new Event('ended'));
+      expect(card?.hidden).toBe(false);
+      button('Xem ngay Tập 2')?.click();
+      await vi.waitFor(() => expect(offer.play).toHaveBeenCalledOnce());
+    });
+
+    it.each([
+      ['"Xem lại từ đầu"', 'Xem lại từ đầu', 0],
+      ['the close button', 'Ở lại tập này', 31],
+    ])('%s keeps the viewer on this episode, and the player tells when it closes', async (_case, name, position) => {
+      const { playback, offer, card, button } = await offered();
+      nearEnd(playback.video, 31);
+      button(name)?.click();
+      expect(card?.hidden).toBe(true);
+      expect(playback.video.currentTime).toBe(position);
+      await vi.advanceTimersByTimeAsync(20_000);
+      nearEnd(playback.video, 35);
+      expect(card?.hidden).toBe(true);
+      expect(offer.play).not.toHaveBeenCalled();
+      await playback.close();
+      expect(offer.closed).toHaveBeenCalledOnce();
+    });
+  });
+
   it('shows the age rating for five seconds when the content starts, not during the ad', async () => {
     vi.useFakeTimers();
     const { engine, services } = harness();

@@ -1,10 +1,12 @@
 import { debugLog } from '../debug_log';
+import type { NextEpisodeOffer } from '../platform';
 import type { TakeBack } from './back_precedence';
 import type { PlaybackScreen } from './playback_screen';
 import { playerConfiguration } from './player_configuration';
 import type { EngineOverlay, EnginePlayer, FailureKind, PlayerEngine } from './player_engine';
 import type { PlayRequest } from './play_request';
 import { PLAYER_TEXTS } from './player_strings';
+import { NextEpisodeCard } from './next_episode_card';
 import { attachSeekGestures } from './seek_gesture_layer';
 import { TrackingReporter } from './tracking_reporter';
 
@@ -20,6 +22,8 @@ export interface PlaybackServices {
   takeBack: TakeBack;
   /** The page the player is put in. */
   document: Document;
+  /** The episode offered near the end of this one, if any. */
+  nextEpisode?: NextEpisodeOffer | null;
 }
 
 export function failureText(kind: FailureKind, online: boolean): string {
@@ -45,6 +49,8 @@ export class Playback {
   private reporter: TrackingReporter | undefined;
   private releaseBack: (() => void) | undefined;
   private removeGestures: (() => void) | undefined;
+  private nextCard: NextEpisodeCard | undefined;
+  private nextChosen = false;
   private ratingTimer: ReturnType<typeof setTimeout> | undefined;
   private closing: Promise<void> | undefined;
   private readonly closedListeners: (() => void)[] = [];
@@ -139,13 +145,28 @@ export class Playback {
       reporter.setAdBreak(active);
     });
     this.player.onFatalError((kind, detail) => this.fail(kind, detail));
-    if (!request.live) {
-      this.removeGestures = attachSeekGestures(
-        this.root,
-        this.video,
-        () => !this.root.classList.contains('ad-break') && this.failure.hidden,
-      );
+    const contentShows = () => !this.root.classList.contains('ad-break') && this.failure.hidden;
+    if (!request.live) this.removeGestures = attachSeekGestures(this.root, this.video, contentShows);
+    const next = services.nextEpisode;
+    if (next && !request.live) {
+      this.nextCard = new NextEpisodeCard(services.document, this.video, next.title, {
+        accept: () => void this.playNext(next),
+        restart: () => {
+          this.video.currentTime = 0;
+          void this.video.play().catch((error: unknown) => debugLog('playback waits for the viewer', error));
+        },
+        allowed: contentShows,
+      });
+      this.root.append(this.nextCard.element);
     }
+  }
+
+  /** The player makes way for the next episode, which the title page then starts. */
+  private async playNext(next: NextEpisodeOffer): Promise<void> {
+    if (this.isClosing) return;
+    this.nextChosen = true;
+    await this.close();
+    next.play();
   }
 
   private async play(): Promise<void> {
@@ -255,6 +276,7 @@ export class Playback {
     this.reporter?.close();
     clearTimeout(this.ratingTimer);
     this.removeGestures?.();
+    this.nextCard?.release();
     this.releaseBack?.();
     try {
       // The overlay takes its controls down, then the player with its ad manager.
@@ -270,5 +292,6 @@ export class Playback {
     if (this.focusBefore instanceof HTMLElement && this.focusBefore.isConnected) this.focusBefore.focus();
     await this.services.screen.leave();
     for (const listener of this.closedListeners.splice(0)) listener();
+    if (!this.nextChosen) this.services.nextEpisode?.closed();
   }
 }

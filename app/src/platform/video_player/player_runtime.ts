@@ -1,4 +1,5 @@
 // The player's heavy part: loaded on the first "playVideo", never with the app.
+import type { NextEpisodeOffer } from '../platform';
 import type { TakeBack } from './back_precedence';
 import { createPlaybackScreen } from './playback_screen';
 import type { PlayRequest } from './play_request';
@@ -10,6 +11,7 @@ export interface RuntimeServices {
   accessToken: () => string;
   sendTracking: (query: string) => void;
   takeBack: TakeBack;
+  nextEpisode: NextEpisodeOffer | null;
 }
 
 const screen = createPlaybackScreen();

@@ -48,6 +48,16 @@ describe('createWebPlayerChannel', () => {
     expect(log).toEqual(['open http://media.test/a.mpd', 'close http://media.test/a.mpd', 'open http://media.test/b.mpd']);
   });
 
+  it('hands the next-episode offer to the player of the next "playVideo" only', async () => {
+    const { opened, load } = fakeLoader();
+    const channel = createWebPlayerChannel(options, load);
+    const offer = { title: 'Tập 2', play: () => undefined, closed: () => undefined };
+    channel.offerNextEpisode(offer);
+    await channel.invokeMethod('playVideo', args('http://media.test/a.mpd'));
+    await channel.invokeMethod('playVideo', args('http://media.test/b.mpd'));
+    expect(opened.map((player) => player.services.nextEpisode)).toEqual([offer, null]);
+  });
+
   it('does not close again a player that closed itself', async () => {
     const { log, opened, load } = fakeLoader();
     const channel = createWebPlayerChannel(options, load);

@@ -1,5 +1,5 @@
 import { debugLog } from '../debug_log';
-import type { PlayerChannel, PlayerMethodCall, PlayVideoArguments } from '../platform';
+import type { NextEpisodeOffer, PlayerChannel, PlayerMethodCall, PlayVideoArguments } from '../platform';
 import type { TakeBack } from './back_precedence';
 import { showPendingPlayer } from './pending_player';
 import { readPlayRequest, type PlayRequest } from './play_request';
@@ -37,6 +37,7 @@ export function createWebPlayerChannel(
 ): PlayerChannel {
   let handler: ((call: PlayerMethodCall) => Promise<void>) | undefined;
   let current: OpenPlayer | undefined;
+  let offer: NextEpisodeOffer | null = null;
   // Calls run one after the other, so that only one player is ever open.
   let queue: Promise<unknown> = Promise.resolve();
 
@@ -48,14 +49,14 @@ export function createWebPlayerChannel(
     );
   };
 
-  const open = async (request: PlayRequest): Promise<string> => {
+  const open = async (request: PlayRequest, nextEpisode: NextEpisodeOffer | null): Promise<string> => {
     await current?.close();
     current = undefined;
     const hidePending = showPendingPlayer();
     let player: OpenPlayer;
     try {
       const openPlayer = await load();
-      player = await openPlayer(request, { ...options, sendTracking });
+      player = await openPlayer(request, { ...options, sendTracking, nextEpisode });
     } finally {
       hidePending();
     }
@@ -67,7 +68,13 @@ export function createWebPlayerChannel(
   };
 
   return {
+    offerNextEpisode(next) {
+      offer = next;
+    },
     invokeMethod(method: 'playVideo', args: PlayVideoArguments): Promise<string> {
+      // The offer goes with this call only.
+      const nextEpisode = offer;
+      offer = null;
       if (method !== 'playVideo') return Promise.reject(new Error(`The player has no method "${String(method)}"`));
       let request: PlayRequest;
       try {
@@ -75,7 +82,7 @@ export function createWebPlayerChannel(
       } catch (error) {
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
-      const result = queue.then(() => open(request));
+      const result = queue.then(() => open(request, nextEpisode));
       queue = result.catch(() => undefined);
       return result;
     },

@@ -433,6 +433,53 @@ describe('stream answers', () => {
   });
 });
 
+describe('next episode', () => {
+  const named = (count: number, watched: number[] = []) =>
+    MovieEpisodeListModel.fromJson({
+      results: Array.from({ length: count }, (_, index) => ({
+        uid: `tap-${index + 1}`,
+        title: `Tập ${index + 1}`,
+        sequence: index + 1,
+        percentDurationWatched: watched[index] ?? 0,
+      })),
+      num_found: count,
+    });
+  const titlesOf = (platform: Context['platform']) => platform.player.offers.map((offer) => offer?.title ?? null);
+
+  it('the player is offered the loaded episode after the one it plays, and none after the last', async () => {
+    const { state, titles, platform } = await loaded(detailOf(), named(2));
+    await titles.answer('streams phim-1 tap-1', streamsOf());
+    state.prepareToPlay('tap-2');
+    await titles.answer('streams phim-1 tap-2', streamsOf());
+    expect(titlesOf(platform)).toEqual(['Tập 2', null]);
+  });
+
+  it('chosen in the player, it starts as a tap on it would; when the player closes, the list shows how far each was watched', async () => {
+    const { titles, platform, session, state } = await loaded(detailOf(), named(3));
+    await titles.answer('streams phim-1 tap-1', streamsOf());
+    platform.player.offers[0]?.play();
+    expect(session.loadingState.value).toBe(true);
+    await titles.answer('streams phim-1 tap-2', streamsOf());
+    expect(platform.player.played.map((args) => args.url)).toHaveLength(2);
+    expect(titlesOf(platform)).toEqual(['Tập 2', 'Tập 3']);
+
+    platform.player.offers[1]?.closed();
+    await titles.answer('episodes phim-1 1 20', named(3, [100, 40]));
+    expect(state.episodes.results?.map((episode) => episode.percentDurationWatched)).toEqual([100, 40, 0]);
+  });
+
+  it('a player closed without the next episode, or after the page closed, asks for nothing', async () => {
+    const { titles, platform, state } = await loaded(detailOf(), named(3));
+    await titles.answer('streams phim-1 tap-1', streamsOf());
+    titles.calls.length = 0;
+    platform.player.offers[0]?.closed();
+    state.dispose();
+    platform.player.offers[0]?.play();
+    expect(titles.calls).toEqual([]);
+    expect(platform.player.played).toHaveLength(1);
+  });
+});
+
 describe('a tap to play', () => {
   it.each([
     { name: 'no detail', detail: null, token: 'token', alert: MESSAGE_GENERIC_ERROR, login: false },

@@ -12,7 +12,7 @@ import {
 } from '../../models/movie_detail_model';
 import { Playlist, PlayListData, type LastWatchingEpisode } from '../../models/playlist_model';
 import { debugLog } from '../../platform/debug_log';
-import { getPlatform, type PlayerMethodCall } from '../../platform/platform';
+import { getPlatform, type NextEpisodeOffer, type PlayerMethodCall } from '../../platform/platform';
 import type { ServiceManager } from '../../services/service_manager';
 import { PageLoader } from '../../toolkit/page_loader';
 import { ScreenState, type Timer } from '../../toolkit/screen_state';
@@ -102,6 +102,7 @@ export class VideoDetailScreenState extends ScreenState {
   private heldAnswer: Timer | undefined;
   // The episodes' overlay waits for the detail too; whether their answer starts playback.
   private episodesAutoplay = false;
+  private playedNextEpisode = false;
   // Only the latest stream request may start the player.
   private streamRequest = 0;
 
@@ -537,18 +538,54 @@ export class VideoDetailScreenState extends ScreenState {
     if (answer === undefined || stream === undefined) return;
     const resumeAt = resumePosition(answer.tracking);
     if (resumeAt <= 0) {
-      void this.playVideo(stream, answer);
+      void this.playVideo(stream, answer, episodeId);
       return;
     }
     _showContinueWatchingDialog(this.session, this.info?.title ?? '', resumeAt, (resume) => {
       if (!resume && answer.tracking !== undefined) answer.tracking['last_timeline_position'] = 0;
-      void this.playVideo(stream, answer);
+      void this.playVideo(stream, answer, episodeId);
     });
   }
 
-  playVideo(stream: MovieStreamModel, answer: MovieStreamInfoModel): Promise<void> {
+  playVideo(stream: MovieStreamModel, answer: MovieStreamInfoModel, episodeId = ''): Promise<void> {
     const args = titlePlayVideoArguments(stream, answer, this.info, this.detail.qualifierDescription);
-    return playVideo(this.session, args, this.info?.title);
+    return playVideo(this.session, args, this.info?.title, this.nextEpisodeOffer(episodeId));
+  }
+
+  /** The loaded episode after `episodeId`, which the player offers near the end. */
+  private nextEpisodeOffer(episodeId: string): NextEpisodeOffer | null {
+    const episodes = this.episodes.results ?? [];
+    const index = episodes.findIndex((episode) => episode.uid === episodeId);
+    const next: MovieEpisodeModel | undefined = index < 0 ? undefined : episodes[index + 1];
+    const uid = next?.uid ?? '';
+    if (next === undefined || uid === '') return null;
+    return {
+      title: next.title ?? '',
+      play: () => {
+        if (this.closed) return;
+        this.playedNextEpisode = true;
+        this.prepareToPlay(uid);
+      },
+      closed: () => {
+        if (this.playedNextEpisode && !this.closed) void this.refreshEpisodeProgress();
+      },
+    };
+  }
+
+  /** After episodes played one after another, the list shows how far each was watched. */
+  private async refreshEpisodeProgress(): Promise<void> {
+    this.playedNextEpisode = false;
+    const generation = this.generation;
+    const pages = this.episodePage - 1;
+    for (let page = 1; page <= pages; page += 1) {
+      const answer = await this.session.mainService.getMovieEpisodes(this.movieId, page, PAGE_SIZE);
+      if (this.isStale(generation)) return;
+      const fresh = new Map((answer?.results ?? []).map((episode) => [episode.uid, episode]));
+      const stored = this.episodes.results;
+      if (stored === undefined || fresh.size === 0) continue;
+      this.episodes.results = stored.map((episode) => fresh.get(episode.uid) ?? episode);
+      this.notifyListeners();
+    }
   }
 
   private episodeToPlay(): string {
