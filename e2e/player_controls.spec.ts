@@ -82,3 +82,29 @@ test('the speed menu offers 0.5× to 2× and plays at the chosen speed', async (
   await player.getByRole('menuitemradio', { name: '1,5' }).tap();
   await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.playbackRate)).toBe(1.5);
 });
+
+test('the subtitle language chosen on one title is the one shown on the next', async ({ page }) => {
+  test.setTimeout(60_000);
+  await playing(page);
+  const player = playerOf(page);
+  const subtitles = player.locator('.shaka-text-container');
+  await expect(subtitles).toContainText('Xin chào!', { timeout: 10_000 });
+  await page.touchscreen.tap(SCREEN.width / 2, SCREEN.height / 2);
+  await player.locator('.shaka-overflow-menu-button').tap();
+  await player.locator('.shaka-caption-button').tap();
+  await player.locator('.shaka-text-languages').getByRole('menuitemradio', { name: 'Tiếng Anh' }).tap();
+  await player.locator('video.kovra-player-video').evaluate((element: HTMLVideoElement) => {
+    element.currentTime = 1;
+  });
+  await expect(subtitles).toContainText("Hello! This is Kovra's sample clip.", { timeout: 10_000 });
+  await page.goBack();
+  await expect(player).toHaveCount(0);
+  await page.goBack();
+
+  // Another title, with its pre-roll first: its content starts with the English subtitles.
+  await openFromHome(page, { row: 'Phim chiếu rạp', title: 'Phi Vụ Triệu Đô' });
+  const skip = player.getByRole('button', { name: 'Bỏ qua' });
+  await expect(skip).toBeEnabled({ timeout: 20_000 });
+  await skip.tap();
+  await expect(subtitles).toContainText("Hello! This is Kovra's sample clip.", { timeout: 15_000 });
+});

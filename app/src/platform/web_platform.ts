@@ -56,6 +56,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
       licenceUrl: config.licenceUrl,
       accessToken: options.accessToken ?? (() => ''),
       takeBack: back.takeBack,
+      preferences,
     }),
     share: createShareSheet(),
     socialSignIn: Capacitor.isNativePlatform()

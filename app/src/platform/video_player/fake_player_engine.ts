@@ -70,8 +70,31 @@ export class FakeEnginePlayer implements EnginePlayer {
     return Promise.resolve({ id });
   }
 
-  selectTextTrack(track: EngineTextTrack): void {
-    this.engine.log.push(`select subtitles ${track.id}`);
+  /** The heights the fake stream offers. */
+  heights = [270, 540];
+  shown: number | null = null;
+  quality: number | undefined;
+
+  selectTextTrack(track: EngineTextTrack | null): void {
+    this.shown = track?.id ?? null;
+    this.engine.log.push(track === null ? 'select no subtitles' : `select subtitles ${track.id}`);
+  }
+
+  shownTextTrack(): number | null {
+    return this.shown;
+  }
+
+  videoHeights(): number[] {
+    return this.heights;
+  }
+
+  selectQuality(height: number | null): void {
+    this.quality = height ?? undefined;
+    this.engine.log.push(`quality ${height ?? 'auto'}`);
+  }
+
+  chosenQuality(): number | undefined {
+    return this.quality;
   }
 
   onFatalError(listener: (kind: FailureKind, detail: unknown) => void): void {
@@ -100,6 +123,12 @@ export class FakeEnginePlayer implements EnginePlayer {
 export class FakeEngineOverlay implements EngineOverlay {
   live: boolean | undefined;
   close: (() => void) | undefined;
+  /** The viewer chose in a menu. */
+  choose: (() => void) | undefined;
+
+  onViewerChoice(listener: () => void): void {
+    this.choose = listener;
+  }
 
   constructor(private readonly log: string[]) {}
 

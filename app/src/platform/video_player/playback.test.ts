@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayVideoArguments } from '../platform';
-import { FakeSystemBack } from '../fake_platform';
+import { FakeKeyValueStore, FakeSystemBack } from '../fake_platform';
 import { withBackPrecedence } from './back_precedence';
 import { FakePlayerEngine } from './fake_player_engine';
 import { readPlayRequest } from './play_request';
 import { AGE_RATING_MS, Playback, type PlaybackServices } from './playback';
 import { PLAYER_TEXTS } from './player_strings';
+import { VIEWING_CHOICES_KEY } from './viewing_choices';
 
 const title: PlayVideoArguments = {
   usingBitmovine: true,
@@ -30,6 +31,7 @@ interface Harness {
   back: FakeSystemBack;
   navigatorBack: ReturnType<typeof vi.fn>;
   sent: string[];
+  preferences: FakeKeyValueStore;
 }
 
 function harness(): Harness {
@@ -39,6 +41,7 @@ function harness(): Harness {
   const navigatorBack = vi.fn();
   precedence.systemBack.subscribe(navigatorBack);
   const sent: string[] = [];
+  const preferences = new FakeKeyValueStore();
   const services: PlaybackServices = {
     engine,
     licenceUrl: 'http://service.test/drm/clearkey',
@@ -59,8 +62,9 @@ function harness(): Harness {
     },
     takeBack: precedence.takeBack,
     document,
+    preferences,
   };
-  return { engine, services, back, navigatorBack, sent };
+  return { engine, services, back, navigatorBack, sent, preferences };
 }
 
 /** Starts the content: it plays and its clock moves. */
@@ -101,8 +105,8 @@ describe('Playback', () => {
       'ad http://ads.test/b.xml',
       'load http://media.test/clip-cenc/manifest.mpd at 30 as application/dash+xml',
       'subtitles 1 vi Tiếng Việt http://media.test/vi.vtt',
-      'select subtitles 1',
       'subtitles 2 en English http://media.test/en.vtt',
+      'select subtitles 1',
     ]);
     expect((engine.player?.config?.drm as { servers: unknown }).servers).toEqual({
       'org.w3.clearkey': 'http://service.test/drm/clearkey',
@@ -233,6 +237,61 @@ describe('Playback', () => {
       expect(vi.mocked(console.debug)).toHaveBeenCalledOnce();
     },
   );
+
+  describe('remembered choices', () => {
+    it.each([
+      [
+        'the remembered language where the title has it',
+        { subtitles: 'en', quality: 540, speed: 1.5 },
+        'select subtitles 2',
+        'quality 540',
+        1.5,
+      ],
+      ['none when subtitles were turned off', { subtitles: '' }, 'select no subtitles', undefined, 1],
+      [
+        'the first where the title lacks the language and the height',
+        { subtitles: 'fr', quality: 1080 },
+        'select subtitles 1',
+        undefined,
+        1,
+      ],
+    ])('shows %s', async (_case, choices, subtitles, quality, speed) => {
+      const { engine, services, preferences } = harness();
+      preferences.entries.set(VIEWING_CHOICES_KEY, JSON.stringify(choices));
+      const playback = await Playback.open(readPlayRequest(title), services);
+      await vi.waitFor(() => expect(HTMLMediaElement.prototype.play).toHaveBeenCalled());
+      expect(engine.log.filter((line) => line.startsWith('select'))).toEqual([subtitles]);
+      expect(engine.log.filter((line) => line.startsWith('quality'))).toEqual(quality === undefined ? [] : [quality]);
+      expect(playback.video.playbackRate).toBe(speed);
+      // What the next title lacked is still remembered for the one after.
+      expect(JSON.parse(preferences.entries.get(VIEWING_CHOICES_KEY) ?? '')).toEqual(choices);
+    });
+
+    it('keeps what the viewer chooses in the menus, and nothing the player chose by itself', async () => {
+      const { engine, services, preferences } = harness();
+      const playback = await Playback.open(readPlayRequest(title), services);
+      await vi.waitFor(() => expect(HTMLMediaElement.prototype.play).toHaveBeenCalled());
+      expect(preferences.entries.has(VIEWING_CHOICES_KEY)).toBe(false);
+
+      engine.player?.selectTextTrack({ id: 2 });
+      engine.player?.selectQuality(270);
+      playback.video.playbackRate = 0.75;
+      engine.overlay?.choose?.();
+      await vi.waitFor(() => expect(preferences.entries.has(VIEWING_CHOICES_KEY)).toBe(true));
+      expect(JSON.parse(preferences.entries.get(VIEWING_CHOICES_KEY) ?? '')).toEqual({
+        subtitles: 'en',
+        quality: 270,
+        speed: 0.75,
+      });
+
+      engine.player?.selectTextTrack(null);
+      engine.player?.selectQuality(null);
+      engine.overlay?.choose?.();
+      await vi.waitFor(() =>
+        expect(JSON.parse(preferences.entries.get(VIEWING_CHOICES_KEY) ?? '')).toEqual({ subtitles: '', speed: 0.75 }),
+      );
+    });
+  });
 
   describe('the next episode', () => {
     function nearEnd(video: HTMLVideoElement, currentTime: number, paused = false): void {

@@ -1,13 +1,14 @@
 import { debugLog } from '../debug_log';
-import type { NextEpisodeOffer } from '../platform';
+import type { NextEpisodeOffer, PreferencesStore } from '../platform';
 import type { TakeBack } from './back_precedence';
 import type { PlaybackScreen } from './playback_screen';
 import { playerConfiguration } from './player_configuration';
-import type { EngineOverlay, EnginePlayer, FailureKind, PlayerEngine } from './player_engine';
+import type { EngineOverlay, EnginePlayer, EngineTextTrack, FailureKind, PlayerEngine } from './player_engine';
 import type { PlayRequest } from './play_request';
 import { PLAYER_TEXTS } from './player_strings';
 import { NextEpisodeCard } from './next_episode_card';
 import { attachSeekGestures } from './seek_gesture_layer';
+import { qualityToUse, readViewingChoices, subtitleToShow, writeViewingChoices, type ViewingChoices } from './viewing_choices';
 import { TrackingReporter } from './tracking_reporter';
 
 export const AGE_RATING_MS = 5_000;
@@ -24,6 +25,7 @@ export interface PlaybackServices {
   document: Document;
   /** The episode offered near the end of this one, if any. */
   nextEpisode?: NextEpisodeOffer | null;
+  preferences: PreferencesStore;
 }
 
 export function failureText(kind: FailureKind, online: boolean): string {
@@ -57,6 +59,9 @@ export class Playback {
   private readonly inerted: Element[] = [];
   private focusBefore: Element | null = null;
   private contentLoaded = false;
+  private choices: Promise<ViewingChoices> = Promise.resolve({});
+  /** The subtitle tracks of the content now loaded, with their languages. */
+  private textTracks: { track: EngineTextTrack; language: string }[] = [];
   private retryPosition: number | null = null;
 
   private constructor(
@@ -131,6 +136,7 @@ export class Playback {
       const container = this.video.parentElement ?? this.root;
       this.overlay = services.engine.createOverlay(this.player, container, this.video);
       this.overlay.configureControls(request.live, () => void this.close());
+      this.overlay.onViewerChoice(() => void this.rememberChoices());
       await this.player.attach(this.video);
       this.player.configure(playerConfiguration(request, services.licenceUrl));
       if (request.encrypted) this.player.authorizeLicences(services.accessToken);
@@ -171,6 +177,10 @@ export class Playback {
 
   private async play(): Promise<void> {
     const { request } = this;
+    this.choices = readViewingChoices(this.services.preferences).catch((error: unknown) => {
+      debugLog('viewing choices unreadable', error);
+      return {};
+    });
     const ads = request.prerolls.length > 0 ? this.player.adManager() : null;
     for (const vastUrl of request.prerolls) {
       // A break that cannot be fetched is left out; the content plays without it.
@@ -195,22 +205,58 @@ export class Playback {
       return;
     }
     this.contentLoaded = true;
-    let first = true;
+    this.textTracks = [];
     for (const subtitle of request.subtitles) {
       try {
         const track = await this.player.addSubtitles(subtitle.url, subtitle.language, subtitle.label);
-        if (first) this.player.selectTextTrack(track);
-        first = false;
+        this.textTracks.push({ track, language: subtitle.language });
       } catch (error) {
         debugLog('subtitle track left out', subtitle.url, error);
       }
     }
+    if (this.isClosing) return;
+    await this.applyChoices();
     if (this.isClosing) return;
     try {
       await this.video.play();
     } catch (error) {
       // Without a gesture the browser may refuse sound: the play button stays for the viewer.
       debugLog('playback waits for the viewer', error);
+    }
+  }
+
+  /** The remembered subtitles, quality and speed, where this stream has them. */
+  private async applyChoices(): Promise<void> {
+    const choices = await this.choices;
+    if (this.isClosing) return;
+    const shown = subtitleToShow(
+      this.textTracks.map((entry) => entry.language),
+      choices.subtitles,
+    );
+    const text = shown === null ? undefined : this.textTracks[shown];
+    if (text !== undefined) this.player.selectTextTrack(text.track);
+    else if (this.textTracks.length > 0) this.player.selectTextTrack(null);
+    const quality = qualityToUse(this.player.videoHeights(), choices.quality);
+    if (quality !== null) this.player.selectQuality(quality);
+    if (!this.request.live && choices.speed !== undefined) this.video.playbackRate = choices.speed;
+  }
+
+  /** Keeps what the viewer just chose in the menus for the next title. */
+  private async rememberChoices(): Promise<void> {
+    const shown = this.player.shownTextTrack();
+    const choices: ViewingChoices = {
+      ...(await this.choices),
+      subtitles: this.textTracks.find((entry) => entry.track.id === shown)?.language ?? '',
+    };
+    const quality = this.player.chosenQuality();
+    if (quality === undefined) delete choices.quality;
+    else choices.quality = quality;
+    if (!this.request.live) choices.speed = this.video.playbackRate;
+    this.choices = Promise.resolve(choices);
+    try {
+      await writeViewingChoices(this.services.preferences, choices);
+    } catch (error) {
+      debugLog('viewing choices not kept', error);
     }
   }
 

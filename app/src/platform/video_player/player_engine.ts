@@ -19,7 +19,16 @@ export interface EnginePlayer {
   adManager(): EngineAdManager | null;
   load(url: string, startTime: number | null, mimeType: string | undefined): Promise<void>;
   addSubtitles(url: string, language: string, label: string): Promise<EngineTextTrack>;
-  selectTextTrack(track: EngineTextTrack): void;
+  /** Shows `track`'s subtitles; null shows none. */
+  selectTextTrack(track: EngineTextTrack | null): void;
+  /** The id of the subtitle track on show, null when none is. */
+  shownTextTrack(): number | null;
+  /** The picture heights the stream offers. */
+  videoHeights(): number[];
+  /** Plays at that picture height; null lets the player choose by the network. */
+  selectQuality(height: number | null): void;
+  /** The height the viewer holds the picture at; undefined while the player chooses. */
+  chosenQuality(): number | undefined;
   /** Calls `listener` on every failure that stops the playback. */
   onFatalError(listener: (kind: FailureKind, detail: unknown) => void): void;
   /** Calls `listener` with true when an ad break takes over the screen, false when it gives it back. */
@@ -30,6 +39,8 @@ export interface EnginePlayer {
 export interface EngineOverlay {
   /** Configures the controls for a live stream (no seek bar, no skipping) or an on-demand one. */
   configureControls(live: boolean, onClose: () => void): void;
+  /** Calls `listener` after the viewer chose subtitles, a quality or a speed in the menus. */
+  onViewerChoice(listener: () => void): void;
   destroy(): Promise<void>;
 }
 

@@ -1,5 +1,5 @@
 // The player's heavy part: loaded on the first "playVideo", never with the app.
-import type { NextEpisodeOffer } from '../platform';
+import type { NextEpisodeOffer, PreferencesStore } from '../platform';
 import type { TakeBack } from './back_precedence';
 import { createPlaybackScreen } from './playback_screen';
 import type { PlayRequest } from './play_request';
@@ -12,6 +12,7 @@ export interface RuntimeServices {
   sendTracking: (query: string) => void;
   takeBack: TakeBack;
   nextEpisode: NextEpisodeOffer | null;
+  preferences: PreferencesStore;
 }
 
 const screen = createPlaybackScreen();

@@ -147,9 +147,38 @@ class ShakaPlayer implements EnginePlayer {
     return this.player.addTextTrackAsync(url, language, 'subtitles', 'text/vtt', undefined, label);
   }
 
-  selectTextTrack(track: EngineTextTrack): void {
+  selectTextTrack(track: EngineTextTrack | null): void {
+    if (track === null) {
+      this.player.selectTextTrack(null);
+      return;
+    }
     const chosen = this.player.getTextTracks().find((candidate) => candidate.id === track.id);
     if (chosen !== undefined) this.player.selectTextTrack(chosen);
+  }
+
+  shownTextTrack(): number | null {
+    return this.player.getTextTracks().find((track) => track.active)?.id ?? null;
+  }
+
+  videoHeights(): number[] {
+    const heights = this.player.getVideoTracks().map((track) => track.height ?? 0);
+    return [...new Set(heights.filter((height) => height > 0))];
+  }
+
+  selectQuality(height: number | null): void {
+    if (height === null) {
+      this.player.configure({ abr: { enabled: true } });
+      return;
+    }
+    const track = this.player.getVideoTracks().find((candidate) => candidate.height === height);
+    if (track === undefined) return;
+    this.player.configure({ abr: { enabled: false } });
+    this.player.selectVideoTrack(track, true);
+  }
+
+  chosenQuality(): number | undefined {
+    if (this.player.getConfiguration().abr.enabled) return undefined;
+    return this.player.getVideoTracks().find((track) => track.active)?.height ?? undefined;
   }
 
   onFatalError(listener: (kind: FailureKind, detail: unknown) => void): void {
@@ -213,6 +242,19 @@ class ShakaOverlay implements EngineOverlay {
     };
     window.addEventListener('keydown', onKey);
     this.removeKeys = () => window.removeEventListener('keydown', onKey);
+  }
+
+  onViewerChoice(listener: () => void): void {
+    const container = this.overlay.getControls()?.getControlsContainer();
+    if (!container) return;
+    const menus = '.shaka-text-languages, .shaka-resolutions, .shaka-playback-rates';
+    // Heard on the way down, as the menus keep their clicks to themselves; the choice is
+    // read once the menu has acted on it.
+    const chosen = (event: Event) => {
+      if (event.target instanceof Element && event.target.closest(menus) !== null) setTimeout(listener, 0);
+    };
+    container.addEventListener('click', chosen, true);
+    container.addEventListener('change', chosen, true);
   }
 
   destroy(): Promise<void> {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeKeyValueStore } from '../fake_platform';
 import type { PlayVideoArguments } from '../platform';
 import type { PlayRequest } from './play_request';
 import type { RuntimeServices } from './player_runtime';
@@ -34,7 +35,12 @@ function fakeLoader() {
   return { log, opened, load };
 }
 
-const options = { licenceUrl: 'http://service.test/drm/clearkey', accessToken: () => 'token-1', takeBack: () => () => undefined };
+const options = {
+  licenceUrl: 'http://service.test/drm/clearkey',
+  accessToken: () => 'token-1',
+  takeBack: () => () => undefined,
+  preferences: new FakeKeyValueStore(),
+};
 
 describe('createWebPlayerChannel', () => {
   it('answers "ok" once the player is up, and replaces an open player with the next one', async () => {

@@ -1,5 +1,5 @@
 import { debugLog } from '../debug_log';
-import type { NextEpisodeOffer, PlayerChannel, PlayerMethodCall, PlayVideoArguments } from '../platform';
+import type { NextEpisodeOffer, PlayerChannel, PlayerMethodCall, PlayVideoArguments, PreferencesStore } from '../platform';
 import type { TakeBack } from './back_precedence';
 import { showPendingPlayer } from './pending_player';
 import { readPlayRequest, type PlayRequest } from './play_request';
@@ -13,6 +13,8 @@ export interface WebPlayerChannelOptions {
   accessToken: () => string;
   /** Takes the system back action while the player is open. */
   takeBack: TakeBack;
+  /** Where the viewer's subtitle, quality and speed choices are kept. */
+  preferences: PreferencesStore;
 }
 
 /** The one open playback, as the channel sees it. */
