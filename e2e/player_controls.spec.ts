@@ -108,3 +108,20 @@ test('the subtitle language chosen on one title is the one shown on the next', a
   await skip.tap();
   await expect(subtitles).toContainText("Hello! This is Kovra's sample clip.", { timeout: 15_000 });
 });
+
+test('picture-in-picture enters and leaves from its control, and the media controls show the title', async ({ page }) => {
+  const video = await playing(page);
+  const player = playerOf(page);
+  const inPip = () => page.evaluate(() => document.pictureInPictureElement?.classList.contains('kovra-player-video') ?? false);
+  expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(FREE.title);
+  expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+  test.skip(!(await page.evaluate(() => document.pictureInPictureEnabled)), 'this browser has no picture-in-picture');
+
+  await page.touchscreen.tap(SCREEN.width / 2, SCREEN.height / 2);
+  await player.getByRole('button', { name: 'Hình trong hình' }).tap();
+  await expect.poll(inPip).toBe(true);
+  expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(false);
+  await page.touchscreen.tap(SCREEN.width / 2, SCREEN.height / 2);
+  await player.getByRole('button', { name: 'Thoát hình trong hình' }).tap();
+  await expect.poll(inPip).toBe(false);
+});

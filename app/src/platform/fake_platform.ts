@@ -17,6 +17,7 @@ import type {
   NetworkInformation,
   PackageInformation,
   NextEpisodeOffer,
+  PlaybackContext,
   PlayerChannel,
   PlayerMethodCall,
   PlayVideoArguments,
@@ -237,12 +238,17 @@ export class FakeNetworkInformation implements NetworkInformation {
 /** Records what the app sends the player; `call` plays a call from the player. */
 export class FakePlayerChannel implements PlayerChannel {
   readonly played: PlayVideoArguments[] = [];
-  /** The next-episode offer that went with each "playVideo", in order. */
-  readonly offers: (NextEpisodeOffer | null)[] = [];
-  private offer: NextEpisodeOffer | null = null;
+  /** The context that went with each "playVideo", in order. */
+  readonly contexts: (PlaybackContext | null)[] = [];
+  private context: PlaybackContext | null = null;
 
-  offerNextEpisode(offer: NextEpisodeOffer | null): void {
-    this.offer = offer;
+  setPlaybackContext(context: PlaybackContext | null): void {
+    this.context = context;
+  }
+
+  /** The next-episode offer that went with each "playVideo", in order. */
+  get offers(): (NextEpisodeOffer | null)[] {
+    return this.contexts.map((context) => context?.nextEpisode ?? null);
   }
   /** Set to make the next "playVideo" fail with this error. */
   failWith: Error | undefined;
@@ -253,8 +259,8 @@ export class FakePlayerChannel implements PlayerChannel {
 
   invokeMethod(_method: 'playVideo', args: PlayVideoArguments): Promise<string> {
     this.played.push(args);
-    this.offers.push(this.offer);
-    this.offer = null;
+    this.contexts.push(this.context);
+    this.context = null;
     const failure = this.failWith;
     this.failWith = undefined;
     return failure === undefined ? Promise.resolve(this.answer) : Promise.reject(failure);

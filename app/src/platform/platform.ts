@@ -160,13 +160,22 @@ export interface NextEpisodeOffer {
   closed(): void;
 }
 
+/** What the player shows of a title beside its stream: in the system's media controls, and what follows it. */
+export interface PlaybackContext {
+  /** The title's name (the episode's after it, for a series). */
+  readonly title: string;
+  /** The title's picture address; empty for none. */
+  readonly poster: string;
+  readonly nextEpisode: NextEpisodeOffer | null;
+}
+
 /**
  * The method channel "kovra/playVideo" to the video player. A call the handler
  * rejects is answered to the player with that error.
  */
 export interface PlayerChannel {
-  /** The episode to offer after the one the next "playVideo" sends; null for none. */
-  offerNextEpisode(offer: NextEpisodeOffer | null): void;
+  /** What goes with the next "playVideo" beside its map; null for nothing. */
+  setPlaybackContext(context: PlaybackContext | null): void;
   /** Sends "playVideo"; resolves with the player's answer text, rejects with the platform error. */
   invokeMethod(method: 'playVideo', args: PlayVideoArguments): Promise<string>;
   /** The handler for calls from the player; the one installed last is in force. */

@@ -304,7 +304,10 @@ describe('Playback', () => {
       vi.useFakeTimers();
       const { engine, services } = harness();
       const offer = { title: 'Tập 2', play: vi.fn(), closed: vi.fn() };
-      const playback = await Playback.open(readPlayRequest(title), { ...services, nextEpisode: offer });
+      const playback = await Playback.open(readPlayRequest(title), {
+        ...services,
+        context: { title: 'Hương Lúa Quê Nhà', poster: '', nextEpisode: offer },
+      });
       const card = playback.root.querySelector<HTMLElement>('.kovra-next-episode');
       const button = (name: string) =>
         [...(card?.querySelectorAll('button') ?? [])].find(

@@ -1,12 +1,14 @@
 import { debugLog } from '../debug_log';
-import type { NextEpisodeOffer, PreferencesStore } from '../platform';
+import type { NextEpisodeOffer, PlaybackContext, PreferencesStore } from '../platform';
 import type { TakeBack } from './back_precedence';
 import type { PlaybackScreen } from './playback_screen';
 import { playerConfiguration } from './player_configuration';
 import type { EngineOverlay, EnginePlayer, EngineTextTrack, FailureKind, PlayerEngine } from './player_engine';
 import type { PlayRequest } from './play_request';
 import { PLAYER_TEXTS } from './player_strings';
+import { attachMediaSession, type MediaControls } from './media_session';
 import { NextEpisodeCard } from './next_episode_card';
+import { followAppVisibility } from './picture_in_picture';
 import { attachSeekGestures } from './seek_gesture_layer';
 import { qualityToUse, readViewingChoices, subtitleToShow, writeViewingChoices, type ViewingChoices } from './viewing_choices';
 import { TrackingReporter } from './tracking_reporter';
@@ -23,9 +25,11 @@ export interface PlaybackServices {
   takeBack: TakeBack;
   /** The page the player is put in. */
   document: Document;
-  /** The episode offered near the end of this one, if any. */
-  nextEpisode?: NextEpisodeOffer | null;
+  /** The title's name and picture and the episode offered near its end, when known. */
+  context?: PlaybackContext | null;
   preferences: PreferencesStore;
+  /** The system's media controls, where there are any. */
+  mediaControls?: MediaControls;
 }
 
 export function failureText(kind: FailureKind, online: boolean): string {
@@ -52,6 +56,7 @@ export class Playback {
   private releaseBack: (() => void) | undefined;
   private removeGestures: (() => void) | undefined;
   private nextCard: NextEpisodeCard | undefined;
+  private readonly detachers: (() => void)[] = [];
   private nextChosen = false;
   private ratingTimer: ReturnType<typeof setTimeout> | undefined;
   private closing: Promise<void> | undefined;
@@ -153,7 +158,12 @@ export class Playback {
     this.player.onFatalError((kind, detail) => this.fail(kind, detail));
     const contentShows = () => !this.root.classList.contains('ad-break') && this.failure.hidden;
     if (!request.live) this.removeGestures = attachSeekGestures(this.root, this.video, contentShows);
-    const next = services.nextEpisode;
+    this.detachers.push(followAppVisibility(services.document, this.video, () => !this.video.paused && contentShows()));
+    if (services.mediaControls !== undefined) {
+      const { title = '', poster = '' } = services.context ?? {};
+      this.detachers.push(attachMediaSession(services.mediaControls, this.video, { title, poster, live: request.live }));
+    }
+    const next = services.context?.nextEpisode;
     if (next && !request.live) {
       this.nextCard = new NextEpisodeCard(services.document, this.video, next.title, {
         accept: () => void this.playNext(next),
@@ -323,6 +333,11 @@ export class Playback {
     clearTimeout(this.ratingTimer);
     this.removeGestures?.();
     this.nextCard?.release();
+    for (const detach of this.detachers.splice(0)) detach();
+    const doc = this.services.document;
+    if (doc.pictureInPictureElement === this.video) {
+      await doc.exitPictureInPicture().catch((error: unknown) => debugLog('picture-in-picture exit failed', error));
+    }
     this.releaseBack?.();
     try {
       // The overlay takes its controls down, then the player with its ad manager.
@@ -338,6 +353,6 @@ export class Playback {
     if (this.focusBefore instanceof HTMLElement && this.focusBefore.isConnected) this.focusBefore.focus();
     await this.services.screen.leave();
     for (const listener of this.closedListeners.splice(0)) listener();
-    if (!this.nextChosen) this.services.nextEpisode?.closed();
+    if (!this.nextChosen) this.services.context?.nextEpisode?.closed();
   }
 }

@@ -1,22 +1,23 @@
 // The player's heavy part: loaded on the first "playVideo", never with the app.
-import type { NextEpisodeOffer, PreferencesStore } from '../platform';
+import type { PlaybackContext, PreferencesStore } from '../platform';
 import type { TakeBack } from './back_precedence';
 import { createPlaybackScreen } from './playback_screen';
 import type { PlayRequest } from './play_request';
 import { Playback } from './playback';
 import { shakaEngine } from './shaka_engine';
+import { MediaSession } from '@capgo/capacitor-media-session';
 
 export interface RuntimeServices {
   licenceUrl: string;
   accessToken: () => string;
   sendTracking: (query: string) => void;
   takeBack: TakeBack;
-  nextEpisode: NextEpisodeOffer | null;
+  context: PlaybackContext | null;
   preferences: PreferencesStore;
 }
 
 const screen = createPlaybackScreen();
 
 export function openPlayer(request: PlayRequest, services: RuntimeServices): Promise<Playback> {
-  return Playback.open(request, { ...services, engine: shakaEngine, screen, document });
+  return Playback.open(request, { ...services, engine: shakaEngine, screen, document, mediaControls: MediaSession });
 }

@@ -17,6 +17,7 @@ export function uiConfiguration(live: boolean, touch: boolean): Record<string, u
       'mute_volume',
       ...(live ? [] : ['time_and_duration']),
       'spacer',
+      'picture_in_picture',
       'overflow_menu',
     ],
     // The plain play button: its buffering variant would turn the spinner below off.

@@ -54,14 +54,15 @@ describe('createWebPlayerChannel', () => {
     expect(log).toEqual(['open http://media.test/a.mpd', 'close http://media.test/a.mpd', 'open http://media.test/b.mpd']);
   });
 
-  it('hands the next-episode offer to the player of the next "playVideo" only', async () => {
+  it('hands the playback context to the player of the next "playVideo" only', async () => {
     const { opened, load } = fakeLoader();
     const channel = createWebPlayerChannel(options, load);
     const offer = { title: 'Tập 2', play: () => undefined, closed: () => undefined };
-    channel.offerNextEpisode(offer);
+    const context = { title: 'Hương Lúa Quê Nhà', poster: '', nextEpisode: offer };
+    channel.setPlaybackContext(context);
     await channel.invokeMethod('playVideo', args('http://media.test/a.mpd'));
     await channel.invokeMethod('playVideo', args('http://media.test/b.mpd'));
-    expect(opened.map((player) => player.services.nextEpisode)).toEqual([offer, null]);
+    expect(opened.map((player) => player.services.context)).toEqual([context, null]);
   });
 
   it('does not close again a player that closed itself', async () => {

@@ -1,5 +1,5 @@
 import { debugLog } from '../debug_log';
-import type { NextEpisodeOffer, PlayerChannel, PlayerMethodCall, PlayVideoArguments, PreferencesStore } from '../platform';
+import type { PlaybackContext, PlayerChannel, PlayerMethodCall, PlayVideoArguments, PreferencesStore } from '../platform';
 import type { TakeBack } from './back_precedence';
 import { showPendingPlayer } from './pending_player';
 import { readPlayRequest, type PlayRequest } from './play_request';
@@ -39,7 +39,7 @@ export function createWebPlayerChannel(
 ): PlayerChannel {
   let handler: ((call: PlayerMethodCall) => Promise<void>) | undefined;
   let current: OpenPlayer | undefined;
-  let offer: NextEpisodeOffer | null = null;
+  let pendingContext: PlaybackContext | null = null;
   // Calls run one after the other, so that only one player is ever open.
   let queue: Promise<unknown> = Promise.resolve();
 
@@ -51,14 +51,14 @@ export function createWebPlayerChannel(
     );
   };
 
-  const open = async (request: PlayRequest, nextEpisode: NextEpisodeOffer | null): Promise<string> => {
+  const open = async (request: PlayRequest, context: PlaybackContext | null): Promise<string> => {
     await current?.close();
     current = undefined;
     const hidePending = showPendingPlayer();
     let player: OpenPlayer;
     try {
       const openPlayer = await load();
-      player = await openPlayer(request, { ...options, sendTracking, nextEpisode });
+      player = await openPlayer(request, { ...options, sendTracking, context });
     } finally {
       hidePending();
     }
@@ -70,13 +70,13 @@ export function createWebPlayerChannel(
   };
 
   return {
-    offerNextEpisode(next) {
-      offer = next;
+    setPlaybackContext(next) {
+      pendingContext = next;
     },
     invokeMethod(method: 'playVideo', args: PlayVideoArguments): Promise<string> {
-      // The offer goes with this call only.
-      const nextEpisode = offer;
-      offer = null;
+      // The context goes with this call only.
+      const context = pendingContext;
+      pendingContext = null;
       if (method !== 'playVideo') return Promise.reject(new Error(`The player has no method "${String(method)}"`));
       let request: PlayRequest;
       try {
@@ -84,7 +84,7 @@ export function createWebPlayerChannel(
       } catch (error) {
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
-      const result = queue.then(() => open(request, nextEpisode));
+      const result = queue.then(() => open(request, context));
       queue = result.catch(() => undefined);
       return result;
     },

@@ -2,7 +2,7 @@ import { MESSAGE_GENERIC_ERROR } from '../../constant/app_constant';
 import { formatDurationInHhMmSs } from '../../helpers/duration_format';
 import type { JsonValue } from '../../models/json_reader';
 import { debugLog } from '../../platform/debug_log';
-import { getPlatform, type NextEpisodeOffer, type PlayerMethodCall, type PlayVideoArguments } from '../../platform/platform';
+import { getPlatform, type PlaybackContext, type PlayerMethodCall, type PlayVideoArguments } from '../../platform/platform';
 import type { ServiceManager } from '../../services/service_manager';
 import { showContinueWatchingDialog } from './continue_watching_dialog';
 
@@ -145,19 +145,19 @@ export function livePlayVideoArguments(stream: StreamCandidate, answer: StreamAn
 }
 
 /**
- * Reports the playback and hands the map to the player, with the episode it may offer
- * next. The player's answer is not used; a failed call only reaches the debug log.
+ * Reports the playback and hands the map to the player, with what it shows beside it.
+ * The player's answer is not used; a failed call only reaches the debug log.
  */
 export async function playVideo(
   session: ServiceManager,
   args: PlayVideoArguments,
   title: string | undefined,
-  next: NextEpisodeOffer | null = null,
+  context: PlaybackContext | null = null,
 ): Promise<void> {
   session.sendEvent(title);
   try {
     const player = getPlatform().player;
-    player.offerNextEpisode(next);
+    player.setPlaybackContext(context);
     await player.invokeMethod('playVideo', args);
   } catch (error) {
     debugLog('error ' + String(error));

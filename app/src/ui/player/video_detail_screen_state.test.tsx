@@ -452,6 +452,8 @@ describe('next episode', () => {
     state.prepareToPlay('tap-2');
     await titles.answer('streams phim-1 tap-2', streamsOf());
     expect(titlesOf(platform)).toEqual(['Tập 2', null]);
+    // The media controls name the title and the episode.
+    expect(platform.player.contexts.map((context) => context?.title)).toEqual(['Mùa Hè Xanh · Tập 1', 'Mùa Hè Xanh · Tập 2']);
   });
 
   it('chosen in the player, it starts as a tap on it would; when the player closes, the list shows how far each was watched', async () => {

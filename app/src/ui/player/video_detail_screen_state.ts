@@ -549,7 +549,11 @@ export class VideoDetailScreenState extends ScreenState {
 
   playVideo(stream: MovieStreamModel, answer: MovieStreamInfoModel, episodeId = ''): Promise<void> {
     const args = titlePlayVideoArguments(stream, answer, this.info, this.detail.qualifierDescription);
-    return playVideo(this.session, args, this.info?.title, this.nextEpisodeOffer(episodeId));
+    const episodes = this.episodes.results ?? [];
+    const episode = episodes.length > 1 ? episodes.find((candidate) => candidate.uid === episodeId) : undefined;
+    const title = [this.info?.title ?? '', episode?.title ?? ''].filter((part) => part !== '').join(' · ');
+    const context = { title, poster: this.info?.poster ?? '', nextEpisode: this.nextEpisodeOffer(episodeId) };
+    return playVideo(this.session, args, this.info?.title, context);
   }
 
   /** The loaded episode after `episodeId`, which the player offers near the end. */
