@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { openFromHome } from './title_from_home';
 
@@ -124,4 +125,36 @@ test('picture-in-picture enters and leaves from its control, and the media contr
   await page.touchscreen.tap(SCREEN.width / 2, SCREEN.height / 2);
   await player.getByRole('button', { name: 'Thoát hình trong hình' }).tap();
   await expect.poll(inPip).toBe(false);
+});
+
+test('every control has a Vietnamese name, and the keyboard skips and closes', async ({ page }) => {
+  const english = new Set(
+    Object.values(JSON.parse(readFileSync('node_modules/shaka-player/ui/locales/en.json', 'utf8')) as Record<string, string>),
+  );
+  const video = await playing(page);
+  const player = playerOf(page);
+  await page.touchscreen.tap(SCREEN.width / 2, SCREEN.height / 2);
+  await player.locator('.shaka-overflow-menu-button').tap();
+  await player.getByRole('button', { name: /Tốc độ/ }).tap();
+  const names = await player
+    .locator('button:visible, input:visible')
+    .evaluateAll((controls) =>
+      controls.map((control) => control.getAttribute('aria-label') ?? control.textContent?.trim() ?? ''),
+    );
+  expect(names.length).toBeGreaterThan(5);
+  for (const name of names) {
+    // A word, or a number such as a speed ("0,5"); never only a sign.
+    expect(name).toMatch(/[\p{L}\p{N}]/u);
+    expect(english.has(name), name).toBe(false);
+  }
+
+  // Escape first closes the menu, then the player; the arrows skip ten seconds.
+  await page.keyboard.press('Escape');
+  await expect(player.locator('.shaka-playback-rates')).toBeHidden();
+  await video.evaluate((element: HTMLVideoElement) => element.pause());
+  const before = await currentTime(video);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => currentTime(video)).toBeCloseTo(before + 10, 0);
+  await page.keyboard.press('Escape');
+  await expect(player).toHaveCount(0);
 });

@@ -105,6 +105,17 @@ export class FakeEnginePlayer implements EnginePlayer {
     this.adBreak = listener;
   }
 
+  private buffering: ((buffering: boolean) => void) | undefined;
+
+  onBuffering(listener: (buffering: boolean) => void): void {
+    this.buffering = listener;
+  }
+
+  /** The library reports that the picture waits for data, or plays on. */
+  setBuffering(buffering: boolean): void {
+    this.buffering?.(buffering);
+  }
+
   destroy(): Promise<void> {
     this.engine.log.push('player.destroy');
     return Promise.resolve();

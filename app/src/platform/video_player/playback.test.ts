@@ -370,6 +370,20 @@ describe('Playback', () => {
     });
   });
 
+  it('tells assistive tools while the picture waits for data, not during an ad', async () => {
+    const { engine, services } = harness();
+    const playback = await Playback.open(readPlayRequest(title), services);
+    const status = playback.root.querySelector('[role="status"]');
+    expect(status?.getAttribute('aria-live')).toBe('polite');
+    engine.player?.setBuffering(true);
+    expect(status?.textContent).toBe('Đang tải video');
+    engine.player?.setBuffering(false);
+    expect(status?.textContent).toBe('');
+    engine.player?.setAdBreak(true);
+    engine.player?.setBuffering(true);
+    expect(status?.textContent).toBe('');
+  });
+
   it('shows the age rating for five seconds when the content starts, not during the ad', async () => {
     vi.useFakeTimers();
     const { engine, services } = harness();

@@ -50,6 +50,7 @@ export class Playback {
   readonly video: HTMLVideoElement;
   private readonly rating: HTMLDivElement;
   private readonly failure: HTMLDivElement;
+  private readonly status: HTMLDivElement;
   private readonly player: EnginePlayer;
   private overlay: EngineOverlay | undefined;
   private reporter: TrackingReporter | undefined;
@@ -92,10 +93,14 @@ export class Playback {
     this.rating.setAttribute('aria-label', PLAYER_TEXTS.ageRating);
     this.rating.hidden = true;
     this.failure = this.buildFailure(doc);
+    // Read out by assistive tools: the wait for data (the spinner shows it on the picture).
+    this.status = element(doc, 'div', 'kovra-player-status');
+    this.status.setAttribute('role', 'status');
+    this.status.setAttribute('aria-live', 'polite');
     const live = element(doc, 'div', 'kovra-player-live');
     live.textContent = PLAYER_TEXTS.live;
     live.hidden = !request.live;
-    this.root.append(container, this.rating, live, this.failure);
+    this.root.append(container, this.rating, live, this.status, this.failure);
     this.player = services.engine.createPlayer();
   }
 
@@ -156,6 +161,9 @@ export class Playback {
       reporter.setAdBreak(active);
     });
     this.player.onFatalError((kind, detail) => this.fail(kind, detail));
+    this.player.onBuffering((buffering) => {
+      this.status.textContent = buffering && !this.root.classList.contains('ad-break') ? PLAYER_TEXTS.buffering : '';
+    });
     const contentShows = () => !this.root.classList.contains('ad-break') && this.failure.hidden;
     if (!request.live) this.removeGestures = attachSeekGestures(this.root, this.video, contentShows);
     this.detachers.push(followAppVisibility(services.document, this.video, () => !this.video.paused && contentShows()));

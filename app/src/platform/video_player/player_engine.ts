@@ -31,6 +31,8 @@ export interface EnginePlayer {
   chosenQuality(): number | undefined;
   /** Calls `listener` on every failure that stops the playback. */
   onFatalError(listener: (kind: FailureKind, detail: unknown) => void): void;
+  /** Calls `listener` with true when the picture waits for data, false when it plays on. */
+  onBuffering(listener: (buffering: boolean) => void): void;
   /** Calls `listener` with true when an ad break takes over the screen, false when it gives it back. */
   onAdBreak(listener: (active: boolean) => void): void;
   destroy(): Promise<void>;

@@ -44,6 +44,11 @@ export const PLAYER_STRINGS_VI: ReadonlyMap<string, string> = new Map([
 export const PLAYER_TEXTS = {
   close: 'Đóng',
   retry: 'Thử lại',
+  slower: 'Chậm hơn',
+  faster: 'Nhanh hơn',
+  speed: 'Tốc độ',
+  playingTime: 'Thời gian đã xem và thời lượng',
+  buffering: 'Đang tải video',
   live: 'TRỰC TIẾP',
   nextEpisode: 'Tập tiếp theo',
   playNow: 'Xem ngay',

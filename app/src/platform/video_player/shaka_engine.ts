@@ -93,6 +93,22 @@ function registerElements(): void {
 
 const ErrorCode = shaka.util.Error.Code;
 
+/** Vietnamese names for the library's controls that come without one, or with only a sign ("−"). */
+const UNNAMED_CONTROLS: readonly [selector: string, name: string][] = [
+  ['.shaka-playback-rate-step-btn:first-of-type', PLAYER_TEXTS.slower],
+  ['.shaka-playback-rate-step-btn:last-of-type', PLAYER_TEXTS.faster],
+  ['.shaka-playback-rate-slider-row input', PLAYER_TEXTS.speed],
+  ['.shaka-current-time', PLAYER_TEXTS.playingTime],
+];
+
+function nameUnnamedControls(container: HTMLElement | null): void {
+  for (const [selector, name] of UNNAMED_CONTROLS) {
+    for (const control of container?.querySelectorAll(selector) ?? []) {
+      if (!/\p{L}/u.test(control.getAttribute('aria-label') ?? '')) control.setAttribute('aria-label', name);
+    }
+  }
+}
+
 function streamFailure(error: shaka.util.Error): StreamFailure {
   const data = error.data as unknown[];
   return {
@@ -195,6 +211,12 @@ class ShakaPlayer implements EnginePlayer {
     });
   }
 
+  onBuffering(listener: (buffering: boolean) => void): void {
+    this.player.addEventListener('buffering', (event) => {
+      listener((event as unknown as { buffering?: boolean }).buffering === true);
+    });
+  }
+
   onAdBreak(listener: (active: boolean) => void): void {
     const ads = this.player.getAdManager();
     if (ads === null) return;
@@ -234,14 +256,32 @@ class ShakaOverlay implements EngineOverlay {
       localization.changeLocale([PLAYER_LOCALE]);
     }
     this.overlay.configure(uiConfiguration(live, navigator.maxTouchPoints > 0));
+    // The library builds some of its menus' controls late (with the stream): they are
+    // named as they come.
+    const container = controls?.getControlsContainer() ?? null;
+    nameUnnamedControls(container);
+    const naming = new MutationObserver(() => nameUnnamedControls(container));
+    if (container !== null) naming.observe(container, { childList: true, subtree: true });
     const onKey = (event: KeyboardEvent) => {
       const seconds = skipForKey(event, live);
       if (seconds === 0 || controls === null || controls.getAd() !== null) return;
       event.preventDefault();
       skipBy(controls, seconds);
     };
+    // Escape closes an open menu (the library does that), else the player: it is looked at
+    // on the way down, before the library has closed the menu.
+    const onEscape = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || controls === null || controls.anySettingsMenusAreOpen()) return;
+      event.preventDefault();
+      onClose();
+    };
     window.addEventListener('keydown', onKey);
-    this.removeKeys = () => window.removeEventListener('keydown', onKey);
+    window.addEventListener('keydown', onEscape, true);
+    this.removeKeys = () => {
+      naming.disconnect();
+      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('keydown', onEscape, true);
+    };
   }
 
   onViewerChoice(listener: () => void): void {
