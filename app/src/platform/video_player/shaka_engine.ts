@@ -268,12 +268,11 @@ class ShakaOverlay implements EngineOverlay {
       event.preventDefault();
       skipBy(controls, seconds);
     };
-    // Escape closes an open menu (the library does that), else the player: it is looked at
-    // on the way down, before the library has closed the menu.
+    // Escape is the system back action, which closes the player; while a menu is open it
+    // closes only the menu (the library does that). Looked at on the way down, before the
+    // library has closed the menu, and marked as handled so that it is no back action.
     const onEscape = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || controls === null || controls.anySettingsMenusAreOpen()) return;
-      event.preventDefault();
-      onClose();
+      if (event.key === 'Escape' && controls?.anySettingsMenusAreOpen() === true) event.preventDefault();
     };
     window.addEventListener('keydown', onKey);
     window.addEventListener('keydown', onEscape, true);
