@@ -373,7 +373,8 @@ describe('Playback', () => {
   it('tells assistive tools while the picture waits for data, not during an ad', async () => {
     const { engine, services } = harness();
     const playback = await Playback.open(readPlayRequest(title), services);
-    const status = playback.root.querySelector('[role="status"]');
+    const status = playback.root.querySelector('.kovra-player-status');
+    expect(status?.getAttribute('role')).toBe('status');
     expect(status?.getAttribute('aria-live')).toBe('polite');
     engine.player?.setBuffering(true);
     expect(status?.textContent).toBe('Đang tải video');

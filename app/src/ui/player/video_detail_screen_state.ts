@@ -566,12 +566,12 @@ export class VideoDetailScreenState extends ScreenState {
     return {
       title: next.title ?? '',
       play: () => {
-        if (this.closed) return;
+        if (!this.isRunning) return;
         this.playedNextEpisode = true;
         this.prepareToPlay(uid);
       },
       closed: () => {
-        if (this.playedNextEpisode && !this.closed) void this.refreshEpisodeProgress();
+        if (this.playedNextEpisode && this.isRunning) void this.refreshEpisodeProgress();
       },
     };
   }
@@ -579,11 +579,11 @@ export class VideoDetailScreenState extends ScreenState {
   /** After episodes played one after another, the list shows how far each was watched. */
   private async refreshEpisodeProgress(): Promise<void> {
     this.playedNextEpisode = false;
-    const generation = this.generation;
+    const ticket = this.ticket();
     const pages = this.episodePage - 1;
     for (let page = 1; page <= pages; page += 1) {
       const answer = await this.session.mainService.getMovieEpisodes(this.movieId, page, PAGE_SIZE);
-      if (this.isStale(generation)) return;
+      if (this.isStale(ticket)) return;
       const fresh = new Map((answer?.results ?? []).map((episode) => [episode.uid, episode]));
       const stored = this.episodes.results;
       if (stored === undefined || fresh.size === 0) continue;
