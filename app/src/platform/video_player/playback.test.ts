@@ -32,6 +32,8 @@ interface Harness {
   navigatorBack: ReturnType<typeof vi.fn>;
   sent: string[];
   preferences: FakeKeyValueStore;
+  /** What the screen heard of the first picture. */
+  pictures: boolean[];
 }
 
 function harness(): Harness {
@@ -42,6 +44,7 @@ function harness(): Harness {
   precedence.systemBack.subscribe(navigatorBack);
   const sent: string[] = [];
   const preferences = new FakeKeyValueStore();
+  const pictures: boolean[] = [];
   const services: PlaybackServices = {
     engine,
     licenceUrl: 'http://service.test/drm/clearkey',
@@ -51,7 +54,8 @@ function harness(): Harness {
       sent.push(query);
     },
     screen: {
-      enter: () => {
+      enter: (shown) => {
+        void shown.then((value) => pictures.push(value));
         engine.log.push('screen.enter');
         return Promise.resolve();
       },
@@ -64,7 +68,7 @@ function harness(): Harness {
     document,
     preferences,
   };
-  return { engine, services, back, navigatorBack, sent, preferences };
+  return { engine, services, back, navigatorBack, sent, preferences, pictures };
 }
 
 /** Starts the content: it plays and its clock moves. */
@@ -115,6 +119,17 @@ describe('Playback', () => {
     expect(engine.overlay?.live).toBe(false);
     expect(playback.root.querySelector<HTMLElement>('.kovra-player-live')?.hidden).toBe(true);
     expect(document.body.contains(playback.root)).toBe(true);
+  });
+
+  it.each([
+    ['after the first picture', true],
+    ['closed before it', false],
+  ])('tells the screen when the first picture is up, or that the player %s', async (_case, plays) => {
+    const { services, pictures } = harness();
+    const playback = await Playback.open(readPlayRequest(title), services);
+    if (plays) playback.video.dispatchEvent(new Event('playing'));
+    await playback.close();
+    expect(pictures).toEqual([plays]);
   });
 
   it('plays the content when an ad break cannot be fetched', async () => {

@@ -65,6 +65,10 @@ export class Playback {
   private readonly inerted: Element[] = [];
   private focusBefore: Element | null = null;
   private contentLoaded = false;
+  private pictureShown: (shown: boolean) => void = () => undefined;
+  private readonly shown = new Promise<boolean>((resolve) => {
+    this.pictureShown = resolve;
+  });
   private choices: Promise<ViewingChoices> = Promise.resolve({});
   /** The subtitle tracks of the content now loaded, with their languages. */
   private textTracks: { track: EngineTextTrack; language: string }[] = [];
@@ -140,7 +144,8 @@ export class Playback {
     body.append(this.root);
     this.root.focus();
     this.releaseBack = services.takeBack(() => void this.close());
-    void services.screen.enter();
+    this.video.addEventListener('playing', () => this.pictureShown(true), { once: true });
+    void services.screen.enter(this.shown);
     try {
       // The overlay comes first: the player picks where subtitles are drawn when it attaches.
       const container = this.video.parentElement ?? this.root;
@@ -339,6 +344,7 @@ export class Playback {
     // The position is read before the player lets go of the media.
     this.reporter?.close();
     clearTimeout(this.ratingTimer);
+    this.pictureShown(false);
     this.removeGestures?.();
     this.nextCard?.release();
     for (const detach of this.detachers.splice(0)) detach();

@@ -16,7 +16,7 @@ describe('createPlaybackScreen', () => {
   it('turns the screen to landscape and keeps it on while playing, and gives both back', async () => {
     const { calls, orientation, wake } = locks();
     const screen = createPlaybackScreen(orientation, wake);
-    await screen.enter();
+    await screen.enter(Promise.resolve(true));
     expect(calls).toEqual(['lockLandscape', 'keepAwake']);
     await screen.leave();
     expect(calls).toEqual(['lockLandscape', 'keepAwake', 'unlock', 'allowSleep']);
@@ -26,7 +26,7 @@ describe('createPlaybackScreen', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { calls, orientation, wake } = locks(true);
     const screen = createPlaybackScreen(orientation, wake);
-    await expect(screen.enter()).resolves.toBeUndefined();
+    await expect(screen.enter(Promise.resolve(true))).resolves.toBeUndefined();
     await expect(screen.leave()).resolves.toBeUndefined();
     expect(calls).toEqual(['lockLandscape', 'keepAwake', 'unlock', 'allowSleep']);
     debug.mockRestore();
@@ -66,14 +66,27 @@ describe('browserOrientationLock', () => {
 
   it('puts the page in fullscreen, then turns the screen, and undoes both in the other order', async () => {
     const { calls, lock } = browser(true);
-    await lock.lockLandscape();
+    let show: (shown: boolean) => void = () => undefined;
+    const locking = lock.lockLandscape(new Promise((resolve) => (show = resolve)));
+    await Promise.resolve();
+    // Nothing before the first picture: the fullscreen would lay the page out in its way.
+    expect(calls).toEqual([]);
+    show(true);
+    await locking;
     await lock.unlock();
     expect(calls).toEqual(['requestFullscreen', 'lock landscape', 'unlock', 'exitFullscreen']);
   });
 
+  it('does nothing when the player closed before its first picture', async () => {
+    const { calls, lock } = browser(true);
+    await lock.lockLandscape(Promise.resolve(false));
+    await lock.unlock();
+    expect(calls).toEqual(['unlock']);
+  });
+
   it('says so where the browser cannot turn the screen, and the fullscreen still ends with the player', async () => {
     const { calls, lock } = browser(false);
-    await expect(lock.lockLandscape()).rejects.toThrow('the browser cannot turn the screen');
+    await expect(lock.lockLandscape(Promise.resolve(true))).rejects.toThrow('the browser cannot turn the screen');
     await lock.unlock();
     expect(calls).toEqual(['requestFullscreen', 'exitFullscreen']);
   });

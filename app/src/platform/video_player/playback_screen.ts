@@ -5,7 +5,8 @@ import { debugLog } from '../debug_log';
 
 /** Turns the screen to landscape while a video plays. */
 export interface OrientationLock {
-  lockLandscape(): Promise<void>;
+  /** `shown` settles when the first picture is on screen: true, or false when the player closed first. */
+  lockLandscape(shown: Promise<boolean>): Promise<void>;
   unlock(): Promise<void>;
 }
 
@@ -39,7 +40,9 @@ export function browserOrientationLock(doc: Document = document): OrientationLoc
   // Typed loosely: some browsers leave the lock out altogether.
   const orientation = (): LockableOrientation | undefined => doc.defaultView?.screen.orientation;
   return {
-    lockLandscape: async () => {
+    lockLandscape: async (shown) => {
+      // Going fullscreen lays the page out again: after the first picture, not in its way.
+      if (!(await shown)) return;
       // The whole page goes fullscreen, not the player: a fullscreen element loses its turn.
       const page = doc.documentElement;
       if (doc.fullscreenElement === null && typeof page.requestFullscreen === 'function') {
@@ -77,7 +80,8 @@ export function browserWakeLock(nav: Navigator = navigator): WakeLock {
 
 /** The screen's state around one playback. */
 export interface PlaybackScreen {
-  enter(): Promise<void>;
+  /** `shown` settles when the first picture is on screen (true), or when the player closed first (false). */
+  enter(shown: Promise<boolean>): Promise<void>;
   leave(): Promise<void>;
 }
 
@@ -95,9 +99,9 @@ export function createPlaybackScreen(
   wake: WakeLock = Capacitor.isNativePlatform() ? capacitorWakeLock : browserWakeLock(),
 ): PlaybackScreen {
   return {
-    enter: async () => {
+    enter: async (shown) => {
       await Promise.all([
-        attempt('landscape lock', () => orientation.lockLandscape()),
+        attempt('landscape lock', () => orientation.lockLandscape(shown)),
         attempt('keep awake', () => wake.keepAwake()),
       ]);
     },
