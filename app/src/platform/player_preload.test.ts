@@ -18,6 +18,7 @@ function channel(): PlayerChannel & { preloads: number } {
     preloads: 0,
     invokeMethod: () => Promise.resolve('ok'),
     setMethodCallHandler: () => undefined,
+    setPlaybackContext: () => undefined,
     preload: () => {
       player.preloads += 1;
     },
@@ -60,7 +61,10 @@ describe("the player's code loaded ahead", () => {
   it('does nothing for a player that has nothing to load', () => {
     const page = fakePage();
     const spy = vi.spyOn(page, 'addEventListener');
-    preloadPlayerWhenIdle({ invokeMethod: () => Promise.resolve('ok'), setMethodCallHandler: () => undefined }, page);
+    preloadPlayerWhenIdle(
+      { invokeMethod: () => Promise.resolve('ok'), setMethodCallHandler: () => undefined, setPlaybackContext: () => undefined },
+      page,
+    );
     vi.advanceTimersByTime(5000);
     expect(spy).not.toHaveBeenCalled();
   });
