@@ -2,6 +2,7 @@ import { AttemptLimit } from './auth/attempt_limit';
 import { createAccountLimits, type AccountLimits } from './auth/account_limits';
 import type { Clock } from './clock';
 import type { Database } from './db/database';
+import { streamOnlyTitles } from './db/title_detail_seed';
 import { devToolsServed } from './dev/dev_access';
 import type { DevState } from './dev/dev_state';
 import { createDevState } from './dev/dev_state';
@@ -106,7 +107,11 @@ export function createContext(db: Database, settings: Settings, clock: Clock): S
     titleDetails: new TitleDetailStore(db, entitlements),
     comments: new CommentStore(db),
     watchProgress,
-    streams: new StreamStore(watchProgress),
+    streams: new StreamStore(
+      watchProgress,
+      { keepSeconds: settings.downloadKeepSeconds, playSeconds: settings.downloadPlaySeconds },
+      streamOnlyTitles,
+    ),
     identities,
     oauthGrants: new OAuthGrantStore(db, clock, identities),
     tvCodes: new TvCodeStore(db, clock),

@@ -35,6 +35,8 @@ describe('loadSettings', () => {
       codesPerAccount: 10,
       codeRequestsPerAddress: 30,
       codeTriesPerIdentifier: 10,
+      downloadKeepSeconds: 2_592_000,
+      downloadPlaySeconds: 172_800,
     });
   });
 
@@ -66,6 +68,8 @@ describe('loadSettings', () => {
       CODES_PER_ACCOUNT: '4',
       CODE_REQUESTS_PER_ADDRESS: '9',
       CODE_TRIES_PER_IDENTIFIER: '6',
+      DOWNLOAD_KEEP_SECONDS: '86400',
+      DOWNLOAD_PLAY_SECONDS: '3600',
     });
     expect(settings).toMatchObject({
       port: 9090,
@@ -94,6 +98,8 @@ describe('loadSettings', () => {
       codesPerAccount: 4,
       codeRequestsPerAddress: 9,
       codeTriesPerIdentifier: 6,
+      downloadKeepSeconds: 86400,
+      downloadPlaySeconds: 3600,
     });
   });
 

@@ -53,6 +53,10 @@ export interface Settings {
   codeRequestsPerAddress: number;
   /** Wrong one-time codes one phone number or e-mail address takes in the window, over all its codes. */
   codeTriesPerIdentifier: number;
+  /** How long a downloaded title stays playable on the phone, from the download. */
+  downloadKeepSeconds: number;
+  /** How long a downloaded title stays playable from its first offline play. */
+  downloadPlaySeconds: number;
 }
 
 /** The repository root, found from this module's location so the working folder does not matter. */
@@ -139,5 +143,7 @@ export function loadSettings(env: Env = process.env): Settings {
     codesPerAccount: integer(env, 'CODES_PER_ACCOUNT', 10, 1),
     codeRequestsPerAddress: integer(env, 'CODE_REQUESTS_PER_ADDRESS', 30, 1),
     codeTriesPerIdentifier: integer(env, 'CODE_TRIES_PER_IDENTIFIER', 10, 1),
+    downloadKeepSeconds: integer(env, 'DOWNLOAD_KEEP_SECONDS', 30 * 24 * 3600, 1),
+    downloadPlaySeconds: integer(env, 'DOWNLOAD_PLAY_SECONDS', 48 * 3600, 1),
   };
 }

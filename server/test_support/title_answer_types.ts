@@ -31,6 +31,7 @@ export interface Locations {
   subtitles: { language: string; url: string }[];
   ads: { type: string; offset: number; vast_url: string }[];
   tracking: { movie_id: string; episode_id: string; last_timeline_position: number };
+  download: { allowed: number; keep_seconds: number; play_seconds: number };
 }
 
 export interface Comment {

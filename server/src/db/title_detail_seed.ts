@@ -121,6 +121,9 @@ export const fixedAdTitles = ['Chuyến Xe Cuối Năm', 'Hương Lúa Quê Nhà
 /** Titles whose comments are closed (live channels have none either). */
 export const closedCommentTitles = ['Căn Hộ Số 9', 'Ngôi Nhà Bên Hồ'];
 
+/** Titles whose rights holder allows streaming only: the phone may not keep a copy. */
+export const streamOnlyTitles = ['Căn Hộ Số 9'];
+
 /** Packages: 1 and 2 are the two VIP packages, 3 the sports package. */
 const vipPackages = [1, 2];
 const sportsPackage = 3;

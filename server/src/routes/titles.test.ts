@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { slugOf } from '../db/catalogue_seed';
-import { closedCommentTitles, encryptedTitle, fixedAdTitles, noAdTitles } from '../db/title_detail_seed';
+import { closedCommentTitles, encryptedTitle, fixedAdTitles, noAdTitles, streamOnlyTitles } from '../db/title_detail_seed';
 import { jsonTypes, messageTypes, startTestServer, type TestServer } from '../../test_support/test_server';
 import { expectAnswer } from '../../test_support/answer_check';
 import type { Page } from '../../test_support/answer_types';
@@ -218,6 +218,28 @@ describe('GET /movies/:uid/episodes/:episode/locations', () => {
       'ts=[timestamp]&cb=[cache_buster]&did=[deviceid]&model=[device_model]&ip=[ip_adx]&ip6=[ip_v6]&w=[width]&h=[height]&lat=[geo_lat]&lon=[geo_lon]',
     );
   });
+
+  it.each([
+    [freeFilm, 'nobody', {}, { allowed: 1, keep_seconds: 30 * 24 * 3600, play_seconds: 48 * 3600 }],
+    [encryptedTitle, '0912345678', {}, { allowed: 1, keep_seconds: 30 * 24 * 3600, play_seconds: 48 * 3600 }],
+    [
+      freeFilm,
+      'nobody',
+      { DOWNLOAD_KEEP_SECONDS: '90', DOWNLOAD_PLAY_SECONDS: '30' },
+      { allowed: 1, keep_seconds: 90, play_seconds: 30 },
+    ],
+    [streamOnlyTitles[0] ?? '', 'nobody', {}, { allowed: 0, keep_seconds: 0, play_seconds: 0 }],
+    [channel, 'nobody', {}, { allowed: 0, keep_seconds: 0, play_seconds: 0 }],
+  ] as const)(
+    'tells whether %s may be kept on the phone (%s, settings %j) and for how long',
+    async (title, who, env, download) => {
+      const server = await startTestServer(env);
+      const answer = (
+        await locations(server, title, await firstEpisode(server, title), await tokenOf(server, who))
+      ).json<Locations>();
+      expect(answer.download).toEqual(download);
+    },
+  );
 
   it.each([
     ['the viewer’s history', 'Bão Ngầm', '0912345678', true],

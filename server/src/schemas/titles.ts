@@ -58,6 +58,12 @@ export const Locations = Type.Object({
   ),
   ads: Type.Array(Preroll),
   tracking: Type.Object({ movie_id: Type.String(), episode_id: Type.String(), last_timeline_position: Type.Integer() }),
+  /**
+   * Whether the phone may keep a copy of the episode, and for how long it plays from it:
+   * `keep_seconds` from the download, and at most `play_seconds` from the first play of the copy.
+   * Both are 0 when the copy is not allowed.
+   */
+  download: Type.Object({ allowed: Type.Integer(), keep_seconds: Type.Integer(), play_seconds: Type.Integer() }),
 });
 export type LocationsAnswer = Static<typeof Locations>;
 

@@ -39,11 +39,26 @@ const stream = (
   file_type,
 });
 
+export interface DownloadRules {
+  keepSeconds: number;
+  playSeconds: number;
+}
+
 export class StreamStore {
   readonly #progress: WatchProgressStore;
+  readonly #download: DownloadRules;
+  readonly #streamOnly: readonly string[];
 
-  constructor(progress: WatchProgressStore) {
+  constructor(progress: WatchProgressStore, download: DownloadRules, streamOnlyTitles: readonly string[]) {
     this.#progress = progress;
+    this.#download = download;
+    this.#streamOnly = streamOnlyTitles;
+  }
+
+  #downloadOf(title: TitleFacts, live: boolean): LocationsAnswer['download'] {
+    // A live channel has nothing to keep.
+    if (live || this.#streamOnly.includes(title.title)) return { allowed: 0, keep_seconds: 0, play_seconds: 0 };
+    return { allowed: 1, keep_seconds: this.#download.keepSeconds, play_seconds: this.#download.playSeconds };
   }
 
   locations(title: TitleFacts, episode: EpisodeRef, accountId: number | undefined, origin: string): LocationsAnswer {
@@ -75,6 +90,7 @@ export class StreamStore {
         // A live channel has no timeline to come back to.
         last_timeline_position: live ? 0 : this.#progress.resumePoint(accountId, episode.id),
       },
+      download: this.#downloadOf(title, live),
     };
   }
 }
