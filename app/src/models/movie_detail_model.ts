@@ -220,6 +220,8 @@ const movieStreamInfo = {
   ads: optional('ads', list(jsonMap)),
   /** "last_timeline_position" is the resume point in seconds; the screen may change it. */
   tracking: optional('tracking', jsonMap),
+  /** Whether the phone may keep a copy: "allowed", "keep_seconds", "play_seconds". */
+  download: optional('download', jsonMap),
   /** "message" is shown when no stream list came. */
   error: sameObject(ErrorModel),
 };
@@ -230,6 +232,7 @@ const movieStreamInfo = {
  */
 export class MovieStreamInfoModel extends describedRecord(movieStreamInfo) {
   declare tracking?: JsonMap;
+  declare download?: JsonMap;
 
   static fromJson(json: JsonObject): MovieStreamInfoModel {
     return new MovieStreamInfoModel(readRecord(movieStreamInfo, json));

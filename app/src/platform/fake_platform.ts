@@ -2,6 +2,7 @@
 // and inspect. Nothing here touches a plugin, the page or the network.
 
 import { withDistanceFilter } from './distance_filter';
+import { FakeOfflineStorage } from './fake_offline_storage';
 import type { LocalNotificationRequest, LocalNotifications, NotificationTapHandler } from './local_notifications';
 import type { PushMessage, PushMessageListener, PushMessaging, PushPermission } from './push_messaging';
 import type {
@@ -419,6 +420,7 @@ export interface FakePlatform extends Platform {
   qrScanner: FakeQrScanner;
   push: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
+  offlineStorage: FakeOfflineStorage;
   fetch: HttpFetch;
 }
 
@@ -447,6 +449,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     qrScanner: new FakeQrScanner(),
     push: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
+    offlineStorage: new FakeOfflineStorage(),
     fetch: unfakedFetch,
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;

@@ -3,6 +3,7 @@
 // `setPlatform()` before the session is first used.
 
 import type { LocalNotifications } from './local_notifications';
+import type { OfflineStorage } from './offline_storage';
 import type { PushMessaging } from './push_messaging';
 
 /** Key-value preferences store (plain, non-secret values). */
@@ -207,6 +208,7 @@ export interface Platform {
   qrScanner: QrScanner;
   push: PushMessaging;
   localNotifications: LocalNotifications;
+  offlineStorage: OfflineStorage;
   fetch: HttpFetch;
 }
 

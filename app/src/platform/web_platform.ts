@@ -22,6 +22,7 @@ import { createBrowserPushMessaging } from './push_messaging_browser';
 import { createAndroidLocalNotifications } from './local_notifications_android';
 import { createBrowserLocalNotifications, takeLaunchPayload, windowNotificationHost } from './local_notifications_browser';
 import { createWebPlayerChannel } from './video_player/web_player_channel';
+import { createOfflineStorage } from './offline_storage_web';
 
 export interface WebPlatformOptions {
   /** The viewer's access token ('' when signed out); the player sends it with licence requests. */
@@ -84,6 +85,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     localNotifications: Capacitor.isNativePlatform()
       ? createAndroidLocalNotifications()
       : createBrowserLocalNotifications(windowNotificationHost(), takeLaunchPayload()),
+    offlineStorage: createOfflineStorage(),
     fetch,
   };
 }

@@ -30,6 +30,8 @@ export interface VideoDetailDescriptionProps {
   onShare: () => void;
   /** Asks for the detail again once it could not be read. */
   onRetry?: () => void;
+  /** A further control after "Chia sẻ". */
+  extraAction?: ReactNode;
 }
 
 function DescriptionSkeleton(): ReactNode {
@@ -87,6 +89,7 @@ export function VideoDetailDescription(props: VideoDetailDescriptionProps): Reac
           <img src="images/icon-description-share.png" alt="" width={20} height={20} />
           <span>Chia sẻ</span>
         </button>
+        {props.extraAction}
       </div>
     </div>
   );

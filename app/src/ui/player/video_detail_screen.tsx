@@ -19,6 +19,7 @@ import { showFullDescriptionDialog } from './full_description_dialog';
 import { SeriesPage } from './series_page';
 import { SuggestionsPage } from './suggestions_page';
 import { DetailBanner } from './detail_banner';
+import { TitleDownloadButton } from './download_button';
 import { VideoDetailVipBar } from './video_detail_vip_bar';
 import { VideoDetailDescription } from './video_detail_description';
 import { videoDetailNotifierProvider } from './video_detail_notifier';
@@ -350,6 +351,7 @@ export function VideoDetailScreen(props: VideoDetailScreenProps): ReactNode {
             onToggleWishlist={() => void state.addWatching(state.isInWishlist)}
             onShare={() => void state.getShareVideoLink(false)}
             onRetry={() => state.reloadVideoDetail()}
+            extraAction={<TitleDownloadButton page={state} />}
           />
         </div>
         <div className="vd-tabs-bar">

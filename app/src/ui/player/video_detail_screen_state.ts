@@ -592,7 +592,8 @@ export class VideoDetailScreenState extends ScreenState {
     }
   }
 
-  private episodeToPlay(): string {
+  /** The episode playback starts with: the last watched one when it was watched at all, else the first. */
+  episodeToPlay(): string {
     const last = this.lastWatchingEpisode;
     if (last !== undefined && last.percentDurationWatched > 0) return last.uid ?? '';
     return this.firstEpisodeUid;
