@@ -35,6 +35,8 @@ describe('playableUntil', () => {
 describe('texts', () => {
   it.each([
     [30 * 24 * hour, 'Còn 30 ngày'],
+    [30 * 24 * hour - 1000, 'Còn 30 ngày'],
+    [48 * hour + 1000, 'Còn 2 ngày'],
     [48 * hour, 'Còn 2 ngày'],
     [47 * hour + 59 * 60_000, 'Còn 47 giờ'],
     [59 * 60_000, 'Còn 59 phút'],

@@ -33,7 +33,7 @@ export function remainingText(untilMs: number, nowMs: number): string {
   const left = untilMs - nowMs;
   if (left <= 0) return 'Hết hạn';
   const hours = Math.floor(left / 3_600_000);
-  if (hours >= 48) return `Còn ${Math.floor(hours / 24)} ngày`;
+  if (hours >= 48) return `Còn ${Math.round(left / 86_400_000)} ngày`;
   if (hours >= 1) return `Còn ${hours} giờ`;
   return `Còn ${Math.max(1, Math.floor(left / 60_000))} phút`;
 }

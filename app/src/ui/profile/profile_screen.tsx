@@ -4,6 +4,7 @@ import { ServiceManager } from '../../services/service_manager';
 import { navigatorRightToLeft } from '../../toolkit/helper_navigator';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { useListenable } from '../../toolkit/notifier';
+import { DownloadsRow } from '../downloads/downloads_row';
 import { CategoryPlaylistByModuleScreen } from '../category/category_playlist_by_module_screen';
 import { BackgroundImage } from '../general/background_image';
 import { BaseButton } from '../general/base_button';
@@ -208,6 +209,7 @@ function renderLayoutNotAccessToken(state: ProfileState, screenWidth: number): R
         <BaseButton label="Đăng nhập" onPressed={() => void state.openLogin()} />
         <BaseButton label="Cài đặt" backgroundColor="#F2F2F2" onPressed={() => void state.openSettings()} />
       </div>
+      <DownloadsRow cardWidth={profileCardSize(screenWidth).width} cardHeight={profileCardSize(screenWidth).height} />
     </div>
   );
 }
@@ -273,6 +275,7 @@ export function ProfileScreen(): ReactNode {
         <div className="profile-gap" />
         {renderCardItem(state, TITLE_WISHLIST, state.wishlist, ROW_WISHLIST, state.wishlistLoading, screenWidth)}
         {renderCardItem(state, TITLE_WATCHING, state.watching, ROW_WATCHING, state.watchingLoading, screenWidth)}
+        <DownloadsRow cardWidth={profileCardSize(screenWidth).width} cardHeight={profileCardSize(screenWidth).height} />
       </div>
     );
   } else if (state.profileLoading) {

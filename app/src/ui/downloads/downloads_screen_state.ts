@@ -1,0 +1,94 @@
+import type { OfflineStorage, StorageEstimate } from '../../platform/offline_storage';
+import type { DownloadManager, DownloadRecord } from '../../services/download_manager';
+import { remainingText, sizeText } from '../../services/download_rules';
+import type { ServiceManager } from '../../services/service_manager';
+import { ChangeNotifier } from '../../toolkit/notifier';
+import { progressLabel } from '../player/download_button';
+import { playDownload } from './offline_playback';
+
+// The downloads of this phone as the "Đã tải xuống" page and row show them, with the
+// space they take and the space left.
+
+export const TITLE_DOWNLOADS = 'Đã tải xuống';
+
+export interface DownloadsRoutes {
+  openActions(record: DownloadRecord): void;
+}
+
+/** "540p · 38 MB". */
+export function downloadQualityText(record: DownloadRecord): string {
+  return `${record.height}p · ${sizeText(record.bytes)}`;
+}
+
+export class DownloadsScreenState extends ChangeNotifier {
+  estimate: StorageEstimate | null = null;
+  private closed = false;
+  private readonly stopListening: () => void;
+
+  constructor(
+    private readonly session: ServiceManager,
+    readonly manager: DownloadManager,
+    private readonly storage: OfflineStorage,
+    private readonly routes: DownloadsRoutes,
+    private readonly now: () => number = Date.now,
+  ) {
+    super();
+    let last = '';
+    this.stopListening = manager.subscribe(() => {
+      this.notifyListeners();
+      // The space changes when a copy is complete or deleted, not with every per cent.
+      const shape = manager.records.map((record) => `${record.id}:${record.state}`).join();
+      if (shape !== last) {
+        last = shape;
+        void this.loadEstimate();
+      }
+    });
+  }
+
+  get records(): readonly DownloadRecord[] {
+    return this.manager.records;
+  }
+
+  start(): void {
+    void this.manager.start();
+    void this.loadEstimate();
+  }
+
+  async loadEstimate(): Promise<void> {
+    const estimate = await this.storage.estimate().catch(() => null);
+    if (this.closed) return;
+    this.estimate = estimate;
+    this.notifyListeners();
+  }
+
+  /** "Đã dùng 12 MB · Còn trống 3,2 GB"; empty while the browser does not tell. */
+  get spaceText(): string {
+    if (this.estimate === null) return '';
+    return `Đã dùng ${sizeText(this.estimate.usedBytes)} · Còn trống ${sizeText(this.estimate.freeBytes)}`;
+  }
+
+  /** What the row tells of the download's state. */
+  stateText(record: DownloadRecord): string {
+    if (record.state !== 'done') return progressLabel(record);
+    return remainingText(this.manager.playableUntil(record), this.now());
+  }
+
+  expired(record: DownloadRecord): boolean {
+    return this.manager.expired(record);
+  }
+
+  open(record: DownloadRecord): void {
+    if (this.closed) return;
+    if (record.state === 'done') void playDownload(this.session, this.manager, record);
+    else this.routes.openActions(record);
+  }
+
+  openActions(record: DownloadRecord): void {
+    if (!this.closed) this.routes.openActions(record);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.stopListening();
+  }
+}
