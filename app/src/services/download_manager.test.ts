@@ -23,6 +23,8 @@ function request(id: string, account = ''): DownloadRequest {
 
 function setUp(preferences = new FakeKeyValueStore(), storage = new FakeOfflineStorage()) {
   let online: (() => void) | undefined;
+  let offline: (() => void) | undefined;
+  let connected = true;
   let now = Date.UTC(2027, 0, 1);
   const manager = new DownloadManager({
     storage,
@@ -32,12 +34,24 @@ function setUp(preferences = new FakeKeyValueStore(), storage = new FakeOfflineS
       online = listener;
       return () => (online = undefined);
     },
+    onOffline: (listener) => {
+      offline = listener;
+      return () => (offline = undefined);
+    },
+    isOnline: () => connected,
   });
   return {
     manager,
     storage,
     preferences,
-    goOnline: () => online?.(),
+    goOnline: () => {
+      connected = true;
+      online?.();
+    },
+    goOffline: () => {
+      connected = false;
+      offline?.();
+    },
     advance: (ms: number) => (now += ms),
     states: () => manager.records.map((record) => [record.id, record.state]),
   };
@@ -105,6 +119,25 @@ describe('DownloadManager', () => {
     expect(manager.record('a')?.state).toBe('waiting-network');
     await vi.advanceTimersByTimeAsync(1_000);
     expect(manager.record('a')?.state).toBe('downloading');
+  });
+
+  it('stops the download under way when the network goes, starts nothing until it is back, then takes the queue up again', async () => {
+    const { manager, storage, goOnline, goOffline, states } = setUp();
+    await manager.enqueue(request('a'));
+    goOffline();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storage.downloads[0]?.aborted).toBe(true);
+    await manager.enqueue(request('b'));
+    expect(states()).toEqual([
+      ['a', 'waiting-network'],
+      ['b', 'waiting-network'],
+    ]);
+    expect(storage.downloads).toHaveLength(1);
+    goOnline();
+    expect(states()).toEqual([
+      ['a', 'downloading'],
+      ['b', 'queued'],
+    ]);
   });
 
   it('marks a download that failed otherwise as failed, and goes on with the next', async () => {

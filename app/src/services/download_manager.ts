@@ -62,6 +62,10 @@ export interface DownloadManagerOptions {
   now?: () => number;
   /** Calls the listener whenever the network comes back; answers the unsubscribe. */
   onOnline?: (listener: () => void) => () => void;
+  /** Calls the listener whenever the network goes; answers the unsubscribe. */
+  onOffline?: (listener: () => void) => () => void;
+  /** Whether the phone has a network now. */
+  isOnline?: () => boolean;
   /** Called when a download ends, with its record. */
   onFinished?: (record: DownloadRecord) => void;
   /** Called with the record while a download goes on (progress). */
@@ -88,6 +92,7 @@ export class DownloadManager {
   private loaded: Promise<void> | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private stopOnline: (() => void) | undefined;
+  private stopOffline: (() => void) | undefined;
   private askedPersistence = false;
   private readonly now: () => number;
 
@@ -123,6 +128,7 @@ export class DownloadManager {
     );
     this.askedPersistence = this.list.length > 0;
     this.stopOnline = this.options.onOnline?.(() => this.retryWaiting());
+    this.stopOffline = this.options.onOffline?.(() => void this.waitForNetwork());
     // Nothing stored, nothing to tidy: the library's code is not loaded for it.
     if (stored.length > 0) await this.dropIncomplete();
     this.changed();
@@ -212,6 +218,7 @@ export class DownloadManager {
   /** Stops work in progress (the app's session is ending); the queue stays stored. */
   async stop(): Promise<void> {
     this.stopOnline?.();
+    this.stopOffline?.();
     clearTimeout(this.retryTimer);
     const running = this.running;
     this.running = undefined;
@@ -222,6 +229,14 @@ export class DownloadManager {
     const running = this.running;
     this.running = undefined;
     await running?.job.abort().catch(() => undefined);
+  }
+
+  /** The network went: the download under way stops at once and waits for it to come back. */
+  private async waitForNetwork(): Promise<void> {
+    const running = this.running;
+    if (running === undefined) return;
+    this.update(running.id, { state: 'waiting-network', progress: 0 });
+    await this.stopRunning();
   }
 
   private retryWaiting(): void {
@@ -241,6 +256,10 @@ export class DownloadManager {
     if (this.running !== undefined) return;
     const next = this.list.find((record) => record.state === 'queued');
     if (next === undefined) return;
+    if (this.options.isOnline?.() === false) {
+      this.update(next.id, { state: 'waiting-network', progress: 0 });
+      return;
+    }
     this.update(next.id, { state: 'downloading', progress: 0 });
     const job = this.options.storage.store(
       {

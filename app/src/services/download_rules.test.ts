@@ -51,6 +51,7 @@ describe('texts', () => {
     [4_520_000, '4,5 MB'],
     [1_250_000_000, '1,3 GB'],
     [20_000, '0,1 MB'],
+    [0, '0 MB'],
   ])('%d bytes read "%s"', (bytes, text) => {
     expect(sizeText(bytes)).toBe(text);
   });

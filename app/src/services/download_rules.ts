@@ -40,6 +40,7 @@ export function remainingText(untilMs: number, nowMs: number): string {
 
 /** A size as the quality sheet and the list write it: "38 MB", "1,2 GB". */
 export function sizeText(bytes: number): string {
+  if (bytes <= 0) return '0 MB';
   const mb = bytes / 1_000_000;
   if (mb >= 1000) return `${(mb / 1000).toFixed(1).replace('.', ',')} GB`;
   if (mb >= 10) return `${Math.round(mb)} MB`;

@@ -5,10 +5,10 @@ import { DownloadManager } from './download_manager';
 
 let manager: DownloadManager | undefined;
 
-function onOnline(listener: () => void): () => void {
-  window.addEventListener('online', listener);
-  return () => window.removeEventListener('online', listener);
-}
+const windowEvent = (name: 'online' | 'offline') => (listener: () => void) => {
+  window.addEventListener(name, listener);
+  return () => window.removeEventListener(name, listener);
+};
 
 export function downloads(): DownloadManager {
   if (manager === undefined) {
@@ -16,7 +16,9 @@ export function downloads(): DownloadManager {
     manager = new DownloadManager({
       storage: platform.offlineStorage,
       preferences: Promise.resolve(platform.preferences),
-      onOnline,
+      onOnline: windowEvent('online'),
+      onOffline: windowEvent('offline'),
+      isOnline: () => navigator.onLine,
     });
   }
   return manager;

@@ -61,10 +61,15 @@ export class DownloadsScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** "Đã dùng 12 MB · Còn trống 3,2 GB"; empty while the browser does not tell. */
+  /** The space the copies take on the phone. */
+  get usedBytes(): number {
+    return this.records.reduce((sum, record) => sum + (record.state === 'done' ? record.bytes : 0), 0);
+  }
+
+  /** "Đã dùng 12 MB · Còn trống 3,2 GB": the copies' own space, and what the browser leaves free. */
   get spaceText(): string {
-    if (this.estimate === null) return '';
-    return `Đã dùng ${sizeText(this.estimate.usedBytes)} · Còn trống ${sizeText(this.estimate.freeBytes)}`;
+    const used = `Đã dùng ${sizeText(this.usedBytes)}`;
+    return this.estimate === null ? used : `${used} · Còn trống ${sizeText(this.estimate.freeBytes)}`;
   }
 
   /** What the row tells of the download's state. */
