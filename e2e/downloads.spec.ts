@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectHomeLoaded, test } from './fixtures';
+import { signInOnDevice } from './saved_session';
 import { openFromHome } from './title_from_home';
 
 // Downloads for watching offline, against the stand-in's sample clip. "Đêm Trắng Hội An"
@@ -33,8 +34,8 @@ async function openFromSearch(page: Page, title: string): Promise<void> {
 }
 
 /** Opens the title, lets its automatic start come up and closes the player, leaving the title page. */
-async function openTitlePage(page: Page, title: { row: string; title: string } | string): Promise<void> {
-  await page.goto('/');
+async function openTitlePage(page: Page, title: { row: string; title: string } | string, reload = true): Promise<void> {
+  if (reload) await page.goto('/');
   if (typeof title === 'string') await openFromSearch(page, title);
   else await openFromHome(page, title);
   await expect(playerOf(page)).toBeVisible({ timeout: 15_000 });
@@ -172,4 +173,44 @@ test('a title that may only be streamed offers no download', async ({ page }) =>
   await expect(titlePage(page).locator('.vd-actions')).toContainText('Chia sẻ');
   await expect(downloadButton(page)).toHaveCount(0);
   await expect(titlePage(page).getByText('Phim này không tải xuống được')).toHaveCount(0);
+});
+
+test('a start without a network says so and offers the downloads, which play', async ({ page, context }, testInfo) => {
+  await openTitlePage(page, FREE);
+  await download(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('Vui lòng kiểm tra kết nối internet')).toBeVisible();
+  await expect(page.getByText('Bạn vẫn xem được 1 phim đã tải xuống trên máy này.')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('offline-start-downloads.png') });
+  await page.getByRole('button', { name: 'Xem phim đã tải xuống' }).tap();
+  const item = page.locator('[data-route="downloads"]').getByRole('listitem');
+  await item.getByRole('button', { name: new RegExp(`^${FREE.title} 540p`) }).tap();
+  await expect(playerOf(page)).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(2);
+  await context.setOffline(false);
+});
+
+test('signing out says first that the viewer’s downloads go with it, and deletes them', async ({ page, service }) => {
+  await signInOnDevice(page, service, '0912345678', 'kovra2026');
+  await openTitlePage(page, FREE, false);
+  await download(page);
+  await page.goBack();
+  await page.getByRole('navigation', { name: 'Thanh điều hướng' }).getByRole('button', { name: 'Của tôi' }).tap();
+  const row = page.getByRole('region', { name: 'Đã tải xuống' });
+  await expect(row.getByRole('button', { name: new RegExp(`^${FREE.title}`) })).toBeVisible();
+  await page.getByRole('region', { name: 'Của tôi' }).getByRole('button', { name: 'Cài đặt' }).tap();
+  await page.locator('[data-route="settings"]').getByRole('button', { name: 'Đăng xuất' }).tap();
+
+  const confirm = page.getByRole('alertdialog');
+  await expect(confirm).toContainText('Đăng xuất sẽ xoá 1 phim đã tải xuống của bạn khỏi máy này. Bạn vẫn muốn đăng xuất?');
+  await confirm.getByRole('button', { name: 'Đồng ý' }).tap();
+  await expect(page.locator('[data-route="settings"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="bottom-bar"]').getByRole('button', { name: 'Đăng nhập' })).toBeVisible();
+  await expect(row.getByText('Chưa có phim nào được tải xuống')).toBeVisible();
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeOfflineStorage } from '../platform/fake_offline_storage';
 import { FakeKeyValueStore } from '../platform/fake_platform';
-import { DownloadManager, KEY_DOWNLOADS, type DownloadRequest } from './download_manager';
+import { DownloadManager, KEY_DOWNLOADS, SIGNED_IN, type DownloadRequest } from './download_manager';
 
 const day = 24 * 3600 * 1000;
 
@@ -185,14 +185,15 @@ describe('DownloadManager', () => {
     expect(manager.records).toEqual([]);
   });
 
-  it('deletes the downloads of the viewer who signs out and keeps the others', async () => {
+  it('deletes the downloads made signed in when the viewer signs out, and keeps those made signed out', async () => {
     const { manager, storage, states } = setUp();
     await manager.enqueue(request('a', '7'));
     storage.current.finish();
     await vi.runAllTimersAsync();
-    await manager.enqueue(request('b', '8'));
-    await manager.enqueue(request('c', '7'));
-    await manager.removeAccount('7');
+    await manager.enqueue(request('b', ''));
+    await manager.enqueue(request('c', SIGNED_IN));
+    expect(manager.signedInRecords().map((record) => record.id)).toEqual(['a', 'c']);
+    await manager.removeSignedIn();
     expect(states()).toEqual([['b', 'downloading']]);
     expect([...storage.copies.keys()]).toEqual(['offline:2']);
   });

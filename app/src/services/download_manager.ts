@@ -10,6 +10,9 @@ import { playableUntil, type DownloadAllowance } from './download_rules';
 
 export const KEY_DOWNLOADS = 'downloads';
 
+/** The account of a download made signed in before the viewer's profile was loaded. */
+export const SIGNED_IN = 'signed-in';
+
 export type DownloadState = 'queued' | 'downloading' | 'paused' | 'waiting-network' | 'failed' | 'done';
 
 export interface DownloadRecord {
@@ -30,7 +33,7 @@ export interface DownloadRecord {
   /** 0 to 1. */
   progress: number;
   offlineUri: string;
-  /** The viewer who downloaded it ('' when signed out). */
+  /** The viewer who downloaded it: their uid, SIGNED_IN when their profile was not loaded, '' when signed out. */
   account: string;
   allowance: DownloadAllowance;
   /** When the copy was complete (ms since the epoch); 0 before. */
@@ -190,10 +193,15 @@ export class DownloadManager {
     this.pump();
   }
 
-  /** Deletes every download of a viewer (at sign-out). */
-  async removeAccount(account: string): Promise<void> {
+  /** The downloads made while a viewer was signed in: theirs, since signing out deletes them. */
+  signedInRecords(): DownloadRecord[] {
+    return this.list.filter((record) => record.account !== '');
+  }
+
+  /** Deletes the signed-in viewer's downloads (at sign-out); those made signed out stay. */
+  async removeSignedIn(): Promise<void> {
     await this.start();
-    for (const record of this.list.filter((other) => other.account === account)) await this.remove(record.id);
+    for (const record of this.signedInRecords()) await this.remove(record.id);
   }
 
   /** Notes a play of the stored copy: the first one starts its play window. */

@@ -1,7 +1,7 @@
 import type { MovieDetailModel, MovieEpisodeListModel } from '../../models/movie_detail_model';
 import type { OfflineQuality, OfflineStorage, OfflineSubtitle } from '../../platform/offline_storage';
 import type { PreferencesStore } from '../../platform/platform';
-import type { DownloadManager, DownloadRecord } from '../../services/download_manager';
+import { SIGNED_IN, type DownloadManager, type DownloadRecord } from '../../services/download_manager';
 import { readDownloadAllowance, type DownloadAllowance } from '../../services/download_rules';
 import type { ServiceManager } from '../../services/service_manager';
 import { ChangeNotifier } from '../../toolkit/notifier';
@@ -171,7 +171,7 @@ export class DownloadButtonState extends ChangeNotifier {
       subtitles: target.subtitles,
       height: chosen.height,
       bytes: chosen.bytes,
-      account: session.profile?.uid ?? '',
+      account: session.accessToken === '' ? '' : (session.profile?.uid ?? SIGNED_IN),
       allowance: target.allowance,
     });
   }

@@ -1,4 +1,6 @@
 import { useState, type ReactNode } from 'react';
+import { signOutWithDownloads } from '../downloads/sign_out_downloads';
+import { downloads } from '../../services/download_service';
 import { MESSAGE_GENERIC_ERROR } from '../../constant/app_constant';
 import type { AuthProfile } from '../../models/auth_model';
 import { getModel, getOS } from '../../platform/devices_info';
@@ -167,7 +169,11 @@ export function SettingsScreen(): ReactNode {
         </Section>
         {state.isSignedIn && (
           <div className="settings-account-actions">
-            <button type="button" className="settings-action settings-sign-out" onClick={() => void state.signOut()}>
+            <button
+              type="button"
+              className="settings-action settings-sign-out"
+              onClick={() => void signOutWithDownloads(ServiceManager.instance, downloads(), () => state.signOut())}
+            >
               Đăng xuất
             </button>
             <button type="button" className="settings-action settings-delete-account" onClick={() => state.deleteAccount()}>
