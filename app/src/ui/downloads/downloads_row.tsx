@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
+import { useScreenState } from '../../toolkit/use_screen_state';
 import { BaseTextStyle } from '../general/base_text_style';
 import { createDownloadsState, openDownloads } from './downloads_screen';
 import { downloadQualityText, TITLE_DOWNLOADS } from './downloads_screen_state';
@@ -11,10 +12,7 @@ import './downloads_screen.css';
 export function DownloadsRow(props: { cardWidth: number; cardHeight: number }): ReactNode {
   const [state] = useState(createDownloadsState);
   useListenable(state);
-  useEffect(() => {
-    state.start();
-    return () => state.close();
-  }, [state]);
+  useScreenState(state);
   const records = state.records;
   return (
     <section className="profile-row" aria-label={TITLE_DOWNLOADS}>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { getPlatform } from '../../platform/platform';
 import type { DownloadRecord } from '../../services/download_manager';
 import { downloads } from '../../services/download_service';
@@ -6,6 +6,7 @@ import { ServiceManager } from '../../services/service_manager';
 import { navigatorRightToLeft } from '../../toolkit/helper_navigator';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { useListenable } from '../../toolkit/notifier';
+import { useScreenState } from '../../toolkit/use_screen_state';
 import { PageAppBar } from '../general/page_app_bar';
 import { showDownloadActions } from '../player/download_sheets';
 import { playDownload } from './offline_playback';
@@ -80,10 +81,7 @@ function DownloadItem(props: { state: DownloadsScreenState; record: DownloadReco
 export function DownloadsScreen(): ReactNode {
   const [state] = useState(createDownloadsState);
   useListenable(state);
-  useEffect(() => {
-    state.start();
-    return () => state.close();
-  }, [state]);
+  useScreenState(state);
   const records = state.records;
   return (
     <div className="page-frame downloads">

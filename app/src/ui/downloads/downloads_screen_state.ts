@@ -2,7 +2,7 @@ import type { OfflineStorage, StorageEstimate } from '../../platform/offline_sto
 import type { DownloadManager, DownloadRecord } from '../../services/download_manager';
 import { remainingText, sizeText } from '../../services/download_rules';
 import type { ServiceManager } from '../../services/service_manager';
-import { ChangeNotifier } from '../../toolkit/notifier';
+import { ScreenState } from '../../toolkit/screen_state';
 import { progressLabel } from '../player/download_button';
 import { playDownload } from './offline_playback';
 
@@ -20,10 +20,8 @@ export function downloadQualityText(record: DownloadRecord): string {
   return `${record.height}p · ${sizeText(record.bytes)}`;
 }
 
-export class DownloadsScreenState extends ChangeNotifier {
+export class DownloadsScreenState extends ScreenState {
   estimate: StorageEstimate | null = null;
-  private closed = false;
-  private readonly stopListening: () => void;
 
   constructor(
     private readonly session: ServiceManager,
@@ -33,30 +31,38 @@ export class DownloadsScreenState extends ChangeNotifier {
     private readonly now: () => number = Date.now,
   ) {
     super();
+  }
+
+  protected override onStart(): void {
+    const manager = this.manager;
+    void manager.start();
+    void this.loadEstimate();
     let last = '';
-    this.stopListening = manager.subscribe(() => {
-      this.notifyListeners();
-      // The space changes when a copy is complete or deleted, not with every per cent.
-      const shape = manager.records.map((record) => `${record.id}:${record.state}`).join();
-      if (shape !== last) {
-        last = shape;
-        void this.loadEstimate();
-      }
-    });
+    this.addSubscription(
+      manager.subscribe(() => {
+        this.notifyListeners();
+        // The space changes when a copy is complete or deleted, not with every per cent.
+        const shape = manager.records.map((record) => `${record.id}:${record.state}`).join();
+        if (shape !== last) {
+          last = shape;
+          void this.loadEstimate();
+        }
+      }),
+    );
+  }
+
+  private get closed(): boolean {
+    return !this.isRunning;
   }
 
   get records(): readonly DownloadRecord[] {
     return this.manager.records;
   }
 
-  start(): void {
-    void this.manager.start();
-    void this.loadEstimate();
-  }
-
   async loadEstimate(): Promise<void> {
+    const ticket = this.ticket();
     const estimate = await this.storage.estimate().catch(() => null);
-    if (this.closed) return;
+    if (this.isStale(ticket)) return;
     this.estimate = estimate;
     this.notifyListeners();
   }
@@ -90,10 +96,5 @@ export class DownloadsScreenState extends ChangeNotifier {
 
   openActions(record: DownloadRecord): void {
     if (!this.closed) this.routes.openActions(record);
-  }
-
-  close(): void {
-    this.closed = true;
-    this.stopListening();
   }
 }

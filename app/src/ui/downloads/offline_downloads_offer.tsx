@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
+import { useScreenState } from '../../toolkit/use_screen_state';
 import { BaseButton } from '../general/base_button';
 import { createDownloadsState, openDownloads } from './downloads_screen';
 import './downloads_screen.css';
@@ -11,10 +12,7 @@ import './downloads_screen.css';
 export function OfflineDownloadsOffer(): ReactNode {
   const [state] = useState(createDownloadsState);
   useListenable(state);
-  useEffect(() => {
-    state.start();
-    return () => state.close();
-  }, [state]);
+  useScreenState(state);
   const playable = state.records.filter((record) => record.state === 'done' && !state.expired(record)).length;
   if (playable === 0) return null;
   return (

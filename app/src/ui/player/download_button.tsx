@@ -5,6 +5,7 @@ import { downloads } from '../../services/download_service';
 import { ServiceManager } from '../../services/service_manager';
 import { navigatorFromBottom } from '../../toolkit/helper_navigator';
 import { useListenable, type ChangeNotifier } from '../../toolkit/notifier';
+import { useScreenState } from '../../toolkit/use_screen_state';
 import { playDownload } from '../downloads/offline_playback';
 import { LoginScreen } from '../login/login_screen';
 import { DownloadButtonState, MESSAGE_NOT_DOWNLOADABLE, type DownloadPage } from './download_button_state';
@@ -94,7 +95,6 @@ export function TitleDownloadButton(props: { page: DownloadPage & ChangeNotifier
     const navigator = () => session.navigatorKey.currentState;
     const platform = getPlatform();
     const manager = downloads();
-    void manager.start();
     return new DownloadButtonState({
       session,
       manager,
@@ -107,7 +107,7 @@ export function TitleDownloadButton(props: { page: DownloadPage & ChangeNotifier
         showDownloadActions(navigator(), record, manager, () => void playDownload(session, manager, record)),
     });
   });
-  useEffect(() => () => state.close(), [state]);
+  useScreenState(state);
   useEffect(() => {
     void state.refresh();
   });

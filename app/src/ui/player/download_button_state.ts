@@ -4,7 +4,7 @@ import type { PreferencesStore } from '../../platform/platform';
 import { SIGNED_IN, type DownloadManager, type DownloadRecord } from '../../services/download_manager';
 import { readDownloadAllowance, type DownloadAllowance } from '../../services/download_rules';
 import type { ServiceManager } from '../../services/service_manager';
-import { ChangeNotifier } from '../../toolkit/notifier';
+import { ScreenState } from '../../toolkit/screen_state';
 import { checkEntitlement, chooseStream, refusePlayback } from './playback_start';
 
 // The "Tải xuống" control of a title's page, for the episode the page shows: whether
@@ -54,17 +54,29 @@ function subtitlesOf(list: readonly unknown[] | undefined): OfflineSubtitle[] {
   });
 }
 
-export class DownloadButtonState extends ChangeNotifier {
+export class DownloadButtonState extends ScreenState {
   private checkedFor = '';
   private downloadable: Downloadable | undefined;
   private unavailable = false;
-  private closed = false;
   private busy = false;
-  private readonly stopListening: () => void;
 
   constructor(private readonly deps: DownloadButtonDependencies) {
     super();
-    this.stopListening = deps.manager.subscribe(() => this.notifyListeners());
+  }
+
+  protected override onStart(): void {
+    void this.deps.manager.start();
+    this.addSubscription(this.deps.manager.subscribe(() => this.notifyListeners()));
+  }
+
+  /** The control acts only while its view is on screen. */
+  private get closed(): boolean {
+    return !this.isRunning;
+  }
+
+  protected override onStop(): void {
+    // An answer dropped with the run is asked for again by the next one.
+    this.checkedFor = '';
   }
 
   private get episodeUid(): string {
@@ -124,8 +136,8 @@ export class DownloadButtonState extends ChangeNotifier {
     if (view.kind !== 'ready') return;
     const entitlement = checkEntitlement(this.deps.session, this.deps.page.detail.info);
     if (entitlement !== 'playable') {
-      const signedIn = await refusePlayback(this.deps.session, entitlement, this.deps.openLogin);
-      if (signedIn && !this.closed) this.deps.session.showLoadingDialog();
+      // Signed in by it, the viewer finds the control asked again for the new sign-in.
+      await refusePlayback(this.deps.session, entitlement, this.deps.openLogin);
       return;
     }
     const target = this.downloadable;
@@ -174,10 +186,5 @@ export class DownloadButtonState extends ChangeNotifier {
       account: session.accessToken === '' ? '' : (session.profile?.uid ?? SIGNED_IN),
       allowance: target.allowance,
     });
-  }
-
-  close(): void {
-    this.closed = true;
-    this.stopListening();
   }
 }
