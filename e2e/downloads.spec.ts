@@ -163,13 +163,8 @@ test('a download past its time no longer plays and says why', async ({ page }) =
 });
 
 test('a title that may only be streamed offers no download', async ({ page }) => {
-  let answered = 0;
-  page.on('response', (response) => {
-    if (response.url().endsWith('/locations')) answered += 1;
-  });
+  // The player is up, so the page has the stream answer that the control reads.
   await openTitlePage(page, STREAM_ONLY);
-  // Both the automatic start and the download check have their answer.
-  await expect.poll(() => answered).toBeGreaterThanOrEqual(2);
   await expect(titlePage(page).locator('.vd-actions')).toContainText('Chia sẻ');
   await expect(downloadButton(page)).toHaveCount(0);
   await expect(titlePage(page).getByText('Phim này không tải xuống được')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import type { MovieDetailModel, MovieEpisodeListModel } from '../../models/movie_detail_model';
+import type { MovieDetailModel, MovieEpisodeListModel, MovieStreamInfoModel } from '../../models/movie_detail_model';
 import type { OfflineQuality, OfflineStorage, OfflineSubtitle } from '../../platform/offline_storage';
 import type { PreferencesStore } from '../../platform/platform';
 import { SIGNED_IN, type DownloadManager, type DownloadRecord } from '../../services/download_manager';
@@ -22,6 +22,8 @@ export interface DownloadPage {
   readonly detail: MovieDetailModel;
   readonly episodes: MovieEpisodeListModel;
   readonly detailAnswered: boolean;
+  /** The stream answer the page last had, for the episode it shows. */
+  readonly streamAnswer: { movieId: string; episodeId: string; answer: MovieStreamInfoModel } | undefined;
   episodeToPlay(): string;
 }
 
@@ -56,6 +58,7 @@ function subtitlesOf(list: readonly unknown[] | undefined): OfflineSubtitle[] {
 
 export class DownloadButtonState extends ScreenState {
   private checkedFor = '';
+  private lastAnswer: MovieStreamInfoModel | undefined;
   private downloadable: Downloadable | undefined;
   private unavailable = false;
   private busy = false;
@@ -75,12 +78,15 @@ export class DownloadButtonState extends ScreenState {
   }
 
   protected override onStop(): void {
-    // An answer dropped with the run is asked for again by the next one.
+    // A licence check dropped with the run is made again by the next one.
     this.checkedFor = '';
+    this.lastAnswer = undefined;
   }
 
+  /** The episode the page shows: the one it last asked the streams of, else the one it would start with. */
   private get episodeUid(): string {
-    return this.deps.page.episodeToPlay();
+    const shown = this.deps.page.streamAnswer;
+    return shown !== undefined && shown.movieId === this.deps.page.movieId ? shown.episodeId : this.deps.page.episodeToPlay();
   }
 
   get view(): DownloadButtonView {
@@ -93,32 +99,37 @@ export class DownloadButtonState extends ScreenState {
     return this.downloadable === undefined ? { kind: 'hidden' } : { kind: 'ready' };
   }
 
-  /** Learns, once per title and episode, whether the episode may be kept; call after every page change. */
+  /** Learns from the page's stream answer whether its episode may be kept; call after every page change. */
   async refresh(): Promise<void> {
     const info = this.deps.page.detail.info;
-    const episodeUid = this.episodeUid;
-    const key = `${this.deps.page.movieId}/${episodeUid}/${this.deps.session.accessToken}`;
-    if (this.closed || info === undefined || episodeUid === '' || key === this.checkedFor) return;
-    if (checkEntitlement(this.deps.session, info) !== 'playable') return;
+    const shown = this.deps.page.streamAnswer;
+    if (this.closed || info === undefined || shown === undefined || shown.movieId !== this.deps.page.movieId) return;
+    const key = `${shown.movieId}/${shown.episodeId}`;
+    if (key === this.checkedFor && this.lastAnswer === shown.answer) return;
     this.checkedFor = key;
+    this.lastAnswer = shown.answer;
     this.downloadable = undefined;
     this.unavailable = false;
-    const answer = await this.deps.session.mainService.getMovieEpisodeStreams(this.deps.page.movieId, episodeUid);
-    if (this.closed || this.checkedFor !== key || answer === undefined) return;
+    const { answer } = shown;
     const stream = chooseStream(answer.streams);
     const allowance = readDownloadAllowance(answer.download);
     if (stream === undefined || !allowance.allowed) {
       this.notifyListeners();
       return;
     }
-    if ((stream.isEncrypted ?? 0) !== 0 && !(await this.deps.storage.keepsLicences())) {
-      this.unavailable = !this.closed;
-      this.notifyListeners();
-      return;
+    if ((stream.isEncrypted ?? 0) !== 0) {
+      const ticket = this.ticket();
+      const keeps = await this.deps.storage.keepsLicences();
+      if (this.isStale(ticket) || this.lastAnswer !== answer) return;
+      if (!keeps) {
+        this.unavailable = true;
+        this.notifyListeners();
+        return;
+      }
     }
     this.downloadable = {
-      titleUid: this.deps.page.movieId,
-      episodeUid,
+      titleUid: shown.movieId,
+      episodeUid: shown.episodeId,
       url: stream.fileLocation ?? '',
       subtitles: subtitlesOf(answer.subtitles),
       allowance,

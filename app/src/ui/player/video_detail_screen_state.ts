@@ -527,6 +527,9 @@ export class VideoDetailScreenState extends ScreenState {
     void this.getStreamInfo(this.movieId, episodeId);
   }
 
+  /** The last stream answer, and the episode it is for (the download control reads it). */
+  streamAnswer: { movieId: string; episodeId: string; answer: MovieStreamInfoModel } | undefined;
+
   /** Asks for the episode's streams; a later request supersedes this one. */
   async getStreamInfo(movieId: string, episodeId: string): Promise<void> {
     this.streamRequest += 1;
@@ -534,6 +537,10 @@ export class VideoDetailScreenState extends ScreenState {
     const ticket = this.ticket();
     const answer = await this.session.mainService.getMovieEpisodeStreams(movieId, episodeId);
     if (this.isStale(ticket, 'run') || request !== this.streamRequest) return;
+    if (answer !== undefined) {
+      this.streamAnswer = { movieId, episodeId, answer };
+      this.notifyListeners();
+    }
     const stream = takeStream(this.session, answer);
     if (answer === undefined || stream === undefined) return;
     const resumeAt = resumePosition(answer.tracking);
