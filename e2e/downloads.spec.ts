@@ -209,3 +209,37 @@ test('signing out says first that the viewer’s downloads go with it, and delet
   await expect(page.locator('[data-route="bottom-bar"]').getByRole('button', { name: 'Đăng nhập' })).toBeVisible();
   await expect(row.getByText('Chưa có phim nào được tải xuống')).toBeVisible();
 });
+
+test('what a signed-in viewer watched offline reaches the service once the network is back', async ({
+  page,
+  context,
+  service,
+}) => {
+  await signInOnDevice(page, service, '0912345678', 'kovra2026');
+  await openTitlePage(page, FREE, false);
+  await download(page);
+  await page.goBack();
+  const screen = await openDownloadsPage(page);
+
+  await context.setOffline(true);
+  await screen
+    .getByRole('listitem')
+    .getByRole('button', { name: new RegExp(`^${FREE.title} 540p`) })
+    .tap();
+  await expect(playerOf(page)).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(2);
+  await page.goBack();
+  await expect(playerOf(page)).toHaveCount(0);
+
+  const tracked = page.waitForRequest(
+    (request) =>
+      request.method() === 'PUT' &&
+      request.url().includes('/movie-watch-tracking?') &&
+      request.url().includes('event=close') &&
+      new URL(request.url()).searchParams.get('episode_id') !== null,
+    { timeout: 30_000 },
+  );
+  await context.setOffline(false);
+  const position = Number(new URL((await tracked).url()).searchParams.get('position'));
+  expect(position).toBeGreaterThanOrEqual(2);
+});
