@@ -3,6 +3,7 @@ import { buildServer } from '../server/src/app';
 import { loadSettings } from '../server/src/settings';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium_path';
 import { benchBundle } from './bundle_size';
+import { benchDownload } from './download';
 import { benchHome } from './home';
 import { benchLighthouse } from './lighthouse';
 import { benchReaders } from './readers';
@@ -14,7 +15,7 @@ import { benchTitleHeap } from './title_heap';
 // The benchmarks, in Chromium with the CPU slowed 4×: the start-up against the
 // blank page of its floor (startup.ts), the home benchmark
 // (home.ts), the title benchmark (title.ts), the search benchmark
-// (search.ts), the bundle's size (bundle_size.ts), the title screen's heap
+// (search.ts), the download of the sample title at full speed (download.ts), the bundle's size (bundle_size.ts), the title screen's heap
 // count (title_heap.ts), reading answers against zod (readers.ts) and
 // Lighthouse (lighthouse.ts) follow it. CLIENT_DIR, when set, serves another
 // build of the client than app/dist.
@@ -24,6 +25,7 @@ const HOME_RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TITLE_RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SEARCH_RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const DOWNLOAD_RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
 // BENCH_ONLY, a comma-separated list of the names below, runs only those benchmarks.
 const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter((name) => name !== ''));
@@ -41,6 +43,7 @@ async function main(): Promise<void> {
     if (wanted('home')) await benchHome(browser, origin, HOME_RUNS);
     if (wanted('title')) await benchTitle(browser, origin, TITLE_RUNS);
     if (wanted('search')) await benchSearch(browser, origin, SEARCH_RUNS);
+    if (wanted('download')) await benchDownload(browser, origin, DOWNLOAD_RUNS);
     if (wanted('bundle')) await benchBundle(settings.clientDir, browser, origin);
     if (wanted('heap')) await benchTitleHeap(browser);
     if (wanted('readers')) await benchReaders(app, settings.apiKey);
