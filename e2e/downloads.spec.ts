@@ -243,3 +243,26 @@ test('what a signed-in viewer watched offline reaches the service once the netwo
   const position = Number(new URL((await tracked).url()).searchParams.get('position'));
   expect(position).toBeGreaterThanOrEqual(2);
 });
+
+test('an encrypted title says it cannot be downloaded where the browser keeps no licence offline', async ({ page, service }) => {
+  await signInOnDevice(page, service, '0912345678', 'kovra2026');
+  const keeps = await page.evaluate(async () => {
+    try {
+      await navigator.requestMediaKeySystemAccess('org.w3.clearkey', [
+        {
+          initDataTypes: ['cenc'],
+          videoCapabilities: [{ contentType: 'video/mp4; codecs="avc1.42E01E"' }],
+          persistentState: 'required',
+          sessionTypes: ['persistent-license'],
+        },
+      ]);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+  test.skip(keeps, 'this browser keeps ClearKey licences offline');
+  await openTitlePage(page, { row: 'Phim chiếu rạp', title: 'Sát Thủ Vỉa Hè' }, false);
+  await expect(titlePage(page).locator('.vd-actions')).toContainText('Phim này không tải xuống được');
+  await expect(downloadButton(page)).toHaveCount(0);
+});
