@@ -26,6 +26,12 @@ export const MESSAGE_GENERIC_ERROR = 'Có lỗi xảy ra, vui lòng thử lại 
 /** Alert shown when a screen's data could not be loaded. */
 export const MESSAGE_LOAD_FAILED = 'Không thể tải dữ liệu, vui lòng thử lại sau';
 
+/** Pop-up shown for a title reserved to VIP accounts; "{hot_line}" takes the service's hotline. */
+export const MESSAGE_VIP = 'Nội dung dành riêng cho tài khoản VIP. Vui lòng liên hệ hotline {hot_line} để được hỗ trợ.';
+
+/** Title of the personal-information form when it completes a registration. */
+export const TITLE_COMPLETE_REGISTRATION = 'Hoàn tất đăng ký';
+
 /** Placeholders drawn where a picture is loading or cannot be loaded: a poster's, and a wide banner's. */
 export const DEFAULT_POSTER = 'images/poster.png';
 export const NO_IMAGE_PLAYER = 'images/no_image_player.png';

@@ -6,7 +6,7 @@ import { useProvider } from '../../toolkit/state_container';
 import { PageAppBar } from '../general/page_app_bar';
 import { myDevicesNotifierProvider } from './my_devices_notifier';
 import { lastSignInLabel, MyDevicesScreenState } from './my_devices_screen_state';
-import { ListMessage, SkeletonRows, VirtualRows } from './virtual_rows';
+import { ListMessage, SkeletonRows, VirtualRows } from '../general/virtual_rows';
 import '../general/page_frame.css';
 import './account_pages.css';
 import './my_devices_screen.css';

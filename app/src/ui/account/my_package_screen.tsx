@@ -3,7 +3,7 @@ import type { Subscription } from '../../models/auth_model';
 import { ServiceManager } from '../../services/service_manager';
 import { PageAppBar } from '../general/page_app_bar';
 import { formatTimestamp } from './account_formats';
-import { ListMessage } from './virtual_rows';
+import { ListMessage } from '../general/virtual_rows';
 import '../general/page_frame.css';
 import './account_pages.css';
 import './my_package_screen.css';

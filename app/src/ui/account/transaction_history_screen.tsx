@@ -4,7 +4,7 @@ import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
 import { PageAppBar } from '../general/page_app_bar';
 import { TransactionHistoryScreenState, transactionRow } from './transaction_history_screen_state';
-import { ListMessage, SkeletonRows, VirtualRows } from './virtual_rows';
+import { ListMessage, SkeletonRows, VirtualRows } from '../general/virtual_rows';
 import '../general/page_frame.css';
 import './account_pages.css';
 import './transaction_history_screen.css';

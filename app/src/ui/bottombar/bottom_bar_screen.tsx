@@ -8,7 +8,7 @@ import { HomeScreen } from '../home/home_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import { SearchScreen } from '../search/search_screen';
 import { bottomBarNotifierProvider } from './bottom_bar_notifier';
-import { TabShownContext } from './tab_shown';
+import { TabShownContext } from '../general/tab_shown';
 import './bottom_bar_screen.css';
 
 interface TabItem {

@@ -8,7 +8,7 @@ import type { NavigatorState } from '../../toolkit/navigator';
 import { useListenable } from '../../toolkit/notifier';
 import { useScreenState } from '../../toolkit/use_screen_state';
 import { PageAppBar } from '../general/page_app_bar';
-import { showDownloadActions } from '../player/download_sheets';
+import { showDownloadActions } from '../general/download_sheets';
 import { playDownload } from './offline_playback';
 import { downloadQualityText, DownloadsScreenState, TITLE_DOWNLOADS } from './downloads_screen_state';
 import '../general/page_frame.css';

@@ -3,7 +3,7 @@ import type { DownloadManager, DownloadRecord } from '../../services/download_ma
 import { remainingText, sizeText } from '../../services/download_rules';
 import type { ServiceManager } from '../../services/service_manager';
 import { ScreenState } from '../../toolkit/screen_state';
-import { progressLabel } from '../player/download_button';
+import { progressLabel } from '../general/download_sheets';
 import { playDownload } from './offline_playback';
 
 // The downloads of this phone as the "Đã tải xuống" page and row show them, with the

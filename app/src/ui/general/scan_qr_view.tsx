@@ -5,7 +5,7 @@ import { useListenable } from '../../toolkit/notifier';
 import { useRoute } from '../../toolkit/route_context';
 import { useScreenState } from '../../toolkit/use_screen_state';
 import { navigatorRightToLeft } from '../../toolkit/helper_navigator';
-import { useScreenHeight, useScreenWidth } from '../home/screen_width';
+import { useScreenHeight, useScreenWidth } from './screen_width';
 import { PageAppBar } from './page_app_bar';
 import { scanAreaSize, ScanQRViewState } from './scan_qr_view_state';
 import { ScanQRViewInfoScreen } from './scan_qr_view_info_screen';

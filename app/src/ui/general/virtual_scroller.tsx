@@ -1,7 +1,7 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import type { ScrollPosition } from '../../toolkit/scroll_position';
-import { notifyScroll } from '../home/scroll_notifications';
+import { notifyScroll } from '../../toolkit/scroll_notifications';
 import './virtual_scroller.css';
 
 // A vertical list of rows of one height in which only the rows in and near view

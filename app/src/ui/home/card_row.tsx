@@ -7,7 +7,7 @@ import { Skeleton } from '../loading/skeleton';
 import { cardSize } from './card_size';
 import type { HomeConsumerState } from './home_consumer_state';
 import { cancelRowFrame, inRowFrame } from './row_frames';
-import { notifyScroll } from './scroll_notifications';
+import { notifyScroll } from '../../toolkit/scroll_notifications';
 
 // One playlist row: its name and a horizontal list of cards. Only the cards in
 // and near view are in the page, so an endless row stays small however far it

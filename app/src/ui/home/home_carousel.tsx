@@ -5,8 +5,8 @@ import { DEFAULT_POSTER } from '../../constant/app_constant';
 import type { CarouselData } from '../../models/carousel_model';
 import { BackgroundImage } from '../general/background_image';
 import { CarouselHold } from './carousel_hold';
-import { qualityRow } from './quality_row';
-import { useScreenWidth } from './screen_width';
+import { qualityRow } from '../general/quality_row';
+import { useScreenWidth } from '../general/screen_width';
 
 // The featured titles of the module: one slide across the width, looping, moving
 // on every 5 seconds and holding still while a finger or the keyboard focus is on

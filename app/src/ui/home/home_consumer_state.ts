@@ -1,4 +1,4 @@
-import { MESSAGE_LOAD_FAILED, NOTIFICATION_RECEIVED, UPDATE_TOKEN } from '../../constant/app_constant';
+import { MESSAGE_LOAD_FAILED, MESSAGE_VIP, NOTIFICATION_RECEIVED, UPDATE_TOKEN } from '../../constant/app_constant';
 import { Interpolation } from '../../helpers/interpolation';
 import type { AdvertisementResult } from '../../models/advertisement_model';
 import type { CarouselData, Carousels } from '../../models/carousel_model';
@@ -30,7 +30,6 @@ export const PLAYLISTS_PER_PAGE = 5;
 export const ITEMS_PER_PAGE = 10;
 export const LIVE_MODULE_ID = '5';
 export const PROMOTION_BANNER = 'PLAYLIST_PROMOTION_BANNER';
-export const MESSAGE_VIP = 'Nội dung dành riêng cho tài khoản VIP. Vui lòng liên hệ hotline {hot_line} để được hỗ trợ.';
 
 const MENU_DELAY_MS = 500;
 const POPUP_DELAY_MS = 1000;

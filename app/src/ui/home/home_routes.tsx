@@ -3,7 +3,7 @@ import type { NavigatorState } from '../../toolkit/navigator';
 import { showPopupBanner } from '../../popup/popup';
 import { ScanQRView } from '../general/scan_qr_view';
 import { LoginScreen } from '../login/login_screen';
-import { openSignInFlow } from '../login/sign_in_flow';
+import { openSignInFlow } from '../general/sign_in_flow';
 import { NotificationScreen } from '../more/notification_screen';
 import { openWebScreen } from '../more/web_screen';
 import { TvDetailScreen } from '../player/tv_detail_screen';

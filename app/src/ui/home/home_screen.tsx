@@ -12,8 +12,8 @@ import { homeNotifierProvider } from './home_notifier';
 import { createHomeRoutes } from './home_routes';
 import { HomeTopBar } from './home_top_bar';
 import { PlaylistRows } from './playlist_rows';
-import { notifyScroll } from './scroll_notifications';
-import { useScreenWidth } from './screen_width';
+import { notifyScroll } from '../../toolkit/scroll_notifications';
+import { useScreenWidth } from '../general/screen_width';
 import './home_screen.css';
 import { useScreenState } from '../../toolkit/use_screen_state';
 

@@ -4,7 +4,7 @@ import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
 import { useProvider } from '../../toolkit/state_container';
 import { Badge } from '../general/badge';
-import { inboxDotNotifierProvider } from '../more/inbox_dot_notifier';
+import { inboxDotNotifierProvider } from '../general/inbox_dot_notifier';
 import type { HomeConsumerState } from './home_consumer_state';
 
 // The home's top bar: the service's logo, the package button, and the scan

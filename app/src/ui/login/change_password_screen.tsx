@@ -3,7 +3,7 @@ import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
 import { useRoute } from '../../toolkit/route_context';
 import { ChangePasswordScreenState, type ChangePasswordField } from './change_password_screen_state';
-import { EyeButton, FormTextField } from '../register/form_text_field';
+import { EyeButton, FormTextField } from '../general/form_text_field';
 import { PasswordFormPage } from './password_form_page';
 import { useScreenState } from '../../toolkit/use_screen_state';
 

@@ -1,8 +1,8 @@
 import { InputValidateMixin } from '../../helpers/validation';
 import { ScreenState } from '../../toolkit/screen_state';
 import type { ResetPasswordSession } from './forgot_change_password_screen_state';
-import { FormKey, TextFieldController } from './form_key';
-import { confirmPasswordRule, showPasswordChangeAnswer } from './password_rules';
+import { FormKey, TextFieldController } from '../general/form_key';
+import { confirmPasswordRule, showPasswordChangeAnswer } from '../general/password_rules';
 import { whileLoading } from '../loading/while_loading';
 
 // Changing the signed-in viewer's password, given the current one.

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
 import { ForgotChangePasswordScreenState } from './forgot_change_password_screen_state';
-import { FormTextField } from '../register/form_text_field';
+import { FormTextField } from '../general/form_text_field';
 import { leaveSignIn } from './login_routes';
 import { PasswordFormPage } from './password_form_page';
 import { useScreenState } from '../../toolkit/use_screen_state';

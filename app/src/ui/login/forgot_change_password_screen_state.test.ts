@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { ServiceManager } from '../../services/service_manager';
 import { flush, freshSession, useFakeClock } from '../../test_support/session';
 import { ForgotChangePasswordScreenState } from './forgot_change_password_screen_state';
-import { MESSAGE_CHANGE_PASSWORD_FAILED, MESSAGE_CONFIRM_MISMATCH } from './password_rules';
+import { MESSAGE_CHANGE_PASSWORD_FAILED, MESSAGE_CONFIRM_MISMATCH } from '../general/password_rules';
 import { Pending, recordDialogs } from './password_test_support';
 
 const PASSWORD_RULE = 'Mật khẩu có ít nhất 8 ký tự gồm chữ và số';

@@ -1,8 +1,8 @@
 import { InputValidateMixin } from '../../helpers/validation';
 import type { ServiceManager } from '../../services/service_manager';
 import { ScreenState } from '../../toolkit/screen_state';
-import { FormKey, TextFieldController } from './form_key';
-import { confirmPasswordRule, showPasswordChangeAnswer } from './password_rules';
+import { FormKey, TextFieldController } from '../general/form_key';
+import { confirmPasswordRule, showPasswordChangeAnswer } from '../general/password_rules';
 import { whileLoading } from '../loading/while_loading';
 
 // Resetting a forgotten password with the code that was sent.

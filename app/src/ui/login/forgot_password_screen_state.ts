@@ -1,7 +1,7 @@
 import { InputValidateMixin } from '../../helpers/validation';
 import type { ServiceManager } from '../../services/service_manager';
 import { ScreenState } from '../../toolkit/screen_state';
-import { FormKey, TextFieldController } from './form_key';
+import { FormKey, TextFieldController } from '../general/form_key';
 import { whileLoading } from '../loading/while_loading';
 
 // Asking for a reset code for a forgotten password.

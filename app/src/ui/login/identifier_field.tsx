@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FormTextField } from '../register/form_text_field';
+import { FormTextField } from '../general/form_text_field';
 
 export interface IdentifierFieldProps {
   value: string;

@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { TITLE_COMPLETE_REGISTRATION } from '../../constant/app_constant';
 import { LOGIN_STATUS, type SignInResult } from '../../constant/login_status';
 import type { ServiceManager } from '../../services/service_manager';
 import type { NavigatorState } from '../../toolkit/navigator';
 import type { RouteHandle } from '../../toolkit/route_context';
 import { flush, freshSession, useFakeClock } from '../../test_support/session';
 import { createLoginRoutes, leaveSignIn, type LoginScreens } from './login_routes';
-import { LoginScreenState, TITLE_COMPLETE_REGISTRATION, type LoginRoutes } from './login_screen_state';
+import { LoginScreenState, type LoginRoutes } from './login_screen_state';
 
 // The stacks the sign-in screen's routes leave behind, on the real navigation stack.
 

@@ -5,7 +5,7 @@ import { useListenable } from '../../toolkit/notifier';
 import { useRoute } from '../../toolkit/route_context';
 import { BaseButton } from '../general/base_button';
 import { BaseWidgetCommon } from '../general/base_widget_common';
-import { EyeButton, FormTextField } from '../register/form_text_field';
+import { EyeButton, FormTextField } from '../general/form_text_field';
 import { InputInformationScreen } from '../register/input_information_screen';
 import { InputOtpScreen } from '../register/input_otp_screen';
 import { RegisterScreen } from '../register/register_screen';

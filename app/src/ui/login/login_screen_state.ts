@@ -1,16 +1,16 @@
+import { TITLE_COMPLETE_REGISTRATION } from '../../constant/app_constant';
 import { LOGIN_STATUS, type SignInResult } from '../../constant/login_status';
 import { InputValidateMixin } from '../../helpers/validation';
 import type { ServiceManager } from '../../services/service_manager';
 import { ScreenState } from '../../toolkit/screen_state';
 import { whileLoading } from '../loading/while_loading';
-import { FormKey, TextFieldController } from './form_key';
-import { OtpStep } from './otp_step';
+import { FormKey, TextFieldController } from '../general/form_key';
+import { OtpStep } from '../general/otp_step';
 
 // Signing in with an identifier and a password, with Google or with Facebook,
 // and what each answer leads to.
 
 export const MESSAGE_WRONG_CREDENTIALS = 'Số điện thoại/Email hoặc Mật khẩu không đúng';
-export const TITLE_COMPLETE_REGISTRATION = 'Hoàn tất đăng ký';
 export const TOAST_RED = '#FF3B30';
 
 /** The account operations the sign-in screen uses. */

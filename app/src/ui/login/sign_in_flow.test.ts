@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, type RouteSpec } from '../../toolkit/navigator';
-import { replaceEntry } from '../register/replace_route';
+import { replaceEntry } from '../../toolkit/replace_route';
 import { leaveSignIn } from './login_routes';
-import { openSignInFlow } from './sign_in_flow';
+import { openSignInFlow } from '../general/sign_in_flow';
 
 // The opener of sign-in waits for the whole flow: through the replacements of
 // registration and activation, until no page stands above it any more.

@@ -4,7 +4,7 @@ import { createHomeRoutes } from '../home/home_routes';
 import { createTvDetailRoutes } from '../player/tv_detail_screen';
 import { createVideoDetailRoutes } from '../player/video_detail_screen';
 import { createProfileRoutes } from '../profile/profile_screen';
-import { replaceEntry } from '../register/replace_route';
+import { replaceEntry } from '../../toolkit/replace_route';
 
 // Every screen that sends a signed-out viewer to sign in acts again only once the
 // whole flow has ended: a registration that replaces sign-in with the code screen

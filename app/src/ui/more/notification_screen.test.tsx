@@ -1,18 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UPDATE_TOKEN } from '../../constant/app_constant';
 import type { ServiceManager } from '../../services/service_manager';
 import type { FakeAnswer, FakeApi } from '../../test_support/fake_api';
 import { debugLines, failureLine, muteDebugLog } from '../../test_support/debug_lines';
 import { advance, openPage, stubPhoneLayout } from '../../test_support/screen_stack';
-import { flush, freshSession, useFakeClock } from '../../test_support/session';
-import { StateContainer, StateContainerScope } from '../../toolkit/state_container';
-import type { HomeConsumerState } from '../home/home_consumer_state';
-import { HomeTopBar } from '../home/home_top_bar';
+import { freshSession, useFakeClock } from '../../test_support/session';
 import { NotificationScreen } from './notification_screen';
 
 // The inbox as drawn: the envelope while empty, rows with their dates and unseen
-// dots, "Đã xem" on a tap; and the home's bell dot, which follows the inbox.
+// dots, "Đã xem" on a tap.
 
 let session: ServiceManager;
 let api: FakeApi;
@@ -96,33 +92,5 @@ describe('NotificationScreen', () => {
     expect(api.requestsTo('/notifications')).toHaveLength(asked + 1);
     expect(within(page).getByText('Tập mới')).toBeTruthy();
     expect(within(page).queryByText('Không tải được thông báo')).toBeNull();
-  });
-});
-
-describe('the bell on the home', () => {
-  const homeState = {
-    isSignedIn: false,
-    buyPackage: () => Promise.resolve(),
-    openScanQr: () => undefined,
-    openNotifications: () => undefined,
-  } as unknown as HomeConsumerState;
-
-  it('shows its dot while the latest inbox holds one not seen, and follows a sign-in', async () => {
-    let results: Record<string, unknown>[] = [{ uid: 'n1', is_seen: true }];
-    api.on('GET', '/notifications', () => ({ status: 200, body: { results } }));
-    render(
-      <StateContainerScope container={new StateContainer()}>
-        <HomeTopBar state={homeState} />
-      </StateContainerScope>,
-    );
-    const bell = screen.getByRole('button', { name: 'Thông báo' });
-    await act(() => flush(50));
-    expect(within(bell).queryByTestId('badge-dot')).toBeNull();
-    results = [{ uid: 'n1', is_seen: true }, { uid: 'n2' }];
-    await act(async () => {
-      session.eventBus.emit(UPDATE_TOKEN, '');
-      await flush(50);
-    });
-    expect(within(bell).getByTestId('badge-dot')).toBeTruthy();
   });
 });

@@ -6,7 +6,7 @@ import type { ServiceManager } from '../../services/service_manager';
 import type { FakeApi } from '../../test_support/fake_api';
 import { debugLines, failureLine, muteDebugLog } from '../../test_support/debug_lines';
 import { flush, freshSession, recordAlerts, useFakeClock } from '../../test_support/session';
-import { InboxDotNotifier } from './inbox_dot_notifier';
+import { InboxDotNotifier } from '../general/inbox_dot_notifier';
 import { NotificationScreenState, sentDate } from './notification_screen_state';
 
 let api: FakeApi;

@@ -5,7 +5,7 @@ import type { ServiceManager } from '../../services/service_manager';
 import { PageLoader, type Page } from '../../toolkit/page_loader';
 import { ScreenState } from '../../toolkit/screen_state';
 import { ScrollPosition } from '../../toolkit/scroll_position';
-import { isUnseen, markSeenOnDevice, NO_MARKS, seenOnDevice } from './seen_on_device';
+import { isUnseen, markSeenOnDevice, NO_MARKS, seenOnDevice } from '../general/seen_on_device';
 
 // The inbox: the latest page of notifications, asked once on opening; tapping one
 // marks it as seen (the list itself stays as it was answered). Signed out, the

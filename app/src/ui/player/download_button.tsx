@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { getPlatform } from '../../platform/platform';
-import type { DownloadRecord } from '../../services/download_manager';
 import { downloads } from '../../services/download_service';
 import { ServiceManager } from '../../services/service_manager';
 import { navigatorFromBottom } from '../../toolkit/helper_navigator';
@@ -9,7 +8,7 @@ import { useScreenState } from '../../toolkit/use_screen_state';
 import { playDownload } from '../downloads/offline_playback';
 import { LoginScreen } from '../login/login_screen';
 import { DownloadButtonState, MESSAGE_NOT_DOWNLOADABLE, type DownloadPage } from './download_button_state';
-import { showDownloadActions, showQualitySheet } from './download_sheets';
+import { progressLabel, showDownloadActions, showQualitySheet } from '../general/download_sheets';
 import './download_button.css';
 
 // "Tải xuống" beside "Chia sẻ": an arrow, then a ring filling with the download and
@@ -47,15 +46,6 @@ function ArrowIcon(props: { done: boolean }): ReactNode {
       )}
     </svg>
   );
-}
-
-/** The label of a download that is not finished. */
-export function progressLabel(record: DownloadRecord): string {
-  if (record.state === 'paused') return 'Đã tạm dừng';
-  if (record.state === 'waiting-network') return 'Chờ mạng';
-  if (record.state === 'failed') return 'Tải lỗi';
-  if (record.state === 'queued') return 'Đang chờ';
-  return `${Math.floor(record.progress * 100)} %`;
 }
 
 export function DownloadButton(props: { state: DownloadButtonState }): ReactNode {

@@ -3,7 +3,7 @@ import type { PlayListData, Playlist } from '../../models/playlist_model';
 import type { ScrollPosition } from '../../toolkit/scroll_position';
 import { useCardStrip } from '../general/card_strip';
 import { TitleCard } from '../general/title_card';
-import { notifyScroll } from '../home/scroll_notifications';
+import { notifyScroll } from '../../toolkit/scroll_notifications';
 import './video_detail_screen.css';
 
 // The suggestions tab: one row per suggestion query, each a heading over a

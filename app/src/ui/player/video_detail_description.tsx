@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { MovieDetailModel } from '../../models/movie_detail_model';
 import { ExpandableText } from '../general/expandable_text';
-import { qualityRow } from '../home/quality_row';
+import { qualityRow } from '../general/quality_row';
 import './video_detail_screen.css';
 
 // The description block under the banner: titles, the quality row, the summary

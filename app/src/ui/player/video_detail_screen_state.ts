@@ -1,4 +1,4 @@
-import { UPDATE_TOKEN } from '../../constant/app_constant';
+import { MESSAGE_VIP, UPDATE_TOKEN } from '../../constant/app_constant';
 import { Interpolation } from '../../helpers/interpolation';
 import {
   MovieCommentListModel,
@@ -17,7 +17,6 @@ import type { ServiceManager } from '../../services/service_manager';
 import { PageLoader } from '../../toolkit/page_loader';
 import { ScreenState, type Timer } from '../../toolkit/screen_state';
 import { ScrollPosition } from '../../toolkit/scroll_position';
-import { MESSAGE_VIP } from '../home/home_consumer_state';
 import {
   _showContinueWatchingDialog,
   checkEntitlement,

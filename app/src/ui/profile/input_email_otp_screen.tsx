@@ -4,8 +4,8 @@ import { useListenable } from '../../toolkit/notifier';
 import { useRoute } from '../../toolkit/route_context';
 import { useScreenState } from '../../toolkit/use_screen_state';
 import { OtpCodePage } from '../general/otp_code_page';
-import { MESSAGE_WRONG_OTP } from '../register/input_otp_screen_state';
-import { pageUnder, replaceEntry } from '../register/replace_route';
+import { MESSAGE_WRONG_OTP } from '../general/input_otp_screen_state';
+import { pageUnder, replaceEntry } from '../../toolkit/replace_route';
 import type { ContactField } from './information_screen_state';
 import { InputEmailOtpScreenState } from './input_email_otp_screen_state';
 

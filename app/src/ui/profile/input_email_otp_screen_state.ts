@@ -1,7 +1,7 @@
 import { Identifier, type AuthProfile } from '../../models/auth_model';
 import type { CodeSent } from '../../services/auth_common';
 import type { ServiceManager } from '../../services/service_manager';
-import { InputOtpScreenState } from '../register/input_otp_screen_state';
+import { InputOtpScreenState } from '../general/input_otp_screen_state';
 import { contactOf, identifierOf, otherField, type ContactField } from './information_screen_state';
 import { ScreenState } from '../../toolkit/screen_state';
 

@@ -4,7 +4,7 @@ import { useListenable } from '../../toolkit/notifier';
 import { useRoute } from '../../toolkit/route_context';
 import { BaseButton } from '../general/base_button';
 import { BaseWidgetCommon } from '../general/base_widget_common';
-import { FormTextField } from '../register/form_text_field';
+import { FormTextField } from '../general/form_text_field';
 import type { ContactField } from './information_screen_state';
 import { InputEmailOtpScreen } from './input_email_otp_screen';
 import { InputUpdateVerifiedScreenState, UPDATE_FIELDS } from './input_update_verified_screen_state';

@@ -2,7 +2,7 @@ import { Interpolation } from '../../helpers/interpolation';
 import { toCapitalize } from '../../helpers/string_extension';
 import { InputValidateMixin } from '../../helpers/validation';
 import { ScreenState } from '../../toolkit/screen_state';
-import { FormKey, TextFieldController } from '../login/form_key';
+import { FormKey, TextFieldController } from '../general/form_key';
 import type { ContactField } from './information_screen_state';
 
 // A new e-mail address or phone number for the account; the code that

@@ -10,12 +10,12 @@ import { BackgroundImage } from '../general/background_image';
 import { BaseButton } from '../general/base_button';
 import { BaseTextStyle } from '../general/base_text_style';
 import { TitleCard } from '../general/title_card';
-import { createTitleRoutes } from '../general/title_routes';
-import { useTabShown } from '../bottombar/tab_shown';
-import { useScreenWidth } from '../home/screen_width';
+import { createTitleRoutes } from '../player/title_routes';
+import { useTabShown } from '../general/tab_shown';
+import { useScreenWidth } from '../general/screen_width';
 import { Skeleton } from '../loading/skeleton';
 import { LoginScreen } from '../login/login_screen';
-import { openSignInFlow } from '../login/sign_in_flow';
+import { openSignInFlow } from '../general/sign_in_flow';
 import { SettingsScreen } from '../settings/settings_screen';
 import {
   ProfileState,

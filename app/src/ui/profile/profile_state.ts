@@ -1,4 +1,4 @@
-import { ACTIVE_PROFILE, UPDATE_PROFILE, UPDATE_SUBSCRIPTION, UPDATE_TOKEN } from '../../constant/app_constant';
+import { ACTIVE_PROFILE, MESSAGE_VIP, UPDATE_PROFILE, UPDATE_SUBSCRIPTION, UPDATE_TOKEN } from '../../constant/app_constant';
 import { Interpolation } from '../../helpers/interpolation';
 import { InputValidateMixin } from '../../helpers/validation';
 import type { AuthProfile, Subscription } from '../../models/auth_model';
@@ -7,7 +7,6 @@ import { debugLog } from '../../platform/debug_log';
 import type { ServiceManager } from '../../services/service_manager';
 import { ScreenState } from '../../toolkit/screen_state';
 import { openCatalogueItem, type TitleRoutes } from '../general/catalogue_item';
-import { MESSAGE_VIP } from '../home/home_consumer_state';
 
 // The viewer's own tab: who is signed in, the VIP state of the account, and the
 // wish list and watch history as rows. The profile is loaded at the first

@@ -8,7 +8,7 @@ import { useScreenState } from '../../toolkit/use_screen_state';
 import { useRoute } from '../../toolkit/route_context';
 import { BaseButton } from '../general/base_button';
 import { BaseWidgetCommon } from '../general/base_widget_common';
-import { FormTextField } from './form_text_field';
+import { FormTextField } from '../general/form_text_field';
 import {
   GENDER_PLACEHOLDER,
   InputInformationScreenState,

@@ -4,7 +4,7 @@ import { toCapitalize } from '../../helpers/string_extension';
 import { InputValidateMixin } from '../../helpers/validation';
 import type { ServiceManager } from '../../services/service_manager';
 import { ScreenState } from '../../toolkit/screen_state';
-import { TextFieldController } from '../login/form_key';
+import { TextFieldController } from '../general/form_key';
 import { whileLoading } from '../loading/while_loading';
 
 // The personal information a complete profile needs: family and middle names,

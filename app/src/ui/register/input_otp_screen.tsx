@@ -4,8 +4,8 @@ import { useListenable } from '../../toolkit/notifier';
 import { useRoute } from '../../toolkit/route_context';
 import { OtpCodePage } from '../general/otp_code_page';
 import { InputInformationScreen } from './input_information_screen';
-import { InputOtpScreenState, MESSAGE_WRONG_OTP } from './input_otp_screen_state';
-import { replaceEntry } from './replace_route';
+import { InputOtpScreenState, MESSAGE_WRONG_OTP } from '../general/input_otp_screen_state';
+import { replaceEntry } from '../../toolkit/replace_route';
 import { useScreenState } from '../../toolkit/use_screen_state';
 
 export interface InputOtpScreenProps {

@@ -1,11 +1,11 @@
+import { TITLE_COMPLETE_REGISTRATION } from '../../constant/app_constant';
 import { LOGIN_STATUS, REGISTER_STATUS, type SignInResult } from '../../constant/login_status';
 import { InputValidateMixin } from '../../helpers/validation';
 import type { ServiceManager } from '../../services/service_manager';
 import { ScreenState } from '../../toolkit/screen_state';
-import { FormKey, TextFieldController } from '../login/form_key';
-import { OtpStep } from '../login/otp_step';
-import { TITLE_COMPLETE_REGISTRATION } from '../login/login_screen_state';
-import { confirmPasswordRule } from '../login/password_rules';
+import { FormKey, TextFieldController } from '../general/form_key';
+import { OtpStep } from '../general/otp_step';
+import { confirmPasswordRule } from '../general/password_rules';
 import { whileLoading } from '../loading/while_loading';
 
 // Creating an account with a phone number or an e-mail address and a password,

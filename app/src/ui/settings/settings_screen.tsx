@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { signOutWithDownloads } from '../downloads/sign_out_downloads';
+import { signOutWithDownloads } from '../general/sign_out_downloads';
 import { downloads } from '../../services/download_service';
 import { MESSAGE_GENERIC_ERROR } from '../../constant/app_constant';
 import type { AuthProfile } from '../../models/auth_model';

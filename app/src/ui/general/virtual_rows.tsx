@@ -1,8 +1,8 @@
 import { type ReactNode } from 'react';
 import type { ScrollPosition } from '../../toolkit/scroll_position';
-import { useVirtualScroller, VirtualTrack } from '../general/virtual_scroller';
+import { useVirtualScroller, VirtualTrack } from './virtual_scroller';
 import { Skeleton } from '../loading/skeleton';
-import './account_pages.css';
+import './virtual_rows.css';
 
 // A long list of rows of one height, padded above and below.
 

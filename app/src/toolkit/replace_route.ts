@@ -1,4 +1,4 @@
-import type { NavigatorState, RouteEntry, RouteSpec } from '../../toolkit/navigator';
+import type { NavigatorState, RouteEntry, RouteSpec } from './navigator';
 
 // Replacing one given page, wherever the stack's top is: a dialog that another
 // screen opened meanwhile must neither be replaced nor stay under the new page.

@@ -1,8 +1,8 @@
 import { navigatorRightToLeft } from '../../toolkit/helper_navigator';
 import type { NavigatorState } from '../../toolkit/navigator';
-import { TvDetailScreen } from '../player/tv_detail_screen';
-import { VideoDetailScreen } from '../player/video_detail_screen';
-import type { TitleRoutes } from './catalogue_item';
+import { TvDetailScreen } from './tv_detail_screen';
+import { VideoDetailScreen } from './video_detail_screen';
+import type { TitleRoutes } from '../general/catalogue_item';
 
 // The screens a catalogue card opens, pushed on the root stack: a live channel
 // slides in from the right, a title comes with the ordinary page transition.

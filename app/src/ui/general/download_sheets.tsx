@@ -4,11 +4,20 @@ import type { DownloadManager, DownloadRecord } from '../../services/download_ma
 import { sizeText } from '../../services/download_rules';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/route_context';
-import '../general/icon_button.css';
+import './icon_button.css';
 import './download_sheets.css';
 
 // The sheets of a download: the qualities to choose from, and what can be done with
-// a download under way or finished.
+// a download under way or finished; and the label of one still under way.
+
+/** The label of a download that is not finished. */
+export function progressLabel(record: DownloadRecord): string {
+  if (record.state === 'paused') return 'Đã tạm dừng';
+  if (record.state === 'waiting-network') return 'Chờ mạng';
+  if (record.state === 'failed') return 'Tải lỗi';
+  if (record.state === 'queued') return 'Đang chờ';
+  return `${Math.floor(record.progress * 100)} %`;
+}
 
 /** "540p · 38 MB"; a stream that does not tell its height shows the size alone. */
 export function qualityLabel(quality: OfflineQuality): string {

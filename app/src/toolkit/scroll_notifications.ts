@@ -1,4 +1,4 @@
-import type { ScrollPosition } from '../../toolkit/scroll_position';
+import type { ScrollPosition } from './scroll_position';
 
 // A scrolled element reports to its scroll position. Browsers may stop a fraction
 // of a pixel short of the end (scaled screens); that counts as the end.

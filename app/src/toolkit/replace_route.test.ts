@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { NavigatorState, type RouteSpec } from '../../toolkit/navigator';
+import { NavigatorState, type RouteSpec } from './navigator';
 import { pageUnder, replaceEntry } from './replace_route';
 
 const page = (name: string): RouteSpec => ({ kind: 'page', name, build: () => null });

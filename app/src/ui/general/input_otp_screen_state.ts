@@ -1,8 +1,8 @@
+import { TITLE_COMPLETE_REGISTRATION } from '../../constant/app_constant';
 import type { CodeSent } from '../../services/auth_common';
 import type { ServiceManager } from '../../services/service_manager';
 import { ScreenState, type Timer } from '../../toolkit/screen_state';
-import { TextFieldController } from '../login/form_key';
-import { TITLE_COMPLETE_REGISTRATION } from '../login/login_screen_state';
+import { TextFieldController } from './form_key';
 import { whileLoading } from '../loading/while_loading';
 
 // Activating an account with the six-digit code sent to its phone number or
