@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -48,6 +49,38 @@ const layerZones = [
   },
   { target: './server', from: './app', message: 'The stand-in imports nothing of the client.' },
 ];
+// The screens, by area below ui/. ui/general and ui/loading hold what several areas share and import
+// no area; an area opens another only through that area's screens (`*_screen.tsx`), routes modules
+// (`*_routes.tsx`) and the few openers named here, never its states, widgets or styles. Every other
+// folder of ui/ is an area, so a new one is held to the rule from its first file.
+const ui = `${client}/ui`;
+const sharedUi = ['general', 'loading'];
+const uiAreas = fs
+  .readdirSync(new URL('./app/src/ui', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !sharedUi.includes(entry.name))
+  .map((entry) => entry.name);
+const uiEntryPoints = [
+  `${ui}/*/*_screen.tsx`,
+  `${ui}/*/*_routes.tsx`,
+  // Starting the player; the downloads as the profile tab and the connection screen show them, and
+  // a download played.
+  `${ui}/{player/playback_start.ts,downloads/downloads_row.tsx,downloads/offline_downloads_offer.tsx,downloads/offline_playback.ts}`,
+];
+const uiZones = [
+  {
+    target: sharedUi.map((name) => `${ui}/${name}`),
+    from: ui,
+    except: sharedUi.map((name) => `./${name}`),
+    message: 'The shared screen pieces (ui/general, ui/loading) import no area of ui/.',
+  },
+  ...uiAreas.map((area) => ({
+    target: `${ui}/${area}`,
+    from: `${ui}/**`,
+    except: [`${ui}/${area}/**`, ...sharedUi.map((name) => `${ui}/${name}/**`), ...uiEntryPoints],
+    message:
+      'An area of ui/ opens another only through its *_screen.tsx, *_routes.tsx and named openers; what several areas share lives in ui/general.',
+  })),
+];
 // Test fakes are for tests only.
 const testSupportZones = [
   { target: client, from: `${client}/test_support`, message: 'Only tests import the test fakes.' },
@@ -85,7 +118,7 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: [...layerZones, ...uiZones] }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
@@ -93,7 +126,10 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
     ignores: testFiles,
     rules: {
-      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: [...layerZones, ...testSupportZones] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: [...layerZones, ...uiZones, ...testSupportZones] },
+      ],
     },
   },
   {

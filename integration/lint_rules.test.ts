@@ -54,4 +54,43 @@ describe('the layering rules', { timeout: 60_000 }, () => {
   ])('%s: imports from below are accepted', async (filePath, code) => {
     expect(await importErrors(filePath, `${code}\n`)).toEqual([]);
   });
+
+  // Between the areas of ui/: the shared pieces import no area, and an area opens another only
+  // through its screens, routes and named openers; the rule holds in tests too.
+  const shared = 'The shared screen pieces (ui/general, ui/loading) import no area of ui/.';
+  const areas = 'An area of ui/ opens another only through its *_screen.tsx, *_routes.tsx and named openers';
+  it.each([
+    ['app/src/ui/general/probe.ts', "import { HomeScreen } from '../home/home_screen';", shared],
+    ['app/src/ui/loading/probe.ts', "import { createTitleRoutes } from '../player/title_routes';", shared],
+    ['app/src/ui/player/probe.ts', "import { HomeConsumerState } from '../home/home_consumer_state';", areas],
+    ['app/src/ui/profile/probe.ts', "import { RegisterScreenState } from '../register/register_screen_state';", areas],
+    ['app/src/ui/more/probe.ts', "import '../account/account_pages.css';", areas],
+    ['app/src/ui/player/probe.ts', "import { TITLE_DOWNLOADS } from '../downloads/downloads_screen_state';", areas],
+    ['app/src/ui/more/probe.test.tsx', "import { HomeTopBar } from '../home/home_top_bar';", areas],
+  ])('%s: %s is refused', async (filePath, code, message) => {
+    const errors = await importErrors(filePath, `${code}\n`);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('import-x/no-restricted-paths');
+    expect(errors[0]).toContain(message);
+  });
+
+  it.each([
+    [
+      'app/src/ui/profile/probe.ts',
+      "import { SettingsScreen } from '../settings/settings_screen';\nimport { createTitleRoutes } from '../player/title_routes';\n" +
+        "import { ProfileState } from './profile_state';\nimport { BaseButton } from '../general/base_button';\nimport { Skeleton } from '../loading/skeleton';",
+    ],
+    ['app/src/ui/player/probe.ts', "import { playDownload } from '../downloads/offline_playback';"],
+    ['app/src/ui/profile/probe.ts', "import { DownloadsRow } from '../downloads/downloads_row';"],
+    [
+      'app/src/ui/general/probe.ts',
+      "import { PageAppBar } from './page_app_bar';\nimport { Skeleton } from '../loading/skeleton';",
+    ],
+    [
+      'app/src/ui/more/probe.test.tsx',
+      "import { createHomeRoutes } from '../home/home_routes';\nimport { HomeScreen } from '../home/home_screen';",
+    ],
+  ])('%s: screens, routes and shared pieces are accepted', async (filePath, code) => {
+    expect(await importErrors(filePath, `${code}\n`)).toEqual([]);
+  });
 });
