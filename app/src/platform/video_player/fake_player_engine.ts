@@ -7,6 +7,8 @@ export class FakePlayerEngine implements PlayerEngine {
   loadFailure: Error | undefined;
   /** Addresses whose ad break cannot be fetched. */
   readonly failingAds = new Set<string>();
+  /** The languages of the subtitle tracks inside the stream (ids from 100). */
+  streamLanguages: string[] = [];
   player: FakeEnginePlayer | undefined;
   overlay: FakeEngineOverlay | undefined;
 
@@ -82,6 +84,10 @@ export class FakeEnginePlayer implements EnginePlayer {
 
   shownTextTrack(): number | null {
     return this.shown;
+  }
+
+  streamTextTracks(): { track: EngineTextTrack; language: string }[] {
+    return this.engine.streamLanguages.map((language, index) => ({ track: { id: 100 + index }, language }));
   }
 
   videoHeights(): number[] {

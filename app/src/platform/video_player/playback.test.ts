@@ -282,6 +282,19 @@ describe('Playback', () => {
       expect(JSON.parse(preferences.entries.get(VIEWING_CHOICES_KEY) ?? '')).toEqual(choices);
     });
 
+    it.each([
+      ['the remembered language', 'en', 'select subtitles 101'],
+      ['none when subtitles were turned off', '', 'select no subtitles'],
+    ])('a stream that carries its own subtitles (a stored copy) shows %s', async (_case, subtitles, selected) => {
+      const { engine, services, preferences } = harness();
+      engine.streamLanguages = ['vi', 'en'];
+      preferences.entries.set(VIEWING_CHOICES_KEY, JSON.stringify({ subtitles }));
+      await Playback.open(readPlayRequest({ ...title, subtitles: null }), services);
+      await vi.waitFor(() => expect(HTMLMediaElement.prototype.play).toHaveBeenCalled());
+      expect(engine.log.filter((line) => line.startsWith('subtitles '))).toEqual([]);
+      expect(engine.log.filter((line) => line.startsWith('select'))).toEqual([selected]);
+    });
+
     it('keeps what the viewer chooses in the menus, and nothing the player chose by itself', async () => {
       const { engine, services, preferences } = harness();
       const playback = await Playback.open(readPlayRequest(title), services);

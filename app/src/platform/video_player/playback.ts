@@ -237,6 +237,8 @@ export class Playback {
         debugLog('subtitle track left out', subtitle.url, error);
       }
     }
+    // A stored copy is given no subtitle addresses: its tracks came with it.
+    if (this.textTracks.length === 0) this.textTracks = this.player.streamTextTracks();
     if (this.isClosing) return;
     await this.applyChoices();
     if (this.isClosing) return;

@@ -23,6 +23,8 @@ export interface EnginePlayer {
   selectTextTrack(track: EngineTextTrack | null): void;
   /** The id of the subtitle track on show, null when none is. */
   shownTextTrack(): number | null;
+  /** The subtitle tracks the loaded stream carries itself (a stored copy keeps its subtitles inside). */
+  streamTextTracks(): { track: EngineTextTrack; language: string }[];
   /** The picture heights the stream offers. */
   videoHeights(): number[];
   /** Plays at that picture height; null lets the player choose by the network. */

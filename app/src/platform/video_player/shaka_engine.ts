@@ -176,6 +176,10 @@ class ShakaPlayer implements EnginePlayer {
     return this.player.getTextTracks().find((track) => track.active)?.id ?? null;
   }
 
+  streamTextTracks(): { track: EngineTextTrack; language: string }[] {
+    return this.player.getTextTracks().map((track) => ({ track: { id: track.id }, language: track.language }));
+  }
+
   videoHeights(): number[] {
     const heights = this.player.getVideoTracks().map((track) => track.height ?? 0);
     return [...new Set(heights.filter((height) => height > 0))];
