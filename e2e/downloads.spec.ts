@@ -106,10 +106,15 @@ test('a free title downloads to 100 %, plays from "Đã tải xuống" with no n
   const freeWithCopy = await megabytes(screen, 'Còn trống');
   await page.screenshot({ path: testInfo.outputPath('downloads-page.png') });
 
-  // No network at all: the copy plays in the full-screen player, and its time runs.
+  // No network at all: the copy plays in the full-screen player, with the subtitle language the viewer
+  // last chose (English here), and its time runs.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.player_choices', JSON.stringify({ subtitles: 'en' })));
   await context.setOffline(true);
   await item.getByRole('button', { name: new RegExp(`^${FREE.title} 540p`) }).tap();
   await expect(playerOf(page)).toBeVisible({ timeout: 15_000 });
+  await expect(playerOf(page).locator('.shaka-text-container')).toContainText("Hello! This is Kovra's sample clip.", {
+    timeout: 10_000,
+  });
   await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(2);
   await page.goBack();
   await expect(playerOf(page)).toHaveCount(0);
