@@ -82,6 +82,27 @@ describe('NavigatorView', () => {
     act(() => screen.getByTestId('barrier').click());
     expect(navigator.liveEntries).toHaveLength(1);
   });
+
+  it('draws the screens beneath an overlay only once while it comes and goes, and still lets a page leave', () => {
+    const drawn = vi.fn();
+    function Counted() {
+      drawn();
+      return <Page label="counted" />;
+    }
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.push({ name: 'counted', build: () => <Counted /> }));
+    act(() => vi.advanceTimersByTime(300));
+    const before = drawn.mock.calls.length;
+    act(() => {
+      const overlay = navigator.insertOverlay(() => <p>over</p>);
+      navigator.removeOverlay(overlay);
+      navigator.insertOverlay(() => <p>over again</p>);
+    });
+    expect(screen.getByText('over again')).toBeTruthy();
+    expect(drawn).toHaveBeenCalledTimes(before);
+    act(() => navigator.pop());
+    expect(screen.getByText('counted').closest('[data-route]')?.classList.contains('nav-exit')).toBe(true);
+  });
 });
 
 describe('NavigatorView: the keyboard focus', () => {

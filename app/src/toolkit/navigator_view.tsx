@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { focusBack, focusInto } from './focus';
 import type { NavigatorState, RouteEntry } from './navigator';
 import { RouteContext, type RouteHandle } from './route_context';
@@ -26,8 +26,20 @@ function nameByHeading(page: HTMLElement): void {
   page.setAttribute('aria-labelledby', heading.id);
 }
 
-function RouteLayer(props: { navigator: NavigatorState; entry: RouteEntry; interactive: boolean; covered: boolean }): ReactNode {
-  const { navigator, entry, interactive, covered } = props;
+interface RouteLayerProps {
+  navigator: NavigatorState;
+  entry: RouteEntry;
+  interactive: boolean;
+  covered: boolean;
+  /** The entry's own flag, passed by value: the entry changes in place, so only this tells a leaving layer from the same one. */
+  exiting: boolean;
+}
+
+// A layer draws again only when its own place in the stack changes: an overlay shown
+// or hidden over the stack (the loading overlay, on every page of a list) leaves the
+// screens beneath as they are.
+const RouteLayer = memo(function RouteLayer(props: RouteLayerProps): ReactNode {
+  const { navigator, entry, interactive, covered, exiting } = props;
   const kind = entry.spec.kind ?? 'page';
   const layer = useRef<HTMLElement>(null);
   // Read while the entry is first drawn, before anything beneath it turns inert: the control that opened it.
@@ -43,25 +55,21 @@ function RouteLayer(props: { navigator: NavigatorState; entry: RouteEntry; inter
   }, [takesFocus, kind]);
 
   useEffect(() => {
-    if (!entry.exiting) return;
+    if (!exiting) return;
     const focused = document.activeElement;
     // Something else took the focus meanwhile (a screen opened by the closing one's action): it keeps it.
     if (focused !== null && focused !== document.body && !layer.current?.contains(focused)) return;
     if (focusBack(opener)) return;
     const top = topLayer(navigator);
     if (top !== null) focusInto(top);
-  }, [entry.exiting, navigator, opener]);
+  }, [exiting, navigator, opener]);
 
   const handle = useMemo<RouteHandle>(
     () => ({ id: entry.id, navigator, close: (result?: unknown) => navigator.remove(entry.id, result) }),
     [navigator, entry.id],
   );
-  const className = [
-    'nav-entry',
-    transitionClass(entry),
-    entry.exiting ? 'nav-exit' : 'nav-enter',
-    covered ? 'nav-covered' : '',
-  ].join(' ');
+  const motion = exiting ? 'nav-exit' : 'nav-enter';
+  const className = ['nav-entry', transitionClass(entry), motion, covered ? 'nav-covered' : ''].join(' ');
   const content = <RouteContext.Provider value={handle}>{entry.spec.build()}</RouteContext.Provider>;
   // A page is the main landmark of the document while it is on top; the ones beneath are hidden from assistive tools.
   const Layer = kind === 'page' ? 'main' : 'div';
@@ -93,7 +101,7 @@ function RouteLayer(props: { navigator: NavigatorState; entry: RouteEntry; inter
       )}
     </Layer>
   );
-}
+});
 
 /** Draws the stack: every entry bottom first, then the overlay entries. */
 export function NavigatorView(props: { navigator: NavigatorState }): ReactNode {
@@ -120,6 +128,7 @@ export function NavigatorView(props: { navigator: NavigatorState }): ReactNode {
           entry={entry}
           interactive={entry === top}
           covered={coveredIds.has(entry.id)}
+          exiting={entry.exiting}
         />
       ))}
       <Messenger />
