@@ -5,6 +5,7 @@ import { signInOnDevice } from './saved_session';
 import type { ServiceControl } from './service';
 import { loginPage, openSignInFromHome } from './sign_in_screen';
 import { openFromHome } from './title_from_home';
+import { route, playerOf } from './locators';
 
 // axe-core on every screen a viewer reaches, signed out and signed in, with the
 // dialogs and sheets open: no serious or critical violation on any of them.
@@ -15,10 +16,8 @@ const PAID = { row: 'Phim mới cập nhật', title: 'Bão Ngầm' };
 const NO_PRE_ROLL = { row: 'Phim chiếu rạp', title: 'Đêm Trắng Hội An' };
 const SKIPPABLE_AD = { row: 'Phim chiếu rạp', title: 'Phi Vụ Triệu Đô' };
 
-const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]:not(.nav-exit)`);
 const bottomTab = (page: Page, name: string): Locator =>
   page.getByRole('navigation', { name: 'Thanh điều hướng' }).getByRole('button', { name });
-const playerOf = (page: Page): Locator => page.getByRole('dialog', { name: 'Trình phát video' });
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');

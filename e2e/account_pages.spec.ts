@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, expectHomeLoaded, test } from './fixtures';
 import { API_KEY, type ServiceControl } from './service';
 import { loginPage, typeSignIn } from './sign_in_screen';
+import { route } from './locators';
 
 // The account pages as the demo subscriber reaches them from the settings page,
 // signed in on the sign-in screen so that this browser is one of the account's
@@ -11,7 +12,6 @@ import { loginPage, typeSignIn } from './sign_in_screen';
 const DEMO = '0912345678';
 const PASSWORD = 'kovra2026';
 
-const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]:not(.nav-exit)`);
 const profileTab = (page: Page): Locator =>
   page.getByRole('navigation', { name: 'Thanh điều hướng' }).getByRole('button', { name: 'Của tôi' });
 const overlayGone = (page: Page) => expect(page.getByRole('progressbar')).toHaveCount(0);

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, expectHomeLoaded, test } from './fixtures';
 import { signInOnDevice } from './saved_session';
 import { openFromHome } from './title_from_home';
+import { playerOf } from './locators';
 
 // Downloads for watching offline, against the stand-in's sample clip. "Đêm Trắng Hội An"
 // is free and plays without a pre-roll; "Căn Hộ Số 9" streams only, so it offers no download.
@@ -10,7 +11,6 @@ const FREE = { row: 'Phim chiếu rạp', title: 'Đêm Trắng Hội An' };
 const STREAM_ONLY = 'Căn Hộ Số 9';
 const DAY_MS = 24 * 3600 * 1000;
 
-const playerOf = (page: Page): Locator => page.getByRole('dialog', { name: 'Trình phát video' });
 const titlePage = (page: Page): Locator => page.locator('[data-route="video-detail"]');
 const downloadButton = (page: Page): Locator => titlePage(page).locator('.dl-button');
 const currentTime = (page: Page): Promise<number> =>

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectHomeLoaded, test } from './fixtures';
 import { openFromHome } from './title_from_home';
+import { route } from './locators';
 
 // The app from the keyboard: the focus follows what opens and comes back when it
 // closes, Escape is the back action, the title tabs take the arrow keys, and the
@@ -9,7 +10,6 @@ import { openFromHome } from './title_from_home';
 const PAID = { row: 'Phim mới cập nhật', title: 'Bão Ngầm' };
 const NO_PRE_ROLL = { row: 'Phim chiếu rạp', title: 'Đêm Trắng Hội An' };
 
-const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]:not(.nav-exit)`);
 const focused = (page: Page): Locator => page.locator('*:focus');
 
 async function openHome(page: Page): Promise<void> {

@@ -1,7 +1,8 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInOnDevice } from './saved_session';
 import { openFromHome } from './title_from_home';
+import { playerOf, contentOf } from './locators';
 
 // The full-screen player against the stand-in's sample media. Minh holds every
 // package; "Phi Vụ Triệu Đô" is free with the skippable pre-roll, "Hương Lúa Quê Nhà"
@@ -13,8 +14,6 @@ const SKIPPABLE_AD = { row: 'Phim chiếu rạp', title: 'Phi Vụ Triệu Đô'
 const FIXED_AD = { row: 'Top 10 phim bộ hôm nay', title: 'Hương Lúa Quê Nhà' };
 const ENCRYPTED = { row: 'Phim chiếu rạp', title: 'Sát Thủ Vỉa Hè' };
 
-const playerOf = (page: Page): Locator => page.getByRole('dialog', { name: 'Trình phát video' });
-const contentOf = (page: Page): Locator => playerOf(page).locator('video.kovra-player-video');
 const currentTime = (video: Locator): Promise<number> => video.evaluate((element: HTMLVideoElement) => element.currentTime);
 
 const isTracking = (request: Request, event: string): boolean =>

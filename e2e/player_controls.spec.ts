@@ -2,6 +2,7 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { openFromHome } from './title_from_home';
+import { playerOf } from './locators';
 
 // The player's touch controls on "Đêm Trắng Hội An" (free, no pre-roll) in the phone's
 // portrait window, where the player lies turned a quarter clockwise: its left-to-right
@@ -10,7 +11,6 @@ import { openFromHome } from './title_from_home';
 const FREE = { row: 'Phim chiếu rạp', title: 'Đêm Trắng Hội An' };
 const SCREEN = { width: 390, height: 844 };
 
-const playerOf = (page: Page): Locator => page.getByRole('dialog', { name: 'Trình phát video' });
 const currentTime = (video: Locator): Promise<number> => video.evaluate((element: HTMLVideoElement) => element.currentTime);
 
 async function playing(page: Page): Promise<Locator> {

@@ -1,13 +1,12 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openFromHome } from './title_from_home';
+import { playerOf } from './locators';
 
 // The player fills the screen with the picture: in a landscape window as it is, in a
 // portrait one (where the headless browser cannot turn the screen) turned a quarter.
 
 const FREE = { row: 'Phim chiếu rạp', title: 'Đêm Trắng Hội An' };
-
-const playerOf = (page: Page): Locator => page.getByRole('dialog', { name: 'Trình phát video' });
 
 interface Box {
   x: number;

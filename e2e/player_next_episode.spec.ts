@@ -1,14 +1,13 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openFromHome } from './title_from_home';
+import { playerOf, contentOf } from './locators';
 
 // "Hương Lúa Quê Nhà" is a free series with the fixed pre-roll; each of its episodes
 // plays the 30-second sample clip.
 
 const SERIES = { row: 'Top 10 phim bộ hôm nay', title: 'Hương Lúa Quê Nhà' };
 
-const playerOf = (page: Page): Locator => page.getByRole('dialog', { name: 'Trình phát video' });
-const contentOf = (page: Page): Locator => playerOf(page).locator('video.kovra-player-video');
 const currentTime = (video: Locator): Promise<number> => video.evaluate((element: HTMLVideoElement) => element.currentTime);
 const streamRequestOf = (request: Request): string | undefined =>
   /\/v1\/kovra\/movies\/[^/]+\/episodes\/([^/]+)\/locations$/.exec(new URL(request.url()).pathname)?.[1];

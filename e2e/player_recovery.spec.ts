@@ -1,6 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openFromHome } from './title_from_home';
+import { playerOf, contentOf } from './locators';
 
 // The player through network trouble, on "Đêm Trắng Hội An": free, without a pre-roll,
 // the 30-second sample clip in segments of a few seconds, ten seconds of it buffered ahead.
@@ -8,8 +9,6 @@ import { openFromHome } from './title_from_home';
 const FREE = { row: 'Phim chiếu rạp', title: 'Đêm Trắng Hội An' };
 const SEGMENTS = '**/media/video/clip/chunk-*';
 
-const playerOf = (page: Page): Locator => page.getByRole('dialog', { name: 'Trình phát video' });
-const contentOf = (page: Page): Locator => playerOf(page).locator('video.kovra-player-video');
 const currentTime = (video: Locator): Promise<number> => video.evaluate((element: HTMLVideoElement) => element.currentTime);
 
 async function playUntil(page: Page, seconds: number): Promise<Locator> {
