@@ -1,3 +1,4 @@
+import { debugLog } from '../../platform/debug_log';
 import type { DownloadManager } from '../../services/download_manager';
 import type { ServiceManager } from '../../services/service_manager';
 
@@ -21,6 +22,10 @@ export async function signOutWithDownloads(
     return;
   }
   await session.showPopupConfirm(() => {
-    void manager.removeSignedIn().then(signOut);
+    // The viewer chose to sign out: a copy that could not be deleted does not keep them signed in.
+    void manager.removeSignedIn().then(signOut, (error: unknown) => {
+      debugLog('downloads not deleted at sign-out', error);
+      return signOut();
+    });
   }, signOutMessage(count));
 }
