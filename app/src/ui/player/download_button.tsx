@@ -7,6 +7,7 @@ import { useListenable, type ChangeNotifier } from '../../toolkit/notifier';
 import { useScreenState } from '../../toolkit/use_screen_state';
 import { playDownload } from '../downloads/offline_playback';
 import { LoginScreen } from '../login/login_screen';
+import { openSignInFlow } from '../general/sign_in_flow';
 import { DownloadButtonState, MESSAGE_NOT_DOWNLOADABLE, type DownloadPage } from './download_button_state';
 import { progressLabel, showDownloadActions, showQualitySheet } from '../general/download_sheets';
 import './download_button.css';
@@ -91,7 +92,7 @@ export function TitleDownloadButton(props: { page: DownloadPage & ChangeNotifier
       storage: platform.offlineStorage,
       preferences: platform.preferences,
       page,
-      openLogin: () => navigator().push(navigatorFromBottom(<LoginScreen />, { name: 'login' })),
+      openLogin: () => openSignInFlow(navigator(), navigatorFromBottom(<LoginScreen />, { name: 'login' })),
       chooseQuality: (qualities, remembered) => showQualitySheet(navigator(), qualities, remembered),
       openActions: (record) =>
         showDownloadActions(navigator(), record, manager, () => void playDownload(session, manager, record)),

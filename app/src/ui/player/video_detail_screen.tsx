@@ -351,7 +351,7 @@ export function VideoDetailScreen(props: VideoDetailScreenProps): ReactNode {
             onToggleWishlist={() => void state.addWatching(state.isInWishlist)}
             onShare={() => void state.getShareVideoLink(false)}
             onRetry={() => state.reloadVideoDetail()}
-            extraAction={<TitleDownloadButton page={state} />}
+            extraAction={<TitleDownloadButton key={state.movieId} page={state} />}
           />
         </div>
         <div className="vd-tabs-bar">
