@@ -7,13 +7,13 @@ import type { FakePlatform } from '../../platform/fake_platform';
 import type { MainService } from '../../services/main_service';
 import type { ServiceManager } from '../../services/service_manager';
 import { NavigatorView } from '../../toolkit/navigator_view';
+import { formatDurationInHhMmSs } from '../../helpers/duration_format';
 import { flush, freshSession } from '../../test_support/session';
 import {
   _showContinueWatchingDialog,
   checkEntitlement,
   checkTrackingVideo,
   chooseStream,
-  formatDurationInHhMmSs,
   livePlayVideoArguments,
   MESSAGE_NO_DATA,
   MESSAGE_NOT_ENTITLED,

@@ -6,8 +6,6 @@ import { getPlatform, type PlaybackContext, type PlayerMethodCall, type PlayVide
 import type { ServiceManager } from '../../services/service_manager';
 import { showContinueWatchingDialog } from './continue_watching_dialog';
 
-export { formatDurationInHhMmSs };
-
 // Starting playback, shared by the title screen and the live channel screen:
 // who may play, which stream of an answer plays, the map the player gets, and
 // the calls the player makes back.

@@ -46,7 +46,6 @@ import {
 // paged 20 at a time from the end of its scroll view; and starting playback.
 
 export const PAGE_SIZE = 20;
-export { SUGGESTION_ROWS_AT_ONCE, type RowState } from './suggestion_rows';
 export const MESSAGE_LINK_COPIED = 'Đã sao chép liên kết';
 
 const START_DELAY_MS = 200;
