@@ -1,8 +1,7 @@
-import { debugLog } from '../../platform/debug_log';
 import { getPlatform, type PlayerMethodCall } from '../../platform/platform';
 import type { DownloadManager, DownloadRecord } from '../../services/download_manager';
 import type { ServiceManager } from '../../services/service_manager';
-import { checkTrackingVideo } from '../player/playback_start';
+import { checkTrackingVideo, playVideo } from '../player/playback_start';
 
 // Playing a stored copy: in the same full-screen player, from the phone's store,
 // without a pre-roll. Where the viewer stops is kept on the phone; the tracking
@@ -36,9 +35,14 @@ export async function playDownload(session: ServiceManager, manager: DownloadMan
     }
     return checkTrackingVideo(session, call);
   });
-  session.sendEvent(record.titleName);
-  try {
-    await player.invokeMethod('playVideo', {
+  // The same start as a title's: the analytics event, the player's context for the
+  // system's media controls, then the channel.
+  const title = [record.titleName, record.episodeName === record.titleName ? '' : record.episodeName]
+    .filter((part) => part !== '')
+    .join(' · ');
+  await playVideo(
+    session,
+    {
       usingBitmovine: false,
       url: record.offlineUri,
       // The copy holds its subtitles itself.
@@ -48,8 +52,8 @@ export async function playDownload(session: ServiceManager, manager: DownloadMan
       hideControlMode: false,
       qualifier: 'A',
       genres: '',
-    });
-  } catch (error) {
-    debugLog('error ' + String(error));
-  }
+    },
+    record.titleName,
+    { title, poster: record.poster, nextEpisode: null },
+  );
 }
