@@ -78,11 +78,11 @@ function serviceWorkerBuildSettings(): Plugin {
   };
 }
 
-// Vite warns of every chunk over 500 kB. The player's chunk (the player library, loaded when a
-// title first plays) is expected to be about 1 MB, so it has a budget of its own; every other
-// chunk keeps 500 kB. Vite's own check stands at the largest budget, this one under it.
+// Vite warns of every chunk over 500 kB. The player library's chunk (loaded when a title first
+// plays, and shared with the offline storage) is expected to be about 1 MB, so it has a budget of
+// its own; every other chunk keeps 500 kB. Vite's own check stands at the largest budget, this one under it.
 const CHUNK_BUDGET_KB = 500;
-const LARGE_CHUNK_BUDGETS_KB: ReadonlyArray<readonly [RegExp, number]> = [[/[\\/]video_player[\\/]player_runtime\.ts$/, 1200]];
+const LARGE_CHUNK_BUDGETS_KB: ReadonlyArray<readonly [RegExp, number]> = [[/[\\/]shaka-player[\\/]dist[\\/]/, 1200]];
 const LARGEST_CHUNK_BUDGET_KB = Math.max(...LARGE_CHUNK_BUDGETS_KB.map(([, budget]) => budget));
 
 function chunkBudgets(): Plugin {
@@ -92,8 +92,9 @@ function chunkBudgets(): Plugin {
     generateBundle(_options, bundle) {
       for (const output of Object.values(bundle)) {
         if (output.type !== 'chunk') continue;
-        const module = output.facadeModuleId ?? '';
-        const budget = LARGE_CHUNK_BUDGETS_KB.find(([pattern]) => pattern.test(module))?.[1] ?? CHUNK_BUDGET_KB;
+        const modules = [output.facadeModuleId ?? '', ...output.moduleIds];
+        const budget =
+          LARGE_CHUNK_BUDGETS_KB.find(([pattern]) => modules.some((module) => pattern.test(module)))?.[1] ?? CHUNK_BUDGET_KB;
         const size = Buffer.byteLength(output.code) / 1000;
         if (size > budget) this.warn(`${output.fileName} is ${size.toFixed(0)} kB after minification, over its ${budget} kB`);
       }

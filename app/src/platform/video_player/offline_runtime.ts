@@ -1,5 +1,5 @@
 // The library's offline storage, loaded with the player's code (never with the app).
-import shaka from 'shaka-player/dist/shaka-player.ui';
+import shaka from 'shaka-player/dist/shaka-player.ui-es2021';
 import {
   OfflineFailure,
   type OfflineJob,
