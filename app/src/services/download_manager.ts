@@ -1,4 +1,3 @@
-import { parseJson } from '../models/json_reader';
 import type { PreferencesStore } from '../platform/platform';
 import { OfflineFailure, type OfflineJob, type OfflineStorage, type OfflineSubtitle } from '../platform/offline_storage';
 import { playableUntil, type DownloadAllowance } from './download_rules';
@@ -81,7 +80,8 @@ const RETRY_MS = 30_000;
 function readRecords(text: string | null): DownloadRecord[] {
   if (text === null) return [];
   try {
-    const value = parseJson(text);
+    // The list is the app's own, written with JSON.stringify: no API reading rules apply.
+    const value: unknown = JSON.parse(text);
     return Array.isArray(value) ? (value as DownloadRecord[]) : [];
   } catch {
     return [];
