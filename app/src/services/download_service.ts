@@ -29,9 +29,3 @@ export function downloads(): DownloadManager {
   }
   return manager;
 }
-
-/** Drops the queue so the next use builds a new one; only tests call it. */
-export async function resetDownloadsForTests(): Promise<void> {
-  await manager?.stop();
-  manager = undefined;
-}
