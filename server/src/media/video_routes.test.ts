@@ -106,6 +106,9 @@ describe('the sample video files', () => {
       const [status, body] = await get(url);
       expect(status).toBe(404);
       expect(body).not.toContain('secret');
+      // A range the file outside cannot satisfy tells nothing of it either (no size in a 416).
+      const ranged = await app.inject({ method: 'GET', url, headers: { range: 'bytes=100-' } });
+      expect([ranged.statusCode, ranged.headers['content-range']]).toEqual([404, undefined]);
     }
   });
 

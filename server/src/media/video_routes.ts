@@ -69,7 +69,8 @@ export async function videoRoutes(video: FastifyInstance, { root = videoDir }: V
   // refused): the header is read here and handed on in plain positions, or answered 416 as it should be.
   video.addHook('preHandler', (request, reply, done) => {
     const header = request.headers.range;
-    const served = header === undefined ? undefined : servedFile(root, `/${(request.params as { '*'?: string })['*'] ?? ''}`);
+    const pathname = `/${(request.params as { '*'?: string })['*'] ?? ''}`;
+    const served = header === undefined || !staysInFolder(root, pathname) ? undefined : servedFile(root, pathname);
     const size = served && fileSize(served.file);
     if (size === undefined) return done();
     const reading = readByteRanges(header, size);
