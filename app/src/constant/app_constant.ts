@@ -26,6 +26,9 @@ export const MESSAGE_GENERIC_ERROR = 'Có lỗi xảy ra, vui lòng thử lại 
 /** Alert shown when a screen's data could not be loaded. */
 export const MESSAGE_LOAD_FAILED = 'Không thể tải dữ liệu, vui lòng thử lại sau';
 
+/** Toast for a refused sign-in, by password or by a television's code, when the service gives no message. */
+export const MESSAGE_WRONG_CREDENTIALS = 'Số điện thoại/Email hoặc Mật khẩu không đúng';
+
 /** Pop-up shown for a title reserved to VIP accounts; "{hot_line}" takes the service's hotline. */
 export const MESSAGE_VIP = 'Nội dung dành riêng cho tài khoản VIP. Vui lòng liên hệ hotline {hot_line} để được hỗ trợ.';
 

@@ -1,3 +1,4 @@
+import { MESSAGE_WRONG_CREDENTIALS } from '../../constant/app_constant';
 import { LOGIN_STATUS, type SignInResult } from '../../constant/login_status';
 import type { ScanQrInfo } from '../../models/scan_qr_info_model';
 import { ScreenState } from '../../toolkit/screen_state';
@@ -6,7 +7,6 @@ import { whileLoading } from '../loading/while_loading';
 // The confirmation of a television's sign-in request: where it comes from, and
 // the answer the viewer gives.
 
-export const MESSAGE_WRONG_CREDENTIALS = 'Số điện thoại/Email hoặc Mật khẩu không đúng';
 /** Shown for a request that does not name its device or place. */
 export const UNKNOWN_VALUE = 'Không rõ';
 

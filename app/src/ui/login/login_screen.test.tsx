@@ -7,7 +7,7 @@ import { pushPage, renderStack, typeText as type } from '../../test_support/scre
 import { freshSession, useFakeClock } from '../../test_support/session';
 import { navigatorFromBottom } from '../../toolkit/helper_navigator';
 import { LoginScreen } from './login_screen';
-import { MESSAGE_WRONG_CREDENTIALS } from './login_screen_state';
+import { MESSAGE_WRONG_CREDENTIALS } from '../../constant/app_constant';
 
 // The sign-in page against a fake API: what it shows and what its controls do.
 

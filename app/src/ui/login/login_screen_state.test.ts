@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TITLE_COMPLETE_REGISTRATION } from '../../constant/app_constant';
+import { MESSAGE_WRONG_CREDENTIALS, TITLE_COMPLETE_REGISTRATION } from '../../constant/app_constant';
 import { LOGIN_STATUS, type SignInResult } from '../../constant/login_status';
 import type { ServiceManager } from '../../services/service_manager';
 import { flush, freshSession, useFakeClock } from '../../test_support/session';
-import { LoginScreenState, MESSAGE_WRONG_CREDENTIALS, type LoginAccountService, type LoginRoutes } from './login_screen_state';
+import { LoginScreenState, type LoginAccountService, type LoginRoutes } from './login_screen_state';
 
 // Each sign-in operation answers when the test says so.
 class FakeAuth implements LoginAccountService {

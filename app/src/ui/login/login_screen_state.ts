@@ -1,4 +1,4 @@
-import { TITLE_COMPLETE_REGISTRATION } from '../../constant/app_constant';
+import { MESSAGE_WRONG_CREDENTIALS, TITLE_COMPLETE_REGISTRATION } from '../../constant/app_constant';
 import { LOGIN_STATUS, type SignInResult } from '../../constant/login_status';
 import { InputValidateMixin } from '../../helpers/validation';
 import type { ServiceManager } from '../../services/service_manager';
@@ -10,7 +10,6 @@ import { OtpStep } from '../general/otp_step';
 // Signing in with an identifier and a password, with Google or with Facebook,
 // and what each answer leads to.
 
-export const MESSAGE_WRONG_CREDENTIALS = 'Số điện thoại/Email hoặc Mật khẩu không đúng';
 export const TOAST_RED = '#FF3B30';
 
 /** The account operations the sign-in screen uses. */
