@@ -46,6 +46,12 @@ describe('the raster artwork', () => {
     expect(after).toEqual(before);
   });
 
+  it('draws a file once when several ask for it at the same time', async () => {
+    const counts = await Promise.all([drawCatalogueArt(media, folder), drawCatalogueArt(media, folder)]);
+    expect(counts[0] + counts[1]).toBe(10);
+    expect(await readdir(folder)).toHaveLength(10);
+  });
+
   it('gives a changed drawing a file of its own', () => {
     const first = artFile(folder, 'poster', posterSvg({ title: 'Mắt Bão' }), 3);
     const changed = artFile(folder, 'poster', posterSvg({ title: 'Mắt Bão 2' }), 3);

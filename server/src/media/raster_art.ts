@@ -68,8 +68,21 @@ async function exists(file: string): Promise<boolean> {
   }
 }
 
-/** Draws the file unless it is there; written under another name first, so no reader sees half a file. */
-async function draw(svg: string, target: ArtFile): Promise<boolean> {
+// Draws under way in this process, by file: the requests of a page's cards for a
+// missing file, or two starts on one data folder, wait for one drawing.
+const drawing = new Map<string, Promise<boolean>>();
+
+/** Draws the file unless it is there or being drawn; answers whether this call drew it. */
+function draw(svg: string, target: ArtFile): Promise<boolean> {
+  const under = drawing.get(target.file);
+  if (under !== undefined) return under.then(() => false);
+  const started = drawOnce(svg, target).finally(() => drawing.delete(target.file));
+  drawing.set(target.file, started);
+  return started;
+}
+
+/** Written under another name first, so no reader sees half a file. */
+async function drawOnce(svg: string, target: ArtFile): Promise<boolean> {
   if (await exists(target.file)) return false;
   // Rendered at the target's resolution (72 dpi is the drawing's own size), not scaled from a small bitmap.
   const intrinsicWidth = Number(/\bwidth="(\d+)"/.exec(svg)?.[1] ?? target.width);
