@@ -78,7 +78,11 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     });
 
   const ctx = createContext(db, settings, clock);
-  if (options.drawArt === true) await drawCatalogueArt(ctx.media, ctx.artDir);
+  if (options.drawArt === true) {
+    const started = performance.now();
+    const images = await drawCatalogueArt(ctx.media, ctx.artDir);
+    if (images > 0) app.log.info({ images, ms: Math.round(performance.now() - started) }, 'artwork drawn');
+  }
   // The published build is always a known one, whatever the settings name.
   ctx.releases.ensure(ctx.runtime.release.version, clock.now());
 

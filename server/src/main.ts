@@ -5,8 +5,6 @@ import { seedDatabase } from './db/seed';
 import { listenOnAll } from './http/listen';
 import { logStreamFor } from './log_output';
 import { loadSettings } from './settings';
-import { artFolder, drawCatalogueArt } from './media/raster_art';
-import { MediaStore } from './stores/media_store';
 
 // Starts the stand-in service: the database (created and seeded on the first
 // start), the API, the development tools and the built client on one port.
@@ -15,18 +13,14 @@ const settings = loadSettings(process.env);
 const file = databaseFile(settings);
 const db = openDatabase(file);
 const seeded = await seedDatabase(db, settings, systemClock.now());
-// The artwork of the catalogue, drawn once into raster files in the data folder.
-const artStarted = performance.now();
-const artDrawn = await drawCatalogueArt(new MediaStore(db), artFolder(settings));
 
 const logStream = logStreamFor(process.stdout);
-const app = await buildServer(settings, { db, ...(logStream === undefined ? {} : { logStream }) });
+const app = await buildServer(settings, { db, drawArt: true, ...(logStream === undefined ? {} : { logStream }) });
 app.addHook('onClose', (_instance, done) => {
   db.close();
   done();
 });
 app.log.info({ database: file, seeded, client: settings.clientDir, devTools: settings.devTools }, 'starting');
-if (artDrawn > 0) app.log.info({ images: artDrawn, ms: Math.round(performance.now() - artStarted) }, 'artwork drawn');
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
