@@ -140,6 +140,8 @@ export class FakeEnginePlayer implements EnginePlayer {
 export class FakeEngineOverlay implements EngineOverlay {
   live: boolean | undefined;
   close: (() => void) | undefined;
+  /** The action of the player's own picture-in-picture control; null where it has none. */
+  enterPictureInPicture: (() => Promise<void>) | null | undefined;
   /** The viewer chose in a menu. */
   choose: (() => void) | undefined;
 
@@ -149,9 +151,10 @@ export class FakeEngineOverlay implements EngineOverlay {
 
   constructor(private readonly log: string[]) {}
 
-  configureControls(live: boolean, onClose: () => void): void {
+  configureControls(live: boolean, onClose: () => void, enterPictureInPicture: (() => Promise<void>) | null): void {
     this.live = live;
     this.close = onClose;
+    this.enterPictureInPicture = enterPictureInPicture;
     this.log.push('overlay');
   }
 

@@ -1,9 +1,35 @@
 import { debugLog } from '../debug_log';
 
 // Leaving the app while a title plays: the picture goes on in a small window where the
-// browser allows it; where it does not, the playback pauses and resumes on return.
+// platform allows it (picture_in_picture_browser.ts, picture_in_picture_android.ts); where
+// it does not, the playback pauses and resumes on return.
 
-/** The parts of the page and the media element the picture-in-picture reads. */
+/** What one playback tells its picture-in-picture. */
+export interface PictureInPictureHooks {
+  /** Whether the content (not an ad, not a message) is playing. */
+  playing(): boolean;
+  /** The whole player now shows in the small window (true), or fills the screen again (false). */
+  onSmallWindow(shown: boolean): void;
+}
+
+/** The picture-in-picture of one playback. */
+export interface PictureInPictureSession {
+  /**
+   * Puts the picture in the small window: the action of the player's own control. Null
+   * where the library's control does it (the browser's window), or where there is none.
+   */
+  readonly enter: (() => Promise<void>) | null;
+  /** Something `playing` reads has changed beside the video's own events (an ad break, a failure). */
+  update(): void;
+  /** Stops following the playback; the browser's small window closes with it. */
+  stop(): Promise<void>;
+}
+
+export interface PictureInPicture {
+  follow(video: HTMLVideoElement, hooks: PictureInPictureHooks): Promise<PictureInPictureSession>;
+}
+
+/** The parts of the page the picture-in-picture reads. */
 export interface PipDocument {
   readonly visibilityState: DocumentVisibilityState;
   readonly pictureInPictureEnabled?: boolean;
@@ -13,53 +39,20 @@ export interface PipDocument {
   removeEventListener(type: 'visibilitychange', listener: () => void): void;
 }
 
-export function canPictureInPicture(doc: PipDocument, video: HTMLVideoElement): boolean {
-  return (
-    doc.pictureInPictureEnabled === true && !video.disablePictureInPicture && typeof video.requestPictureInPicture === 'function'
-  );
-}
+/** Pauses `video` when the viewer leaves, and plays it again on return if it was paused so. */
+export class PauseWhileAway {
+  private paused = false;
 
-/**
- * Watches the page's visibility for `video`; `playing` tells whether the content (not an
- * ad, not a message) is playing. Answers the function that stops watching.
- */
-export function followAppVisibility(doc: PipDocument, video: HTMLVideoElement, playing: () => boolean): () => void {
-  let pausedOnLeaving = false;
-  let enteredOnLeaving = false;
-  const pause = () => {
-    pausedOnLeaving = true;
-    video.pause();
-  };
-  const onVisibility = () => {
-    if (doc.visibilityState === 'hidden') {
-      if (!playing() || doc.pictureInPictureElement === video) return;
-      if (!canPictureInPicture(doc, video)) {
-        pause();
-        return;
-      }
-      video.requestPictureInPicture().then(
-        () => {
-          enteredOnLeaving = true;
-        },
-        (error: unknown) => {
-          debugLog('picture-in-picture refused', error);
-          pause();
-        },
-      );
-      return;
-    }
-    if (pausedOnLeaving) {
-      pausedOnLeaving = false;
-      void video.play().catch((error: unknown) => debugLog('playback waits for the viewer', error));
-    }
-    if (enteredOnLeaving) {
-      enteredOnLeaving = false;
-      // Back in the app, the picture returns to the full-screen player.
-      if (doc.pictureInPictureElement === video) {
-        void doc.exitPictureInPicture?.().catch((error: unknown) => debugLog('picture-in-picture exit failed', error));
-      }
-    }
-  };
-  doc.addEventListener('visibilitychange', onVisibility);
-  return () => doc.removeEventListener('visibilitychange', onVisibility);
+  constructor(private readonly video: HTMLVideoElement) {}
+
+  pause(): void {
+    this.paused = true;
+    this.video.pause();
+  }
+
+  resume(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    void this.video.play().catch((error: unknown) => debugLog('playback waits for the viewer', error));
+  }
 }

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayVideoArguments } from '../platform';
 import { FakeKeyValueStore, FakeSystemBack } from '../fake_platform';
 import { withBackPrecedence } from './back_precedence';
+import { FakePictureInPictureActivity } from './fake_picture_in_picture';
 import { FakePlayerEngine } from './fake_player_engine';
+import { browserPictureInPicture } from './picture_in_picture_browser';
+import { androidPictureInPicture } from './picture_in_picture_android';
 import { readPlayRequest } from './play_request';
 import { AGE_RATING_MS, Playback, type PlaybackServices } from './playback';
 import { PLAYER_TEXTS } from './player_strings';
@@ -64,6 +67,7 @@ function harness(): Harness {
         return Promise.resolve();
       },
     },
+    pictureInPicture: browserPictureInPicture(document),
     takeBack: precedence.takeBack,
     document,
     preferences,
@@ -395,6 +399,62 @@ describe('Playback', () => {
       expect(offer.play).not.toHaveBeenCalled();
       await playback.close();
       expect(offer.closed).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe('picture-in-picture', () => {
+    function inAndroid() {
+      const activity = new FakePictureInPictureActivity();
+      const setup = harness();
+      setup.services.pictureInPicture = androidPictureInPicture(activity, document);
+      return { ...setup, activity };
+    }
+
+    function turnPage(state: DocumentVisibilityState) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+    afterEach(() => turnPage('visible'));
+
+    it('in a browser the library’s control serves its window; in Android the player’s own control enters the activity’s', async () => {
+      const browser = harness();
+      await Playback.open(readPlayRequest(title), browser.services);
+      expect(browser.engine.overlay?.enterPictureInPicture).toBeNull();
+      document.body.replaceChildren();
+
+      const { engine, services, activity } = inAndroid();
+      await Playback.open(readPlayRequest(title), services);
+      await engine.overlay?.enterPictureInPicture?.();
+      expect(activity.entered).toHaveLength(1);
+    });
+
+    it('tells the activity only while the content plays: not during an ad, a failure, or after closing', async () => {
+      const { engine, services, activity } = inAndroid();
+      const playback = await Playback.open(readPlayRequest(title), services);
+      startContent(playback.video);
+      engine.player?.setAdBreak(true);
+      engine.player?.setAdBreak(false);
+      engine.player?.failNow('playback');
+      playback.video.dispatchEvent(new Event('pause'));
+      await playback.close();
+      expect(activity.told).toEqual(['not playing 0x0', 'playing 0x0', 'not playing 0x0', 'playing 0x0', 'not playing 0x0']);
+      expect(vi.mocked(console.debug)).toHaveBeenCalledExactlyOnceWith('playback failed', 'playback', new Error('playback'));
+    });
+
+    it('in the small window the controls hide, and leaving the app does not pause; elsewhere leaving pauses', async () => {
+      const { services, activity } = inAndroid();
+      const playback = await Playback.open(readPlayRequest(title), services);
+      startContent(playback.video);
+      activity.report(true);
+      expect(playback.root.classList.contains('picture-in-picture')).toBe(true);
+      turnPage('hidden');
+      turnPage('visible');
+      activity.report(false);
+      expect(playback.root.classList.contains('picture-in-picture')).toBe(false);
+      expect(HTMLMediaElement.prototype.pause).not.toHaveBeenCalled();
+
+      turnPage('hidden');
+      expect(HTMLMediaElement.prototype.pause).toHaveBeenCalledOnce();
     });
   });
 

@@ -8,7 +8,7 @@ import type { PlayRequest } from './play_request';
 import { PLAYER_TEXTS } from './player_strings';
 import { attachMediaSession, type MediaControls } from './media_session';
 import { NextEpisodeCard } from './next_episode_card';
-import { followAppVisibility } from './picture_in_picture';
+import type { PictureInPicture, PictureInPictureSession } from './picture_in_picture';
 import { attachSeekGestures } from './seek_gesture_layer';
 import { qualityToUse, readViewingChoices, subtitleToShow, writeViewingChoices, type ViewingChoices } from './viewing_choices';
 import { TrackingReporter } from './tracking_reporter';
@@ -22,6 +22,8 @@ export interface PlaybackServices {
   /** Hands a tracking query to the app. */
   sendTracking: (query: string) => void;
   screen: PlaybackScreen;
+  /** The small window the picture goes on in when the viewer leaves the app. */
+  pictureInPicture: PictureInPicture;
   takeBack: TakeBack;
   /** The page the player is put in. */
   document: Document;
@@ -58,6 +60,7 @@ export class Playback {
   private removeGestures: (() => void) | undefined;
   private nextCard: NextEpisodeCard | undefined;
   private readonly detachers: (() => void)[] = [];
+  private pictureInPicture: Promise<PictureInPictureSession> | undefined;
   private nextChosen = false;
   private ratingTimer: ReturnType<typeof setTimeout> | undefined;
   private closing: Promise<void> | undefined;
@@ -146,11 +149,18 @@ export class Playback {
     this.releaseBack = services.takeBack(() => void this.close());
     this.video.addEventListener('playing', () => this.pictureShown(true), { once: true });
     void services.screen.enter(this.shown);
+    const contentShows = () => !this.root.classList.contains('ad-break') && this.failure.hidden;
+    this.pictureInPicture = services.pictureInPicture.follow(this.video, {
+      playing: () => !this.video.paused && contentShows(),
+      onSmallWindow: (shown) => this.root.classList.toggle('picture-in-picture', shown),
+    });
+    let pictureInPicture: PictureInPictureSession;
     try {
+      pictureInPicture = await this.pictureInPicture;
       // The overlay comes first: the player picks where subtitles are drawn when it attaches.
       const container = this.video.parentElement ?? this.root;
       this.overlay = services.engine.createOverlay(this.player, container, this.video);
-      this.overlay.configureControls(request.live, () => void this.close());
+      this.overlay.configureControls(request.live, () => void this.close(), pictureInPicture.enter);
       this.overlay.onViewerChoice(() => void this.rememberChoices());
       await this.player.attach(this.video);
       this.player.configure(playerConfiguration(request, services.licenceUrl));
@@ -164,14 +174,13 @@ export class Playback {
     this.player.onAdBreak((active) => {
       this.root.classList.toggle('ad-break', active);
       reporter.setAdBreak(active);
+      pictureInPicture.update();
     });
     this.player.onFatalError((kind, detail) => this.fail(kind, detail));
     this.player.onBuffering((buffering) => {
       this.status.textContent = buffering && !this.root.classList.contains('ad-break') ? PLAYER_TEXTS.buffering : '';
     });
-    const contentShows = () => !this.root.classList.contains('ad-break') && this.failure.hidden;
     if (!request.live) this.removeGestures = attachSeekGestures(this.root, this.video, contentShows);
-    this.detachers.push(followAppVisibility(services.document, this.video, () => !this.video.paused && contentShows()));
     if (services.mediaControls !== undefined) {
       const { title = '', poster = '' } = services.context ?? {};
       this.detachers.push(attachMediaSession(services.mediaControls, this.video, { title, poster, live: request.live }));
@@ -350,10 +359,7 @@ export class Playback {
     this.removeGestures?.();
     this.nextCard?.release();
     for (const detach of this.detachers.splice(0)) detach();
-    const doc = this.services.document;
-    if (doc.pictureInPictureElement === this.video) {
-      await doc.exitPictureInPicture().catch((error: unknown) => debugLog('picture-in-picture exit failed', error));
-    }
+    await (await this.pictureInPicture)?.stop();
     this.releaseBack?.();
     try {
       // The overlay takes its controls down, then the player with its ad manager.

@@ -41,8 +41,12 @@ export interface EnginePlayer {
 }
 
 export interface EngineOverlay {
-  /** Configures the controls for a live stream (no seek bar, no skipping) or an on-demand one. */
-  configureControls(live: boolean, onClose: () => void): void;
+  /**
+   * Configures the controls for a live stream (no seek bar, no skipping) or an on-demand one.
+   * With `enterPictureInPicture`, the player's own control puts the picture in the small
+   * window in place of the library's, which knows only the browser's.
+   */
+  configureControls(live: boolean, onClose: () => void, enterPictureInPicture: (() => Promise<void>) | null): void;
   /** Calls `listener` after the viewer chose subtitles, a quality or a speed in the menus. */
   onViewerChoice(listener: () => void): void;
   destroy(): Promise<void>;

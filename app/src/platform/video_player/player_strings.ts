@@ -61,4 +61,5 @@ export const PLAYER_TEXTS = {
   offline: 'Không có kết nối mạng. Vui lòng kiểm tra kết nối và thử lại.',
   licence: 'Bạn không có quyền xem nội dung này hoặc không lấy được giấy phép phát.',
   ageRating: 'Phân loại độ tuổi',
+  pictureInPicture: 'Hình trong hình',
 } as const;

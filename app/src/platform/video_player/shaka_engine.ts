@@ -6,13 +6,24 @@ import type { EngineOverlay, EnginePlayer, EngineTextTrack, FailureKind, PlayerE
 import { skipForKey } from './keyboard_skip';
 import { PLAYER_LOCALE, PLAYER_STRINGS_VI, PLAYER_TEXTS } from './player_strings';
 import { StreamRecovery, type RecoveryDecision, type StreamFailure } from './stream_recovery';
-import { BACK_10_ELEMENT, CLOSE_ELEMENT, FORWARD_10_ELEMENT, SKIP_SECONDS, uiConfiguration } from './ui_configuration';
+import {
+  BACK_10_ELEMENT,
+  CLOSE_ELEMENT,
+  FORWARD_10_ELEMENT,
+  PICTURE_IN_PICTURE_ELEMENT,
+  SKIP_SECONDS,
+  uiConfiguration,
+} from './ui_configuration';
+import { debugLog } from '../debug_log';
 
 // Icons drawn for the player on a 24 × 24 grid.
 const CLOSE_ICON = 'M6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12 19 6.4 17.6 5 12 10.6Z';
 const CIRCLE_ARROW_ICON = 'M12 5V1L7 6l5 5V7a6 6 0 1 1-6 6H4a8 8 0 1 0 8-8Z';
+// A screen with a small window in its lower right corner.
+const PICTURE_IN_PICTURE_ICON = 'M2 4h20v16H2Zm2 2v12h16V6Zm8 5h7v6h-7Z';
 
 const closeHandlers = new WeakMap<shaka.ui.Controls, () => void>();
+const pictureInPictureHandlers = new WeakMap<shaka.ui.Controls, () => Promise<void>>();
 let registered = false;
 
 /** A button of the control bar that runs `action` when the controls are showing. */
@@ -79,9 +90,25 @@ function registerElements(): void {
         closeHandlers.get(controls)?.(),
       ),
   };
+  const pictureInPicture: shaka.extern.IUIElement.Factory = {
+    create: (root, controls) =>
+      new PlayerButton(
+        root,
+        controls,
+        'kovra-player-picture-in-picture',
+        PLAYER_TEXTS.pictureInPicture,
+        PICTURE_IN_PICTURE_ICON,
+        () => {
+          pictureInPictureHandlers
+            .get(controls)?.()
+            .catch((error: unknown) => debugLog('picture-in-picture refused', error));
+        },
+      ),
+  };
   const back = skipFactory(-SKIP_SECONDS, 'kovra-player-back-10', PLAYER_TEXTS.back10);
   const forward = skipFactory(SKIP_SECONDS, 'kovra-player-forward-10', PLAYER_TEXTS.forward10);
   shaka.ui.Controls.registerElement(CLOSE_ELEMENT, close);
+  shaka.ui.Controls.registerElement(PICTURE_IN_PICTURE_ELEMENT, pictureInPicture);
   for (const [name, factory] of [
     [BACK_10_ELEMENT, back],
     [FORWARD_10_ELEMENT, forward],
@@ -250,16 +277,19 @@ class ShakaOverlay implements EngineOverlay {
     this.overlay = new shaka.ui.Overlay(player.player, container, video);
   }
 
-  configureControls(live: boolean, onClose: () => void): void {
+  configureControls(live: boolean, onClose: () => void, enterPictureInPicture: (() => Promise<void>) | null): void {
     const controls = this.overlay.getControls();
     this.controls = controls;
-    if (controls !== null) closeHandlers.set(controls, onClose);
+    if (controls !== null) {
+      closeHandlers.set(controls, onClose);
+      if (enterPictureInPicture !== null) pictureInPictureHandlers.set(controls, enterPictureInPicture);
+    }
     const localization = controls?.getLocalization();
     if (localization) {
       localization.insert(PLAYER_LOCALE, new Map(PLAYER_STRINGS_VI));
       localization.changeLocale([PLAYER_LOCALE]);
     }
-    this.overlay.configure(uiConfiguration(live, navigator.maxTouchPoints > 0));
+    this.overlay.configure(uiConfiguration(live, navigator.maxTouchPoints > 0, enterPictureInPicture !== null));
     // The library builds some of its menus' controls late (with the stream): they are
     // named as they come.
     const container = controls?.getControlsContainer() ?? null;
@@ -304,7 +334,10 @@ class ShakaOverlay implements EngineOverlay {
     this.removeKeys?.();
     // The library keeps its controls reachable after they are destroyed; the close
     // action, and through it the whole playback, must not stay with them.
-    if (this.controls !== null) closeHandlers.delete(this.controls);
+    if (this.controls !== null) {
+      closeHandlers.delete(this.controls);
+      pictureInPictureHandlers.delete(this.controls);
+    }
     this.controls = null;
     return this.overlay.destroy();
   }

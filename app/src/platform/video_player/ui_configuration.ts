@@ -3,11 +3,15 @@
 export const CLOSE_ELEMENT = 'kovra_close';
 export const BACK_10_ELEMENT = 'kovra_back_10';
 export const FORWARD_10_ELEMENT = 'kovra_forward_10';
+export const PICTURE_IN_PICTURE_ELEMENT = 'kovra_picture_in_picture';
 export const SKIP_SECONDS = 10;
 export const PLAYBACK_RATES = [0.5, 0.75, 1, 1.25, 1.5, 2];
 
-/** The overlay settings: a live stream has no seek bar and nothing that skips. */
-export function uiConfiguration(live: boolean, touch: boolean): Record<string, unknown> {
+/**
+ * The overlay settings: a live stream has no seek bar and nothing that skips. With
+ * `ownPictureInPicture` the player's own control stands for the library's.
+ */
+export function uiConfiguration(live: boolean, touch: boolean, ownPictureInPicture: boolean): Record<string, unknown> {
   const skipping = live ? [] : [BACK_10_ELEMENT];
   const forward = live ? [] : [FORWARD_10_ELEMENT];
   return {
@@ -17,7 +21,7 @@ export function uiConfiguration(live: boolean, touch: boolean): Record<string, u
       'mute_volume',
       ...(live ? [] : ['time_and_duration']),
       'spacer',
-      'picture_in_picture',
+      ownPictureInPicture ? PICTURE_IN_PICTURE_ELEMENT : 'picture_in_picture',
       'overflow_menu',
     ],
     // The plain play button: its buffering variant would turn the spinner below off.

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { followAppVisibility, type PipDocument } from './picture_in_picture';
+import type { PictureInPictureHooks, PipDocument } from './picture_in_picture';
+import { browserPictureInPicture } from './picture_in_picture_browser';
 
 class Page implements PipDocument {
   visibilityState: DocumentVisibilityState = 'visible';
@@ -42,12 +43,19 @@ function setUp(supported: boolean, refuses = false) {
   return { page, video, log };
 }
 
-describe('followAppVisibility', () => {
+function follow(page: Page, video: HTMLVideoElement, playing: boolean) {
+  const hooks: PictureInPictureHooks = { playing: () => playing, onSmallWindow: vi.fn() };
+  return browserPictureInPicture(page).follow(video, hooks);
+}
+
+describe('browserPictureInPicture', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('leaving while playing goes on in picture-in-picture, which ends on return', async () => {
     const { page, video, log } = setUp(true);
-    followAppVisibility(page, video, () => true);
+    const session = await follow(page, video, true);
+    // The library's own control serves the browser's window.
+    expect(session.enter).toBeNull();
     await page.turn('hidden');
     expect(log).toEqual(['picture-in-picture']);
     await page.turn('visible');
@@ -61,7 +69,7 @@ describe('followAppVisibility', () => {
   ])('where %s, leaving pauses and returning resumes', async (_case, supported, refuses) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { page, video, log } = setUp(supported, refuses);
-    followAppVisibility(page, video, () => true);
+    await follow(page, video, true);
     await page.turn('hidden');
     await page.turn('visible');
     expect(log.filter((step) => step !== 'picture-in-picture')).toEqual(['pause', 'play']);
@@ -70,11 +78,20 @@ describe('followAppVisibility', () => {
 
   it('leaving while paused, or after it stopped watching, changes nothing', async () => {
     const { page, video, log } = setUp(true);
-    const stop = followAppVisibility(page, video, () => false);
+    const session = await follow(page, video, false);
     await page.turn('hidden');
     await page.turn('visible');
-    stop();
+    await session.stop();
     await page.turn('hidden');
     expect(log).toEqual([]);
+  });
+
+  it('the window the viewer opened from the control closes with the player', async () => {
+    const { page, video } = setUp(true);
+    const session = await follow(page, video, true);
+    await video.requestPictureInPicture();
+    await session.stop();
+    expect(page.exitPictureInPicture).toHaveBeenCalledOnce();
+    expect(page.pictureInPictureElement).toBeNull();
   });
 });
