@@ -16,7 +16,9 @@ import { PendingCalls } from '../../test_support/pending_calls';
 import { flush, freshSession, useFakeClock } from '../../test_support/session';
 import { MESSAGE_NO_DATA, MESSAGE_NO_EPISODE, MESSAGE_NOT_ENTITLED } from './playback_start';
 import { VideoDetailNotifier } from './video_detail_notifier';
-import { ANSWER_HOLD_MS, MESSAGE_LINK_COPIED, VideoDetailScreenState, type VideoDetailRoutes } from './video_detail_screen_state';
+import { ANSWER_HOLD_MS } from './title_answers';
+import { MESSAGE_LINK_COPIED } from './title_sharing';
+import { VideoDetailScreenState, type VideoDetailRoutes } from './video_detail_screen_state';
 
 // The title operations the page uses, each answered by the test when it chooses.
 class FakeTitles extends PendingCalls {

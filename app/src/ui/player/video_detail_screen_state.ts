@@ -1,38 +1,32 @@
-import { MESSAGE_VIP, UPDATE_TOKEN } from '../../constant/app_constant';
-import { Interpolation } from '../../helpers/interpolation';
-import {
+import { UPDATE_TOKEN } from '../../constant/app_constant';
+import type {
   MovieCommentListModel,
   MovieCommentModel,
   MovieDetailModel,
   MovieEpisodeListModel,
-  type MovieEpisodeModel,
-  type MovieInfoModel,
-  type MovieStreamInfoModel,
-  type MovieStreamModel,
+  MovieInfoModel,
+  MovieStreamInfoModel,
+  MovieStreamModel,
 } from '../../models/movie_detail_model';
-import { Playlist, PlayListData, type LastWatchingEpisode } from '../../models/playlist_model';
+import type { LastWatchingEpisode, Playlist, PlayListData } from '../../models/playlist_model';
 import { debugLog } from '../../platform/debug_log';
-import { getPlatform, type NextEpisodeOffer, type PlayerMethodCall } from '../../platform/platform';
+import { getPlatform, type PlayerMethodCall } from '../../platform/platform';
 import type { ServiceManager } from '../../services/service_manager';
-import { PageLoader } from '../../toolkit/page_loader';
-import { ScreenState, type Timer } from '../../toolkit/screen_state';
+import { ScreenState } from '../../toolkit/screen_state';
 import { ScrollPosition } from '../../toolkit/scroll_position';
-import {
-  _showContinueWatchingDialog,
-  checkEntitlement,
-  checkTrackingVideo,
-  playerCallHandler,
-  isSignedIn,
-  MESSAGE_NO_EPISODE,
-  playVideo,
-  refusePlayback,
-  resumePosition,
-  takeStream,
-  titlePlayVideoArguments,
-  type Entitlement,
-} from './playback_start';
+import { NextEpisode } from './next_episode';
+import { checkTrackingVideo, isSignedIn, playerCallHandler } from './playback_start';
 import { SuggestionRows, type RowState } from './suggestion_rows';
+import { TitleAnswers } from './title_answers';
 import { TitleComments } from './title_comments';
+import type { TitleContext } from './title_context';
+import { TitleDetail } from './title_detail';
+import { TitleEntitlement } from './title_entitlement';
+import { episodeListOf, seriesListOf, type EpisodeList, type SeriesList } from './title_lists';
+import { TitlePlayback, type StreamAnswerOf } from './title_playback';
+import { TitleSharing } from './title_sharing';
+import { DETAIL_PAGE, pageOfTab, TitleTabs, type DetailPage } from './title_tabs';
+import { TitleWishlist } from './title_wishlist';
 import {
   NEW_COMMENT_DATA,
   NEW_SERIES_DATA,
@@ -41,28 +35,13 @@ import {
   type VideoDetailNotifier,
 } from './video_detail_notifier';
 
-// What the title page loads and when: the detail and the first episodes, then
-// the series, suggestion rows and comments as their tabs are chosen, each list
-// paged 20 at a time from the end of its scroll view; and starting playback.
-
-export const PAGE_SIZE = 20;
-export const MESSAGE_LINK_COPIED = 'Đã sao chép liên kết';
+// The title page: the detail and the first episodes on opening, then the series,
+// suggestion rows and comments as their tabs are chosen; playback by itself or on
+// a tap; the wish list, sharing and VIP. Each of these is a part of its own; this
+// class wires them to the screen's lifetime, its stale-answer guard and its redraws.
 
 const START_DELAY_MS = 200;
-const AUTOPLAY_DELAY_MS = 500;
 const NEW_DATA_DELAY_MS = 500;
-// How long the first of the detail and the episodes waits for the other before it shows alone.
-export const ANSWER_HOLD_MS = 100;
-const TOAST_NEUTRAL = '#FFFFFF';
-
-export const TAB_EPISODES = 'Tập';
-export const TAB_SERIES = 'Các phần';
-export const TAB_SUGGESTIONS = 'Đề xuất';
-export const TAB_COMMENTS = 'Bình luận';
-
-/** What a tab shows; its number is the tab's position when every tab is there. */
-export const DETAIL_PAGE = { episodes: 0, series: 1, suggestions: 2, comments: 3 } as const;
-export type DetailPage = (typeof DETAIL_PAGE)[keyof typeof DETAIL_PAGE];
 
 /** The screens this page opens; the view supplies the real ones, tests fake them. */
 export interface VideoDetailRoutes {
@@ -81,13 +60,7 @@ export interface VideoDetailDependencies {
 export class VideoDetailScreenState extends ScreenState {
   movieId: string;
   lastWatchingEpisode: LastWatchingEpisode | undefined;
-  detail: MovieDetailModel = MovieDetailModel.empty();
-  detailAnswered = false;
   tokenChanged = false;
-  tabLabels: string[] = [];
-  selectedTab = 0;
-  /** Changes with every new set of tabs, so the view starts its pages over. */
-  tabSelectorVersion = 0;
   readonly episodeScrollPosition = this.own(new ScrollPosition());
   readonly seriesScrollPosition = this.own(new ScrollPosition());
   readonly commentScrollPosition = this.own(new ScrollPosition());
@@ -95,64 +68,87 @@ export class VideoDetailScreenState extends ScreenState {
   private readonly session: ServiceManager;
   private readonly notifier: VideoDetailNotifier;
   private readonly routes: VideoDetailRoutes;
-  private readonly autoPlayTimers = new Set<Timer>();
-  /** The render of the first of detail and episodes, waiting for the other. */
-  private heldAnswer: Timer | undefined;
-  // The episodes' overlay waits for the detail too; whether their answer starts playback.
-  private episodesAutoplay = false;
-  private playedNextEpisode = false;
-  // Only the latest stream request may start the player.
-  private streamRequest = 0;
-
-  /** The "Tập" tab; its answer, with the detail's, starts playback or takes the overlay down. */
-  private readonly episodeList: PageLoader<MovieEpisodeModel, MovieEpisodeListModel>;
-  /** The "Các phần" tab; an answer without a list brings nothing. */
-  private readonly seriesList: PageLoader<PlayListData, Playlist>;
+  private readonly titleDetail: TitleDetail;
+  private readonly tabs = new TitleTabs();
+  /** Between them the detail and the episodes start playback or take the overlay down. */
+  private readonly answers: TitleAnswers;
+  /** The "Tập" tab. */
+  private readonly episodeList: EpisodeList;
+  /** The "Các phần" tab. */
+  private readonly seriesList: SeriesList;
   /** The "Bình luận" tab. */
   private readonly commentsTab: TitleComments;
   /** The "Đề xuất" tab. */
   private readonly suggestions: SuggestionRows;
+  private readonly wishlist: TitleWishlist;
+  private readonly sharing: TitleSharing;
+  private readonly entitlement: TitleEntitlement;
+  private readonly playback: TitlePlayback;
+  private readonly nextEpisode: NextEpisode;
 
   constructor({ session, notifier, routes, movieId, lastWatchingEpisode }: VideoDetailDependencies) {
     super({ overlay: session });
     this.session = session;
     this.notifier = notifier;
-    this.episodeList = new PageLoader<MovieEpisodeModel, MovieEpisodeListModel>({
-      pageSize: PAGE_SIZE,
-      request: (page) => this.session.mainService.getMovieEpisodes(this.movieId, page, PAGE_SIZE),
-      guard: this.answerGuard,
-      empty: () => MovieEpisodeListModel.empty(),
-      append: (stored, rows) => new MovieEpisodeListModel([...(stored.results ?? []), ...rows], stored.numFound),
-      overlay: session,
-      onAnswer: () => this.onEpisodes(),
-    });
-    this.seriesList = new PageLoader<PlayListData, Playlist>({
-      pageSize: PAGE_SIZE,
-      request: (page) => this.session.mainService.getMovieSeries(this.movieId, page),
-      guard: this.answerGuard,
-      empty: () => Playlist.fromJson({}),
-      append: (stored, rows) => stored.withResults([...(stored.results ?? []), ...rows]),
-      overlay: session,
-      hidesOverlay: 'answer',
-      listRequired: true,
-      onAnswer: (page) => this.drawNewData(page !== undefined, NEW_SERIES_DATA),
-    });
-    this.commentsTab = new TitleComments({
-      session,
-      guard: this.answerGuard,
-      movieId: () => this.movieId,
-      onAnswer: (page) => this.drawNewData(page, NEW_COMMENT_DATA),
-      changed: () => this.notifyListeners(),
-    });
-    this.suggestions = new SuggestionRows({
-      guard: this.answerGuard,
-      overlay: session,
-      request: (query, page) => this.session.mainService.getMovieSuggestion(query, page),
-      onAnswer: (page) => this.drawNewData(page, NEW_SUGGESTION_DATA),
-    });
     this.routes = routes;
     this.movieId = movieId;
     this.lastWatchingEpisode = lastWatchingEpisode;
+    const title: TitleContext = {
+      session,
+      guard: this.answerGuard,
+      runGuard: this.answerGuardOf('run'),
+      movieId: () => this.movieId,
+      info: () => this.info,
+      openLogin: () => this.routes.openLogin(),
+      changed: () => this.notifyListeners(),
+    };
+    this.titleDetail = new TitleDetail(title, (detail) => {
+      if (detail !== undefined) this.tabs.rebuild(detail.info);
+      this.answers.onDetail();
+    });
+    this.answers = new TitleAnswers({
+      later: (delayMs, work) => this.later(delayMs, work),
+      cancelTimer: (timer) => this.cancelTimer(timer),
+      detailAnswered: () => this.detailAnswered,
+      episodesAnswered: () => this.episodesAnswered,
+      autoPlay: () => this.autoPlay(),
+      hideOverlay: () => session.hideLoadingDialog(),
+      redraw: title.changed,
+    });
+    this.episodeList = episodeListOf(title, () => this.answers.onEpisodes());
+    this.seriesList = seriesListOf(title, (page) => this.drawNewData(page, NEW_SERIES_DATA));
+    this.commentsTab = new TitleComments({ ...title, onAnswer: (page) => this.drawNewData(page, NEW_COMMENT_DATA) });
+    this.suggestions = new SuggestionRows({
+      guard: title.guard,
+      overlay: session,
+      request: (query, page) => session.mainService.getMovieSuggestion(query, page),
+      onAnswer: (page) => this.drawNewData(page, NEW_SUGGESTION_DATA),
+    });
+    this.wishlist = new TitleWishlist(title);
+    this.sharing = new TitleSharing(title);
+    this.entitlement = new TitleEntitlement(title, () => {
+      session.showLoadingDialog();
+      void this.loadVideoDetail();
+    });
+    this.nextEpisode = new NextEpisode(title, {
+      episodes: this.episodeList,
+      isRunning: () => this.isRunning,
+      play: (episodeId) => this.prepareToPlay(episodeId),
+    });
+    this.playback = new TitlePlayback(title, {
+      page: this,
+      refuse: (entitlement, reloadAfterSignIn) => void this.entitlement.refuse(entitlement, reloadAfterSignIn),
+      nextEpisodeAfter: (episodeId) => this.nextEpisode.offerAfter(episodeId),
+    });
+  }
+
+  /** The last detail answer that arrived; empty before the first. */
+  get detail(): MovieDetailModel {
+    return this.titleDetail.detail;
+  }
+
+  get detailAnswered(): boolean {
+    return this.titleDetail.answered;
   }
 
   get info(): MovieInfoModel | undefined {
@@ -170,6 +166,19 @@ export class VideoDetailScreenState extends ScreenState {
 
   get isInWishlist(): boolean {
     return this.info?.isInWishlist === true;
+  }
+
+  get tabLabels(): string[] {
+    return this.tabs.labels;
+  }
+
+  get selectedTab(): number {
+    return this.tabs.selected;
+  }
+
+  /** Changes with every new set of tabs, so the view starts its pages over. */
+  get tabSelectorVersion(): number {
+    return this.tabs.version;
   }
 
   get episodes(): MovieEpisodeListModel {
@@ -247,6 +256,11 @@ export class VideoDetailScreenState extends ScreenState {
     return this.episodes.results?.[0]?.uid ?? '';
   }
 
+  /** The last stream answer, and the episode it is for (the download control reads it). */
+  get streamAnswer(): StreamAnswerOf | undefined {
+    return this.playback.streamAnswer;
+  }
+
   /** What each tab shows, in tab order. */
   get tabPages(): DetailPage[] {
     return this.tabLabels.map((_, index) => this.pageOfTab(index));
@@ -254,8 +268,7 @@ export class VideoDetailScreenState extends ScreenState {
 
   /** Without a series tab the positions after the first move up by one. */
   pageOfTab(index: number): DetailPage {
-    const page = this.info?.seriesId === undefined && index >= 1 ? index + 1 : index;
-    return Math.min(Math.max(page, 0), 3) as DetailPage;
+    return pageOfTab(this.info, index);
   }
 
   /** A comment is the viewer's own when the signed-in profile wrote it. */
@@ -292,36 +305,15 @@ export class VideoDetailScreenState extends ScreenState {
     this.suggestions.dispose();
   }
 
+  /** The detail; with the episodes in, playback starts 500 ms later. */
   async loadVideoDetail(): Promise<void> {
-    const ticket = this.ticket();
-    const detail = await this.session.mainService.getMovieDetail(this.movieId);
-    if (this.isStale(ticket)) return;
-    this.detailAnswered = true;
-    if (detail !== undefined) {
-      this.tabLabels = tabLabelsOf(detail.info);
-      this.selectedTab = 0;
-      this.tabSelectorVersion += 1;
-      this.detail = detail;
-    }
-    if (this.detailAnswered && this.episodesAnswered) this.scheduleAutoPlay();
-    // Also an answer without a detail is drawn: the page says that it could not be read.
-    this.notifyAnswer();
+    await this.titleDetail.load();
   }
 
   /** A page of episodes; the one under way answers for both callers. */
   async loadEpisode(autoplay: boolean): Promise<void> {
-    this.episodesAutoplay ||= autoplay;
+    this.answers.askEpisodes(autoplay);
     await this.episodeList.load();
-  }
-
-  private onEpisodes(): void {
-    const autoplay = this.episodesAutoplay;
-    this.episodesAutoplay = false;
-    if (this.detailAnswered && this.episodesAnswered) {
-      if (autoplay) this.scheduleAutoPlay();
-      else this.session.hideLoadingDialog();
-    }
-    this.notifyAnswer();
   }
 
   async loadVideoSeries(): Promise<void> {
@@ -370,9 +362,7 @@ export class VideoDetailScreenState extends ScreenState {
 
   /** Selects a tab without loading anything (the pages swiped to it). */
   selectTab(index: number): void {
-    if (index === this.selectedTab || index < 0 || index >= this.tabLabels.length) return;
-    this.selectedTab = index;
-    this.notifyListeners();
+    if (this.tabs.select(index)) this.notifyListeners();
   }
 
   /** The comment field changed. */
@@ -404,54 +394,22 @@ export class VideoDetailScreenState extends ScreenState {
   }
 
   /** The heart: adds or removes the title, for a signed-in viewer; the flag flips only when the service agreed. */
-  async addWatching(inWishlist: boolean): Promise<void> {
-    if (!this.isSignedIn) {
-      await this.routes.openLogin();
-      return;
-    }
-    const ticket = this.ticket();
-    const info = this.info;
-    this.session.showLoadingDialog();
-    const service = this.session.mainService;
-    const done = inWishlist ? await service.removeWatching(this.movieId) : await service.addWatching(this.movieId);
-    if (this.isStale(ticket)) return;
-    this.session.hideLoadingDialog();
-    if (!done || info === undefined) return;
-    info.isInWishlist = !inWishlist;
-    this.notifyListeners();
+  addWatching(inWishlist: boolean): Promise<void> {
+    return this.wishlist.toggle(inWishlist);
   }
 
   /** The share link, without its double quotes, offered to the share sheet. The header's icon shows the overlay meanwhile. */
-  async getShareVideoLink(withOverlay = false): Promise<void> {
-    if (withOverlay) this.session.showLoadingDialog();
-    const ticket = this.ticket();
-    const link = await this.session.mainService.getShareLink(this.movieId, this.info?.slug ?? '');
-    if (this.isStale(ticket, 'run')) return;
-    this.session.hideLoadingDialog();
-    if (link === undefined) return;
-    const text = link.replaceAll('"', '');
-    if (text === '') return;
-    await this.shareVideo(text);
+  getShareVideoLink(withOverlay = false): Promise<void> {
+    return this.sharing.shareLink(withOverlay);
   }
 
-  async shareVideo(text: string): Promise<void> {
-    const ticket = this.ticket();
-    const outcome = await getPlatform().share.share(text);
-    if (outcome === 'copied' && !this.isStale(ticket, 'run'))
-      this.session.toastMessage(MESSAGE_LINK_COPIED, undefined, { color: TOAST_NEUTRAL });
+  shareVideo(text: string): Promise<void> {
+    return this.sharing.share(text);
   }
 
   /** "Đăng ký VIP": the VIP pop-up; a signed-out viewer signs in first and the title is loaded again. */
-  async registerVip(): Promise<void> {
-    if (this.isSignedIn) {
-      void this.session.showPopupVip(new Interpolation().eval(MESSAGE_VIP, { hot_line: this.session.hotline }));
-      return;
-    }
-    const ticket = this.ticket();
-    await this.routes.openLogin();
-    if (this.isStale(ticket, 'run') || !this.isSignedIn) return;
-    this.session.showLoadingDialog();
-    void this.loadVideoDetail();
+  registerVip(): Promise<void> {
+    return this.entitlement.registerVip();
   }
 
   /** A card of the series grid or of a suggestion row: the page switches to that title. */
@@ -476,15 +434,13 @@ export class VideoDetailScreenState extends ScreenState {
   /** Forgets what was loaded for the title on screen; its detail and tabs stay until the next detail arrives. */
   resetData(): void {
     this.startOver();
-    this.streamRequest += 1;
-    for (const timer of this.autoPlayTimers) this.cancelTimer(timer);
-    this.autoPlayTimers.clear();
-    this.episodesAutoplay = false;
+    this.playback.reset();
+    this.answers.reset();
     this.episodeList.reset();
     this.seriesList.reset();
     this.commentsTab.reset();
     this.suggestions.clear();
-    this.detailAnswered = false;
+    this.titleDetail.reset();
     this.notifyListeners();
   }
 
@@ -494,147 +450,26 @@ export class VideoDetailScreenState extends ScreenState {
 
   /** Starts playback by itself once the detail and the episodes are in. */
   autoPlay(): void {
-    const entitlement = checkEntitlement(this.session, this.info);
-    if (entitlement !== 'playable') {
-      void this.refuse(entitlement, true);
-      return;
-    }
-    const episodeId = this.episodeToPlay();
-    if (episodeId === '') {
-      this.session.hideLoadingDialog();
-      void this.session.showAlertDialog(MESSAGE_NO_EPISODE);
-      return;
-    }
-    void this.getStreamInfo(this.movieId, episodeId);
+    this.playback.autoPlay();
   }
 
   /** An episode row or the play button. */
   prepareToPlay(episodeId: string): void {
-    const entitlement = checkEntitlement(this.session, this.info);
-    if (entitlement !== 'playable') {
-      void this.refuse(entitlement, false);
-      return;
-    }
-    if (episodeId === '') {
-      // No episode loaded yet: there is no stream address to ask for.
-      this.session.hideLoadingDialog();
-      void this.session.showAlertDialog(MESSAGE_NO_EPISODE);
-      return;
-    }
-    this.session.showLoadingDialog();
-    void this.getStreamInfo(this.movieId, episodeId);
+    this.playback.prepareToPlay(episodeId);
   }
 
-  /** The last stream answer, and the episode it is for (the download control reads it). */
-  streamAnswer: { movieId: string; episodeId: string; answer: MovieStreamInfoModel } | undefined;
-
   /** Asks for the episode's streams; a later request supersedes this one. */
-  async getStreamInfo(movieId: string, episodeId: string): Promise<void> {
-    this.streamRequest += 1;
-    const request = this.streamRequest;
-    const ticket = this.ticket();
-    const answer = await this.session.mainService.getMovieEpisodeStreams(movieId, episodeId);
-    if (this.isStale(ticket, 'run') || request !== this.streamRequest) return;
-    if (answer !== undefined) {
-      this.streamAnswer = { movieId, episodeId, answer };
-      this.notifyListeners();
-    }
-    const stream = takeStream(this.session, answer);
-    if (answer === undefined || stream === undefined) return;
-    const resumeAt = resumePosition(answer.tracking);
-    if (resumeAt <= 0) {
-      void this.playVideo(stream, answer, episodeId);
-      return;
-    }
-    _showContinueWatchingDialog(this.session, this.info?.title ?? '', resumeAt, (resume) => {
-      if (!resume && answer.tracking !== undefined) answer.tracking['last_timeline_position'] = 0;
-      void this.playVideo(stream, answer, episodeId);
-    });
+  getStreamInfo(movieId: string, episodeId: string): Promise<void> {
+    return this.playback.getStreamInfo(movieId, episodeId);
   }
 
   playVideo(stream: MovieStreamModel, answer: MovieStreamInfoModel, episodeId = ''): Promise<void> {
-    const args = titlePlayVideoArguments(stream, answer, this.info, this.detail.qualifierDescription);
-    const episodes = this.episodes.results ?? [];
-    const episode = episodes.length > 1 ? episodes.find((candidate) => candidate.uid === episodeId) : undefined;
-    const title = [this.info?.title ?? '', episode?.title ?? ''].filter((part) => part !== '').join(' · ');
-    const context = { title, poster: this.info?.poster ?? '', nextEpisode: this.nextEpisodeOffer(episodeId) };
-    return playVideo(this.session, args, this.info?.title, context);
-  }
-
-  /** The loaded episode after `episodeId`, which the player offers near the end. */
-  private nextEpisodeOffer(episodeId: string): NextEpisodeOffer | null {
-    const episodes = this.episodes.results ?? [];
-    const index = episodes.findIndex((episode) => episode.uid === episodeId);
-    const next: MovieEpisodeModel | undefined = index < 0 ? undefined : episodes[index + 1];
-    const uid = next?.uid ?? '';
-    if (next === undefined || uid === '') return null;
-    return {
-      title: next.title ?? '',
-      play: () => {
-        if (!this.isRunning) return;
-        this.playedNextEpisode = true;
-        this.prepareToPlay(uid);
-      },
-      closed: () => {
-        if (this.playedNextEpisode && this.isRunning) void this.refreshEpisodeProgress();
-      },
-    };
-  }
-
-  /** After episodes played one after another, the list shows how far each was watched. */
-  private async refreshEpisodeProgress(): Promise<void> {
-    this.playedNextEpisode = false;
-    const ticket = this.ticket();
-    const pages = this.episodePage - 1;
-    for (let page = 1; page <= pages; page += 1) {
-      const answer = await this.session.mainService.getMovieEpisodes(this.movieId, page, PAGE_SIZE);
-      if (this.isStale(ticket)) return;
-      const fresh = new Map((answer?.results ?? []).map((episode) => [episode.uid, episode]));
-      const stored = this.episodes.results;
-      if (stored === undefined || fresh.size === 0) continue;
-      this.episodes.results = stored.map((episode) => fresh.get(episode.uid) ?? episode);
-      this.notifyListeners();
-    }
+    return this.playback.playVideo(stream, answer, episodeId);
   }
 
   /** The episode playback starts with: the last watched one when it was watched at all, else the first. */
   episodeToPlay(): string {
-    const last = this.lastWatchingEpisode;
-    if (last !== undefined && last.percentDurationWatched > 0) return last.uid ?? '';
-    return this.firstEpisodeUid;
-  }
-
-  private async refuse(entitlement: Exclude<Entitlement, 'playable'>, reloadAfterSignIn: boolean): Promise<void> {
-    const ticket = this.ticket();
-    const signedIn = await refusePlayback(this.session, entitlement, () => this.routes.openLogin());
-    if (!signedIn || !reloadAfterSignIn || this.isStale(ticket, 'run')) return;
-    this.session.showLoadingDialog();
-    void this.loadVideoDetail();
-  }
-
-  /**
-   * Shows a detail or episodes answer. The first of the two waits a moment for the
-   * other: rendering the page in between would hold the other answer back, and
-   * with it the autoplay wait that both answers arm.
-   */
-  private notifyAnswer(): void {
-    this.cancelTimer(this.heldAnswer);
-    this.heldAnswer = undefined;
-    if (this.detailAnswered && this.episodesAnswered) return this.notifyListeners();
-    this.heldAnswer = this.later(ANSWER_HOLD_MS, () => {
-      this.heldAnswer = undefined;
-      this.notifyListeners();
-    });
-  }
-
-  private scheduleAutoPlay(): void {
-    const timer = this.later(AUTOPLAY_DELAY_MS, () => {
-      this.autoPlayTimers.delete(timer);
-      this.autoPlay();
-    });
-    this.autoPlayTimers.add(timer);
-    // The player's code loads during the wait, if it has not loaded yet.
-    getPlatform().player.preload?.();
+    return this.playback.episodeToPlay();
   }
 
   /** A list's answer is drawn; one that brought rows tells the view's parts too. */
@@ -646,13 +481,4 @@ export class VideoDetailScreenState extends ScreenState {
   private laterHasNewData(kind: NewDataKind): void {
     this.later(NEW_DATA_DELAY_MS, () => this.notifier.hasNewData(kind));
   }
-}
-
-/** "Tập"; "Các phần" for a title of a series; "Đề xuất"; "Bình luận" when comments are open. */
-export function tabLabelsOf(info: MovieInfoModel | undefined): string[] {
-  const labels = [TAB_EPISODES];
-  if (info?.seriesId !== undefined) labels.push(TAB_SERIES);
-  labels.push(TAB_SUGGESTIONS);
-  if (info?.allowComment === 1) labels.push(TAB_COMMENTS);
-  return labels;
 }

@@ -1,5 +1,5 @@
 import type { KeyboardEvent, ReactNode } from 'react';
-import { TAB_EPISODES } from './video_detail_screen_state';
+import { TAB_EPISODES } from './title_tabs';
 import './video_detail_screen.css';
 
 // The pinned tab bar of the title page. Each label sits in a box whose width
