@@ -243,13 +243,21 @@ export class FakePlayerChannel implements PlayerChannel {
   readonly contexts: (PlaybackContext | null)[] = [];
   private context: PlaybackContext | null = null;
 
+  // What each offer still to be known turned out to be.
+  private readonly knownOffers = new Map<Promise<NextEpisodeOffer | null>, NextEpisodeOffer | null>();
+
   setPlaybackContext(context: PlaybackContext | null): void {
     this.context = context;
+    const next = context?.nextEpisode;
+    if (next instanceof Promise) void next.then((offer) => this.knownOffers.set(next, offer));
   }
 
-  /** The next-episode offer that went with each "playVideo", in order. */
+  /** The next-episode offer that went with each "playVideo", in order; null while it is not known yet. */
   get offers(): (NextEpisodeOffer | null)[] {
-    return this.contexts.map((context) => context?.nextEpisode ?? null);
+    return this.contexts.map((context) => {
+      const next = context?.nextEpisode ?? null;
+      return next instanceof Promise ? (this.knownOffers.get(next) ?? null) : next;
+    });
   }
   /** Set to make the next "playVideo" fail with this error. */
   failWith: Error | undefined;

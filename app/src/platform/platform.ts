@@ -167,7 +167,8 @@ export interface PlaybackContext {
   readonly title: string;
   /** The title's picture address; empty for none. */
   readonly poster: string;
-  readonly nextEpisode: NextEpisodeOffer | null;
+  /** What follows the title: known at once, or once the title page has asked for it; null for nothing. */
+  readonly nextEpisode: NextEpisodeOffer | null | Promise<NextEpisodeOffer | null>;
 }
 
 /**

@@ -78,6 +78,21 @@ describe('PageLoader', () => {
     expect(screen.list.page).toBe(3);
   });
 
+  it('nextPage takes the page under way, or asks for the next one when none is', async () => {
+    const screen = new ListScreen();
+    void screen.list.load();
+    await screen.asked[0]!.answer(rows(0, 10, 40));
+    screen.position.notify(500, 500);
+    const underWay = screen.list.nextPage();
+    expect(screen.asked.map((request) => request.page)).toEqual([1, 2]);
+    await screen.asked[1]!.answer(rows(10, 10, 40));
+    expect(await underWay).toBe('page');
+    const asked = screen.list.nextPage();
+    expect(screen.asked.map((request) => request.page)).toEqual([1, 2, 3]);
+    await screen.asked[2]!.answer(undefined);
+    expect(await asked).toBe('none');
+  });
+
   it('keeps the total of the first page and, with a list required, asks an answer without one again', async () => {
     const screen = new ListScreen({ listRequired: true });
     const first = screen.list.load();

@@ -57,6 +57,8 @@ export class PageLoader<T, P extends Page<T> = Page<T>> {
 
   readonly #options: PageLoaderOptions<T, P>;
   #underWay: AnswerTicket | undefined;
+  // The `load` under way, for `nextPage`.
+  #loading: Promise<LoadOutcome> | undefined;
 
   constructor(options: PageLoaderOptions<T, P>) {
     this.#options = options;
@@ -83,8 +85,18 @@ export class PageLoader<T, P extends Page<T> = Page<T>> {
   }
 
   /** Asks for the next page and takes it in. */
-  async load(): Promise<LoadOutcome> {
-    if (this.isLoading) return 'busy';
+  load(): Promise<LoadOutcome> {
+    if (this.isLoading) return Promise.resolve('busy');
+    this.#loading = this.#load();
+    return this.#loading;
+  }
+
+  /** How the next page ends: the one under way, or one asked for now. */
+  nextPage(): Promise<LoadOutcome> {
+    return this.isLoading && this.#loading !== undefined ? this.#loading : this.load();
+  }
+
+  async #load(): Promise<LoadOutcome> {
     const asked = await this.#ask(this.page);
     if (asked === 'stale') return 'stale';
     const { answer } = asked;
@@ -104,6 +116,7 @@ export class PageLoader<T, P extends Page<T> = Page<T>> {
    * unless `listRequired` is false) replaces them, and the page after it is asked next.
    */
   async reload({ listRequired = true }: { listRequired?: boolean } = {}): Promise<LoadOutcome> {
+    this.#loading = undefined;
     const asked = await this.#ask(1);
     if (asked === 'stale') return 'stale';
     const { answer } = asked;

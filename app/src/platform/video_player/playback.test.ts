@@ -371,6 +371,39 @@ describe('Playback', () => {
       expect(document.querySelector('.kovra-player')).toBeNull();
     });
 
+    it('known only later (the title page asks for its next page), its card comes once it is known; after a close, none', async () => {
+      vi.useFakeTimers();
+      const { services } = harness();
+      const offer = { title: 'Tập 21', play: vi.fn(), closed: vi.fn() };
+      const opened = async () => {
+        let known: (next: typeof offer | null) => void = () => undefined;
+        const nextEpisode = new Promise<typeof offer | null>((resolve) => (known = resolve));
+        const playback = await Playback.open(readPlayRequest(title), {
+          ...services,
+          context: { title: 'Hương Lúa Quê Nhà', poster: '', nextEpisode },
+        });
+        return { playback, learn: async (next: typeof offer | null) => known(next) };
+      };
+      const card = (playback: Playback) => playback.root.querySelector<HTMLElement>('.kovra-next-episode');
+
+      const first = await opened();
+      expect(card(first.playback)).toBeNull();
+      await first.learn(offer);
+      nearEnd(first.playback.video, 30);
+      expect(card(first.playback)?.hidden).toBe(false);
+      expect(card(first.playback)?.textContent).toContain('Tập 21');
+      await first.playback.close();
+      expect(offer.closed).toHaveBeenCalledOnce();
+
+      offer.closed.mockClear();
+      const second = await opened();
+      await second.playback.close();
+      expect(offer.closed).not.toHaveBeenCalled();
+      await second.learn(offer);
+      expect(card(second.playback)).toBeNull();
+      expect(offer.closed).toHaveBeenCalledOnce();
+    });
+
     it('plays at once on a tap, shows at the end of an episode shorter than ten seconds ahead, and not during an ad', async () => {
       const { playback, offer, card, engine, button } = await offered();
       engine.player?.setAdBreak(true);

@@ -46,6 +46,12 @@ function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, c
   return node;
 }
 
+/** Runs `work` with the episode that follows: at once when it is known, else once the title page knows it. */
+function whenKnown(next: PlaybackContext['nextEpisode'], work: (next: NextEpisodeOffer | null) => void): void {
+  if (next instanceof Promise) void next.then(work, (error: unknown) => debugLog('the next episode stays unknown', error));
+  else work(next);
+}
+
 /** One full-screen playback, from opening to closing. */
 export class Playback {
   readonly root: HTMLDivElement;
@@ -185,18 +191,21 @@ export class Playback {
       const { title = '', poster = '' } = services.context ?? {};
       this.detachers.push(attachMediaSession(services.mediaControls, this.video, { title, poster, live: request.live }));
     }
-    const next = services.context?.nextEpisode;
-    if (next && !request.live) {
-      this.nextCard = new NextEpisodeCard(services.document, this.video, next.title, {
-        accept: () => void this.playNext(next),
-        restart: () => {
-          this.video.currentTime = 0;
-          void this.video.play().catch((error: unknown) => debugLog('playback waits for the viewer', error));
-        },
-        allowed: contentShows,
-      });
-      this.root.append(this.nextCard.element);
-    }
+    if (!request.live) whenKnown(services.context?.nextEpisode ?? null, (next) => this.offerNext(next, contentShows));
+  }
+
+  /** The "Tập tiếp theo" card, once the episode that follows is known. */
+  private offerNext(next: NextEpisodeOffer | null, contentShows: () => boolean): void {
+    if (next === null || this.isClosing) return;
+    this.nextCard = new NextEpisodeCard(this.services.document, this.video, next.title, {
+      accept: () => void this.playNext(next),
+      restart: () => {
+        this.video.currentTime = 0;
+        void this.video.play().catch((error: unknown) => debugLog('playback waits for the viewer', error));
+      },
+      allowed: contentShows,
+    });
+    this.root.append(this.nextCard.element);
   }
 
   /** The player makes way for the next episode, which the title page then starts. */
@@ -375,6 +384,6 @@ export class Playback {
     if (this.focusBefore instanceof HTMLElement && this.focusBefore.isConnected) this.focusBefore.focus();
     await this.services.screen.leave();
     for (const listener of this.closedListeners.splice(0)) listener();
-    if (!this.nextChosen) this.services.context?.nextEpisode?.closed();
+    if (!this.nextChosen) whenKnown(this.services.context?.nextEpisode ?? null, (next) => next?.closed());
   }
 }

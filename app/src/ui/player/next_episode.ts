@@ -1,5 +1,5 @@
 import type { MovieEpisodeModel } from '../../models/movie_detail_model';
-import type { NextEpisodeOffer } from '../../platform/platform';
+import type { NextEpisodeOffer, PlaybackContext } from '../../platform/platform';
 import type { TitleContext } from './title_context';
 import { PAGE_SIZE, type EpisodeList } from './title_lists';
 
@@ -25,8 +25,21 @@ export class NextEpisode {
     this.deps = deps;
   }
 
-  /** The loaded episode after `episodeId`, which the player offers near the end. */
-  offerAfter(episodeId: string): NextEpisodeOffer | null {
+  /**
+   * The episode after `episodeId`, which the player offers near the end. After the last
+   * episode loaded so far it is on the list's next page, which is asked for now (or the
+   * one under way taken): the player learns of it once that page is in.
+   */
+  offerAfter(episodeId: string): PlaybackContext['nextEpisode'] {
+    const { episodes } = this.deps;
+    const loaded = episodes.results ?? [];
+    const index = loaded.findIndex((episode) => episode.uid === episodeId);
+    if (index < 0 || index < loaded.length - 1 || !episodes.hasMore) return this.loadedAfter(episodeId);
+    return episodes.nextPage().then((outcome) => (outcome === 'page' ? this.loadedAfter(episodeId) : null));
+  }
+
+  /** The loaded episode after `episodeId`. */
+  private loadedAfter(episodeId: string): NextEpisodeOffer | null {
     const episodes = this.deps.episodes.results ?? [];
     const index = episodes.findIndex((episode) => episode.uid === episodeId);
     const next: MovieEpisodeModel | undefined = index < 0 ? undefined : episodes[index + 1];

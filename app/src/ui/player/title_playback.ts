@@ -6,7 +6,7 @@ import type {
   MovieStreamModel,
 } from '../../models/movie_detail_model';
 import type { LastWatchingEpisode } from '../../models/playlist_model';
-import type { NextEpisodeOffer } from '../../platform/platform';
+import type { PlaybackContext } from '../../platform/platform';
 import {
   _showContinueWatchingDialog,
   checkEntitlement,
@@ -45,7 +45,7 @@ export interface TitlePlaybackDependencies {
   /** Says why the title may not be played; with `reloadAfterSignIn` a viewer who signs in gets the title again. */
   readonly refuse: (entitlement: Exclude<Entitlement, 'playable'>, reloadAfterSignIn: boolean) => void;
   /** What the player offers after `episodeId`. */
-  readonly nextEpisodeAfter: (episodeId: string) => NextEpisodeOffer | null;
+  readonly nextEpisodeAfter: (episodeId: string) => PlaybackContext['nextEpisode'];
 }
 
 export class TitlePlayback {

@@ -472,6 +472,60 @@ describe('next episode', () => {
     expect(state.episodes.results?.map((episode) => episode.percentDurationWatched)).toEqual([100, 40, 0]);
   });
 
+  // Episodes `first` to `last` of `total`, each named by its number.
+  const namedPage = (first: number, last: number, total: number) =>
+    MovieEpisodeListModel.fromJson({
+      results: Array.from({ length: last - first + 1 }, (_, index) => ({
+        uid: `tap-${first + index}`,
+        title: `Tập ${first + index}`,
+        sequence: first + index,
+      })),
+      num_found: total,
+    });
+
+  it('after the last loaded episode the next page is asked for, and its first episode is offered once it is in', async () => {
+    const { state, titles, platform } = await loaded(detailOf(), namedPage(1, 20, 45));
+    await titles.answer('streams phim-1 tap-1', undefined);
+    state.prepareToPlay('tap-20');
+    await titles.answer('streams phim-1 tap-20', streamsOf());
+    expect(titles.open('episodes phim-1 2 20')).toBe(1);
+    expect(titlesOf(platform)).toEqual([null]);
+    await titles.answer('episodes phim-1 2 20', namedPage(21, 40, 45));
+    expect(titlesOf(platform)).toEqual(['Tập 21']);
+    // The title page shows the page too.
+    expect(state.episodes.results).toHaveLength(40);
+    platform.player.offers[0]?.play();
+    expect(titles.open('streams phim-1 tap-21')).toBe(1);
+  });
+
+  it.each([
+    { name: 'the last episode of all', total: 20, answer: undefined, asked: false },
+    { name: 'a next page that cannot be read', total: 45, answer: null, asked: true },
+  ])('$name: no episode is offered', async ({ total, answer, asked }) => {
+    const { state, titles, platform } = await loaded(detailOf(), namedPage(1, 20, total));
+    await titles.answer('streams phim-1 tap-1', undefined);
+    state.prepareToPlay('tap-20');
+    await titles.answer('streams phim-1 tap-20', streamsOf());
+    expect(titles.open('episodes phim-1 2 20')).toBe(asked ? 1 : 0);
+    if (asked) await titles.answer('episodes phim-1 2 20', answer ?? undefined);
+    expect(titlesOf(platform)).toEqual([null]);
+  });
+
+  it.each([
+    { name: 'is waited for, not asked again', closed: false, offers: ['Tập 21'] },
+    { name: 'offers nothing once the page closed', closed: true, offers: [null] },
+  ])('a next page already under way (scrolled to) $name', async ({ closed, offers }) => {
+    const { state, titles, platform } = await loaded(detailOf(), namedPage(1, 20, 45));
+    await titles.answer('streams phim-1 tap-1', undefined);
+    state.episodeScrollPosition.notify(800, 800);
+    state.prepareToPlay('tap-20');
+    await titles.answer('streams phim-1 tap-20', streamsOf());
+    expect(titles.count('episodes phim-1 2')).toBe(1);
+    if (closed) state.dispose();
+    await titles.answer('episodes phim-1 2 20', namedPage(21, 40, 45));
+    expect(titlesOf(platform)).toEqual(offers);
+  });
+
   it('a player closed without the next episode, or after the page closed, asks for nothing', async () => {
     const { titles, platform, state } = await loaded(detailOf(), named(3));
     await titles.answer('streams phim-1 tap-1', streamsOf());
