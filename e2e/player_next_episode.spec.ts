@@ -73,3 +73,34 @@ test('"Xem lại từ đầu" keeps the episode and starts it again', async ({ p
   await expect.poll(() => currentTime(content), { timeout: 10_000 }).toBeGreaterThan(1);
   await expect(card).toBeHidden();
 });
+
+test('an episode that ends the episodes loaded so far is followed by the first of the next page', async ({ page }) => {
+  test.setTimeout(90_000);
+  // The first page is cut to its first episode: the one that plays is then the last loaded, and the
+  // episode after it is on page 2, which the title page has not asked for.
+  await page.route(/\/v1\/kovra\/movies\/[^/]+\/episodes\?/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { results: unknown[] };
+    const first = new URL(route.request().url()).searchParams.get('page') === '1';
+    await route.fulfill({ response, json: first ? { ...body, results: body.results.slice(0, 1) } : body });
+  });
+  const secondPage = page.waitForResponse((response) => new URL(response.url()).searchParams.get('page') === '2');
+  await page.goto('/');
+  await openFromHome(page, SERIES);
+  const next = ((await (await secondPage).json()) as { results: { uid: string; title: string }[] }).results[0];
+  expect(next?.title).toBe('Tập 21');
+
+  const player = playerOf(page);
+  const content = contentOf(page);
+  await expect(player.locator('.shaka-ad-controls')).toBeHidden({ timeout: 25_000 });
+  await expect.poll(() => currentTime(content), { timeout: 20_000 }).toBeGreaterThan(1);
+  await content.evaluate((element: HTMLVideoElement) => {
+    element.currentTime = element.duration - 11;
+  });
+  const card = player.getByRole('region', { name: 'Tập tiếp theo' });
+  await expect(card).toBeVisible({ timeout: 5_000 });
+  await expect(card).toContainText('Tập 21');
+  const stream = page.waitForRequest((request) => streamRequestOf(request) === next?.uid);
+  await card.getByRole('button', { name: 'Xem ngay Tập 21' }).tap();
+  await stream;
+});
