@@ -74,7 +74,7 @@ test('"Xem lại từ đầu" keeps the episode and starts it again', async ({ p
   await expect(card).toBeHidden();
 });
 
-test('an episode that ends the episodes loaded so far is followed by the first of the next page', async ({ page }) => {
+test('an episode that ends the episodes loaded so far is followed by the first of the next page', async ({ page }, testInfo) => {
   test.setTimeout(90_000);
   // The first page is cut to its first episode: the one that plays is then the last loaded, and the
   // episode after it is on page 2, which the title page has not asked for.
@@ -100,6 +100,7 @@ test('an episode that ends the episodes loaded so far is followed by the first o
   const card = player.getByRole('region', { name: 'Tập tiếp theo' });
   await expect(card).toBeVisible({ timeout: 5_000 });
   await expect(card).toContainText('Tập 21');
+  await page.screenshot({ path: testInfo.outputPath('player-next-episode-next-page.png') });
   const stream = page.waitForRequest((request) => streamRequestOf(request) === next?.uid);
   await card.getByRole('button', { name: 'Xem ngay Tập 21' }).tap();
   await stream;
