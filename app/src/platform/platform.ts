@@ -157,8 +157,6 @@ export interface NextEpisodeOffer {
   readonly title: string;
   /** Plays it as choosing it on the title page would; called once the player has closed. */
   play(): void;
-  /** The player closed without playing it. */
-  closed(): void;
 }
 
 /** What the player shows of a title beside its stream: in the system's media controls, and what follows it. */
@@ -169,6 +167,8 @@ export interface PlaybackContext {
   readonly poster: string;
   /** What follows the title: known at once, or once the title page has asked for it; null for nothing. */
   readonly nextEpisode: NextEpisodeOffer | null | Promise<NextEpisodeOffer | null>;
+  /** The player closed, whoever closed it, other than to play the next episode. */
+  readonly closed?: () => void;
 }
 
 /**

@@ -335,21 +335,22 @@ describe('Playback', () => {
     async function offered() {
       vi.useFakeTimers();
       const { engine, services } = harness();
-      const offer = { title: 'Tập 2', play: vi.fn(), closed: vi.fn() };
+      const offer = { title: 'Tập 2', play: vi.fn() };
+      const closed = vi.fn();
       const playback = await Playback.open(readPlayRequest(title), {
         ...services,
-        context: { title: 'Hương Lúa Quê Nhà', poster: '', nextEpisode: offer },
+        context: { title: 'Hương Lúa Quê Nhà', poster: '', nextEpisode: offer, closed },
       });
       const card = playback.root.querySelector<HTMLElement>('.kovra-next-episode');
       const button = (name: string) =>
         [...(card?.querySelectorAll('button') ?? [])].find(
           (node) => (node.getAttribute('aria-label') ?? node.textContent) === name,
         );
-      return { engine, playback, offer, card, button };
+      return { engine, playback, offer, closed, card, button };
     }
 
     it('shows its card ten seconds before the end and plays it when the countdown runs out, once the player closed', async () => {
-      const { playback, offer, card, engine } = await offered();
+      const { playback, offer, closed, card, engine } = await offered();
       nearEnd(playback.video, 29);
       expect(card?.hidden).toBe(true);
       nearEnd(playback.video, 30);
@@ -367,20 +368,21 @@ describe('Playback', () => {
       await vi.advanceTimersByTimeAsync(7_000);
       expect(offer.play).toHaveBeenCalledOnce();
       expect(engine.log.slice(-2)).toEqual(['player.destroy', 'screen.leave']);
-      expect(offer.closed).not.toHaveBeenCalled();
+      expect(closed).not.toHaveBeenCalled();
       expect(document.querySelector('.kovra-player')).toBeNull();
     });
 
     it('known only later (the title page asks for its next page), its card comes once it is known; after a close, none', async () => {
       vi.useFakeTimers();
       const { services } = harness();
-      const offer = { title: 'Tập 21', play: vi.fn(), closed: vi.fn() };
+      const offer = { title: 'Tập 21', play: vi.fn() };
+      const closed = vi.fn();
       const opened = async () => {
         let known: (next: typeof offer | null) => void = () => undefined;
         const nextEpisode = new Promise<typeof offer | null>((resolve) => (known = resolve));
         const playback = await Playback.open(readPlayRequest(title), {
           ...services,
-          context: { title: 'Hương Lúa Quê Nhà', poster: '', nextEpisode },
+          context: { title: 'Hương Lúa Quê Nhà', poster: '', nextEpisode, closed },
         });
         return { playback, learn: async (next: typeof offer | null) => known(next) };
       };
@@ -393,15 +395,16 @@ describe('Playback', () => {
       expect(card(first.playback)?.hidden).toBe(false);
       expect(card(first.playback)?.textContent).toContain('Tập 21');
       await first.playback.close();
-      expect(offer.closed).toHaveBeenCalledOnce();
+      expect(closed).toHaveBeenCalledOnce();
 
-      offer.closed.mockClear();
+      closed.mockClear();
       const second = await opened();
       await second.playback.close();
-      expect(offer.closed).not.toHaveBeenCalled();
+      // The title page hears of the close at once, not only once the offer is known.
+      expect(closed).toHaveBeenCalledOnce();
       await second.learn(offer);
       expect(card(second.playback)).toBeNull();
-      expect(offer.closed).toHaveBeenCalledOnce();
+      expect(closed).toHaveBeenCalledOnce();
     });
 
     it('plays at once on a tap, shows at the end of an episode shorter than ten seconds ahead, and not during an ad', async () => {
@@ -421,7 +424,7 @@ describe('Playback', () => {
       ['"Xem lại từ đầu"', 'Xem lại từ đầu', 0],
       ['the close button', 'Ở lại tập này', 31],
     ])('%s keeps the viewer on this episode, and the player tells when it closes', async (_case, name, position) => {
-      const { playback, offer, card, button } = await offered();
+      const { playback, offer, closed, card, button } = await offered();
       nearEnd(playback.video, 31);
       button(name)?.click();
       expect(card?.hidden).toBe(true);
@@ -431,7 +434,7 @@ describe('Playback', () => {
       expect(card?.hidden).toBe(true);
       expect(offer.play).not.toHaveBeenCalled();
       await playback.close();
-      expect(offer.closed).toHaveBeenCalledOnce();
+      expect(closed).toHaveBeenCalledOnce();
     });
   });
 

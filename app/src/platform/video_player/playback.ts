@@ -384,6 +384,6 @@ export class Playback {
     if (this.focusBefore instanceof HTMLElement && this.focusBefore.isConnected) this.focusBefore.focus();
     await this.services.screen.leave();
     for (const listener of this.closedListeners.splice(0)) listener();
-    if (!this.nextChosen) whenKnown(this.services.context?.nextEpisode ?? null, (next) => next?.closed());
+    if (!this.nextChosen) this.services.context?.closed?.();
   }
 }

@@ -57,7 +57,7 @@ describe('createWebPlayerChannel', () => {
   it('hands the playback context to the player of the next "playVideo" only', async () => {
     const { opened, load } = fakeLoader();
     const channel = createWebPlayerChannel(options, load);
-    const offer = { title: 'Tập 2', play: () => undefined, closed: () => undefined };
+    const offer = { title: 'Tập 2', play: () => undefined };
     const context = { title: 'Hương Lúa Quê Nhà', poster: '', nextEpisode: offer };
     channel.setPlaybackContext(context);
     await channel.invokeMethod('playVideo', args('http://media.test/a.mpd'));

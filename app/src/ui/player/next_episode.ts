@@ -52,10 +52,12 @@ export class NextEpisode {
         this.playedNextEpisode = true;
         this.deps.play(uid);
       },
-      closed: () => {
-        if (this.playedNextEpisode && this.deps.isRunning()) void this.refreshEpisodeProgress();
-      },
     };
+  }
+
+  /** The player closed: after episodes played one after another, also when the last had none to follow. */
+  playerClosed(): void {
+    if (this.playedNextEpisode && this.deps.isRunning()) void this.refreshEpisodeProgress();
   }
 
   /** After episodes played one after another, the list shows how far each was watched. */

@@ -46,6 +46,8 @@ export interface TitlePlaybackDependencies {
   readonly refuse: (entitlement: Exclude<Entitlement, 'playable'>, reloadAfterSignIn: boolean) => void;
   /** What the player offers after `episodeId`. */
   readonly nextEpisodeAfter: (episodeId: string) => PlaybackContext['nextEpisode'];
+  /** The player closed other than to play the next episode. */
+  readonly playerClosed: () => void;
 }
 
 export class TitlePlayback {
@@ -122,7 +124,12 @@ export class TitlePlayback {
     const episodes = page.episodes.results ?? [];
     const episode = episodes.length > 1 ? episodes.find((candidate) => candidate.uid === episodeId) : undefined;
     const title = [page.info?.title ?? '', episode?.title ?? ''].filter((part) => part !== '').join(' · ');
-    const context = { title, poster: page.info?.poster ?? '', nextEpisode: this.deps.nextEpisodeAfter(episodeId) };
+    const context: PlaybackContext = {
+      title,
+      poster: page.info?.poster ?? '',
+      nextEpisode: this.deps.nextEpisodeAfter(episodeId),
+      closed: this.deps.playerClosed,
+    };
     return playVideo(session, args, page.info?.title, context);
   }
 

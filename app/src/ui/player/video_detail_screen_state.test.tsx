@@ -467,9 +467,22 @@ describe('next episode', () => {
     expect(platform.player.played.map((args) => args.url)).toHaveLength(2);
     expect(titlesOf(platform)).toEqual(['Tập 2', 'Tập 3']);
 
-    platform.player.offers[1]?.closed();
+    platform.player.contexts[1]?.closed?.();
     await titles.answer('episodes phim-1 1 20', named(3, [100, 40]));
     expect(state.episodes.results?.map((episode) => episode.percentDurationWatched)).toEqual([100, 40, 0]);
+  });
+
+  it('after episodes played one after another up to the last, closing the player also brings the list up to date', async () => {
+    const { titles, platform, state } = await loaded(detailOf(), named(2));
+    await titles.answer('streams phim-1 tap-1', streamsOf());
+    platform.player.offers[0]?.play();
+    await titles.answer('streams phim-1 tap-2', streamsOf());
+    // The last episode has none to follow, so the player offers nothing.
+    expect(titlesOf(platform)).toEqual(['Tập 2', null]);
+
+    platform.player.contexts[1]?.closed?.();
+    await titles.answer('episodes phim-1 1 20', named(2, [100, 60]));
+    expect(state.episodes.results?.map((episode) => episode.percentDurationWatched)).toEqual([100, 60]);
   });
 
   // Episodes `first` to `last` of `total`, each named by its number.
@@ -530,7 +543,7 @@ describe('next episode', () => {
     const { titles, platform, state } = await loaded(detailOf(), named(3));
     await titles.answer('streams phim-1 tap-1', streamsOf());
     titles.calls.length = 0;
-    platform.player.offers[0]?.closed();
+    platform.player.contexts[0]?.closed?.();
     state.dispose();
     platform.player.offers[0]?.play();
     expect(titles.calls).toEqual([]);

@@ -139,6 +139,7 @@ export class VideoDetailScreenState extends ScreenState {
       page: this,
       refuse: (entitlement, reloadAfterSignIn) => void this.entitlement.refuse(entitlement, reloadAfterSignIn),
       nextEpisodeAfter: (episodeId) => this.nextEpisode.offerAfter(episodeId),
+      playerClosed: () => this.nextEpisode.playerClosed(),
     });
   }
 
