@@ -27,15 +27,16 @@ export class NextEpisode {
 
   /**
    * The episode after `episodeId`, which the player offers near the end. After the last
-   * episode loaded so far it is on the list's next page, which is asked for now (or the
-   * one under way taken): the player learns of it once that page is in.
+   * episode loaded so far, or for an episode further on than those (a last watched one),
+   * it is on a later page of the list, asked for now one after another (or the one under
+   * way taken): the player learns of it once that page is in.
    */
   offerAfter(episodeId: string): PlaybackContext['nextEpisode'] {
     const { episodes } = this.deps;
     const loaded = episodes.results ?? [];
     const index = loaded.findIndex((episode) => episode.uid === episodeId);
-    if (index < 0 || index < loaded.length - 1 || !episodes.hasMore) return this.loadedAfter(episodeId);
-    return episodes.nextPage().then((outcome) => (outcome === 'page' ? this.loadedAfter(episodeId) : null));
+    if ((index >= 0 && index < loaded.length - 1) || !episodes.hasMore) return this.loadedAfter(episodeId);
+    return episodes.nextPage().then((outcome) => (outcome === 'page' ? this.offerAfter(episodeId) : null));
   }
 
   /** The loaded episode after `episodeId`. */

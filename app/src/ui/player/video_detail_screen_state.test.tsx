@@ -511,6 +511,18 @@ describe('next episode', () => {
     expect(titles.open('streams phim-1 tap-21')).toBe(1);
   });
 
+  it('an episode further on than the loaded pages (the last watched one) has its pages asked for until it and the next are in', async () => {
+    const { state, titles, platform } = await loaded(detailOf(), namedPage(1, 20, 45));
+    await titles.answer('streams phim-1 tap-1', undefined);
+    state.prepareToPlay('tap-40');
+    await titles.answer('streams phim-1 tap-40', streamsOf());
+    await titles.answer('episodes phim-1 2 20', namedPage(21, 40, 45));
+    expect(titlesOf(platform)).toEqual([null]);
+    await titles.answer('episodes phim-1 3 20', namedPage(41, 45, 45));
+    expect(titlesOf(platform)).toEqual(['Tập 41']);
+    expect(titles.count('episodes phim-1')).toBe(3);
+  });
+
   it.each([
     { name: 'the last episode of all', total: 20, answer: undefined, asked: false },
     { name: 'a next page that cannot be read', total: 45, answer: null, asked: true },
