@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PageLoader, type OverlayHiding, type Page } from './page_loader';
+import { PageLoader, type Page, type PageLoaderOptions } from './page_loader';
 import { ScreenState } from './screen_state';
 import { ScrollPosition } from './scroll_position';
 
@@ -10,7 +10,12 @@ class ListScreen extends ScreenState {
   readonly position = new ScrollPosition();
   readonly list: PageLoader<number>;
 
-  constructor(options: { listRequired?: boolean; hidesOverlay?: OverlayHiding; overlayOnEveryPage?: boolean } = {}) {
+  constructor(
+    options: Pick<
+      PageLoaderOptions<number, Page<number>>,
+      'listRequired' | 'hidesOverlay' | 'overlayOnEveryPage' | 'advancedByOwner' | 'pageNumber'
+    > = {},
+  ) {
     super();
     this.list = new PageLoader<number>({
       pageSize: 10,
@@ -190,5 +195,72 @@ describe('PageLoader', () => {
     await screen.asked[0]!.answer(undefined);
     expect(screen.overlay.hideLoadingDialog).toHaveBeenCalledTimes(1);
     expect(screen.list.page).toBe(1);
+  });
+
+  it('advanced by its owner, asks for the page where the kept number stands and passes over a page that brought none', async () => {
+    const kept = { page: 1 };
+    const screen = new ListScreen({ advancedByOwner: true, pageNumber: kept, listRequired: true });
+    void screen.list.load();
+    await screen.asked[0]!.answer(rows(0, 10, 25));
+    expect([kept.page, screen.list.hasMore]).toEqual([1, true]);
+    screen.list.advance();
+    void screen.list.load();
+    await screen.asked[1]!.answer(undefined);
+    // The end of the list moves the number on before it asks: page 2 brought nothing and is passed over.
+    screen.position.notify(500, 500);
+    await screen.asked[2]!.answer(rows(20, 5, 25));
+    expect(kept.page).toBe(3);
+    // (3 − 1) × 10 < 25: one more page; (4 − 1) × 10 < 25 no longer holds.
+    screen.position.notify(500, 500);
+    await screen.asked[3]!.answer({ results: [], numFound: 25 });
+    screen.position.notify(500, 500);
+    expect(screen.asked.map((request) => request.page)).toEqual([1, 2, 3, 4]);
+    expect(screen.list.results).toEqual([...rows(0, 10, 25).results!, ...rows(20, 5, 25).results!]);
+    screen.list.reset();
+    expect(kept.page).toBe(1);
+  });
+
+  it('asks for the first page once per view, also while one is on its way: the first answer starts the list, a later one is dropped', async () => {
+    const screen = new ListScreen({ listRequired: true });
+    const first = screen.list.loadFirstPage();
+    const second = screen.list.loadFirstPage();
+    expect(screen.asked.map((request) => request.page)).toEqual([1, 1]);
+    expect([screen.list.answered, screen.list.isLoading]).toEqual([false, false]);
+    await screen.asked[0]!.answer(rows(0, 10, 30));
+    expect(await first).toBe('page');
+    // The copy still on its way holds back no further page.
+    screen.position.notify(500, 500);
+    expect(screen.asked.map((request) => request.page)).toEqual([1, 1, 2]);
+    await screen.asked[1]!.answer(rows(50, 10, 99));
+    expect(await second).toBe('page');
+    expect([screen.list.results, screen.list.numFound, screen.list.page]).toEqual([rows(0, 10, 30).results, 30, 2]);
+    await screen.asked[2]!.answer(rows(10, 10, 30));
+
+    // A list with rows asks page 1 again for a new view and keeps its rows; the page after it is asked next.
+    void screen.list.loadFirstPage();
+    expect(screen.list.page).toBe(1);
+    await screen.asked[3]!.answer(rows(70, 10, 30));
+    expect([screen.list.results, screen.list.page]).toEqual([rows(0, 20, 30).results, 2]);
+  });
+
+  it('at the end of the view hands the next page to its own loader, or tells that there is none', async () => {
+    const screen = new ListScreen();
+    const end = new ScrollPosition();
+    const more = vi.fn(() => void screen.list.load());
+    const atLastPage = vi.fn();
+    screen.list.pageAtEndOf(end, { more, atLastPage });
+    void screen.list.load();
+    end.notify(500, 500);
+    expect([more.mock.calls.length, atLastPage.mock.calls.length]).toEqual([0, 0]);
+    await screen.asked[0]!.answer(rows(0, 10, 20));
+    end.notify(499, 500);
+    end.notify(500, 500);
+    end.notify(500, 500);
+    expect(more).toHaveBeenCalledTimes(1);
+    expect(screen.overlay.showLoadingDialog).not.toHaveBeenCalled();
+    await screen.asked[1]!.answer(rows(10, 10, 20));
+    end.notify(500, 500);
+    expect([more.mock.calls.length, atLastPage.mock.calls.length]).toEqual([1, 1]);
+    expect(screen.asked.map((request) => request.page)).toEqual([1, 2]);
   });
 });

@@ -40,6 +40,15 @@ export interface PageLoaderOptions<T, P extends Page<T>> {
   readonly hidesOverlay?: OverlayHiding;
   /** An answer without a list is no page: the page asked for stays the next one. */
   readonly listRequired?: boolean;
+  /**
+   * The page number moves on once a page was taken in, so that a page whose answer brought
+   * none is asked for again; unless `advancedByOwner`: then it stays at the page asked for
+   * last, and `advance` moves it on before a further page is asked for, also past a page
+   * whose answer brought none.
+   */
+  readonly advancedByOwner?: boolean;
+  /** Where the page number is kept, for one that outlives the list's owner (the list's own unless given). */
+  readonly pageNumber?: { page: number };
   /** After a page was taken in, or its answer brought none (`undefined`). */
   onAnswer?(answer: P | undefined): void;
 }
@@ -50,19 +59,28 @@ export type LoadOutcome = 'page' | 'none' | 'stale' | 'busy';
 export class PageLoader<T, P extends Page<T> = Page<T>> {
   /** The rows so far, with the total of the answer that started the list. */
   value: P;
-  /** The page asked for next, from 1. */
-  page = 1;
   /** An answer (with or without a page) came for the list as it stands. */
   answered = false;
 
   readonly #options: PageLoaderOptions<T, P>;
+  readonly #pageNumber: { page: number };
   #underWay: AnswerTicket | undefined;
   // The `load` under way, for `nextPage`.
   #loading: Promise<LoadOutcome> | undefined;
 
   constructor(options: PageLoaderOptions<T, P>) {
     this.#options = options;
+    this.#pageNumber = options.pageNumber ?? { page: 1 };
     this.value = options.empty();
+  }
+
+  /** The page asked for next, from 1 (with `advancedByOwner`, the page asked for last). */
+  get page(): number {
+    return this.#pageNumber.page;
+  }
+
+  set page(page: number) {
+    this.#pageNumber.page = page;
   }
 
   get results(): readonly T[] | undefined {
@@ -73,7 +91,10 @@ export class PageLoader<T, P extends Page<T> = Page<T>> {
     return this.value.numFound;
   }
 
-  /** There is a further page: the total is known and the pages so far fall short of it. */
+  /**
+   * There is a further page: the total is known and the pages before `page` fall short of it
+   * (with `advancedByOwner`, the list thus asks for one page past those the total fills).
+   */
   get hasMore(): boolean {
     const total = this.numFound;
     return total !== undefined && (this.page - 1) * this.#options.pageSize < total;
@@ -97,18 +118,30 @@ export class PageLoader<T, P extends Page<T> = Page<T>> {
   }
 
   async #load(): Promise<LoadOutcome> {
-    const asked = await this.#ask(this.page);
-    if (asked === 'stale') return 'stale';
-    const { answer } = asked;
-    if (answer === undefined || (this.#options.listRequired === true && answer.results === undefined)) {
-      this.#options.onAnswer?.(undefined);
-      return 'none';
-    }
-    const stored = this.value;
-    this.value = stored.results === undefined ? answer : this.#options.append(stored, answer.results ?? []);
+    return this.#takeIn(await this.#ask(this.page), this.#options.listRequired === true, (answer) => {
+      const stored = this.value;
+      this.value = stored.results === undefined ? answer : this.#options.append(stored, answer.results ?? []);
+      if (this.#options.advancedByOwner !== true) this.page += 1;
+    });
+  }
+
+  /** With `advancedByOwner`: the page after the one asked for last is the one asked for next. */
+  advance(): void {
     this.page += 1;
-    this.#options.onAnswer?.(answer);
-    return 'page';
+  }
+
+  /**
+   * Asks for the first page for one more view of the list, also while a page is on its way
+   * (a list shown in two places asks once for each): the answer starts the list when it has
+   * no rows yet and is dropped when it has; either way the page after it is asked for next.
+   */
+  async loadFirstPage(): Promise<LoadOutcome> {
+    this.page = 1;
+    if (this.value.results === undefined) this.answered = false;
+    return this.#takeIn(await this.#ask(1, false), this.#options.listRequired === true, (answer) => {
+      if (this.value.results === undefined) this.value = answer;
+      this.page = 2;
+    });
   }
 
   /**
@@ -117,26 +150,34 @@ export class PageLoader<T, P extends Page<T> = Page<T>> {
    */
   async reload({ listRequired = true }: { listRequired?: boolean } = {}): Promise<LoadOutcome> {
     this.#loading = undefined;
-    const asked = await this.#ask(1);
+    return this.#takeIn(await this.#ask(1), listRequired, (answer) => {
+      this.value = answer;
+      this.page = 2;
+    });
+  }
+
+  // What came of a request: a page `take` takes in, or an answer without one (also one
+  // without a list, when `listRequired`), each told to `onAnswer`, or 'stale'.
+  #takeIn(asked: { answer: P | undefined } | 'stale', listRequired: boolean, take: (answer: P) => void): LoadOutcome {
     if (asked === 'stale') return 'stale';
     const { answer } = asked;
     if (answer === undefined || (listRequired && answer.results === undefined)) {
       this.#options.onAnswer?.(undefined);
       return 'none';
     }
-    this.value = answer;
-    this.page = 2;
+    take(answer);
     this.#options.onAnswer?.(answer);
     return 'page';
   }
 
   // One request with the overlay around it; its answer, or 'stale' when it came too late.
-  async #ask(page: number): Promise<{ answer: P | undefined } | 'stale'> {
+  // `holds`: no other page is asked for until it answers.
+  async #ask(page: number, holds = true): Promise<{ answer: P | undefined } | 'stale'> {
     const { guard, overlay, hidesOverlay = 'never' } = this.#options;
     const ticket = guard.ticket();
     // A screen that closed asks for nothing more.
     if (guard.isStale(ticket)) return 'stale';
-    this.#underWay = ticket;
+    if (holds) this.#underWay = ticket;
     if (this.#options.overlayOnEveryPage === true) overlay?.showLoadingDialog();
     let answer: P | undefined;
     try {
@@ -160,14 +201,21 @@ export class PageLoader<T, P extends Page<T> = Page<T>> {
   /** The end of the list's view: the next page under the overlay, when there is one and none is under way. */
   loadMore(): void {
     if (this.isLoading || !this.hasMore) return;
+    if (this.#options.advancedByOwner === true) this.advance();
     if (this.#options.overlayOnEveryPage === true) void this.load();
     else void this.loadUnderOverlay();
   }
 
-  /** Loads the next page each time `position` reaches its very end; answers the way to stop. */
-  pageAtEndOf(position: ScrollPosition): () => void {
+  /**
+   * Each time `position` reaches its very end with no page under way: the next page when there
+   * is one (by `more` when given, `loadMore` otherwise), or else `atLastPage`. Answers the way to stop.
+   */
+  pageAtEndOf(position: ScrollPosition, { more, atLastPage }: { more?: () => void; atLastPage?: () => void } = {}): () => void {
     return position.addListener((scrolled) => {
-      if (scrolled.atMaxExtent) this.loadMore();
+      if (!scrolled.atMaxExtent || this.isLoading) return;
+      if (!this.hasMore) atLastPage?.();
+      else if (more === undefined) this.loadMore();
+      else more();
     });
   }
 

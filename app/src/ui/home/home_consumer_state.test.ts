@@ -207,6 +207,18 @@ describe('playlists', () => {
     expect(state.playlists.results?.map((row) => row.id)).toEqual(['1', '2', '3', '4']);
   });
 
+  it('goes past a further page of playlists that cannot be read, to the page after it', async () => {
+    const { state, catalogue } = await started();
+    await catalogue.answer('playlists 1 1 5', playlistsOf([{ id: 1 }], 12));
+    state.pageScrollPosition.notify(900, 900);
+    await catalogue.answer('playlists 1 2 5', undefined);
+    expect(homeProcessState.playlistsPage).toBe(2);
+    state.pageScrollPosition.notify(900, 900);
+    await catalogue.answer('playlists 1 3 5', playlistsOf([{ id: 3 }], 12));
+    expect(state.playlists.results?.map((row) => row.id)).toEqual(['1', '3']);
+    expect(catalogue.calls.filter((call) => call.startsWith('items'))).toEqual(['items 1 1', 'items 3 1']);
+  });
+
   it('leaves everything as it was when a page of playlists cannot be read', async () => {
     const { state, catalogue } = await started();
     await catalogue.answer('playlists 1 1 5', undefined);

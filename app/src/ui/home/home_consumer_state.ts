@@ -4,12 +4,12 @@ import type { AdvertisementResult } from '../../models/advertisement_model';
 import type { CarouselData, Carousels } from '../../models/carousel_model';
 import type { MainModel } from '../../models/menu_model';
 import {
-  MoviePlaylists,
+  type MoviePlaylists,
+  type Playlist,
   type Ad,
   type LastWatchingEpisode,
   type MoviePlaylistsResult,
   type PlayListData,
-  type Playlist,
 } from '../../models/playlist_model';
 import { getModel, getOS } from '../../platform/devices_info';
 import { debugLog } from '../../platform/debug_log';
@@ -17,19 +17,24 @@ import { getPlatform } from '../../platform/platform';
 import type { PushPermission } from '../../platform/push_messaging';
 import { LocalNotificationService } from '../../services/local_notification_service';
 import type { ServiceManager } from '../../services/service_manager';
+import type { PageLoader } from '../../toolkit/page_loader';
 import { ScreenState } from '../../toolkit/screen_state';
 import { ScrollPosition } from '../../toolkit/scroll_position';
 import type { HomeNotifier } from './home_notifier';
+import {
+  PLAYLISTS_PER_PAGE,
+  PROMOTION_BANNER,
+  playlistItemsLoader,
+  playlistsLoader,
+  withPromotionRepeated,
+} from './home_page_lists';
 import { showForegroundMessage, showOpenedAppMessage } from './push_message_handling';
 
 // What the home tab loads and when: the menu of modules, then the chosen
 // module's carousel and its playlists five at a time, each playlist a row paged
 // ten items at a time, and the opening pop-up a second after start-up.
 
-export const PLAYLISTS_PER_PAGE = 5;
-export const ITEMS_PER_PAGE = 10;
 export const LIVE_MODULE_ID = '5';
-export const PROMOTION_BANNER = 'PLAYLIST_PROMOTION_BANNER';
 
 const MENU_DELAY_MS = 500;
 const POPUP_DELAY_MS = 1000;
@@ -63,14 +68,19 @@ export const homeProcessState: { playlistsPage: number; homeModuleId: string | u
   homeModuleId: undefined,
 };
 
+// The playlists list keeps its page number in `homeProcessState`.
+const playlistsPageNumber = {
+  get page(): number {
+    return homeProcessState.playlistsPage;
+  },
+  set page(page: number) {
+    homeProcessState.playlistsPage = page;
+  },
+};
+
 export function resetHomeProcessStateForTests(): void {
   homeProcessState.playlistsPage = 1;
   homeProcessState.homeModuleId = undefined;
-}
-
-/** The first playlist whose first ad is a promotion banner. */
-export function promotionIndex(rows: readonly MoviePlaylistsResult[]): number {
-  return rows.findIndex((row) => row.ads[0]?.type === PROMOTION_BANNER);
 }
 
 /**
@@ -89,15 +99,6 @@ export function playlistKey(row: MoviePlaylistsResult): string {
   return row.id ?? '';
 }
 
-function shuffled<T>(items: readonly T[], random: () => number): T[] {
-  const copy = [...items];
-  for (let index = copy.length - 1; index > 0; index -= 1) {
-    const other = Math.floor(random() * (index + 1));
-    [copy[index], copy[other]] = [copy[other] as T, copy[index] as T];
-  }
-  return copy;
-}
-
 export interface HomeDependencies {
   session: ServiceManager;
   homeNotifier: HomeNotifier;
@@ -114,9 +115,6 @@ export class HomeConsumerState extends ScreenState {
   playlistsLoading = true;
   carousel: Carousels | undefined;
   popupAds: readonly AdvertisementResult[] = [];
-  playlists: MoviePlaylists = MoviePlaylists.empty();
-  rowItems = new Map<string, Playlist>();
-  rowNextPage = new Map<string, number>();
   currentModuleId: string | undefined;
   moduleChosen = false;
   chosenModuleId: string | undefined;
@@ -133,10 +131,16 @@ export class HomeConsumerState extends ScreenState {
   private readonly random: () => number;
   // The platform's push listeners cannot be taken off again: they are added once.
   private pushListening = false;
-  private playlistsRequested = false;
-  private readonly rowsRequested = new Set<string>();
-  // Rows whose first page is on its way: the view holds their place with a skeleton.
-  private readonly rowsAwaited = new Set<string>();
+  // The module whose playlists are asked for.
+  private playlistsModuleId = '';
+  // The playlists page stays at the page asked for last: `_getMoreData` moves it on, also
+  // past a page that could not be read.
+  private readonly playlistList = playlistsLoader(this.answerGuard, playlistsPageNumber, async (page) => {
+    const received = await this.session.mainService.getMoviePlaylists(this.playlistsModuleId, page, PLAYLISTS_PER_PAGE);
+    return received !== undefined && page === 1 && this.isHomeView ? withPromotionRepeated(received) : received;
+  });
+  // One list per playlist: a playlist listed twice (the promotion) shows the same items in both rows.
+  private rowLists = new Map<string, PageLoader<PlayListData, Playlist>>();
   // A page of one row re-renders that row only, not the whole home.
   private readonly rowListeners = new Map<string, Set<() => void>>();
 
@@ -146,6 +150,23 @@ export class HomeConsumerState extends ScreenState {
     this.homeNotifier = homeNotifier;
     this.routes = routes;
     this.random = random;
+  }
+
+  /** All playlist rows loaded so far for the current module, in order. */
+  get playlists(): MoviePlaylists {
+    return this.playlistList.value;
+  }
+
+  /** The items loaded so far for each row that has had a page. */
+  get rowItems(): ReadonlyMap<string, Playlist> {
+    const items = new Map<string, Playlist>();
+    for (const [key, list] of this.rowLists) if (list.results !== undefined) items.set(key, list.value);
+    return items;
+  }
+
+  /** The next page to ask for, for each row. */
+  get rowNextPage(): ReadonlyMap<string, number> {
+    return new Map([...this.rowLists].map(([key, list]) => [key, list.page]));
   }
 
   /** The module chosen flag is off, or the chosen module is the home module. */
@@ -236,7 +257,7 @@ export class HomeConsumerState extends ScreenState {
   reloadDataPage(): void {
     this.addSubscription(this.session.eventBus.on(UPDATE_TOKEN, () => this.homeNotifier.updateTokenChanged()));
     this.later(MENU_DELAY_MS, () => void this.initMainMenu());
-    this.addSubscription(this.pageScrollPosition.addListener((position) => this.onPageScroll(position)));
+    this.addSubscription(this.playlistList.pageAtEndOf(this.pageScrollPosition, { more: () => this._getMoreData() }));
   }
 
   /** `withOverlay` false: the caller shows its own progress (pull-to-refresh). */
@@ -277,77 +298,63 @@ export class HomeConsumerState extends ScreenState {
     this.notifyListeners();
   }
 
+  /** The current playlists page of the module; each row it brings asks for its first page. */
   async initMoviePlaylists(moduleId: string): Promise<void> {
-    const ticket = this.ticket();
-    this.playlistsRequested = true;
-    const received = await this.session.mainService.getMoviePlaylists(
-      moduleId,
-      homeProcessState.playlistsPage,
-      PLAYLISTS_PER_PAGE,
-    );
-    if (this.isStale(ticket)) return;
-    this.playlistsRequested = false;
-    if (received?.results === undefined) return;
-
-    const stored = this.playlists.results;
-    const rows = stored === undefined ? [...received.results] : [...stored, ...received.results];
-    const numFound = stored === undefined ? received.numFound : this.playlists.numFound;
-    const firstNew = stored?.length ?? 0;
-
-    const promotion = promotionIndex(rows);
-    const promotionRow = rows[promotion];
-    if (promotionRow !== undefined && homeProcessState.playlistsPage === 1 && this.isHomeView) {
-      rows.splice(promotion + 1, 0, promotionRow);
-    }
-
-    for (const row of rows.slice(firstNew)) {
+    this.playlistsModuleId = moduleId;
+    if ((await this.playlistList.load()) !== 'page') return;
+    for (const row of this.playlists.results?.slice(this.rowScrollPositions.length) ?? []) {
       const key = playlistKey(row);
+      const list = this.rowListOf(key, row.shuffle);
       const position = new ScrollPosition();
-      this.rowNextPage.set(key, 1);
       void this.initMoviePlaylistItems(key, row.shuffle, false);
-      position.addListener((scrolled) => this.onRowScroll(row, scrolled));
+      list.pageAtEndOf(position, {
+        more: () => void this.initMoviePlaylistItems(key, row.shuffle, true),
+        atLastPage: () => this.markRowAtEnd(key),
+      });
       this.rowScrollPositions.push(position);
     }
-
-    this.playlists = MoviePlaylists.of(rows, numFound);
     this.playlistsLoading = false;
     this.notifyListeners();
   }
 
+  /**
+   * The next page of one row: its first page for a row that starts (`loadMore` false; a row
+   * whose playlist has items already drops it), a further one at the row's end.
+   */
   async initMoviePlaylistItems(key: string, shuffle: boolean, loadMore: boolean): Promise<void> {
-    const ticket = this.ticket();
-    const page = this.rowNextPage.get(key) ?? 1;
-    if (loadMore) this.rowsRequested.add(key);
-    else if (!this.rowItems.has(key)) this.rowsAwaited.add(key);
-    const received = await this.session.mainService.getMoviePlaylistItems(key, page);
-    if (this.isStale(ticket)) return;
-    if (loadMore) this.rowsRequested.delete(key);
-    const items = received?.results;
-    if (received === undefined || items === undefined) {
-      if (this.rowsAwaited.delete(key)) this.notifyRow(key);
-      return;
-    }
-    this.rowsAwaited.delete(key);
+    const list = this.rowListOf(key, shuffle);
+    const outcome = await (loadMore ? list.load() : list.loadFirstPage());
+    if (outcome !== 'stale' && outcome !== 'busy') this.notifyRow(key);
+  }
 
-    const pageItems: readonly PlayListData[] = shuffle ? shuffled(items, this.random) : items;
-    const stored = this.rowItems.get(key);
-    if (stored === undefined) {
-      this.rowItems.set(key, received.withResults(pageItems));
-    } else if (loadMore) {
-      this.rowItems.set(key, stored.withResults([...(stored.results ?? []), ...pageItems]));
+  // A playlist listed twice shares its list; its shuffle is the playlist's.
+  private rowListOf(key: string, shuffle: boolean): PageLoader<PlayListData, Playlist> {
+    let list = this.rowLists.get(key);
+    if (list === undefined) {
+      const request = (page: number) => this.session.mainService.getMoviePlaylistItems(key, page);
+      list = playlistItemsLoader(this.answerGuard, request, shuffle ? this.random : undefined);
+      this.rowLists.set(key, list);
     }
-    this.rowNextPage.set(key, page + 1);
-    this.notifyRow(key);
+    return list;
+  }
+
+  // The end of a row with nothing more to load: an endless row starts repeating its items.
+  private markRowAtEnd(key: string): void {
+    if (this.rowAtEnd === key) return;
+    this.rowAtEnd = key;
+    this.notifyListeners();
   }
 
   /** The row's items so far; undefined until its first page has come. */
   rowItemsOf(key: string): Playlist | undefined {
-    return this.rowItems.get(key);
+    const list = this.rowLists.get(key);
+    return list?.results === undefined ? undefined : list.value;
   }
 
-  /** The row's first page has been asked for and has not answered yet. */
+  /** The row's first page has been asked for and has not answered yet: the view holds its place with a skeleton. */
   isRowAwaited(key: string): boolean {
-    return this.rowsAwaited.has(key);
+    const list = this.rowLists.get(key);
+    return list !== undefined && list.results === undefined && !list.answered;
   }
 
   /** Listens to the pages of one row; answers the way to stop. */
@@ -373,8 +380,9 @@ export class HomeConsumerState extends ScreenState {
     if (advertisement !== undefined) this.popupAds = advertisement.results;
   }
 
+  /** The end of the page: the next playlists page. */
   _getMoreData(): void {
-    homeProcessState.playlistsPage += 1;
+    this.playlistList.advance();
     if (this.currentModuleId !== undefined) void this.initMoviePlaylists(this.currentModuleId);
   }
 
@@ -408,17 +416,12 @@ export class HomeConsumerState extends ScreenState {
 
   /** Forgets what the module on screen has loaded; answers still on their way are dropped. */
   private clearModule(): void {
-    this.playlists = MoviePlaylists.empty();
-    this.rowItems = new Map();
-    this.rowNextPage = new Map();
-    homeProcessState.playlistsPage = 1;
+    this.playlistList.reset();
+    this.rowLists = new Map();
     for (const position of this.rowScrollPositions) position.dispose();
     this.rowScrollPositions = [];
     this.rowAtEnd = '';
     this.startOver();
-    this.playlistsRequested = false;
-    this.rowsRequested.clear();
-    this.rowsAwaited.clear();
     this.notifyListeners();
   }
 
@@ -477,25 +480,5 @@ export class HomeConsumerState extends ScreenState {
 
   private vipMessage(): string {
     return new Interpolation().eval(MESSAGE_VIP, { hot_line: this.session.hotline });
-  }
-
-  private onPageScroll(position: ScrollPosition): void {
-    const numFound = this.playlists.numFound;
-    if (!position.atMaxExtent || numFound === undefined || this.playlistsRequested) return;
-    if (homeProcessState.playlistsPage * PLAYLISTS_PER_PAGE - PLAYLISTS_PER_PAGE < numFound) this._getMoreData();
-  }
-
-  private onRowScroll(row: MoviePlaylistsResult, position: ScrollPosition): void {
-    if (!position.atMaxExtent) return;
-    const key = playlistKey(row);
-    if (this.rowsRequested.has(key)) return;
-    const page = this.rowNextPage.get(key) ?? 1;
-    const numFound = this.rowItems.get(key)?.numFound;
-    if (numFound !== undefined && page * ITEMS_PER_PAGE - ITEMS_PER_PAGE < numFound) {
-      void this.initMoviePlaylistItems(key, row.shuffle, true);
-    } else if (this.rowAtEnd !== key) {
-      this.rowAtEnd = key;
-      this.notifyListeners();
-    }
   }
 }
