@@ -9,7 +9,7 @@ import { benchLighthouse } from './lighthouse';
 import { benchReaders } from './readers';
 import { benchSearch } from './search';
 import { benchStartup } from './startup';
-import { benchTitle } from './title';
+import { benchTitle, type BuildUnderTest } from './title';
 import { benchTitleHeap } from './title_heap';
 
 // The benchmarks, in Chromium with the CPU slowed 4×: the start-up against the
@@ -18,7 +18,9 @@ import { benchTitleHeap } from './title_heap';
 // (search.ts), the download of the sample title at full speed (download.ts), the bundle's size (bundle_size.ts), the title screen's heap
 // count (title_heap.ts), reading answers against zod (readers.ts) and
 // Lighthouse (lighthouse.ts) follow it. CLIENT_DIR, when set, serves another
-// build of the client than app/dist.
+// build of the client than app/dist. BENCH_BEFORE, a folder with an earlier build
+// of the client, is served beside it by a second stand-in, and the title and search
+// benchmarks measure the two builds alternately in the same run.
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const HOME_RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -37,12 +39,21 @@ async function main(): Promise<void> {
   // The artwork is drawn before any page asks for it, as the service does on its first start.
   const app = await buildServer(settings, { drawArt: true });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+  const beforeDir = process.env.BENCH_BEFORE;
+  const before =
+    beforeDir === undefined || beforeDir === ''
+      ? undefined
+      : await buildServer(loadSettings({ LOG_LEVEL: 'warn', CLIENT_DIR: beforeDir }), { drawArt: true });
+  const builds: BuildUnderTest[] = [
+    ...(before === undefined ? [] : [{ label: 'before', origin: await before.listen({ port: 0, host: '127.0.0.1' }) }]),
+    { label: before === undefined ? 'this build' : 'after', origin },
+  ];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     if (wanted('startup')) await benchStartup(browser, origin, RUNS);
     if (wanted('home')) await benchHome(browser, origin, HOME_RUNS);
-    if (wanted('title')) await benchTitle(browser, origin, TITLE_RUNS);
-    if (wanted('search')) await benchSearch(browser, origin, SEARCH_RUNS);
+    if (wanted('title')) await benchTitle(browser, builds, TITLE_RUNS);
+    if (wanted('search')) await benchSearch(browser, builds, SEARCH_RUNS);
     if (wanted('download')) await benchDownload(browser, origin, DOWNLOAD_RUNS);
     if (wanted('bundle')) await benchBundle(settings.clientDir, browser, origin);
     if (wanted('heap')) await benchTitleHeap(browser);
@@ -51,6 +62,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await app.close();
+    await before?.close();
   }
 }
 

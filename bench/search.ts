@@ -2,6 +2,7 @@ import type { Browser, ElementHandle, Page } from '@playwright/test';
 import { describePhase, HOME_PROBE, type PhaseFigures } from './home_probe';
 import { median } from './median';
 import { CPU_SLOWDOWN, openPhonePage, withoutPopupAds } from './phone_page';
+import type { BuildUnderTest } from './title';
 
 // Search benchmark, with the CPU slowed down and the opening pop-up off: on the
 // search tab, from submitting a query to the first result's poster painted, and
@@ -101,28 +102,41 @@ function overlayGone(page: Page): Promise<void> {
   return page.getByRole('progressbar', { name: 'Đang tải', exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
 }
 
-export async function benchSearch(browser: Browser, origin: string, runs: number): Promise<void> {
-  await withoutPopupAds(origin);
-  const samples: SearchSample[] = [];
-  for (let run = 0; run < runs; run += 1) samples.push(await sampleSearch(browser, origin));
-
-  console.log(`search, ${runs} fresh starts, CPU ${CPU_SLOWDOWN}x slower, query "${QUERY}"`);
+function report(label: string, samples: readonly SearchSample[]): void {
   for (const [index, sample] of samples.entries()) {
-    console.log(`  run ${index + 1}: submitted to first result painted ${sample.paintedMs.toFixed(0)} ms`);
+    console.log(`  ${label}, run ${index + 1}: submitted to first result painted ${sample.paintedMs.toFixed(0)} ms`);
     console.log(
       `    grid to its end (${STEP_PX} px a frame; ${sample.results} results, ${sample.pages} pages asked for): ` +
         `${describePhase(sample.scroll)}; ${sample.cells} cells, ${sample.nodes} nodes in the page at the end`,
     );
   }
-  console.log(`submitted to first result painted (median): ${median(samples.map((s) => s.paintedMs)).toFixed(0)} ms`);
+  console.log(`${label}: submitted to first result painted (median): ${median(samples.map((s) => s.paintedMs)).toFixed(0)} ms`);
   for (const [what, figure] of [
     ['animation frame', (phase: PhaseFigures) => phase.longestFrameMs],
     ['main-thread task', (phase: PhaseFigures) => phase.longestTaskMs],
   ] as const) {
     const values = samples.map((sample) => figure(sample.scroll) ?? 0);
     console.log(
-      `longest ${what} while scrolling the results (median / worst): ${median(values).toFixed(0)} / ` +
+      `${label}: longest ${what} while scrolling the results (median / worst): ${median(values).toFixed(0)} / ` +
         `${Math.max(...values).toFixed(0)} ms (0: none over 50 ms)`,
     );
   }
+}
+
+/** Measures each build given, one fresh start of each in turn, the order changing from run to run. */
+export async function benchSearch(browser: Browser, builds: readonly BuildUnderTest[], runs: number): Promise<void> {
+  for (const build of builds) await withoutPopupAds(build.origin);
+  const samples: SearchSample[][] = builds.map(() => []);
+  for (let run = 0; run < runs; run += 1) {
+    for (let turn = 0; turn < builds.length; turn += 1) {
+      const index = (run + turn) % builds.length;
+      const build = builds[index];
+      if (build !== undefined) samples[index]?.push(await sampleSearch(browser, build.origin));
+    }
+  }
+
+  console.log(
+    `search, ${runs} fresh starts${builds.length > 1 ? ' of each build, alternately' : ''}, CPU ${CPU_SLOWDOWN}x slower, query "${QUERY}"`,
+  );
+  for (const [index, build] of builds.entries()) report(build.label, samples[index] ?? []);
 }

@@ -196,27 +196,51 @@ function describeSpread(values: readonly number[]): string {
   return `p50 ${percentile(values, 0.5).toFixed(0)} ms, p90 ${percentile(values, 0.9).toFixed(0)} ms`;
 }
 
-export async function benchTitle(browser: Browser, origin: string, runs: number): Promise<void> {
-  const uid = await noAdTitleUid(origin);
-  const samples: TitleSample[] = [];
-  for (let run = 0; run < runs; run += 1) samples.push(await sampleTitle(browser, origin, uid));
+/** A build of the client under measure, and where it is served. */
+export interface BuildUnderTest {
+  label: string;
+  origin: string;
+}
 
-  console.log(
-    `title, ${runs} fresh starts, CPU ${CPU_SLOWDOWN}x slower, signed out, "${NO_AD_TITLE}" (free, no pre-roll) ` +
-      'from its card on the home: tap to the first frame of the content',
-  );
+function report(label: string, samples: readonly TitleSample[]): void {
   for (const [index, sample] of samples.entries()) {
-    console.log(`  run ${index + 1}: first opening: ${describeOpening(sample.first)}`);
+    console.log(`  ${label}, run ${index + 1}: first opening: ${describeOpening(sample.first)}`);
     console.log(`         again: ${describeOpening(sample.again)}`);
   }
   const source = samples[0]?.first.frame;
   if (source !== undefined)
     console.log(`  the frames came from <video class="${source.element}"> playing ${source.source.slice(0, 40)}`);
+  const first = samples.map((sample) => sample.first.firstFrameMs);
+  const again = samples.map((sample) => sample.again.firstFrameMs);
+  console.log(`${label}: tap to first frame, first opening after the start: ${describeSpread(first)}`);
+  console.log(`${label}: tap to first frame, opened again: ${describeSpread(again)}`);
   console.log(
-    `tap to first frame, first opening after the start: ${describeSpread(samples.map((sample) => sample.first.firstFrameMs))}`,
+    `${label}: first opening to opened again (p50s): ${(percentile(first, 0.5) / percentile(again, 0.5)).toFixed(2)} x`,
   );
-  console.log(`tap to first frame, opened again: ${describeSpread(samples.map((sample) => sample.again.firstFrameMs))}`);
   console.log(
-    `tap to playing past 0, first opening after the start: ${describeSpread(samples.map((sample) => sample.first.movingMs))}`,
+    `${label}: tap to playing past 0, first opening after the start: ${describeSpread(samples.map((sample) => sample.first.movingMs))}`,
   );
+}
+
+/**
+ * Times the title on each build given, one fresh start of each in turn (the order
+ * changing from run to run), so that builds compared are measured under the same load.
+ */
+export async function benchTitle(browser: Browser, builds: readonly BuildUnderTest[], runs: number): Promise<void> {
+  const uids = await Promise.all(builds.map((build) => noAdTitleUid(build.origin)));
+  const samples: TitleSample[][] = builds.map(() => []);
+  for (let run = 0; run < runs; run += 1) {
+    for (let turn = 0; turn < builds.length; turn += 1) {
+      const index = (run + turn) % builds.length;
+      const build = builds[index];
+      const uid = uids[index];
+      if (build !== undefined && uid !== undefined) samples[index]?.push(await sampleTitle(browser, build.origin, uid));
+    }
+  }
+
+  console.log(
+    `title, ${runs} fresh starts${builds.length > 1 ? ' of each build, alternately' : ''}, CPU ${CPU_SLOWDOWN}x slower, ` +
+      `signed out, "${NO_AD_TITLE}" (free, no pre-roll) from its card on the home: tap to the first frame of the content`,
+  );
+  for (const [index, build] of builds.entries()) report(build.label, samples[index] ?? []);
 }
