@@ -89,6 +89,9 @@ ff -filter_complex_script "$work/clip.filter" \
     -hls_playlist 1 -hls_master_name master.m3u8 manifest.mpd
   # ffmpeg stamps the HLS playlists with the time they were made; a clip on demand has no wall-clock time.
   sed -i '/^#EXT-X-PROGRAM-DATE-TIME:/d' media_*.m3u8
+  # The video carries no captions of its own. Said in the playlist, a player need not fetch
+  # segments from the middle and the end of the clip to look for some before it starts.
+  sed -i 's/^#EXT-X-STREAM-INF:.*$/&,CLOSED-CAPTIONS=NONE/' master.m3u8
 )
 
 # --- The encrypted clip: the same streams, CENC with the ClearKey key, a key id the browser's
