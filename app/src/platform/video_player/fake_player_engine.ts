@@ -7,6 +7,8 @@ export class FakePlayerEngine implements PlayerEngine {
   loadFailure: Error | undefined;
   /** Addresses whose ad break cannot be fetched. */
   readonly failingAds = new Set<string>();
+  /** Holds the player's attachment to the picture back until it settles. */
+  attachGate: Promise<void> | undefined;
   /** The languages of the subtitle tracks inside the stream (ids from 100). */
   streamLanguages: string[] = [];
   player: FakeEnginePlayer | undefined;
@@ -38,7 +40,7 @@ export class FakeEnginePlayer implements EnginePlayer {
 
   attach(): Promise<void> {
     this.engine.log.push('attach');
-    return Promise.resolve();
+    return this.engine.attachGate ?? Promise.resolve();
   }
 
   configure(config: Record<string, unknown>): void {
@@ -151,11 +153,20 @@ export class FakeEngineOverlay implements EngineOverlay {
 
   constructor(private readonly log: string[]) {}
 
-  configureControls(live: boolean, onClose: () => void, enterPictureInPicture: (() => Promise<void>) | null): void {
+  /** Whether the controls hold the player's own picture-in-picture control. */
+  ownPictureInPicture: boolean | undefined;
+
+  prepareControls(live: boolean, ownPictureInPicture: boolean): void {
+    if (this.live === live && this.ownPictureInPicture === ownPictureInPicture) return;
     this.live = live;
+    this.ownPictureInPicture = ownPictureInPicture;
+    this.log.push(`overlay${live ? ' live' : ''}${ownPictureInPicture ? ' with its own picture-in-picture' : ''}`);
+  }
+
+  configureControls(live: boolean, onClose: () => void, enterPictureInPicture: (() => Promise<void>) | null): void {
+    this.prepareControls(live, enterPictureInPicture !== null);
     this.close = onClose;
     this.enterPictureInPicture = enterPictureInPicture;
-    this.log.push('overlay');
   }
 
   destroy(): Promise<void> {

@@ -27,6 +27,8 @@ export interface PictureInPictureSession {
 
 export interface PictureInPicture {
   follow(video: HTMLVideoElement, hooks: PictureInPictureHooks): Promise<PictureInPictureSession>;
+  /** Whether the sessions' `enter` is the player's own control, for controls made before a playback. */
+  ownControl(): Promise<boolean>;
 }
 
 /** The parts of the page the picture-in-picture reads. */

@@ -64,6 +64,16 @@ function setUp() {
 describe('androidPictureInPicture', () => {
   afterEach(() => vi.restoreAllMocks());
 
+  it.each([
+    ['an activity that offers the small window', new FakePictureInPictureActivity(true), true],
+    ['an activity that does not', new FakePictureInPictureActivity(false), false],
+  ])('says for controls made ahead whether its own control enters the small window: %s', async (_case, activity, own) => {
+    const { video, hooks, page } = setUp();
+    const pip = androidPictureInPicture(activity, page);
+    await expect(pip.ownControl()).resolves.toBe(own);
+    expect((await pip.follow(video, hooks)).enter !== null).toBe(own);
+  });
+
   it('tells the activity while the content plays, with the picture’s shape, and no longer once the player closes', async () => {
     const activity = new FakePictureInPictureActivity();
     const { video, picture, start, hooks, showContent, page } = setUp();

@@ -45,12 +45,15 @@ const VIDEO_CHANGES = ['playing', 'pause', 'ended', 'resize', 'emptied'] as cons
  * activity enters it when the viewer leaves while the activity was told the content plays.
  */
 export function androidPictureInPicture(plugin: PictureInPicturePlugin = PictureInPictureMode, doc: PipDocument = document) {
+  const readState = () =>
+    plugin.getState().catch((error: unknown) => {
+      debugLog('picture-in-picture state unknown', error);
+      return { available: false, inPictureInPicture: false };
+    });
   return {
+    ownControl: async () => (await readState()).available,
     async follow(video, hooks) {
-      const state = await plugin.getState().catch((error: unknown) => {
-        debugLog('picture-in-picture state unknown', error);
-        return { available: false, inPictureInPicture: false };
-      });
+      const state = await readState();
       const away = new PauseWhileAway(video);
       let following = true;
       let inWindow = state.inPictureInPicture;

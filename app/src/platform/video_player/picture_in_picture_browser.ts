@@ -13,6 +13,7 @@ function canPictureInPicture(doc: PipDocument, video: HTMLVideoElement): boolean
  */
 export function browserPictureInPicture(doc: PipDocument = document) {
   return {
+    ownControl: () => Promise.resolve(false),
     follow(video, hooks) {
       const away = new PauseWhileAway(video);
       let enteredOnLeaving = false;

@@ -9,6 +9,7 @@ import { androidPictureInPicture } from './picture_in_picture_android';
 import { readPlayRequest } from './play_request';
 import { AGE_RATING_MS, Playback, type PlaybackServices } from './playback';
 import { PLAYER_TEXTS } from './player_strings';
+import { PlayerStage } from './player_stage';
 import { VIEWING_CHOICES_KEY } from './viewing_choices';
 
 const title: PlayVideoArguments = {
@@ -123,6 +124,47 @@ describe('Playback', () => {
     expect(engine.overlay?.live).toBe(false);
     expect(playback.root.querySelector<HTMLElement>('.kovra-player-live')?.hidden).toBe(true);
     expect(document.body.contains(playback.root)).toBe(true);
+  });
+
+  it('plays on a stage made ahead: its picture, player and controls, with nothing set up again', async () => {
+    const { engine, services } = harness();
+    const stage = new PlayerStage(engine, document);
+    await stage.ready(false, false);
+    expect(engine.log).toEqual(['overlay', 'attach']);
+    engine.log.length = 0;
+
+    const playback = await Playback.open(readPlayRequest({ ...title, ads: [] }), { ...services, stage });
+    await vi.waitFor(() => expect(HTMLMediaElement.prototype.play).toHaveBeenCalled());
+
+    expect(playback.video).toBe(stage.video);
+    expect(playback.root.contains(stage.container)).toBe(true);
+    expect(engine.player).toBe(stage.player);
+    expect(engine.log.slice(0, 4)).toEqual([
+      'screen.enter',
+      'configure',
+      'authorizeLicences',
+      'load http://media.test/clip-cenc/manifest.mpd at 30 as application/dash+xml',
+    ]);
+    engine.overlay?.close?.();
+    await vi.waitFor(() => expect(document.querySelector('.kovra-player')).toBeNull());
+    expect(engine.log).toContain('player.destroy');
+  });
+
+  it('closed while its player is still being set up, it hands the controls nothing and loads nothing', async () => {
+    const { engine, services, back } = harness();
+    let attached: () => void = () => undefined;
+    engine.attachGate = new Promise((resolve) => (attached = resolve));
+    const opening = Playback.open(readPlayRequest(title), services);
+    await vi.waitFor(() => expect(engine.log).toContain('attach'));
+
+    back.press();
+    await vi.waitFor(() => expect(engine.log).toContain('screen.leave'));
+    attached();
+    await opening;
+    await Promise.resolve();
+
+    expect(engine.overlay?.close).toBeUndefined();
+    expect(engine.log.filter((line) => line === 'configure' || line.startsWith('load '))).toEqual([]);
   });
 
   it.each([

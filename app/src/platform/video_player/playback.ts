@@ -3,7 +3,8 @@ import type { NextEpisodeOffer, PlaybackContext, PreferencesStore } from '../pla
 import type { TakeBack } from './back_precedence';
 import type { PlaybackScreen } from './playback_screen';
 import { playerConfiguration } from './player_configuration';
-import type { EngineOverlay, EnginePlayer, EngineTextTrack, FailureKind, PlayerEngine } from './player_engine';
+import type { EnginePlayer, EngineTextTrack, FailureKind, PlayerEngine } from './player_engine';
+import { PlayerStage } from './player_stage';
 import type { PlayRequest } from './play_request';
 import { PLAYER_TEXTS } from './player_strings';
 import { attachMediaSession, type MediaControls } from './media_session';
@@ -32,6 +33,8 @@ export interface PlaybackServices {
   preferences: PreferencesStore;
   /** The system's media controls, where there are any. */
   mediaControls?: MediaControls;
+  /** The picture, player and controls made ahead of this playback, if any; otherwise the playback makes them. */
+  stage?: PlayerStage;
 }
 
 export function failureText(kind: FailureKind, online: boolean): string {
@@ -59,8 +62,8 @@ export class Playback {
   private readonly rating: HTMLDivElement;
   private readonly failure: HTMLDivElement;
   private readonly status: HTMLDivElement;
+  private readonly stage: PlayerStage;
   private readonly player: EnginePlayer;
-  private overlay: EngineOverlay | undefined;
   private reporter: TrackingReporter | undefined;
   private releaseBack: (() => void) | undefined;
   private removeGestures: (() => void) | undefined;
@@ -93,13 +96,9 @@ export class Playback {
     this.root.setAttribute('aria-modal', 'true');
     this.root.setAttribute('aria-label', PLAYER_TEXTS.player);
     this.root.tabIndex = -1;
-    const container = element(doc, 'div', 'kovra-player-stage');
-    this.video = element(doc, 'video', 'kovra-player-video');
-    this.video.playsInline = true;
-    // The player casts nowhere. A watch for cast devices would be a pending activity
-    // that keeps the element, and all that listens to it, alive after the player closed.
-    this.video.disableRemotePlayback = true;
-    container.append(this.video);
+    this.stage = services.stage ?? new PlayerStage(services.engine, doc);
+    this.video = this.stage.video;
+    this.player = this.stage.player;
     this.rating = element(doc, 'div', 'kovra-player-rating');
     // A status, so that a screen reader reads the rating out when it appears.
     this.rating.setAttribute('role', 'status');
@@ -113,8 +112,7 @@ export class Playback {
     const live = element(doc, 'div', 'kovra-player-live');
     live.textContent = PLAYER_TEXTS.live;
     live.hidden = !request.live;
-    this.root.append(container, this.rating, live, this.status, this.failure);
-    this.player = services.engine.createPlayer();
+    this.root.append(this.stage.container, this.rating, live, this.status, this.failure);
   }
 
   /** Puts the player on screen and starts the stream; playback failures show inside it. */
@@ -163,12 +161,11 @@ export class Playback {
     let pictureInPicture: PictureInPictureSession;
     try {
       pictureInPicture = await this.pictureInPicture;
-      // The overlay comes first: the player picks where subtitles are drawn when it attaches.
-      const container = this.video.parentElement ?? this.root;
-      this.overlay = services.engine.createOverlay(this.player, container, this.video);
-      this.overlay.configureControls(request.live, () => void this.close(), pictureInPicture.enter);
-      this.overlay.onViewerChoice(() => void this.rememberChoices());
-      await this.player.attach(this.video);
+      const overlay = await this.stage.ready(request.live, pictureInPicture.enter !== null);
+      // Closed while the player was being set up: the teardown has run already.
+      if (this.isClosing) return;
+      overlay.configureControls(request.live, () => void this.close(), pictureInPicture.enter);
+      overlay.onViewerChoice(() => void this.rememberChoices());
       this.player.configure(playerConfiguration(request, services.licenceUrl));
       if (request.encrypted) this.player.authorizeLicences(services.accessToken);
     } catch (error) {
@@ -372,7 +369,7 @@ export class Playback {
     this.releaseBack?.();
     try {
       // The overlay takes its controls down, then the player with its ad manager.
-      if (this.overlay !== undefined) await this.overlay.destroy();
+      if (this.stage.overlay !== undefined) await this.stage.overlay.destroy();
       await this.player.destroy();
     } catch (error) {
       debugLog('player teardown failed', error);

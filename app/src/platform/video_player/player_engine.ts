@@ -42,9 +42,15 @@ export interface EnginePlayer {
 
 export interface EngineOverlay {
   /**
-   * Configures the controls for a live stream (no seek bar, no skipping) or an on-demand one.
-   * With `enterPictureInPicture`, the player's own control puts the picture in the small
-   * window in place of the library's, which knows only the browser's.
+   * Builds the controls for a live stream (no seek bar, no skipping) or an on-demand one, with
+   * the player's own picture-in-picture control or the library's: the long part of setting the
+   * player up. Nothing when they are built so already.
+   */
+  prepareControls(live: boolean, ownPictureInPicture: boolean): void;
+  /**
+   * The controls of the playback that takes the overlay, built as above. With
+   * `enterPictureInPicture`, the player's own control puts the picture in the small window in
+   * place of the library's, which knows only the browser's.
    */
   configureControls(live: boolean, onClose: () => void, enterPictureInPicture: (() => Promise<void>) | null): void;
   /** Calls `listener` after the viewer chose subtitles, a quality or a speed in the menus. */

@@ -272,30 +272,45 @@ class ShakaOverlay implements EngineOverlay {
   private readonly overlay: shaka.ui.Overlay;
   private removeKeys: (() => void) | undefined;
   private controls: shaka.ui.Controls | null = null;
+  private builtFor: string | undefined;
+  private naming: MutationObserver | undefined;
 
   constructor(player: ShakaPlayer, container: HTMLElement, video: HTMLVideoElement) {
     this.overlay = new shaka.ui.Overlay(player.player, container, video);
   }
 
-  configureControls(live: boolean, onClose: () => void, enterPictureInPicture: (() => Promise<void>) | null): void {
+  prepareControls(live: boolean, ownPictureInPicture: boolean): void {
+    const kind = `${String(live)} ${String(ownPictureInPicture)}`;
+    if (this.builtFor === kind) return;
+    this.builtFor = kind;
     const controls = this.overlay.getControls();
     this.controls = controls;
-    if (controls !== null) {
-      closeHandlers.set(controls, onClose);
-      if (enterPictureInPicture !== null) pictureInPictureHandlers.set(controls, enterPictureInPicture);
-    }
     const localization = controls?.getLocalization();
     if (localization) {
       localization.insert(PLAYER_LOCALE, new Map(PLAYER_STRINGS_VI));
       localization.changeLocale([PLAYER_LOCALE]);
     }
-    this.overlay.configure(uiConfiguration(live, navigator.maxTouchPoints > 0, enterPictureInPicture !== null));
+    this.overlay.configure(uiConfiguration(live, navigator.maxTouchPoints > 0, ownPictureInPicture));
     // The library builds some of its menus' controls late (with the stream): they are
     // named as they come.
     const container = controls?.getControlsContainer() ?? null;
     nameUnnamedControls(container);
-    const naming = new MutationObserver(() => nameUnnamedControls(container));
-    if (container !== null) naming.observe(container, { childList: true, subtree: true });
+    if (this.naming === undefined && container !== null) {
+      this.naming = new MutationObserver(() => nameUnnamedControls(container));
+      this.naming.observe(container, { childList: true, subtree: true });
+    }
+    // The subtitle menu names the languages with Intl.DisplayNames, whose first use loads the
+    // names of all languages: loaded here, where the controls are made ahead of the stream.
+    new Intl.DisplayNames([PLAYER_LOCALE], { type: 'language' }).of(PLAYER_LOCALE);
+  }
+
+  configureControls(live: boolean, onClose: () => void, enterPictureInPicture: (() => Promise<void>) | null): void {
+    this.prepareControls(live, enterPictureInPicture !== null);
+    const controls = this.controls;
+    if (controls !== null) {
+      closeHandlers.set(controls, onClose);
+      if (enterPictureInPicture !== null) pictureInPictureHandlers.set(controls, enterPictureInPicture);
+    }
     const onKey = (event: KeyboardEvent) => {
       const seconds = skipForKey(event, live);
       if (seconds === 0 || controls === null || controls.getAd() !== null) return;
@@ -311,7 +326,6 @@ class ShakaOverlay implements EngineOverlay {
     window.addEventListener('keydown', onKey);
     window.addEventListener('keydown', onEscape, true);
     this.removeKeys = () => {
-      naming.disconnect();
       window.removeEventListener('keydown', onKey);
       window.removeEventListener('keydown', onEscape, true);
     };
@@ -332,6 +346,7 @@ class ShakaOverlay implements EngineOverlay {
 
   destroy(): Promise<void> {
     this.removeKeys?.();
+    this.naming?.disconnect();
     // The library keeps its controls reachable after they are destroyed; the close
     // action, and through it the whole playback, must not stay with them.
     if (this.controls !== null) {

@@ -19,17 +19,20 @@ function fakeLoader() {
   const log: string[] = [];
   const opened: { request: PlayRequest; services: RuntimeServices; close: () => Promise<void> }[] = [];
   const load = vi.fn(() =>
-    Promise.resolve(async (request: PlayRequest, services: RuntimeServices): Promise<OpenPlayer> => {
-      await Promise.resolve();
-      const listeners: (() => void)[] = [];
-      const close = () => {
-        log.push(`close ${request.url}`);
-        for (const listener of listeners.splice(0)) listener();
-        return Promise.resolve();
-      };
-      log.push(`open ${request.url}`);
-      opened.push({ request, services, close });
-      return { close, onClosed: (listener) => listeners.push(listener) };
+    Promise.resolve({
+      openPlayer: async (request: PlayRequest, services: RuntimeServices): Promise<OpenPlayer> => {
+        await Promise.resolve();
+        const listeners: (() => void)[] = [];
+        const close = () => {
+          log.push(`close ${request.url}`);
+          for (const listener of listeners.splice(0)) listener();
+          return Promise.resolve();
+        };
+        log.push(`open ${request.url}`);
+        opened.push({ request, services, close });
+        return { close, onClosed: (listener) => listeners.push(listener) };
+      },
+      prepare: () => log.push('prepare'),
     }),
   );
   return { log, opened, load };
@@ -108,6 +111,25 @@ describe('createWebPlayerChannel', () => {
 
   afterEach(() => {
     vi.restoreAllMocks();
+  });
+
+  it('loads the player ahead and has it make the next player, which "playVideo" then opens', async () => {
+    const { log, load } = fakeLoader();
+    const channel = createWebPlayerChannel(options, load);
+    channel.preload?.();
+    await vi.waitFor(() => expect(log).toEqual(['prepare']));
+    await channel.invokeMethod('playVideo', args('http://media.test/a.mpd'));
+    expect(log).toEqual(['prepare', 'open http://media.test/a.mpd']);
+  });
+
+  it('writes a player that cannot be loaded ahead to the debug log', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { log, load } = fakeLoader();
+    const unreachable = new Error('chunk unreachable');
+    load.mockRejectedValueOnce(unreachable);
+    createWebPlayerChannel(options, load).preload?.();
+    await vi.waitFor(() => expect(debug).toHaveBeenCalledExactlyOnceWith('the player could not be loaded ahead', unreachable));
+    expect(log).toEqual([]);
   });
 
   it('hands tracking to the handler installed last, and survives a handler that fails', async () => {

@@ -23,10 +23,15 @@ export interface OpenPlayer {
   onClosed(listener: () => void): void;
 }
 
-export type OpenPlayerFunction = (request: PlayRequest, services: RuntimeServices) => Promise<OpenPlayer>;
+/** What the player's lazily loaded part offers the channel. */
+export interface PlayerRuntime {
+  openPlayer(request: PlayRequest, services: RuntimeServices): Promise<OpenPlayer>;
+  /** Makes the player of the next title ahead of its "playVideo". */
+  prepare(): void;
+}
 
 // Loaded on first use so that nothing of the player is in the start-up bundle.
-const loadPlayer: () => Promise<OpenPlayerFunction> = async () => (await import('./player_runtime')).openPlayer;
+const loadPlayer = (): Promise<PlayerRuntime> => import('./player_runtime');
 
 /**
  * The "kovra/playVideo" channel's other end in the app itself: "playVideo" opens the
@@ -35,7 +40,7 @@ const loadPlayer: () => Promise<OpenPlayerFunction> = async () => (await import(
  */
 export function createWebPlayerChannel(
   options: WebPlayerChannelOptions,
-  load: () => Promise<OpenPlayerFunction> = loadPlayer,
+  load: () => Promise<PlayerRuntime> = loadPlayer,
 ): PlayerChannel {
   let handler: ((call: PlayerMethodCall) => Promise<void>) | undefined;
   let current: OpenPlayer | undefined;
@@ -57,8 +62,8 @@ export function createWebPlayerChannel(
     const hidePending = showPendingPlayer();
     let player: OpenPlayer;
     try {
-      const openPlayer = await load();
-      player = await openPlayer(request, { ...options, sendTracking, context });
+      const runtime = await load();
+      player = await runtime.openPlayer(request, { ...options, sendTracking, context });
     } finally {
       hidePending();
     }
@@ -92,8 +97,11 @@ export function createWebPlayerChannel(
       handler = next;
     },
     preload() {
-      // The module loads and runs once; "playVideo" later awaits the same load.
-      load().catch((error: unknown) => debugLog('the player could not be loaded ahead', error));
+      // The module loads and runs once, "playVideo" later awaits the same load; the player of
+      // the next title is then made ahead.
+      load()
+        .then((runtime) => runtime.prepare())
+        .catch((error: unknown) => debugLog('the player could not be loaded ahead', error));
     },
   };
 }
