@@ -12,24 +12,39 @@ import { useScreenState } from './toolkit/use_screen_state';
 // splash waits, so the splash itself comes up on the smallest bundle.
 const shellModule = import('./ui/bottombar/bottom_bar_screen');
 
+/**
+ * The page's own splash lies beneath this screen's until a screen covers both; then
+ * it goes, so that nothing shows through where a screen turns see-through (the
+ * scanner's camera preview).
+ */
+function dropPageSplash(): void {
+  document.querySelector('img.page-splash')?.remove();
+}
+
 function splashRoutes(session: ServiceManager): SplashRoutes {
   const navigator = session.navigatorKey.currentState;
-  const openMaintenance = (title: string, description: string): void =>
+  const openMaintenance = (title: string, description: string): void => {
     void navigator.push({
       name: 'maintenance',
       build: () => <ErrorMaintenanceScreen title={title} description={description} />,
     });
+    dropPageSplash();
+  };
   return {
     openShell: () =>
       void shellModule.then(
         ({ BottomBarScreen }) => {
           void navigator.push({ name: 'bottom-bar', refusesBack: true, takesFocus: false, build: () => <BottomBarScreen /> });
+          dropPageSplash();
           // The start-up is over: the player's code loads at the first quiet moment from here.
           preloadPlayerWhenIdle(getPlatform().player);
         },
         () => openMaintenance(MESSAGE_NO_CONNECTION, ''),
       ),
-    openUpdate: () => void navigator.push({ name: 'update', build: () => <UpdateScreen /> }),
+    openUpdate: () => {
+      void navigator.push({ name: 'update', build: () => <UpdateScreen /> });
+      dropPageSplash();
+    },
     openMaintenance,
   };
 }
@@ -58,10 +73,11 @@ interface ElementTiming extends PerformanceEntry {
 /**
  * When the splash of the page's own markup was first painted, as Date.now() time.
  * It is the splash the viewer sees first (this screen draws the same image in the
- * same place over it). The browser tells when it painted the image (Element
- * Timing); one that cannot tell is taken to show the image once it is decoded.
- * An image that cannot load is not waited for: the dark page stands in for it.
- * The promise settles once; later reports change nothing.
+ * same place over it, and the page's stays beneath). The browser tells when it
+ * painted the image (Element Timing), often only once the first render is done;
+ * one that cannot tell is taken to show the image once it is decoded. An image
+ * that cannot load is not waited for: the dark page stands in for it. The promise
+ * settles once; until it does, the screen counts from its own first render.
  */
 export function pageSplashShown(): Promise<number> {
   const image = document.querySelector<HTMLImageElement>('img.page-splash');
@@ -77,25 +93,12 @@ export function pageSplashShown(): Promise<number> {
       observer.disconnect();
       resolve(shownAt);
     };
-    const painted = (entries: PerformanceEntryList): boolean => {
-      const entry = (entries as ElementTiming[]).find((candidate) => candidate.identifier === 'page-splash');
-      if (entry === undefined) return false;
-      done(Date.now() - (performance.now() - (entry.renderTime || entry.loadTime)));
-      return true;
-    };
-    const observer = new PerformanceObserver((list) => void painted(list.getEntries()));
+    const observer = new PerformanceObserver((list) => {
+      const entry = (list.getEntries() as ElementTiming[]).find((candidate) => candidate.identifier === 'page-splash');
+      if (entry !== undefined) done(Date.now() - (performance.now() - (entry.renderTime || entry.loadTime)));
+    });
     observer.observe({ type: 'element', buffered: true });
     image.addEventListener('error', () => done(Date.now()), { once: true });
-    // The first render replaces the page's splash with this screen's; when that comes
-    // before the page's splash was painted, this screen's is the one first shown.
-    const parent = image.parentNode;
-    if (parent === null) return done(Date.now());
-    const removal = new MutationObserver(() => {
-      if (image.isConnected) return;
-      removal.disconnect();
-      if (!painted(observer.takeRecords())) done(Date.now());
-    });
-    removal.observe(parent, { childList: true });
   });
 }
 
