@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { getPlatform } from './platform/platform';
 import { preloadPlayerWhenIdle } from './platform/player_preload';
 import { ServiceManager } from './services/service_manager';
+import type { PreparedEntry } from './toolkit/navigator';
 import { MESSAGE_NO_CONNECTION, SplashScreenState, type SplashRoutes } from './splash_screen_state';
 import { ErrorMaintenanceScreen } from './ui/error/error_maintenance_screen';
 import { UpdateScreen } from './ui/update/update_screen';
@@ -30,11 +31,23 @@ function splashRoutes(session: ServiceManager): SplashRoutes {
     });
     dropPageSplash();
   };
+  // The shell is built beneath the splash while the last second passes, so that its
+  // push only shows it; its screens start with the push, as they would if built then.
+  let shell: Promise<PreparedEntry> | undefined;
+  const prepareShell = (): Promise<PreparedEntry> => {
+    shell ??= shellModule.then(({ BottomBarScreen }) =>
+      navigator.prepare({ name: 'bottom-bar', refusesBack: true, takesFocus: false, build: () => <BottomBarScreen /> }),
+    );
+    // A shell that cannot load is reported by its opening.
+    shell.catch(() => undefined);
+    return shell;
+  };
   return {
+    prepareShell: () => void prepareShell(),
     openShell: () =>
-      void shellModule.then(
-        ({ BottomBarScreen }) => {
-          void navigator.push({ name: 'bottom-bar', refusesBack: true, takesFocus: false, build: () => <BottomBarScreen /> });
+      void prepareShell().then(
+        (prepared) => {
+          void prepared.push();
           dropPageSplash();
           // The start-up is over: the player's code loads at the first quiet moment from here.
           preloadPlayerWhenIdle(getPlatform().player);

@@ -39,6 +39,8 @@ type Outcome = { screen: 'shell' } | { screen: 'update' } | { screen: 'maintenan
 let api: FakeApi;
 let harness: ReturnType<typeof freshSession>;
 let outcomes: Outcome[];
+/** When the shell was built ahead of its opening (fake clock). */
+let shellPrepared: number[];
 let state: SplashScreenState;
 
 function answer(path: string, reply: FakeAnswer | FakeHandler, method = 'GET'): void {
@@ -65,7 +67,9 @@ beforeEach(() => {
   api = harness.api;
   harness.session.navigatorKey.currentState.ensureRoot({ name: 'root', build: () => null });
   outcomes = [];
+  shellPrepared = [];
   const routes: SplashRoutes = {
+    prepareShell: () => shellPrepared.push(Date.now()),
     openShell: () => outcomes.push({ screen: 'shell' }),
     openUpdate: () => outcomes.push({ screen: 'update' }),
     openMaintenance: (title, description) => outcomes.push({ screen: 'maintenance', title, description }),
@@ -117,6 +121,8 @@ describe('a successful start', () => {
     const opened = await advanceUntil(() => outcomes.length > 0, 5000, 10);
     expect(opened).toBe(1000);
     expect(outcomes).toEqual([{ screen: 'shell' }]);
+    // Built out of sight as the last second starts, once.
+    expect(shellPrepared).toEqual([Date.now() - 1000]);
     expect(api.requests.map((request) => request.path)).toEqual([
       '/releases/latest',
       '',
@@ -272,6 +278,8 @@ describe('release, version and channel branches', () => {
     for (const [path, reply] of Object.entries(replies)) answer(path, reply);
     const outcome = await runStartup();
     expect(outcome).toEqual(expected);
+    // Only a start that opens the shell builds it.
+    expect(shellPrepared).toHaveLength(outcome.screen === 'shell' ? 1 : 0);
     expect(harness.session.loadingState.value).toBe(false);
     // These requests are exempt from the server-error dialog.
     expect(harness.session.isServerErrorShowing).toBe(false);

@@ -22,6 +22,8 @@ const START_DELAY_MS = 200;
 
 /** The screens the sequence can end on. */
 export interface SplashRoutes {
+  /** Builds the shell out of sight ahead of `openShell`, which then only shows it. */
+  prepareShell(): void;
   openShell(): void;
   openUpdate(): void;
   openMaintenance(title: string, description: string): void;
@@ -189,6 +191,7 @@ export class SplashScreenState extends ScreenState {
       // No position is not a reason to hold the viewer back: the shell opens anyway.
       debugLog('location unavailable', error);
     }
+    this.routes.prepareShell();
     this.later(1000, () => this.routes.openShell());
   }
 

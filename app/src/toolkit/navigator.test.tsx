@@ -58,6 +58,38 @@ describe('NavigatorState', () => {
   });
 });
 
+describe('a prepared entry', () => {
+  it('is drawn beneath the stack out of reach, and its push shows it on top where a push would', async () => {
+    render(<NavigatorView navigator={navigator} />);
+    let prepared: ReturnType<NavigatorState['prepare']> | undefined;
+    act(() => void (prepared = navigator.prepare({ name: 'shell', refusesBack: true, build: () => <Page label="shell" /> })));
+    const layer = screen.getByText('shell').closest('[data-route]');
+    expect(layer?.classList.contains('nav-prepared')).toBe(true);
+    expect(layer?.hasAttribute('inert')).toBe(true);
+    expect(navigator.top?.spec.name).toBe('root');
+    expect(navigator.handleSystemBack()).toBe('exit');
+    // An entry pushed meanwhile ends up beneath it.
+    act(() => void navigator.push({ name: 'dialog', kind: 'dialog', build: () => null }));
+    const pushes: string[] = [];
+    navigator.whenPushed(navigator.entries.find((entry) => entry.spec.name === 'shell')?.id ?? -1, () => pushes.push('shell'));
+    expect(pushes).toEqual([]);
+
+    let closed: Promise<unknown> | undefined;
+    act(() => void (closed = prepared?.push()));
+    expect(pushes).toEqual(['shell']);
+    expect(navigator.liveEntries.map((entry) => entry.spec.name)).toEqual(['root', 'dialog', 'shell']);
+    // The same layer, now entering; pushing again changes nothing.
+    expect(screen.getByText('shell').closest('[data-route]')).toBe(layer);
+    expect(layer?.classList.contains('nav-enter')).toBe(true);
+    expect(layer?.hasAttribute('inert')).toBe(false);
+    expect(navigator.handleSystemBack()).toBe('refused');
+    act(() => void prepared?.push());
+    expect(navigator.liveEntries).toHaveLength(3);
+    act(() => navigator.remove(navigator.top?.id ?? -1, 'gone'));
+    await expect(closed).resolves.toBe('gone');
+  });
+});
+
 describe('NavigatorView', () => {
   it('makes only the top entry interactive and hides pages covered by an entered page', () => {
     render(<NavigatorView navigator={navigator} />);

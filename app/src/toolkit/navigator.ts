@@ -33,12 +33,22 @@ export interface RouteEntry {
   entered: boolean;
   /** Set when popped; the entry stays in the page until its exit transition ends. */
   exiting: boolean;
+  /** Built ahead of its push (`prepare`): drawn beneath the stack, out of sight and reach, until pushed. */
+  prepared: boolean;
 }
 
 interface EntryRecord extends RouteEntry {
   settle: (result: unknown) => void;
   /** Told the moment the entry is popped, before its exit transition. */
   removalListeners: Set<() => void>;
+  /** Told the moment a prepared entry is pushed. */
+  pushListeners: Set<() => void>;
+}
+
+/** An entry built ahead of its push; see `NavigatorState.prepare`. */
+export interface PreparedEntry<T = unknown> {
+  /** Pushes the entry as `push` would; the promise settles with its result when it is removed. */
+  push(): Promise<T | undefined>;
 }
 
 export interface OverlayEntry {
@@ -69,9 +79,9 @@ export class NavigatorState extends ChangeNotifier {
     return this.overlayEntries;
   }
 
-  /** The entries that have not been popped, bottom first. */
+  /** The entries that have been pushed and not popped, bottom first. */
   get liveEntries(): readonly RouteEntry[] {
-    return this.records.filter((entry) => !entry.exiting);
+    return this.records.filter((entry) => !entry.exiting && !entry.prepared);
   }
 
   get top(): RouteEntry | undefined {
@@ -90,21 +100,73 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Pushes an entry; the promise settles with its result when it is removed. */
   push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const record: EntryRecord = {
-        id: nextId++,
-        spec,
-        entered: false,
-        exiting: false,
-        settle: (result) => resolve(result as T | undefined),
-        removalListeners: new Set(),
-      };
-      const firstOnTop = spec.staysOnTop ? -1 : this.records.findIndex((entry) => entry.spec.staysOnTop && !entry.exiting);
-      if (firstOnTop < 0) this.records.push(record);
-      else this.records.splice(firstOnTop, 0, record);
-      this.scheduleEntered(record);
-      this.notifyListeners();
-    });
+    const { record, settled } = this.newRecord<T>(spec, false);
+    this.place(record);
+    this.scheduleEntered(record);
+    this.notifyListeners();
+    return settled;
+  }
+
+  /**
+   * Builds an entry ahead of its push: its views are drawn beneath every pushed
+   * entry, out of sight and reach, so that the push itself only shows them. Screens
+   * built in it start when it is pushed (`whenPushed`). It takes no keyboard focus.
+   */
+  prepare<T = unknown>(spec: RouteSpec): PreparedEntry<T> {
+    const { record, settled } = this.newRecord<T>(spec, true);
+    this.place(record);
+    this.notifyListeners();
+    return {
+      push: () => {
+        if (!record.prepared || record.exiting) return settled;
+        record.prepared = false;
+        // Where a push puts it: entries pushed since it was prepared lie beneath it.
+        this.records = this.records.filter((entry) => entry !== record);
+        this.place(record);
+        this.scheduleEntered(record);
+        this.notifyListeners();
+        for (const listener of [...record.pushListeners]) listener();
+        record.pushListeners.clear();
+        return settled;
+      },
+    };
+  }
+
+  /**
+   * Tells `listener` when the entry `id` is pushed: at once unless it is a prepared
+   * entry still waiting for its push. Answers the way to stop listening.
+   */
+  whenPushed(id: number, listener: () => void): () => void {
+    const record = this.records.find((entry) => entry.id === id);
+    if (record === undefined || !record.prepared) {
+      listener();
+      return () => undefined;
+    }
+    record.pushListeners.add(listener);
+    return () => record.pushListeners.delete(listener);
+  }
+
+  private newRecord<T>(spec: RouteSpec, prepared: boolean): { record: EntryRecord; settled: Promise<T | undefined> } {
+    let settle: (result: unknown) => void = () => undefined;
+    const settled = new Promise<T | undefined>((resolve) => (settle = (result) => resolve(result as T | undefined)));
+    const record: EntryRecord = {
+      id: nextId++,
+      spec,
+      entered: false,
+      exiting: false,
+      prepared,
+      settle,
+      removalListeners: new Set(),
+      pushListeners: new Set(),
+    };
+    return { record, settled };
+  }
+
+  /** Puts an entry on top, beneath the entries that stay on top unless it is one of them. */
+  private place(record: EntryRecord): void {
+    const firstOnTop = record.spec.staysOnTop ? -1 : this.records.findIndex((entry) => entry.spec.staysOnTop && !entry.exiting);
+    if (firstOnTop < 0) this.records.push(record);
+    else this.records.splice(firstOnTop, 0, record);
   }
 
   /** Replaces the top ordinary entry; the replaced entry's promise settles with `result`. */

@@ -33,13 +33,15 @@ interface RouteLayerProps {
   covered: boolean;
   /** The entry's own flag, passed by value: the entry changes in place, so only this tells a leaving layer from the same one. */
   exiting: boolean;
+  /** The entry's own flag, passed by value, as `exiting`. */
+  prepared: boolean;
 }
 
 // A layer draws again only when its own place in the stack changes: an overlay shown
 // or hidden over the stack (the loading overlay, on every page of a list) leaves the
 // screens beneath as they are.
 const RouteLayer = memo(function RouteLayer(props: RouteLayerProps): ReactNode {
-  const { navigator, entry, interactive, covered, exiting } = props;
+  const { navigator, entry, interactive, covered, exiting, prepared } = props;
   const kind = entry.spec.kind ?? 'page';
   const layer = useRef<HTMLElement>(null);
   // Read while the entry is first drawn, before anything beneath it turns inert: the control that opened it.
@@ -68,7 +70,8 @@ const RouteLayer = memo(function RouteLayer(props: RouteLayerProps): ReactNode {
     () => ({ id: entry.id, navigator, close: (result?: unknown) => navigator.remove(entry.id, result) }),
     [navigator, entry.id],
   );
-  const motion = exiting ? 'nav-exit' : 'nav-enter';
+  // A prepared entry waits beneath the stack; its entrance runs from its push.
+  const motion = prepared ? 'nav-prepared' : exiting ? 'nav-exit' : 'nav-enter';
   const className = ['nav-entry', transitionClass(entry), motion, covered ? 'nav-covered' : ''].join(' ');
   const content = <RouteContext.Provider value={handle}>{entry.spec.build()}</RouteContext.Provider>;
   // A page is the main landmark of the document while it is on top; the ones beneath are hidden from assistive tools.
@@ -129,6 +132,7 @@ export function NavigatorView(props: { navigator: NavigatorState }): ReactNode {
           interactive={entry === top}
           covered={coveredIds.has(entry.id)}
           exiting={entry.exiting}
+          prepared={entry.prepared}
         />
       ))}
       <Messenger />

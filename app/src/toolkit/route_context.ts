@@ -16,3 +16,16 @@ export function useRoute(): RouteHandle {
   if (handle === undefined) throw new Error('useRoute outside a navigator entry');
   return handle;
 }
+
+/**
+ * Runs `listener` once the entry `route` names is pushed: at once outside a
+ * navigator entry or in an entry already pushed, later in a prepared one.
+ * Answers the way to stop waiting.
+ */
+export function whenPushed(route: RouteHandle | undefined, listener: () => void): () => void {
+  if (route === undefined) {
+    listener();
+    return () => undefined;
+  }
+  return route.navigator.whenPushed(route.id, listener);
+}

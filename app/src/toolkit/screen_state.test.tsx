@@ -136,4 +136,17 @@ describe('useScreenState', () => {
     // The page is still drawn while it leaves.
     expect(navigator.entries.map((entry) => entry.spec.name)).toEqual(['root', 'probe']);
   });
+
+  it('starts the state of a prepared page with its push, not with its drawing', () => {
+    render(<NavigatorView navigator={navigator} />);
+    let prepared: ReturnType<NavigatorState['prepare']> | undefined;
+    act(() => void (prepared = navigator.prepare({ name: 'probe', build: () => <Probe /> })));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(state.listening).toBe(0);
+    expect(state.asked).toEqual([]);
+    act(() => void prepared?.push());
+    expect(state.listening).toBe(1);
+    act(() => vi.advanceTimersByTime(200));
+    expect(state.asked).toHaveLength(1);
+  });
 });

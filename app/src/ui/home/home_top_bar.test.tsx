@@ -7,6 +7,7 @@ import { muteDebugLog } from '../../test_support/debug_lines';
 import { stubPhoneLayout } from '../../test_support/screen_stack';
 import { flush, freshSession, useFakeClock } from '../../test_support/session';
 import { StateContainer, StateContainerScope } from '../../toolkit/state_container';
+import { NavigatorView } from '../../toolkit/navigator_view';
 import type { HomeConsumerState } from './home_consumer_state';
 import { HomeTopBar } from './home_top_bar';
 
@@ -53,5 +54,25 @@ describe('the bell on the home', () => {
       await flush(50);
     });
     expect(within(bell).getByTestId('badge-dot')).toBeTruthy();
+  });
+
+  it('asks for the inbox only once the page it is drawn in is pushed', async () => {
+    api.on('GET', '/notifications', { status: 200, body: { results: [{ uid: 'n1' }] } });
+    const navigator = session.navigatorKey.currentState;
+    navigator.ensureRoot({ name: 'root', transition: 'none', build: () => null });
+    render(
+      <StateContainerScope container={new StateContainer()}>
+        <NavigatorView navigator={navigator} />
+      </StateContainerScope>,
+    );
+    let prepared: ReturnType<typeof navigator.prepare> | undefined;
+    act(() => void (prepared = navigator.prepare({ name: 'shell', build: () => <HomeTopBar state={homeState} /> })));
+    await act(() => flush(50));
+    expect(api.requestsTo('/notifications')).toEqual([]);
+    await act(async () => {
+      void prepared?.push();
+      await flush(50);
+    });
+    expect(api.requestsTo('/notifications')).toHaveLength(1);
   });
 });

@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { config } from '../../config';
 import { ServiceManager } from '../../services/service_manager';
 import { useListenable } from '../../toolkit/notifier';
+import { RouteContext, whenPushed } from '../../toolkit/route_context';
 import { useProvider } from '../../toolkit/state_container';
 import { Badge } from '../general/badge';
 import { inboxDotNotifierProvider } from '../general/inbox_dot_notifier';
@@ -21,7 +22,16 @@ export function HomeTopBar(props: { state: HomeConsumerState }): ReactNode {
   const { state } = props;
   const inboxDot = useProvider(inboxDotNotifierProvider);
   useListenable(inboxDot);
-  useEffect(() => inboxDot.follow(ServiceManager.instance), [inboxDot]);
+  const route = useContext(RouteContext);
+  useEffect(() => {
+    // The inbox is asked once the shell is pushed, with the home's own requests.
+    let stopFollowing: (() => void) | undefined;
+    const stopWaiting = whenPushed(route, () => (stopFollowing = inboxDot.follow(ServiceManager.instance)));
+    return () => {
+      stopWaiting();
+      stopFollowing?.();
+    };
+  }, [inboxDot, route]);
   return (
     <header className="home-top-bar">
       <Logo />
