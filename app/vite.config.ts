@@ -27,6 +27,25 @@ function preloadPluginWebParts(): Plugin {
   };
 }
 
+// The page paints its own splash from the styles written in it; the app's stylesheet
+// is not needed for that, so it loads without holding that first paint back (a
+// stylesheet for another medium does not block rendering), and the entry takes it
+// into use before the app's first render (main.tsx).
+function stylesheetAfterSplash(): Plugin {
+  return {
+    name: 'stylesheet-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
+          '<link rel="stylesheet"$1 href="$2" media="print" data-app-styles>',
+        ),
+    },
+  };
+}
+
 // The player library's stylesheet declares Roboto on Google's font host. The app ships
 // its own font and fetches none from elsewhere (its content security policy refuses
 // it), so that declaration is left out of the build.
@@ -145,6 +164,7 @@ export default defineConfig({
     chunkBudgets(),
     react(),
     preloadPluginWebParts(),
+    stylesheetAfterSplash(),
     withoutRemoteFonts(),
     // Brotli and gzip copies of every text file, made once at build time at the highest
     // settings; the service sends the one the browser takes.

@@ -15,6 +15,26 @@ import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import './main.css';
 
+/**
+ * The app's stylesheet, which the page loads for another medium so that it does not
+ * hold back the page's own splash: taken into use once loaded. The development
+ * server injects the styles itself and has no such sheet.
+ */
+function appStyles(): Promise<void> {
+  const link = document.querySelector<HTMLLinkElement>('link[data-app-styles]');
+  if (link === null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const apply = (): void => {
+      link.media = 'all';
+      resolve();
+    };
+    if (link.sheet !== null) return apply();
+    link.addEventListener('load', apply, { once: true });
+    // Without its styles the app still runs, unstyled, rather than not at all.
+    link.addEventListener('error', apply, { once: true });
+  });
+}
+
 async function main(): Promise<void> {
   registerDefaultPlatform(() => createWebPlatform({ accessToken: () => ServiceManager.instance.accessToken }));
   try {
@@ -25,6 +45,8 @@ async function main(): Promise<void> {
   }
   // The start-up sequence runs from the page's own splash, without waiting for the first render.
   void pageSplashShown().then((shownAt) => splashScreenState().startShown(shownAt));
+  // The first render draws the app's own screens, which need the app's styles.
+  await appStyles();
   const element = document.getElementById('root');
   if (element === null) throw new Error('The page has no #root element');
   const app = (
