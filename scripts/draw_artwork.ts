@@ -12,6 +12,7 @@ import { mkdir } from 'node:fs/promises';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import sharp from 'sharp';
 import { WORDMARK_CAP as CAP, wordmark } from '../server/src/media/wordmark';
 
 const GREEN = '#8BBF3F';
@@ -709,7 +710,12 @@ async function main(): Promise<void> {
       await mkdir(outDir, { recursive: true });
       await page.setViewportSize({ width: drawing.width, height: drawing.height });
       await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${drawing.svg}</body></html>`);
-      await page.locator('svg').screenshot({ path: join(outDir, drawing.file), omitBackground: true });
+      const picture = await page.locator('svg').screenshot({ omitBackground: true });
+      // Chromium writes its PNGs quickly, not small. A palette of 256 colours at the highest
+      // quality keeps every pixel within a few levels of the drawing, at under half the bytes.
+      await sharp(picture)
+        .png({ palette: true, quality: 100, effort: 10, compressionLevel: 9 })
+        .toFile(join(outDir, drawing.file));
       console.log(`${dir}/${drawing.file} ${drawing.width}x${drawing.height}`);
     }
   } finally {
