@@ -36,6 +36,14 @@ export interface LighthouseFigures {
   metrics: Record<string, string>;
   /** The performance audits that did not pass, with what they would save. */
   opportunities: string[];
+  /** The element the largest contentful paint was of, as Lighthouse names it. */
+  largestElement: string;
+}
+
+/** The node of the audit "largest-contentful-paint-element": its first table's first row. */
+function largestElementOf(audit: { details?: unknown } | undefined): string {
+  const details = audit?.details as { items?: Array<{ items?: Array<{ node?: { selector?: string } }> }> } | undefined;
+  return details?.items?.[0]?.items?.[0]?.node?.selector ?? '';
 }
 
 export async function runLighthouse(url: string): Promise<LighthouseFigures> {
@@ -63,7 +71,7 @@ export async function runLighthouse(url: string): Promise<LighthouseFigures> {
       .map((id) => audits[id])
       .filter((audit) => audit !== undefined && audit.score !== null && audit.score < 0.9 && !METRICS.includes(audit.id as never))
       .map((audit) => `${audit?.id ?? ''}${audit?.displayValue ? ` (${audit.displayValue})` : ''}`);
-    return { scores, metrics, opportunities };
+    return { scores, metrics, opportunities, largestElement: largestElementOf(audits['largest-contentful-paint-element']) };
   } finally {
     await browser.close();
   }
@@ -71,16 +79,31 @@ export async function runLighthouse(url: string): Promise<LighthouseFigures> {
 
 const percent = (score: number | null): string => (score === null ? 'n/a' : (score * 100).toFixed(0));
 
-/** Runs Lighthouse `runs` times (its figures move with the machine's load) and reports each run and the median score. */
-export async function benchLighthouse(origin: string, runs: number): Promise<void> {
+/**
+ * Runs Lighthouse `runs` times (its figures move with the machine's load) and reports each run and the
+ * median score; with `beforeOrigin`, an earlier build is run alternately with it.
+ */
+export async function benchLighthouse(origin: string, runs: number, beforeOrigin?: string): Promise<void> {
   console.log(`Lighthouse 12, mobile with its default simulated throttling, on the served app, ${runs} runs`);
-  const performance: number[] = [];
+  const builds =
+    beforeOrigin === undefined
+      ? [['app', origin] as const]
+      : ([
+          ['app', origin],
+          ['before', beforeOrigin],
+        ] as const);
+  const performance = new Map<string, number[]>(builds.map(([name]) => [name, []]));
   for (let run = 0; run < runs; run += 1) {
-    const figures = await runLighthouse(`${origin}/`);
-    performance.push(figures.scores.performance ?? 0);
-    console.log(`  run ${run + 1}: ${CATEGORIES.map((name) => `${name} ${percent(figures.scores[name] ?? null)}`).join(', ')}`);
-    console.log(`    ${METRICS.map((name) => `${name} ${figures.metrics[name] ?? ''}`).join(', ')}`);
-    if (figures.opportunities.length > 0) console.log(`    performance audits below 90: ${figures.opportunities.join(', ')}`);
+    for (const [name, address] of builds) {
+      const figures = await runLighthouse(`${address}/`);
+      performance.get(name)?.push(figures.scores.performance ?? 0);
+      console.log(
+        `  run ${run + 1}, ${name}: ${CATEGORIES.map((category) => `${category} ${percent(figures.scores[category] ?? null)}`).join(', ')}`,
+      );
+      console.log(`    ${METRICS.map((metric) => `${metric} ${figures.metrics[metric] ?? ''}`).join(', ')}`);
+      console.log(`    largest contentful paint: ${figures.largestElement || '-'}`);
+      if (figures.opportunities.length > 0) console.log(`    performance audits below 90: ${figures.opportunities.join(', ')}`);
+    }
   }
-  console.log(`Lighthouse performance (median): ${percent(median(performance))}`);
+  for (const [name, scores] of performance) console.log(`Lighthouse performance (median), ${name}: ${percent(median(scores))}`);
 }

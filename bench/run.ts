@@ -19,8 +19,8 @@ import { benchTitleHeap } from './title_heap';
 // count (title_heap.ts), reading answers against zod (readers.ts) and
 // Lighthouse (lighthouse.ts) follow it. CLIENT_DIR, when set, serves another
 // build of the client than app/dist. BENCH_BEFORE, a folder with an earlier build
-// of the client, is served beside it by a second stand-in, and the title and search
-// benchmarks measure the two builds alternately in the same run.
+// of the client, is served beside it by a second stand-in, and the start-up, title,
+// search and Lighthouse benchmarks measure the two builds alternately in the same run.
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const HOME_RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -50,7 +50,8 @@ async function main(): Promise<void> {
   ];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    if (wanted('startup')) await benchStartup(browser, origin, RUNS);
+    const beforeOrigin = builds.find((build) => build.label === 'before')?.origin;
+    if (wanted('startup')) await benchStartup(browser, origin, RUNS, beforeOrigin);
     if (wanted('home')) await benchHome(browser, origin, HOME_RUNS);
     if (wanted('title')) await benchTitle(browser, builds, TITLE_RUNS);
     if (wanted('search')) await benchSearch(browser, builds, SEARCH_RUNS);
@@ -58,7 +59,7 @@ async function main(): Promise<void> {
     if (wanted('bundle')) await benchBundle(settings.clientDir, browser, origin);
     if (wanted('heap')) await benchTitleHeap(browser);
     if (wanted('readers')) await benchReaders(app, settings.apiKey);
-    if (wanted('lighthouse')) await benchLighthouse(origin, LIGHTHOUSE_RUNS);
+    if (wanted('lighthouse')) await benchLighthouse(origin, LIGHTHOUSE_RUNS, beforeOrigin);
   } finally {
     await browser.close();
     await app.close();

@@ -113,26 +113,44 @@ const describe = (run: StartupSample): string =>
   `splash shown at ${run.splashMs.toFixed(0)} ms, shell shown at ${run.shellMs.toFixed(0)} ms ` +
   `(${run.requests} requests, ${run.roundTripsMs.toFixed(0)} ms on the wire)`;
 
-export async function benchStartup(browser: Browser, origin: string, runs: number): Promise<void> {
+/** The figures of one page's runs against the floor's runs of the same rounds. */
+function report(name: string, runs: StartupSample[], floor: StartupSample[]): void {
+  const shell = median(runs.map((run) => run.shellMs));
+  const floorShell = median(floor.map((run) => run.shellMs));
+  const splashToShell = (samples: StartupSample[]) => median(samples.map((run) => run.shellMs - run.splashMs));
+  console.log(`navigation to shell shown (median): ${name} ${shell.toFixed(0)} ms, floor ${floorShell.toFixed(0)} ms`);
+  console.log(`start-up ratio to the floor (medians), ${name}: ${(shell / floorShell).toFixed(3)}`);
+  console.log(
+    `  splash shown to shell shown (median): ${name} ${splashToShell(runs).toFixed(0)} ms, floor ${splashToShell(floor).toFixed(0)} ms; ` +
+      `splash shown (median): ${name} ${median(runs.map((run) => run.splashMs)).toFixed(0)} ms, ` +
+      `floor ${median(floor.map((run) => run.splashMs)).toFixed(0)} ms`,
+  );
+}
+
+/** `beforeOrigin`, when given, serves an earlier build, started in every round too. */
+export async function benchStartup(browser: Browser, origin: string, runs: number, beforeOrigin?: string): Promise<void> {
   const app: StartupSample[] = [];
+  const before: StartupSample[] = [];
   const floor: StartupSample[] = [];
   for (let run = 0; run < runs; run += 1) {
     app.push(await sample(browser, `${origin}/`));
+    if (beforeOrigin !== undefined) before.push(await sample(browser, `${beforeOrigin}/`));
     floor.push(await sample(browser, `${origin}${FLOOR_PATH}`));
   }
-  console.log(`start-up, ${runs} fresh starts of the app and of the blank floor page, alternately, CPU ${CPU_SLOWDOWN}x slower`);
+  const pages =
+    beforeOrigin === undefined
+      ? 'the app and of the blank floor page'
+      : 'the app, of its earlier build and of the blank floor page';
+  console.log(`start-up, ${runs} fresh starts of ${pages}, alternately, CPU ${CPU_SLOWDOWN}x slower`);
   for (const [index, run] of app.entries()) {
     const blank = floor[index];
-    console.log(`  run ${index + 1}: app ${describe(run)}; floor ${blank === undefined ? '-' : describe(blank)}`);
+    const earlier = before[index];
+    console.log(
+      `  run ${index + 1}: app ${describe(run)}; ` +
+        (earlier === undefined ? '' : `before ${describe(earlier)}; `) +
+        `floor ${blank === undefined ? '-' : describe(blank)}`,
+    );
   }
-  const appShell = median(app.map((run) => run.shellMs));
-  const floorShell = median(floor.map((run) => run.shellMs));
-  console.log(`navigation to shell shown (median): app ${appShell.toFixed(0)} ms, floor ${floorShell.toFixed(0)} ms`);
-  console.log(`start-up ratio to the floor (medians): ${(appShell / floorShell).toFixed(3)}`);
-  const splashToShell = (runs: StartupSample[]) => median(runs.map((run) => run.shellMs - run.splashMs));
-  console.log(
-    `  splash shown to shell shown (median): app ${splashToShell(app).toFixed(0)} ms, floor ${splashToShell(floor).toFixed(0)} ms; ` +
-      `splash shown (median): app ${median(app.map((run) => run.splashMs)).toFixed(0)} ms, ` +
-      `floor ${median(floor.map((run) => run.splashMs)).toFixed(0)} ms`,
-  );
+  report('app', app, floor);
+  if (before.length > 0) report('before', before, floor);
 }
