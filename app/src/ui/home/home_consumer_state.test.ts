@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { MESSAGE_LOAD_FAILED, UPDATE_TOKEN } from '../../constant/app_constant';
 import { Advertisement } from '../../models/advertisement_model';
 import { CarouselData, Carousels } from '../../models/carousel_model';
@@ -163,6 +163,31 @@ describe('opening pop-up', () => {
     const calls = routes.showPopupBanner.mock.calls as [{ id: string }[]][];
     expect(calls[0]?.[0].map((item) => item.id)).toEqual(shown);
     expect(calls.length).toBeLessThanOrEqual(1);
+  });
+
+  it("asks for the first pop-up's picture as the ads answer, not after the home has closed", async () => {
+    const fetched: string[] = [];
+    onTestFinished(() => vi.unstubAllGlobals());
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = '';
+        set src(address: string) {
+          fetched.push(address);
+        }
+      },
+    );
+    const ads = Advertisement.fromJson({ results: ['a1', 'a2'].map((id) => ad(id)), num_found: 2 });
+    const open = setUp();
+    open.state.start();
+    await open.catalogue.answer('ads', ads);
+    expect(fetched).toEqual(['https://kovra.test/a1.svg']);
+
+    const closed = setUp();
+    closed.state.start();
+    closed.state.dispose();
+    await closed.catalogue.answer('ads', ads);
+    expect(fetched).toHaveLength(1);
   });
 });
 

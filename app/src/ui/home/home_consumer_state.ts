@@ -17,6 +17,7 @@ import { getPlatform } from '../../platform/platform';
 import type { PushPermission } from '../../platform/push_messaging';
 import { LocalNotificationService } from '../../services/local_notification_service';
 import type { ServiceManager } from '../../services/service_manager';
+import { loadImageAhead } from '../../toolkit/image_ahead';
 import type { PageLoader } from '../../toolkit/page_loader';
 import { ScreenState } from '../../toolkit/screen_state';
 import { ScrollPosition } from '../../toolkit/scroll_position';
@@ -377,7 +378,10 @@ export class HomeConsumerState extends ScreenState {
 
   async initAdvertisement(): Promise<void> {
     const advertisement = await this.session.mainService.getListAds();
-    if (advertisement !== undefined) this.popupAds = advertisement.results;
+    if (advertisement === undefined || !this.isRunning) return;
+    this.popupAds = advertisement.results;
+    // The pop-up opens on its first picture a moment later: fetched meanwhile, it opens drawn.
+    loadImageAhead(this.popupAds[0]?.parameters.filePath ?? '');
   }
 
   /** The end of the page: the next playlists page. */
