@@ -167,7 +167,9 @@ describe('opening pop-up', () => {
 
   it("asks for the first pop-up's picture as the ads answer, not after the home has closed", async () => {
     const fetched: string[] = [];
-    onTestFinished(() => vi.unstubAllGlobals());
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
     vi.stubGlobal(
       'Image',
       class {
