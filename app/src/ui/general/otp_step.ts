@@ -9,6 +9,11 @@ export class OtpStep {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
+  /** A move waits to run: the form has already led on. */
+  get pending(): boolean {
+    return this.timer !== undefined;
+  }
+
   /** `move` runs OTP_DELAY_MS from now, unless the form ends first. */
   schedule(move: () => void): void {
     this.cancel();

@@ -119,6 +119,18 @@ describe('RegisterScreenState answers', () => {
     expect(events.slice(-2)).toEqual(['close', 'otp 0987654321']);
   });
 
+  it('ERR_OTP: a second press before the activation opens registers nothing more', async () => {
+    const { state, events, register, toast } = setUp({ status: LOGIN_STATUS.ERR_OTP });
+    fill(state, '0987654321', 'matkhau123', 'matkhau123');
+    await state.submit();
+    await vi.advanceTimersByTimeAsync(150);
+    await state.submit();
+    await vi.advanceTimersByTimeAsync(350);
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(toast).not.toHaveBeenCalled();
+    expect(events.slice(-2)).toEqual(['close', 'otp 0987654321']);
+  });
+
   it('ERR_OTP on a screen that ended meanwhile opens nothing', async () => {
     const { state, events } = setUp({ status: LOGIN_STATUS.ERR_OTP });
     await state.register('0987654321', 'matkhau123');

@@ -100,7 +100,9 @@ export class RegisterScreenState extends ScreenState {
 
   /** "Đăng ký": the three rules, then the registration with the texts as typed. */
   async submit(): Promise<void> {
-    if (this.isDisabled) return;
+    // An account created a moment ago is on its way to activation: a second press would register it again,
+    // and the refusal would read as if the viewer's own registration had failed.
+    if (this.isDisabled || this.otpStep.pending) return;
     this.validated = true;
     if (!this.formKey.validate()) return;
     await this.register(this.identifierController.text, this.passwordController.text);
