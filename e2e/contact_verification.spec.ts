@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { waitForStillness } from './accessibility_audit';
 import { expect, expectHomeLoaded, test } from './fixtures';
 import { signInOnDevice } from './saved_session';
 import { API_KEY, type OutboxEntry, type ServiceControl } from './service';
@@ -113,7 +114,9 @@ test('verifies the e-mail address with the code sent to it; a wrong code first s
   await expect(row(page, 'Ngày sinh').locator('.information-row-value')).toHaveText('23/11/1988');
   await expect(row(page, 'Giới tính').locator('.information-row-value')).toHaveText('Nam');
   await page.screenshot({ path: testInfo.outputPath('information.png') });
-  // The marks are drawn small; their buttons are full-size touch targets.
+  // The marks are drawn small; their buttons are full-size touch targets (measured once the page has slid in,
+  // as the sliding page's boxes fall between pixels).
+  await waitForStillness(page);
   for (const name of ['Xác thực email', 'Đổi số điện thoại']) {
     const box = await information(page).getByRole('button', { name }).boundingBox();
     expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(48);
