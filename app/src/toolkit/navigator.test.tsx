@@ -115,6 +115,20 @@ describe('NavigatorView', () => {
     expect(navigator.liveEntries).toHaveLength(1);
   });
 
+  it.each([
+    ['a page', {}, 300],
+    ['a dialog', { kind: 'dialog' as const }, 150],
+  ])('while %s leaves, a shield takes the touches meant for what comes back beneath it', (_name, spec, leaveMs) => {
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.push({ ...spec, build: () => <Page label="closing" /> }));
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByTestId('nav-shield')).toBeNull();
+    act(() => navigator.pop());
+    expect(screen.getByTestId('nav-shield')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(leaveMs));
+    expect(screen.queryByTestId('nav-shield')).toBeNull();
+  });
+
   it('draws the screens beneath an overlay only once while it comes and goes, and still lets a page leave', () => {
     const drawn = vi.fn();
     function Counted() {

@@ -135,6 +135,11 @@ export function NavigatorView(props: { navigator: NavigatorState }): ReactNode {
           prepared={entry.prepared}
         />
       ))}
+      {
+        // While a screen leaves, a touch lands on nothing: a second tap on the control that
+        // closed it must not act on the screen coming back beneath.
+        entries.some((entry) => entry.exiting) && <div className="nav-shield" data-testid="nav-shield" aria-hidden="true" />
+      }
       <Messenger />
       {navigator.overlays.map((overlay) => (
         <div key={overlay.id} className="nav-overlay">
