@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectHomeLoaded, expectShell, test } from './fixtures';
+import { leavingShield } from './locators';
 
 /** A finger pulling the page down from `fromY` by `distance` pixels. */
 async function pullDown(page: Page, fromY: number, distance: number): Promise<void> {
@@ -30,6 +31,7 @@ test.describe('home pull-to-refresh', () => {
       await page.screenshot({ path: testInfo.outputPath('home-failed.png') });
 
       await service.faults([]);
+      await expect(leavingShield(page)).toHaveCount(0);
       await pullDown(page, 200, 260);
       await expectHomeLoaded(page);
       await expect(page.getByText(shown)).toHaveCount(0);

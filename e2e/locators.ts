@@ -10,3 +10,6 @@ export const playerOf = (page: Page): Locator => page.getByRole('dialog', { name
 
 /** The player's content video (the ad break plays in an element of its own). */
 export const contentOf = (page: Page): Locator => playerOf(page).locator('video.kovra-player-video');
+
+/** What takes the touches while a screen leaves: raw touch input waits until it is gone. */
+export const leavingShield = (page: Page): Locator => page.getByTestId('nav-shield');

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, expectHomeLoaded, test } from './fixtures';
+import { leavingShield } from './locators';
 import { signInOnDevice } from './saved_session';
 import { API_KEY, type ServiceControl } from './service';
 import { loginPage, openSignInFromHome, typeSignIn } from './sign_in_screen';
@@ -115,8 +116,7 @@ test('a swipe changes the page without loading it; the page says so and loads on
   await openFromHome(page, 'Phim mới cập nhật', PAID);
   await expect(page.locator('[data-route="login"]')).toBeVisible();
   await page.goBack();
-  // Touches wait until the sign-in screen has left.
-  await expect(page.locator('[data-route="login"]')).toHaveCount(0);
+  await expect(leavingShield(page)).toHaveCount(0);
   const screen = titlePage(page);
   await expect(screen.locator('.vd-episode').first()).toBeVisible();
   await swipe(page, { x: 340, y: 640 }, { x: 40, y: 650 });
