@@ -1,3 +1,4 @@
+import { whenIdle } from './idle';
 import type { PlayerChannel } from './platform';
 
 // The player's code is large and takes a while to run once loaded; loaded on the
@@ -23,18 +24,14 @@ export function preloadPlayerWhenIdle(player: PlayerChannel, page: Window = wind
   const stop = (): void => {
     for (const event of events) page.removeEventListener(event, noteActivity, { capture: true });
   };
-  const whenIdle = (run: () => void): void => {
-    if (typeof page.requestIdleCallback === 'function') page.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-    else page.setTimeout(run, 0);
-  };
   const attempt = (): void => {
     const quietFor = Date.now() - lastActivity;
     if (quietFor < QUIET_MS) {
-      page.setTimeout(() => whenIdle(attempt), QUIET_MS - quietFor);
+      page.setTimeout(() => whenIdle(attempt, IDLE_TIMEOUT_MS, page), QUIET_MS - quietFor);
       return;
     }
     stop();
     player.preload?.();
   };
-  page.setTimeout(() => whenIdle(attempt), QUIET_MS);
+  page.setTimeout(() => whenIdle(attempt, IDLE_TIMEOUT_MS, page), QUIET_MS);
 }

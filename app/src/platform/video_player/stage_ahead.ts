@@ -1,4 +1,5 @@
 import { debugLog } from '../debug_log';
+import { whenIdle } from '../idle';
 import type { PlayerEngine } from './player_engine';
 import type { PlayRequest } from './play_request';
 import { PlayerStage } from './player_stage';
@@ -6,10 +7,6 @@ import { PlayerStage } from './player_stage';
 // Each long step waits for an idle moment, so that what is due meanwhile (the timer that asks
 // for the stream, its answer, a frame) goes first.
 const IDLE_TIMEOUT_MS = 1000;
-const whenIdle = (run: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(run, 0);
-};
 
 /**
  * The stage of the next title, made ahead (its controls and its attachment to the picture take
@@ -37,7 +34,7 @@ export class StageAhead {
         ? Promise.resolve()
         : new Promise((resolve) => {
             wake = resolve;
-            whenIdle(resolve);
+            whenIdle(resolve, IDLE_TIMEOUT_MS);
           });
     const hurry = () => {
       hurried = true;
