@@ -70,14 +70,14 @@ async function exists(file: string): Promise<boolean> {
 
 // Draws under way in this process, by file: the requests of a page's cards for a
 // missing file, or two starts on one data folder, wait for one drawing.
-const drawing = new Map<string, Promise<boolean>>();
+const drawsUnderWay = new Map<string, Promise<boolean>>();
 
 /** Draws the file unless it is there or being drawn; answers whether this call drew it. */
 function draw(svg: string, target: ArtFile): Promise<boolean> {
-  const under = drawing.get(target.file);
+  const under = drawsUnderWay.get(target.file);
   if (under !== undefined) return under.then(() => false);
-  const started = drawOnce(svg, target).finally(() => drawing.delete(target.file));
-  drawing.set(target.file, started);
+  const started = drawOnce(svg, target).finally(() => drawsUnderWay.delete(target.file));
+  drawsUnderWay.set(target.file, started);
   return started;
 }
 
