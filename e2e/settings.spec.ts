@@ -1,7 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { apiHeaders, freshAccount } from './accounts';
 import { expect, expectHomeLoaded, test } from './fixtures';
 import { signInOnDevice } from './saved_session';
-import { API_KEY, type ServiceControl } from './service';
+import type { ServiceControl } from './service';
 import { loginPage, openSignInFromHome, typeSignIn } from './sign_in_screen';
 
 // The settings page as a signed-in viewer uses it, opened from the profile tab:
@@ -22,11 +23,6 @@ const settingsIcon = (page: Page): Locator =>
   page.getByRole('region', { name: 'Của tôi' }).getByRole('button', { name: 'Cài đặt' });
 const overlayGone = (page: Page) => expect(page.getByRole('progressbar')).toHaveCount(0);
 
-const headers = (token?: string) => ({
-  'x-api-key': API_KEY,
-  ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-});
-
 /** Opens the profile tab once the home's loading overlay has gone, then the settings from its icon. */
 async function openSettings(page: Page): Promise<void> {
   await expectHomeLoaded(page);
@@ -36,36 +32,6 @@ async function openSettings(page: Page): Promise<void> {
   await expect(settings(page).getByRole('heading', { name: 'Cài đặt', level: 1 })).toBeVisible();
   // The linked identities are asked for as the page comes in, under the loading overlay.
   await overlayGone(page);
-}
-
-/** A phone number no seeded account uses. */
-function freshPhone(): string {
-  return `09${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-}
-
-/** Registers and activates an account with the code from the outbox, and completes its information. */
-async function freshAccount(request: APIRequestContext, service: ServiceControl, password: string): Promise<string> {
-  const phone = freshPhone();
-  const created = await request.post(`${service.url}/v1/kovra/customers`, { data: { phone, password }, headers: headers() });
-  expect(created.status()).toBe(201);
-  const asked = await request.post(`${service.url}/v1/kovra/customers/activation`, {
-    data: { client_id: 'c7d31f08-6a2b-4f95-b0a4-19e7a5d2f366', client_secret: '', identifier: phone, type: 'phone' },
-    headers: headers(),
-  });
-  expect(asked.ok()).toBe(true);
-  const code = (await service.outbox()).find((entry) => entry.to === phone && entry.purpose === 'activation')?.code;
-  const activated = await request.put(`${service.url}/v1/kovra/customers/activation`, {
-    data: { identifier: phone, otp: code ?? '' },
-    headers: headers(),
-  });
-  expect(activated.ok()).toBe(true);
-  const { access_token: token } = await service.signIn(phone, password);
-  const completed = await request.put(`${service.url}/v1/kovra/customers/me`, {
-    data: { first_name: 'Thử', last_name: 'Người', birthday: '1990-06-15' },
-    headers: headers(token),
-  });
-  expect(completed.ok()).toBe(true);
-  return phone;
 }
 
 /** Puts a title in the account's watch history, as the player's tracking does. */
@@ -78,12 +44,12 @@ async function watchSomething(
   const { access_token: token } = await service.signIn(phone, password);
   const { access_token: demoToken } = await service.signIn(DEMO, PASSWORD);
   const watched = await request.get(`${service.url}/v1/kovra/movie-playlists/watching/movies?page=1&limit=1`, {
-    headers: headers(demoToken),
+    headers: apiHeaders(demoToken),
   });
   const title = ((await watched.json()) as { results: Array<{ uid: string; title: string }> }).results[0];
   if (title === undefined) throw new Error('the demo account has no watch history to take a title from');
   const episodes = await request.get(`${service.url}/v1/kovra/movies/${title.uid}/episodes?page=1&limit=1`, {
-    headers: headers(),
+    headers: apiHeaders(),
   });
   const episode = ((await episodes.json()) as { results: Array<{ uid: string }> }).results[0];
   const query = new URLSearchParams({
@@ -94,7 +60,7 @@ async function watchSomething(
     event: 'pause',
   });
   const tracked = await request.put(`${service.url}/v1/kovra/movie-watch-tracking?${query.toString()}`, {
-    headers: headers(token),
+    headers: apiHeaders(token),
   });
   expect(tracked.status()).toBe(204);
   return title.title;
@@ -243,7 +209,7 @@ test.describe('an account made for the test', () => {
     await expect
       .poll(async () => {
         const answer = await request.get(`${service.url}/v1/kovra/movie-playlists/watching/movies?page=1&limit=10`, {
-          headers: headers(token),
+          headers: apiHeaders(token),
         });
         return ((await answer.json()) as { num_found: number }).num_found;
       })
@@ -278,7 +244,7 @@ test.describe('an account made for the test', () => {
 
     const refused = await request.post(`${service.url}/v1/kovra/auth/token`, {
       data: { identifier: phone, password },
-      headers: headers(),
+      headers: apiHeaders(),
     });
     expect(refused.status()).not.toBe(200);
     await openSignInFromHome(page);

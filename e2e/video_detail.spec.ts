@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { freshAccount } from './accounts';
 import { expect, expectHomeLoaded, test } from './fixtures';
 import { leavingShield } from './locators';
 import { signInOnDevice } from './saved_session';
@@ -9,7 +10,6 @@ import { loginPage, openSignInFromHome, typeSignIn } from './sign_in_screen';
 // which the demo viewer Minh holds and An does not; "Đêm Trắng Hội An" is free
 // and plays without a pre-roll.
 
-const MINH = '0912345678';
 const AN = 'an.nguyen@example.vn';
 const PASSWORD = 'kovra2026';
 const PAID = 'Bão Ngầm';
@@ -244,8 +244,14 @@ test('a viewer signed in on the sign-in screen deletes a comment of their own; t
   expect(contents).not.toContain(text);
 });
 
-test('the resume dialog appears on a second visit after watching, and "Xem từ đầu" starts at 0', async ({ page, service }) => {
-  await signInOnDevice(page, service, MINH, PASSWORD);
+test('the resume dialog appears on a second visit after watching, and "Xem từ đầu" starts at 0', async ({
+  page,
+  request,
+  service,
+}) => {
+  // An account of its own: what other tests watch never makes the first visit offer to resume.
+  const phone = await freshAccount(request, service, PASSWORD);
+  await signInOnDevice(page, service, phone, PASSWORD);
   const uid = await openFromHome(page, 'Phim chiếu rạp', FREE);
   // First visit: the title starts by itself; a few seconds are watched and the player is closed.
   const video = player(page);
